@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.tarvo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  { rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['app.config.ts', 'dev-server/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
+  {
+    // Screens read controllers; requests and adapters stay behind them.
+    files: ['src/page/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/service/API', '**/service/endpoints'],
+              message: 'Screens call controllers, not requests.',
+            },
+            { group: ['**/platform/*/*'], message: 'Use the ports of src/platform/index.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

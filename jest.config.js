@@ -1,0 +1,20 @@
+/** Unit and component tests of the app (src/); the local world's tests run in the node project. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|@stripe|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|i18next|react-i18next|uuid|@googlemaps/.*|libphonenumber-js))',
+      ],
+    },
+    {
+      displayName: 'local-world',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/dev-server'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

@@ -1,0 +1,133 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BottomSheetRoute, DialogRoute } from './components/OverlayRoutes';
+import { NotificationBanners } from './components/NotificationBanners';
+import { ProgressOverlay } from './components/ProgressOverlay';
+import { SnackbarHost } from './components/SnackbarHost';
+import { SettingsController } from './controller/SettingsController';
+import { firstScreen } from './firstScreen';
+import { screens } from './page/routes';
+import { display, initialize, setupInteractedMessage } from './push';
+import { LocalizationService } from './service/LocalizationService';
+import { color, ConstantColors } from './themes/ConstantColors';
+import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
+import { Preferences } from './utils/Preferences';
+import { useController } from './utils/registry';
+import { installWebBack } from './utils/webBack';
+
+const Stack = createNativeStackNavigator();
+
+/** Delay before the stored language is applied. */
+export const LOCALE_SWITCH_MS = 3000;
+
+function useRootEffects() {
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    let cancelled = false;
+    void setupInteractedMessage().then((off) => {
+      if (cancelled) off();
+      else unsubscribe = off;
+    });
+    const timer = setTimeout(() => {
+      const code = Preferences.getString(Preferences.languageCodeKey);
+      if (code !== '') void LocalizationService.changeLocale(code);
+    }, LOCALE_SWITCH_MS);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!Nav.canGoBack()) return false;
+      Nav.back();
+      return true;
+    });
+    const webBack = Platform.OS === 'web' ? installWebBack() : undefined;
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+      clearTimeout(timer);
+      back.remove();
+      webBack?.();
+    };
+  }, []);
+}
+
+/** The root: theme, overlay, and the first screen chosen once from the stored flags. */
+export function MyApp() {
+  useRootEffects();
+  useController(SettingsController, () => new SettingsController());
+  const [first] = useState(firstScreen);
+  const scheme = useColorScheme();
+  const [fontsLoaded] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  // The theme keeps the primary colour of the moment the root is built.
+  const theme = useMemo<Theme>(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: color(ConstantColors.primary) },
+      fonts: {
+        regular: { fontFamily: 'Poppins_400Regular', fontWeight: '400' },
+        medium: { fontFamily: 'Poppins_500Medium', fontWeight: '500' },
+        bold: { fontFamily: 'Poppins_600SemiBold', fontWeight: '600' },
+        heavy: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
+      },
+    };
+  }, [scheme]);
+  if (!fontsLoaded && Platform.OS !== 'web') return null;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Tarvo' }}
+          onStateChange={onNavigationStateChange}
+        >
+          <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={name === first.name ? (first.args as object | undefined) : undefined}
+              />
+            ))}
+            <Stack.Screen
+              name="BottomSheet"
+              component={BottomSheetRoute}
+              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen
+              name="Dialog"
+              component={DialogRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+        <NotificationBanners />
+        <ProgressOverlay />
+        <StatusBar style="auto" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+MyApp.title = 'Tarvo';
+MyApp.setupInteractedMessage = setupInteractedMessage;
+MyApp.initialize = initialize;
+MyApp.display = display;
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

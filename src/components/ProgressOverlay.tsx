@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { overlay } from '../utils/overlay';
+
+/** The progress spinner and the toast, drawn above every screen. */
+export const ProgressOverlay = observer(function ProgressOverlay() {
+  return (
+    <>
+      {overlay.progress !== null && (
+        <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={overlay.progress}>
+          <View style={styles.box}>
+            <ActivityIndicator size="large" color="#ffffff" />
+            <Text style={styles.text}>{overlay.progress}</Text>
+          </View>
+        </View>
+      )}
+      {overlay.toast !== null && (
+        <View style={styles.toastWrap} pointerEvents="none">
+          <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.toastText}>{overlay.toast.text}</Text>
+          </View>
+        </View>
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+    minWidth: 140,
+  },
+  text: { color: '#ffffff', marginTop: 10, fontFamily: 'Poppins_400Regular' },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 1001 },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
+  toastText: { color: '#ffffff', textAlign: 'center', fontFamily: 'Poppins_400Regular' },
+});

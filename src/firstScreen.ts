@@ -1,0 +1,17 @@
+import type { RouteArgs, RouteName } from './page/routeTypes';
+import { Preferences } from './utils/Preferences';
+
+export interface FirstScreen<N extends RouteName = RouteName> {
+  name: N;
+  args?: RouteArgs[N];
+}
+
+/** The first screen, chosen once from the stored flags when the root is built. */
+export function firstScreen(): FirstScreen {
+  if (Preferences.getString(Preferences.languageCodeKey) === '') {
+    return { name: 'LocalizationScreens', args: { mode: 'main' } };
+  }
+  if (!Preferences.getBoolean(Preferences.isFinishOnBoardingKey)) return { name: 'OnBoardingScreen' };
+  if (Preferences.getBoolean(Preferences.isLogin)) return { name: 'DashBoard' };
+  return { name: 'LoginScreen' };
+}

@@ -1,0 +1,4 @@
+/** Device adapters on Android and iOS. */
+export { nativeMessaging as deviceMessaging } from './messaging/native';
+export { nativeNotifications as deviceNotifications } from './notifications/native';
+export { nativePayments as devicePayments } from './payments/native';

@@ -1,0 +1,19 @@
+import { bannerStore } from './banner';
+import type { NotificationsPort } from './types';
+
+const BANNER_MS = 6000;
+
+/** On the web a notification is an in-app banner, and a browser notification where the user allowed them. */
+export const webNotifications = {
+  async initialize() {},
+  async createChannel() {
+    // Channels exist only on Android.
+  },
+  async show(n) {
+    bannerStore.show({ id: n.id, title: n.title, body: n.body });
+    setTimeout(() => bannerStore.dismiss(n.id), BANNER_MS);
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
+      new Notification(n.title ?? '', { body: n.body, tag: String(n.id), data: n.payload });
+    }
+  },
+} satisfies NotificationsPort;

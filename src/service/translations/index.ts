@@ -1,0 +1,4 @@
+/** Translation tables by language code. */
+export const translations: Record<string, Record<string, string>> = {
+  en: {},
+};

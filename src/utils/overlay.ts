@@ -1,0 +1,39 @@
+import { makeAutoObservable } from 'mobx';
+
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
+/** The one progress overlay with toasts, rendered once at the root. */
+class OverlayService {
+  /** Text of the open progress overlay, or null. */
+  progress: string | null = null;
+  toast: { text: string; key: number } | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextKey = 1;
+
+  constructor() {
+    makeAutoObservable<OverlayService, 'timer' | 'nextKey'>(this, { timer: false, nextKey: false });
+  }
+
+  showLoading(text = 'Please wait'): void {
+    this.progress = text;
+  }
+
+  /** Closes the progress overlay; nothing happens when none is open. */
+  dismiss(): void {
+    this.progress = null;
+  }
+
+  /** Shows a toast for two seconds, replacing any toast still visible. */
+  showToast(text: string): void {
+    this.toast = { text, key: this.nextKey++ };
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.clearToast(), TOAST_MS);
+  }
+
+  clearToast(): void {
+    this.toast = null;
+  }
+}
+
+export const overlay = new OverlayService();

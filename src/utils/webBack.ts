@@ -1,0 +1,27 @@
+import { Nav } from './Nav';
+
+/**
+ * Routes the browser's back button and the Escape key through Nav.back. One guard entry sits on the
+ * history; when nothing is left to close, the back is left to the browser.
+ */
+export function installWebBack(): () => void {
+  const guard = () => window.history.pushState({ tarvoGuard: true }, '');
+  if (!(window.history.state as { tarvoGuard?: boolean } | null)?.tarvoGuard) guard();
+  const onPop = () => {
+    if (!Nav.canGoBack()) {
+      window.history.back();
+      return;
+    }
+    Nav.back();
+    guard();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') Nav.back();
+  };
+  window.addEventListener('popstate', onPop);
+  window.addEventListener('keydown', onKey);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey);
+  };
+}
