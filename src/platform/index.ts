@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { isProduction } from '../constant/config';
 import { deviceMessaging, deviceNotifications, devicePayments } from './device';
+import { expoLinking } from './linking/expo';
+import type { LinkingPort } from './linking/types';
 import { localMessaging } from './messaging/local';
 import type { MessagingPort } from './messaging/types';
 import type { NotificationsPort } from './notifications/types';
@@ -16,3 +18,4 @@ export const messaging: MessagingPort = isProduction ? deviceMessaging : localMe
 export const notifications: NotificationsPort =
   Platform.OS === 'web' ? webNotifications : deviceNotifications;
 export const payments: PaymentsPort = isProduction ? devicePayments : localPayments;
+export const linking: LinkingPort = expoLinking;

@@ -8,19 +8,19 @@ export interface Controller {
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
-const instances = new Map<Ctor<unknown>, Controller>();
+const instances = new Map<Ctor<unknown>, object>();
 
 /** Returns the registered instance of the type, or registers the one `make` builds and runs its onInit. */
-export function put<T extends Controller>(type: Ctor<T>, make: () => T): T {
+export function put<T extends object>(type: Ctor<T>, make: () => T): T {
   const existing = instances.get(type);
   if (existing) return existing as T;
   const created = make();
   instances.set(type, created);
-  created.onInit?.();
+  (created as Controller).onInit?.();
   return created;
 }
 
-export function find<T extends Controller>(type: Ctor<T>): T | undefined {
+export function find<T extends object>(type: Ctor<T>): T | undefined {
   return instances.get(type) as T | undefined;
 }
 
@@ -33,7 +33,7 @@ export function remove(type: Ctor<unknown>): void {
   const existing = instances.get(type);
   if (!existing) return;
   instances.delete(type);
-  existing.onClose?.();
+  (existing as Controller).onClose?.();
 }
 
 /** Unregisters everything; tests only. */
@@ -45,7 +45,7 @@ export function resetRegistry(): void {
  * The screen's controller: registered on first render, removed on unmount only when this screen
  * registered it, so a screen opened from another shares that screen's controller.
  */
-export function useController<T extends Controller>(type: Ctor<T>, make: () => T): T {
+export function useController<T extends object>(type: Ctor<T>, make: () => T): T {
   const [entry] = useState(() => {
     const owned = !isRegistered(type);
     return { controller: put(type, make), owned };

@@ -1,0 +1,4 @@
+/** Opening web links and the phone dialler. */
+export interface LinkingPort {
+  openUrl(url: string): Promise<void>;
+}
