@@ -16,7 +16,7 @@ interface Tally {
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const only = process.argv.slice(2);
 
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
+function run(cmd: string, args: string[], env: Record<string, string> = {}): number {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;

@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetRoute, DialogRoute } from './components/OverlayRoutes';
+import { BottomSheetRoute, DialogRoute, DrawerRoute } from './components/OverlayRoutes';
 import { NotificationBanners } from './components/NotificationBanners';
 import { ProgressOverlay } from './components/ProgressOverlay';
 import { SnackbarHost } from './components/SnackbarHost';
@@ -43,11 +43,7 @@ function useRootEffects() {
       const code = Preferences.getString(Preferences.languageCodeKey);
       if (code !== '') void LocalizationService.changeLocale(code);
     }, LOCALE_SWITCH_MS);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!Nav.canGoBack()) return false;
-      Nav.back();
-      return true;
-    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     const webBack = Platform.OS === 'web' ? installWebBack() : undefined;
     return () => {
       cancelled = true;
@@ -108,6 +104,11 @@ export function MyApp() {
               name="BottomSheet"
               component={BottomSheetRoute}
               options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen
+              name="Drawer"
+              component={DrawerRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
             <Stack.Screen
               name="Dialog"

@@ -44,7 +44,28 @@ export function DialogRoute() {
   );
 }
 
+/** Route of Nav.drawer: the panel at the start edge over a backdrop that closes it. */
+export function DrawerRoute() {
+  const entry = useOverlay();
+  const { width } = useWindowDimensions();
+  if (!entry) return null;
+  return (
+    <View style={[styles.fill, styles.row]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+        accessibilityLabel="Close navigation menu"
+        onPress={() => Nav.back()}
+      />
+      <View style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]} accessibilityRole="menu">
+        {entry.view()}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  drawer: { backgroundColor: '#ffffff', height: '100%' },
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
   center: { justifyContent: 'center', alignItems: 'center' },
   sheet: {

@@ -24,7 +24,8 @@ export interface SnackbarState {
   key: number;
 }
 
-type AllRoutes = RouteArgs & { BottomSheet: { overlayId: number }; Dialog: { overlayId: number } };
+type OverlayRoute = 'BottomSheet' | 'Dialog' | 'Drawer';
+type AllRoutes = RouteArgs & Record<OverlayRoute, { overlayId: number }>;
 
 export const navigationRef = createNavigationContainerRef<AllRoutes>();
 
@@ -49,6 +50,13 @@ const waiting = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 let nextOverlayId = 1;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * A screen's own handling of the system back (Android's button, the browser's back, Escape): returns true
+ * when it handled the press, false to let the app close (on the web: leave it to the browser).
+ */
+export type BackInterceptor = () => boolean;
+const interceptors: BackInterceptor[] = [];
 
 /** The routes of the root stack; empty before the navigator has its first state. */
 function rootRoutes() {
@@ -84,7 +92,7 @@ function track<T>(): Promise<T | undefined> {
   return new Promise((resolve) => waiting.set(key, resolve as (r: unknown) => void));
 }
 
-function pushOverlay<T>(route: 'BottomSheet' | 'Dialog', view: () => ReactNode, options: OverlayOptions) {
+function pushOverlay<T>(route: OverlayRoute, view: () => ReactNode, options: OverlayOptions) {
   const overlayId = nextOverlayId++;
   overlays.set(overlayId, { view, options });
   navigationRef.dispatch(StackActions.push(route, { overlayId }));
@@ -131,6 +139,34 @@ export const Nav = {
     const key = currentKey();
     if (key !== undefined && result !== undefined) results.set(key, result);
     navigationRef.dispatch(StackActions.pop());
+  },
+
+  /** A side drawer from the start edge; closed like any route with back(). */
+  drawer(view: () => ReactNode): Promise<void> {
+    return pushOverlay<void>('Drawer', view, {}).then(() => undefined);
+  },
+
+  /** Registers a screen's back handling while it is shown; returns the removal. */
+  interceptBack(handler: BackInterceptor): () => void {
+    interceptors.push(handler);
+    return () => {
+      const i = interceptors.lastIndexOf(handler);
+      if (i >= 0) interceptors.splice(i, 1);
+    };
+  },
+
+  /** The system back: the newest interceptor decides, else back() when something can close. */
+  handleSystemBack(): boolean {
+    const top = interceptors[interceptors.length - 1];
+    if (top) return top();
+    if (!Nav.canGoBack()) return false;
+    Nav.back();
+    return true;
+  },
+
+  /** Whether the route on top is the given screen (no sheet, dialog or drawer above it). */
+  isTop(name: RouteName): boolean {
+    return Nav.currentRouteName() === name;
   },
 
   bottomSheet<T = unknown>(view: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {

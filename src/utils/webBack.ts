@@ -8,15 +8,11 @@ export function installWebBack(): () => void {
   const guard = () => window.history.pushState({ tarvoGuard: true }, '');
   if (!(window.history.state as { tarvoGuard?: boolean } | null)?.tarvoGuard) guard();
   const onPop = () => {
-    if (!Nav.canGoBack()) {
-      window.history.back();
-      return;
-    }
-    Nav.back();
-    guard();
+    if (Nav.handleSystemBack()) guard();
+    else window.history.back();
   };
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') Nav.back();
+    if (e.key === 'Escape') Nav.handleSystemBack();
   };
   window.addEventListener('popstate', onPop);
   window.addEventListener('keydown', onKey);

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+/** home. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('home')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24 },
+  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
+});
