@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { render, screen } from '@testing-library/react-native';
+import { StarRating } from './StarRating';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function glyphs() {
+  return screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);
+}
+
+describe('StarRating', () => {
+  it.each([
+    [3.5, ['star', 'star', 'star', 'star-half', 'star-border']],
+    [0, ['star-border', 'star-border', 'star-border', 'star-border', 'star-border']],
+    [4, ['star', 'star', 'star', 'star', 'star-border']],
+    [0.2, ['star-half', 'star-border', 'star-border', 'star-border', 'star-border']],
+    [5, ['star', 'star', 'star', 'star', 'star']],
+    [7, ['star', 'star', 'star', 'star', 'star']],
+  ])('rating %p shows %j', (rating, expected) => {
+    render(<StarRating starCount={5} rating={rating} color={0xffeaa501} size={18} />);
+    expect(glyphs()).toEqual(expected);
+  });
+
+  it('draws filled stars in the given colour and outlines in the on-primary colour', () => {
+    render(<StarRating rating={1} color={0xffeaa501} />);
+    const [full, outline] = screen.UNSAFE_getAllByType(MaterialIcons);
+    expect(full.props).toMatchObject({ color: 'rgb(234, 165, 1)', size: 18 });
+    expect(outline.props.color).toBe('#ffffff');
+  });
+});

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { ButtonThem } from './ButtonThem';
+
+// Icons draw at once instead of after an asynchronous font load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const makers = {
+  buildButton: (onPress: () => void, title: string) =>
+    ButtonThem.buildButton({ btnColor: 0xff0873ff, onPress, title, txtColor: '#fff' }),
+  buildBorderButton: (onPress: () => void, title: string) =>
+    ButtonThem.buildBorderButton({
+      borderColor: 0xff0873ff,
+      onPress,
+      title,
+      txtColor: '#000',
+      btnHeight: 45,
+    }),
+  buildIconButton: (onPress: () => void, title: string) => ButtonThem.buildIconButton({ onPress, title }),
+};
+
+describe('ButtonThem', () => {
+  it.each(Object.keys(makers) as (keyof typeof makers)[])(
+    '%s shows its title in capitals and runs its action',
+    (name) => {
+      const onPress = jest.fn();
+      render(makers[name](onPress, 'log in'));
+      expect(screen.getByText('LOG IN')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sizes a filled button from the screen width and its defaults', () => {
+    render(
+      ButtonThem.buildButton({ btnColor: 0xff0873ff, onPress: () => {}, title: 'Go', txtColor: '#fff' }),
+    );
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    // The jest window is 750 wide.
+    expect(style).toMatchObject({
+      width: 750 * 0.9,
+      height: 50,
+      borderRadius: 8,
+      backgroundColor: 'rgb(8, 115, 255)',
+    });
+  });
+});

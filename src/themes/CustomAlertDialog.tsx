@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { tr } from '../service/LocalizationService';
+import { ButtonThem } from './ButtonThem';
+import { ConstantColors } from './ConstantColors';
+
+export interface CustomAlertDialogProps {
+  onPressYes: () => void;
+  onPressNo: () => void;
+}
+
+/**
+ * The booking-cancel question with "Yes" and "No". It does not close itself: the actions do (open it
+ * with `Nav.dialog` and call `Nav.back()` in them).
+ */
+export const CustomAlertDialog = observer(function CustomAlertDialog({
+  onPressYes,
+  onPressNo,
+}: CustomAlertDialogProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.question}>Do you want to cancel this booking?</Text>
+      <View style={styles.row}>
+        <View style={styles.cell}>
+          {ButtonThem.buildButton({
+            btnColor: ConstantColors.primary,
+            onPress: onPressYes,
+            title: tr('Yes'),
+            txtColor: 0xffffffff,
+            btnHeight: 45,
+            width: '100%',
+          })}
+        </View>
+        <View style={styles.cell}>
+          {ButtonThem.buildBorderButton({
+            borderColor: ConstantColors.primary,
+            onPress: onPressNo,
+            title: tr('No'),
+            txtColor: ConstantColors.primary,
+            btnHeight: 45,
+            width: '100%',
+          })}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    padding: 20,
+    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+  },
+  question: {
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 16,
+    textAlign: 'center',
+    color: '#000000',
+    marginBottom: 22,
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,193 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { color, ConstantColors } from './ConstantColors';
+
+/** Checks a field's text: a message to show under the field, or nothing when the text is valid. */
+export type Validator = (value: string) => string | null | undefined;
+
+/** When a field checks itself: only when its form is validated, or on every change once edited. */
+export type AutovalidateMode = 'disabled' | 'onUserInteraction';
+
+/**
+ * The text of one field and the message of its last check. A screen's controller owns it; the field
+ * shows and edits it.
+ */
+export class TextController {
+  text: string;
+  /** The message shown under the field; undefined while the field is valid or unchecked. */
+  errorText: string | undefined = undefined;
+  private validator: Validator | undefined = undefined;
+  private autovalidateMode: AutovalidateMode = 'disabled';
+
+  constructor(text = '') {
+    this.text = text;
+    makeAutoObservable<TextController, 'validator' | 'autovalidateMode'>(this, {
+      validator: false,
+      autovalidateMode: false,
+    });
+  }
+
+  setText(value: string): void {
+    this.text = value;
+    if (this.autovalidateMode === 'onUserInteraction') this.validate();
+  }
+
+  /** Empties the field and forgets its message. */
+  clear(): void {
+    this.text = '';
+    this.errorText = undefined;
+  }
+
+  /** Runs the field's check; true when the text is valid (a field without a check always is). */
+  validate(): boolean {
+    const message = this.validator?.(this.text);
+    this.errorText = message ? message : undefined;
+    return this.errorText === undefined;
+  }
+
+  /** Called by the field that shows this controller: the check and when it runs. */
+  attach(validator: Validator | undefined, autovalidateMode: AutovalidateMode): void {
+    this.validator = validator;
+    this.autovalidateMode = autovalidateMode;
+  }
+}
+
+export interface BoxTextFieldArgs {
+  controller: TextController;
+  hintText: string;
+  /** Default true. */
+  enabled?: boolean;
+  /** Default 300; no counter is shown. */
+  maxLength?: number;
+  /** Lines shown; default 1. */
+  maxLine?: number;
+  /**
+   * Default true. The text is hidden exactly when this is false: password fields pass false, every
+   * other field leaves it at true.
+   */
+  obscureText?: boolean;
+  /** Keyboard kind; default 'default' (text). */
+  textInputType?: KeyboardTypeOptions;
+  validators?: Validator;
+  /** Default 'disabled': the field checks itself only when its form is validated. */
+  autovalidateMode?: AutovalidateMode;
+}
+
+export interface UnderlineTextFieldArgs {
+  controller: TextController;
+  labelText: string;
+  hintText: string;
+}
+
+const ERROR_COLOR = '#d32f2f';
+const DISABLED_TEXT = 'rgba(0, 0, 0, 0.38)';
+
+const BoxTextField = observer(function BoxTextField({
+  controller,
+  hintText,
+  enabled = true,
+  maxLength = 300,
+  maxLine = 1,
+  obscureText = true,
+  textInputType = 'default',
+  validators,
+  autovalidateMode = 'disabled',
+}: BoxTextFieldArgs) {
+  controller.attach(validators, autovalidateMode);
+  const multiline = maxLine > 1;
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        accessibilityLabel={hintText}
+        value={controller.text}
+        onChangeText={(value) => controller.setText(value)}
+        placeholder={hintText}
+        placeholderTextColor={color(ConstantColors.hintTextColor)}
+        editable={enabled}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={maxLine}
+        secureTextEntry={obscureText === false}
+        keyboardType={textInputType}
+        autoCapitalize="sentences"
+        style={[
+          styles.box,
+          multiline && { minHeight: 16 + maxLine * 22, textAlignVertical: 'top' },
+          !enabled && { color: DISABLED_TEXT },
+        ]}
+      />
+      {controller.errorText !== undefined && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {controller.errorText}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const UnderlineTextField = observer(function UnderlineTextField({
+  controller,
+  labelText,
+  hintText,
+}: UnderlineTextFieldArgs) {
+  return (
+    <View style={styles.wrap}>
+      {labelText !== '' && <Text style={styles.label}>{labelText}</Text>}
+      <TextInput
+        accessibilityLabel={labelText !== '' ? labelText : hintText}
+        value={controller.text}
+        onChangeText={(value) => controller.setText(value)}
+        placeholder={hintText}
+        placeholderTextColor={color(ConstantColors.hintTextColor)}
+        maxLength={300}
+        autoCapitalize="sentences"
+        style={styles.underline}
+      />
+      {controller.errorText !== undefined && <Text style={styles.error}>{controller.errorText}</Text>}
+    </View>
+  );
+});
+
+/** The shared text-field makers and the form check. */
+export class TextFieldThem {
+  /** A white boxed field with a thin border in every state, the hint in the hint colour. */
+  static boxBuildTextField(args: BoxTextFieldArgs): ReactElement {
+    return <BoxTextField {...args} />;
+  }
+
+  /** An underlined one-line field with a label and a hint, at most 300 characters. */
+  static buildTextField(args: UnderlineTextFieldArgs): ReactElement {
+    return <UnderlineTextField {...args} />;
+  }
+
+  /** Checks every field (each shows its message); true when all are valid. */
+  static validate(...controllers: TextController[]): boolean {
+    return controllers.map((c) => c.validate()).every(Boolean);
+  }
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  box: {
+    backgroundColor: '#ffffff',
+    padding: 8,
+    borderWidth: 0.7,
+    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderRadius: 4,
+    fontSize: 14,
+    fontFamily: 'Poppins_400Regular',
+    color: '#000000',
+  },
+  underline: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#000000',
+    paddingVertical: 8,
+    fontSize: 14,
+    fontFamily: 'Poppins_400Regular',
+    color: '#000000',
+  },
+  label: { fontSize: 12, color: color(ConstantColors.hintTextColor), fontFamily: 'Poppins_400Regular' },
+  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: 'Poppins_400Regular' },
+});
