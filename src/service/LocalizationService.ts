@@ -1,10 +1,23 @@
 import i18next from 'i18next';
+import { observable, runInAction } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 import { translations } from './translations';
 
-/** Translations by key: the running locale, then English, then the key as written. */
+/** The running locale as an observable, so `observer` screens that call `tr()` re-render on a switch. */
+const runningLocale = observable.box('en');
+i18next.on('languageChanged', (lng: string) => runInAction(() => runningLocale.set(lng)));
+
+/**
+ * Translations by key: the table of the running locale's language, then English, then the key as
+ * written. A language code without a table therefore shows English.
+ */
 export class LocalizationService {
   static readonly fallbackLocale = 'en';
+
+  /** The tables by language code. */
+  static get keys(): Record<string, Record<string, string>> {
+    return translations;
+  }
 
   static init(): Promise<unknown> {
     if (i18next.isInitialized) return Promise.resolve();
@@ -14,6 +27,7 @@ export class LocalizationService {
       ),
       lng: 'en',
       fallbackLng: LocalizationService.fallbackLocale,
+      // Keys hold "." and ":" and are looked up whole.
       keySeparator: false,
       nsSeparator: false,
       interpolation: { escapeValue: false },
@@ -22,17 +36,19 @@ export class LocalizationService {
     });
   }
 
-  /** Switches the running locale; screens re-render with the new texts at once. */
+  /** Makes the language code (no country) the running locale; screens show its texts at once. */
   static changeLocale(languageCode: string): Promise<unknown> {
     return i18next.changeLanguage(languageCode);
   }
 
   static get locale(): string {
-    return i18next.language;
+    return runningLocale.get();
   }
 }
 
-/** The text of a key in the running locale. */
+/** The text of a key in the running locale (see `LocalizationService`). */
 export function tr(key: string): string {
+  // Read so that an observer calling tr() follows locale switches.
+  runningLocale.get();
   return i18next.t(key, { defaultValue: key });
 }

@@ -1,17 +1,114 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
+import type { LanguageData } from '../../model/LanguageData';
+import { tr } from '../../service/LocalizationService';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { useController } from '../../utils/registry';
+import { useNavArgs } from '../../utils/useNavArgs';
 
-/** The language choice. */
-export function LocalizationScreens() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Select your language
-      </Text>
-    </View>
-  );
+export interface LocalizationScreensProps {
+  /** Set when the screen is a dashboard section ("dashBoard" is read as "dashboard"); else from the route. */
+  mode?: LocalizationMode | 'dashBoard';
 }
 
+const LanguageRow = observer(function LanguageRow({
+  item,
+  controller,
+}: {
+  item: LanguageData;
+  controller: LocalizationController;
+}) {
+  const selected = item.code === controller.selectedLanguage;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.language}
+      accessibilityState={{ selected }}
+      onPress={() => controller.select(item.code)}
+      style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
+    >
+      <Image source={item.flag} style={styles.flag} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.name}>{item.language}</Text>
+    </Pressable>
+  );
+});
+
+/** The language choice: at first start it leads to the onboarding, on the dashboard it switches at once. */
+export const LocalizationScreens = observer(function LocalizationScreens({
+  mode: given,
+}: LocalizationScreensProps) {
+  const args = useNavArgs('LocalizationScreens');
+  const mode: LocalizationMode =
+    given === 'dashBoard' || given === 'dashboard' || (given === undefined && args?.mode === 'dashboard')
+      ? 'dashboard'
+      : 'main';
+  const controller = useController(LocalizationController, () => new LocalizationController());
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: color(ConstantColors.background) },
+        mode === 'main' && { paddingTop: insets.top + 30 },
+      ]}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {tr('select_language')}
+      </Text>
+      <FlatList
+        data={controller.languageList}
+        keyExtractor={(item) => `${item.id}:${item.code}`}
+        renderItem={({ item }) => <LanguageRow item={item} controller={controller} />}
+        contentContainerStyle={styles.list}
+        style={styles.listBox}
+      />
+      <View style={[styles.footer, { paddingBottom: 20 + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('next')}
+          onPress={() => void controller.applySelection(mode)}
+          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="arrow-forward" size={32} color="#ffffff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontFamily: 'Poppins_600SemiBold', color: '#242123' },
+  screen: { flex: 1 },
+  title: {
+    fontSize: 24,
+    fontFamily: 'Poppins_700Bold',
+    color: '#000000',
+    paddingHorizontal: 20,
+  },
+  listBox: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginVertical: 4,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  flag: { width: 60, height: 60 },
+  name: { marginLeft: 16, fontSize: 16, fontFamily: 'Poppins_500Medium', color: '#000000', flexShrink: 1 },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 20, paddingTop: 10 },
+  next: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
 });
