@@ -1,10 +1,8 @@
 import type { DateTimeValue } from './DateTimeValue';
-import { any, asMap, dateTime, int, optText, orNull, textOr, type JsonMap } from './json';
+import { any, asMap, dateTime, int, optText, orNull, textOr, type FieldsOf, type JsonMap } from './json';
 
 /** The fields of a `User` (every data property, accessors included, without the methods). */
-export type UserFields = {
-  [K in keyof User as User[K] extends (...args: never[]) => unknown ? never : K]: User[K];
-};
+export type UserFields = FieldsOf<User>;
 
 /** What a new `User` needs: the required fields; every other one is optional. */
 export type UserInit = Pick<UserFields, 'id' | 'creer' | 'updated_at' | 'modifier'> & Partial<UserFields>;

@@ -21,6 +21,11 @@ import { DateTimeValue } from './DateTimeValue';
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
+/** The data properties of a record class (accessors included, methods left out), for its constructor. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 /** Keys whose value never appears in a `ReadError` message (credentials and codes). */
 export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   'secret_key',

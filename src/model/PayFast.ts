@@ -1,0 +1,72 @@
+import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
+
+/**
+ * PayFast. Field names are the JSON keys; an absent text is undefined and is written as null.
+ * Flags keep their text; `flagOn` of json.ts tells whether one is on ("true" exactly).
+ * The credentials (`merchant_key`) sit behind accessors: printing, spreading or `JSON.stringify` of the record
+ * never shows them; only `toJson()` writes them.
+ */
+export class PayFast {
+  readonly id: number;
+  readonly merchant_Id?: string;
+  readonly cancel_url?: string;
+  readonly notify_url?: string;
+  readonly return_url?: string;
+  readonly isEnabled?: string;
+  readonly isSandboxEnabled?: string;
+  readonly id_payment_method?: string;
+  readonly libelle?: string;
+
+  readonly #merchantKey: string | undefined;
+
+  constructor(f: { id: number } & Partial<FieldsOf<PayFast>>) {
+    this.id = f.id;
+    this.merchant_Id = f.merchant_Id;
+    this.#merchantKey = f.merchant_key;
+    this.cancel_url = f.cancel_url;
+    this.notify_url = f.notify_url;
+    this.return_url = f.return_url;
+    this.isEnabled = f.isEnabled;
+    this.isSandboxEnabled = f.isSandboxEnabled;
+    this.id_payment_method = f.id_payment_method;
+    this.libelle = f.libelle;
+  }
+
+  /** Gateway credential; carried. */
+  get merchant_key(): string | undefined {
+    return this.#merchantKey;
+  }
+
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  static fromJson(value: unknown): PayFast {
+    const m = asMap(value);
+    return new PayFast({
+      id: int(m, 'id'),
+      merchant_Id: optText(m, 'merchant_Id'),
+      merchant_key: optText(m, 'merchant_key'),
+      cancel_url: optText(m, 'cancel_url'),
+      notify_url: optText(m, 'notify_url'),
+      return_url: optText(m, 'return_url'),
+      isEnabled: optText(m, 'isEnabled'),
+      isSandboxEnabled: optText(m, 'isSandboxEnabled'),
+      id_payment_method: optText(m, 'id_payment_method'),
+      libelle: optText(m, 'libelle'),
+    });
+  }
+
+  /** The same keys, in the same order; absent texts as null. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      merchant_Id: orNull(this.merchant_Id),
+      merchant_key: orNull(this.merchant_key),
+      cancel_url: orNull(this.cancel_url),
+      notify_url: orNull(this.notify_url),
+      return_url: orNull(this.return_url),
+      isEnabled: orNull(this.isEnabled),
+      isSandboxEnabled: orNull(this.isSandboxEnabled),
+      id_payment_method: orNull(this.id_payment_method),
+      libelle: orNull(this.libelle),
+    };
+  }
+}
