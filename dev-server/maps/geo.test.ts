@@ -1,4 +1,4 @@
-import { distanceText, durationText } from './geo';
+import { distanceText, durationText, parseLatLng } from './geo';
 
 describe('wording of distances and durations', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('wording of distances and durations', () => {
     [90000, '1 day 1 hour'],
   ])('%d s is %j', (seconds, text) => {
     expect(durationText(seconds)).toBe(text);
+  });
+});
+
+describe('coordinate pairs', () => {
+  it.each([
+    ['48.8566,2.3522', { lat: 48.8566, lng: 2.3522 }],
+    [' -33.5 , 151.25 ', { lat: -33.5, lng: 151.25 }],
+    ['12.0,1e-7', { lat: 12, lng: 1e-7 }],
+    ['90.5,0', null],
+    ['48.8,', null],
+    ['Gare Centrale', null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(parseLatLng(text)).toEqual(expected);
   });
 });

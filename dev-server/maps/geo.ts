@@ -50,7 +50,8 @@ export function toLocal(p: LatLng): { x: number; y: number } {
 /** Reads "lat,lng"; null when the text is not a coordinate pair within range. */
 export function parseLatLng(text: string | undefined): LatLng | null {
   if (text === undefined) return null;
-  const m = /^\s*([-+]?\d+(?:\.\d+)?)\s*,\s*([-+]?\d+(?:\.\d+)?)\s*$/.exec(text);
+  const num = String.raw`[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?`;
+  const m = new RegExp(String.raw`^\s*(${num})\s*,\s*(${num})\s*$`).exec(text);
   if (!m) return null;
   const lat = Number(m[1]);
   const lng = Number(m[2]);
