@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LocalizationService } from '../../service/LocalizationService';
+import { translations } from '../../service/translations';
+import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
+import { Nav, navigationRef, onNavigationStateChange } from '../../utils/Nav';
+import { overlay } from '../../utils/overlay';
+import { Preferences } from '../../utils/Preferences';
+import { resetRegistry } from '../../utils/registry';
+import { LocalizationScreens } from './LocalizationScreens';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const Stack = createNativeStackNavigator();
+const entry = (id: number, language: string, code: string, status = 'true') => ({
+  id,
+  language,
+  code,
+  flag: `http://flags/${code}.png`,
+  status,
+});
+
+function Onboarding() {
+  return <Text>Onboarding stand-in</Text>;
+}
+
+function Dashboard() {
+  return <LocalizationScreens mode="dashBoard" />;
+}
+
+function renderStack(first: 'LocalizationScreens' | 'DashBoard') {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="LocalizationScreens"
+            component={LocalizationScreens}
+            initialParams={{ mode: 'main' }}
+          />
+          <Stack.Screen name="OnBoardingScreen" component={Onboarding} />
+          <Stack.Screen name="DashBoard" component={Dashboard} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+let fetch: FakeFetch;
+
+beforeAll(() => LocalizationService.init());
+beforeEach(async () => {
+  await Preferences.clearSharPreference();
+  fetch = installFakeFetch().on('GET', 'language', {
+    json: {
+      success: 'Success',
+      data: [entry(1, 'English', 'en'), entry(2, 'Français', 'fr'), entry(3, 'Español', 'es', 'false')],
+    },
+  });
+});
+afterEach(async () => {
+  fetch.restore();
+  resetRegistry();
+  await act(() => LocalizationService.changeLocale('en'));
+});
+
+describe('LocalizationScreens', () => {
+  it('at first start lists the offered languages and leads to the onboarding in the chosen one', async () => {
+    renderStack('LocalizationScreens');
+    expect(screen.getByRole('header', { name: 'Select your language' })).toBeTruthy();
+    const french = await screen.findByRole('button', { name: 'Français' });
+    expect(screen.queryByText('Español')).toBeNull();
+    expect(screen.getByRole('button', { name: 'English' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    fireEvent.press(french);
+    expect(french.props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+
+    expect(await screen.findByText('Onboarding stand-in')).toBeTruthy();
+    expect(Nav.currentRouteName()).toBe('OnBoardingScreen');
+    // The whole stack was replaced.
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['OnBoardingScreen']);
+    expect(Preferences.getString(Preferences.languageCodeKey)).toBe('fr');
+    expect(LocalizationService.locale).toBe('fr');
+  });
+
+  it('on the dashboard switches the texts at once and stays there', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderStack('DashBoard');
+      fireEvent.press(await screen.findByRole('button', { name: 'Français' }));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+      expect(screen.getByRole('header', { name: translations.fr.select_language })).toBeTruthy();
+      expect(overlay.toast?.text).toBe('Language change successfully');
+      expect(Nav.currentRouteName()).toBe('DashBoard');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
