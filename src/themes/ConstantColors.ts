@@ -19,3 +19,18 @@ export function color(argb: number): string {
   const b = v & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
+
+/**
+ * The ARGB value of a colour setting: the first "#" becomes "0xff" and the text is read as an integer
+ * (hexadecimal after "0x", decimal otherwise), of which the low 32 bits are kept. "#0873FF" gives
+ * 0xFF0873FF; an eight-digit value keeps its own alpha, the added "ff" falling outside the low 32 bits.
+ * Throws a SyntaxError for a text that is no integer.
+ */
+export function colorFromSetting(setting: string): number {
+  const text = setting.replace('#', '0xff');
+  const hex = /^0x/i.test(text);
+  if (hex ? !/^0x[0-9a-f]+$/i.test(text) : !/^[+-]?\d+$/.test(text)) {
+    throw new SyntaxError(`Invalid radix-${hex ? 16 : 10} number: "${text}"`);
+  }
+  return Number(BigInt(text) & 0xffffffffn);
+}

@@ -1,0 +1,396 @@
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { ReadError } from '../model/json';
+import { installFakeFetch, networkError, timeoutError, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { debugLog } from '../utils/log';
+import { Nav } from '../utils/Nav';
+import { overlay } from '../utils/overlay';
+import { Preferences } from '../utils/Preferences';
+import { API, request, requestOutcome } from './API';
+import { endpoints } from './endpoints';
+
+jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+
+const WANT_WRONG = 'Something want wrong. Please try again later';
+const ALBUM = 'Exception: Failed to load album';
+const EXPIRED = 'Session Expired, Please login again';
+
+let net: FakeFetch;
+let toasts: string[];
+let overlayDuringCall: (string | null)[];
+
+beforeEach(async () => {
+  await openMemoryPreferences({ accesstoken: 'tok-stored', userId: 42 });
+  API.resetForTests();
+  net = installFakeFetch();
+  toasts = [];
+  overlayDuringCall = [];
+  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  overlay.dismiss();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Answers `path` with the status and JSON (or raw text), noting the overlay while the call is out. */
+function answer(method: string, path: string, status: number, body: unknown) {
+  net.on(method, path, () => {
+    overlayDuringCall.push(overlay.progress);
+    return typeof body === 'string' ? { status, text: body } : { status, json: body };
+  });
+}
+
+describe('header sets', () => {
+  it('creates the shared header with the stored token and changes only its token afterwards', async () => {
+    const header = API.header;
+    expect(header).toEqual({
+      'content-type': 'application/json; charset=UTF-8',
+      apikey: expect.stringMatching(/^base64:/),
+      accesstoken: 'tok-stored',
+    });
+    expect(API.authheader).not.toHaveProperty('accesstoken');
+    await Preferences.setString(Preferences.accesstoken, 'tok-new');
+    expect(API.header.accesstoken).toBe('tok-stored');
+    API.refreshToken();
+    expect(API.header).toBe(header);
+    expect(header.accesstoken).toBe('tok-new');
+  });
+
+  it('sends each endpoint with its own header set', async () => {
+    net.otherwise({ json: { success: 'success' } });
+    await request(endpoints.settings, {});
+    await request(endpoints.newRides, { query: { id_user_app: 42 } });
+    void Preferences.setString(Preferences.accesstoken, 'tok-gw');
+    await request(endpoints.paytmChecksum, { body: { mid: 'm' } });
+    await request(endpoints.paytmValidateChecksum, { body: { mid: 'm' } });
+    const [settings, rides, gateway, validate] = net.calls.map((c) => c.headers);
+    expect(settings).not.toHaveProperty('accesstoken');
+    expect(rides.accesstoken).toBe('tok-stored');
+    expect(gateway).toEqual({
+      apikey: expect.any(String),
+      accesstoken: 'tok-gw',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    expect(validate).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
+  });
+});
+
+describe('standard handling', () => {
+  const login = endpoints.userLogin; // success word "Success", overlay shown
+
+  it.each([
+    ['accepted', 200, { success: 'Success', data: 1 }, true, []],
+    ['refused', 200, { success: 'Failed', error: 'Wrong password' }, false, ['Wrong password']],
+    ['lower-case success word', 200, { success: 'success' }, false, [WANT_WRONG, ALBUM]],
+    ['other status', 500, { success: 'Success' }, false, [WANT_WRONG, ALBUM]],
+    ['answer that is no object', 200, [1, 2], false, [WANT_WRONG, ALBUM]],
+  ])('%s', async (_name, status, body, accepted, expected) => {
+    answer('POST', 'user-login', status, body);
+    const result = await request(login, { body: { email: 'a@b.c' } });
+    expect(result).toEqual(accepted ? body : undefined);
+    expect(toasts).toEqual(expected);
+    expect(overlayDuringCall).toEqual(['Please wait']);
+    expect(overlay.progress).toBeNull();
+  });
+
+  it('ends an HTML error page in one toast with the decoder error', async () => {
+    answer('POST', 'user-login', 502, '<html><body>Bad Gateway</body></html>');
+    expect(await request(login, {})).toBeUndefined();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^SyntaxError: /);
+    expect(overlay.progress).toBeNull();
+  });
+
+  it('returns any status-200 answer of a "status" endpoint, including a refusal, without a toast', async () => {
+    answer('POST', 'requete-register', 200, { success: 'Failed', error: 'No driver' });
+    expect(await request(endpoints.bookRide, {})).toEqual({ success: 'Failed', error: 'No driver' });
+    expect(toasts).toEqual([]);
+    answer('POST', 'requete-register', 404, { success: 'Success' });
+    expect(await request(endpoints.bookRide, {})).toBeUndefined();
+    expect(toasts).toEqual([WANT_WRONG, ALBUM]);
+  });
+
+  it.each([
+    [
+      'went-wrong text',
+      endpoints.updateFirstName,
+      'user-pre-name',
+      500,
+      {},
+      ['Something went wrong. Please try again later', ALBUM],
+    ],
+    [
+      'success word in any letter case',
+      endpoints.paymentByCash,
+      'payment-by-cash',
+      200,
+      { success: 'SUCCESS' },
+      [],
+    ],
+    [
+      'success toast',
+      endpoints.setLocation,
+      'set-Location',
+      200,
+      { success: 'success' },
+      ['Reservation Successfull'],
+    ],
+    ['success word with any status', endpoints.sos, 'storesos', 500, { success: 'success' }, []],
+    [
+      'no success word, whatever the status',
+      endpoints.sos,
+      'storesos',
+      200,
+      { success: 'x', error: 'No ride' },
+      ['No ride'],
+    ],
+    [
+      'refusal word "failed"',
+      endpoints.paymentMethod,
+      'payment-method',
+      200,
+      { success: 'failed', error: 'E' },
+      ['E'],
+    ],
+    [
+      'refusal word "Failed" where "failed" is used',
+      endpoints.paymentMethod,
+      'payment-method',
+      200,
+      { success: 'Failed' },
+      [WANT_WRONG, ALBUM],
+    ],
+  ] as const)('row variant: %s', async (_name, endpoint, path, status, body, expected) => {
+    answer(endpoint.method, path, status, body);
+    await request(endpoint as typeof endpoints.bookRide, {});
+    expect(toasts).toEqual(expected);
+  });
+
+  it('lets a caller take a refusal without the toast', async () => {
+    answer('POST', 'user-login', 200, { success: 'Failed', error: 'E' });
+    const outcome = await requestOutcome(endpoints.userLogin, { quietRefusal: true });
+    expect(outcome).toEqual({ kind: 'refused', answer: { success: 'Failed', error: 'E' } });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('failure handler', () => {
+  it.each([
+    ['timeout', () => timeoutError(), undefined, 'Future not completed', 'timeout'],
+    ['network', () => networkError('Network request failed'), undefined, 'Network request failed', 'network'],
+    [
+      'reader ReadError',
+      () => ({ json: { success: 'Success' } }),
+      () => {
+        throw new ReadError('data', 'map', 3);
+      },
+      'ReadError: Invalid value for "data": expected a JSON object, got number 3',
+      'programming',
+    ],
+    [
+      'reader TypeError',
+      () => ({ json: { success: 'Success' } }),
+      (json: unknown) => (json as { data: { id: number } }).data.id,
+      expect.stringMatching(/^TypeError: /),
+      'programming',
+    ],
+    ['body no JSON', () => ({ text: 'oops' }), undefined, expect.stringMatching(/^SyntaxError: /), 'other'],
+  ])('%s', async (_name, reply, read, text, kind) => {
+    net.on('POST', 'user-login', reply as () => Error);
+    const outcome = await requestOutcome(endpoints.userLogin, { read });
+    expect(outcome).toEqual({ kind: 'failed', failure: kind, text });
+    expect(toasts).toEqual([text]);
+    expect(overlay.progress).toBeNull();
+  });
+
+  it('writes settings failures to the debug log without the body', async () => {
+    net.on('GET', 'settings', { json: { success: 'success', data: { google_map_api_key: 'MAPKEY' } } });
+    await request(endpoints.settings, {
+      read: () => {
+        throw new TypeError('settings field website_color is absent');
+      },
+    });
+    expect(debugLog).toHaveBeenCalledWith('settings: TypeError: settings field website_color is absent');
+    expect(JSON.stringify((debugLog as jest.Mock).mock.calls)).not.toContain('MAPKEY');
+  });
+
+  it('shows nothing for failures of endpoints with their own handling', async () => {
+    net.on('POST', 'payments/getpaytmchecksum', networkError());
+    expect(await request(endpoints.paytmChecksum, { body: {} })).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('session variant', () => {
+  beforeEach(async () => {
+    await Preferences.setBoolean(Preferences.isLogin, true);
+    await Preferences.setString(Preferences.user, '{}');
+    jest.useFakeTimers();
+  });
+
+  it.each([
+    [
+      'accepted',
+      endpoints.dashboardPaymentSettings,
+      'payment-settings',
+      200,
+      { success: 'success' },
+      'ok',
+      [],
+      false,
+    ],
+    [
+      'refused',
+      endpoints.dashboardPaymentSettings,
+      'payment-settings',
+      200,
+      { success: 'Failed', error: 'E' },
+      'refused',
+      [],
+      false,
+    ],
+    [
+      'other word',
+      endpoints.dashboardPaymentSettings,
+      'payment-settings',
+      200,
+      { success: 'Success' },
+      'unexpected',
+      [EXPIRED],
+      false,
+    ],
+    [
+      'other status',
+      endpoints.refundRides,
+      'user-all-rides-refund',
+      401,
+      { success: 'success' },
+      'unexpected',
+      [EXPIRED],
+      false,
+    ],
+    [
+      'refusal word "failed"',
+      endpoints.walletAmount,
+      'wallet',
+      200,
+      { success: 'failed' },
+      'refused',
+      [],
+      false,
+    ],
+    [
+      'with logout',
+      endpoints.walletAmount,
+      'wallet',
+      200,
+      { success: 'Failed' },
+      'unexpected',
+      [EXPIRED],
+      true,
+    ],
+    ['status only: any word', endpoints.updateFcm, 'update-fcm', 200, { success: 'Failed' }, 'ok', [], false],
+    [
+      'status only: other status, logout',
+      endpoints.updateFcm,
+      'update-fcm',
+      403,
+      { success: 'success' },
+      'unexpected',
+      [EXPIRED],
+      true,
+    ],
+  ] as const)('%s', async (_name, endpoint, path, status, body, kind, expected, logsOut) => {
+    const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
+    answer(endpoint.method, path, status, body);
+    // Every query value a row of this table needs.
+    const query = { id_user_app: 42, id_user: 42 };
+    const outcome = await requestOutcome(endpoint as typeof endpoints.refundRides, { query });
+    expect(outcome.kind).toBe(kind);
+    expect(toasts).toEqual(expected);
+    expect(overlayDuringCall).toEqual([null]);
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(!logsOut);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(offAll).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+    if (logsOut) expect(offAll).toHaveBeenCalledWith('LoginScreen');
+  });
+});
+
+describe('bodies and query strings', () => {
+  it('percent-encodes query values in the table order so a value cannot add parameters', async () => {
+    answer('POST', 'post_user_refund_request', 200, { success: 'success' });
+    await request(endpoints.postRefundRequest, {
+      query: { bank_details: 'IBAN FI00 1234', note: 'a&amount=999=b', amount: '12.5', id_user: 42 },
+    });
+    const call = net.calls[0];
+    expect(call.method).toBe('POST');
+    expect(call.body).toBeUndefined();
+    expect([...call.query.keys()]).toEqual(['id_user', 'amount', 'note', 'bank_details']);
+    expect(call.query.get('amount')).toBe('12.5');
+    expect(call.query.get('note')).toBe('a&amount=999=b');
+    expect(call.rawQuery).toBe(
+      'id_user=42&amount=12.5&note=a%26amount%3D999%3Db&bank_details=IBAN%20FI00%201234',
+    );
+  });
+
+  it('writes fixed query values and sends GET without a body', async () => {
+    answer('GET', 'get-ride-review', 200, { success: 'Success' });
+    await request(endpoints.getReview, { query: { user_id: 42, ride_id: 7 } });
+    expect(net.calls[0].rawQuery).toBe('user_id=42&ride_id=7&review_of=driver');
+    expect(net.calls[0].body).toBeUndefined();
+    expect(net.calls[0].url).toMatch(/\/public\/api\/v1\/get-ride-review\?/);
+  });
+
+  it('sends JSON bodies and form fields', async () => {
+    answer('POST', 'user-login', 200, { success: 'Success' });
+    answer('POST', 'payments/razorpay/createorder', 200, { id: 'order_1' });
+    await request(endpoints.userLogin, { body: { email: 'a@b.c', mdp: 'x y' } });
+    await request(endpoints.razorpayCreateOrder, {
+      body: { amount: 7000, receipt_id: '42_1', currency: 'INR' },
+    });
+    expect(net.calls[0].json).toEqual({ email: 'a@b.c', mdp: 'x y' });
+    expect(net.calls[1].body).toBe('amount=7000&receipt_id=42_1&currency=INR');
+  });
+
+  it('uploads the photo as multipart with the image part and the user fields', async () => {
+    await Preferences.setString(Preferences.user, JSON.stringify(userEnvelope('user_app')));
+    const parts: unknown[][] = [];
+    const RealFormData = globalThis.FormData;
+    globalThis.FormData = class {
+      append(...args: unknown[]) {
+        parts.push(args);
+      }
+    } as unknown as typeof FormData;
+    try {
+      answer('POST', 'user-photo', 200, { success: 'Success' });
+      await request(endpoints.profilePhotoUpload, { file: { uri: 'file:///data/cache/IMG_01.jpg' } });
+    } finally {
+      globalThis.FormData = RealFormData;
+    }
+    expect(net.calls[0].headers).toEqual({ apikey: expect.any(String), accesstoken: 'tok-stored' });
+    expect(parts).toEqual([
+      ['id_user', '42'],
+      ['user_cat', 'user_app'],
+      ['image', { uri: 'file:///data/cache/IMG_01.jpg', name: 'IMG_01.jpg', type: 'image/jpeg' }],
+    ]);
+    expect(toasts).toEqual(['Uploaded!']);
+  });
+});
+
+function userEnvelope(userCat: string) {
+  return {
+    success: 'Success',
+    error: null,
+    message: null,
+    data: {
+      id: 42,
+      user_cat: userCat,
+      creer: '2023-05-01T10:15:00.000',
+      updated_at: '2023-05-01T10:15:00.000',
+      modifier: '2023-05-01T10:15:00.000',
+    },
+  };
+}

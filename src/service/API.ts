@@ -1,0 +1,327 @@
+import { Platform } from 'react-native';
+import { Constant } from '../constant/Constant';
+import { apiBase, config } from '../constant/config';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { debugLog } from '../utils/log';
+import { methods } from '../utils/methods';
+import { Preferences } from '../utils/Preferences';
+import type { BodyKind, Endpoint, QueryValues } from './endpoints';
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Step-6 texts and the failure raised after them. */
+export const UNEXPECTED_TEXT = 'Something want wrong. Please try again later';
+export const UNEXPECTED_FAILURE = 'Failed to load album';
+export const SESSION_EXPIRED_TEXT = 'Session Expired, Please login again';
+export const TIMEOUT_TEXT = 'Future not completed';
+
+/** The header sets of back-end requests. Names are lower case. */
+export class API {
+  private static shared: Record<string, string> | undefined;
+
+  /**
+   * The shared, mutable header map of signed-in requests, created at first use with the stored token.
+   * Only its "accesstoken" entry is ever written after that.
+   */
+  static get header(): Record<string, string> {
+    if (!API.shared) {
+      API.shared = {
+        'content-type': JSON_TYPE,
+        apikey: config.apiKey,
+        accesstoken: Preferences.getString(Preferences.accesstoken),
+      };
+    }
+    return API.shared;
+  }
+
+  /** Headers of the requests that run before or without a session; never changes. */
+  static readonly authheader: Readonly<Record<string, string>> = Object.freeze({
+    'content-type': JSON_TYPE,
+    apikey: config.apiKey,
+  });
+
+  /** Writes the stored access token into the shared header map. */
+  static refreshToken(): void {
+    API.header.accesstoken = Preferences.getString(Preferences.accesstoken);
+  }
+
+  /** Headers of the gateway requests: the token as stored at the moment of the call, no content type. */
+  static gatewayHeader(): Record<string, string> {
+    return { apikey: config.apiKey, accesstoken: Preferences.getString(Preferences.accesstoken) };
+  }
+
+  /** Forgets the shared map so the next use creates it again; tests only. */
+  static resetForTests(): void {
+    API.shared = undefined;
+  }
+}
+
+/** A file for a multipart upload: a local address (file:, content:, blob: or data:) and its type. */
+export interface UploadFile {
+  uri: string;
+  /** MIME type of the file; "image/jpeg" when not given. */
+  type?: string;
+  /** File name sent with the part; the last path segment of `uri` when not given. */
+  name?: string;
+}
+
+/** Kinds of failure the failure handler tells apart. */
+export type FailureKind = 'timeout' | 'network' | 'programming' | 'other';
+
+/** What became of a request; every toast has already been shown when it resolves. */
+export type Outcome<T> =
+  /** Accepted: `value` is the read answer, `answer` the decoded JSON. */
+  | { kind: 'ok'; value: T; answer: unknown; status: number }
+  /** Status 200 with the refusal word. */
+  | { kind: 'refused'; answer: Record<string, unknown> }
+  /** Neither accepted nor refused (another status or outcome word), for the session variant. */
+  | { kind: 'unexpected'; status: number; answer: unknown }
+  /** Caught by the failure handler (including the step-6 failure); `text` is what the toast showed. */
+  | { kind: 'failed'; failure: FailureKind; text: string };
+
+type BodyOptions<B extends BodyKind> = [B] extends ['form']
+  ? { body: Record<string, string | number> }
+  : [B] extends ['multipart']
+    ? { file: UploadFile }
+    : { body?: unknown };
+
+type QueryOptions<Q extends string> = [Q] extends [never] ? object : { query: QueryValues<Q> };
+
+/** Per-call arguments of `request`: query values, body, and the reader of the answer. */
+export type RequestOptions<T, E extends Endpoint> = {
+  /** Reads the decoded answer into the record; a throw is a failed request. */
+  read?: (json: unknown) => T;
+  /** Refusals show no toast (the caller handles them through `requestOutcome`). */
+  quietRefusal?: boolean;
+} & QueryOptions<E extends Endpoint<infer Q> ? Q : never> &
+  BodyOptions<E['body']>;
+
+/** Carries out a back-end request and returns the read answer, or undefined when it was not accepted. */
+export async function request<T = unknown, E extends Endpoint = Endpoint>(
+  endpoint: E,
+  options: RequestOptions<T, E>,
+): Promise<T | undefined> {
+  const outcome = await requestOutcome(endpoint, options);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
+/** The step-6 failure; its text is "Exception: " and the message. */
+class RequestFailure extends Error {
+  override name = 'Exception';
+}
+
+/** The transport failed (fetch rejected or the body could not be read). */
+class NetworkFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
+ * The same request as `request`, with what became of it, for callers whose handling differs from the
+ * standard one (refusal, session step, failure kind).
+ */
+export async function requestOutcome<T = unknown, E extends Endpoint = Endpoint>(
+  endpoint: E,
+  options: RequestOptions<T, E>,
+): Promise<Outcome<T>> {
+  const opts = options as RequestOptions<T, Endpoint> & {
+    query?: Record<string, string | number>;
+    body?: unknown;
+    file?: UploadFile;
+  };
+  const read = opts.read ?? ((json: unknown) => json as T);
+  const accepts = endpoint.accepts;
+  if (endpoint.overlay) ShowToastDialog.showLoader('Please wait');
+  try {
+    const { status, answer } = await transmit(endpoint, opts);
+    const word = successWord(answer);
+    const close = () => {
+      if (endpoint.overlay) ShowToastDialog.closeLoader();
+    };
+    const accept = (): Outcome<T> => {
+      close();
+      if (endpoint.successToast) ShowToastDialog.showToast(endpoint.successToast);
+      const value = read(answer);
+      return { kind: 'ok', value, answer, status };
+    };
+    const refuse = (toast: boolean): Outcome<T> => {
+      close();
+      if (toast) ShowToastDialog.showToast(errorText(answer));
+      return { kind: 'refused', answer: answer as Record<string, unknown> };
+    };
+
+    switch (accepts.kind) {
+      case 'status':
+        if (status === 200) return accept();
+        break;
+      case 'own':
+        return accept();
+      case 'anyStatus':
+        if (word === accepts.success) return accept();
+        return refuse(true);
+      case 'word':
+        if (status === 200 && matches(word, accepts.success, accepts.anyCase)) return accept();
+        if (status === 200 && word === accepts.refusal) return refuse(!opts.quietRefusal);
+        break;
+      case 'session': {
+        if (accepts.statusOnly ? status === 200 : status === 200 && word === accepts.success) {
+          return accept();
+        }
+        if (!accepts.statusOnly && status === 200 && word === accepts.refusal) return refuse(false);
+        close();
+        ShowToastDialog.showToast(SESSION_EXPIRED_TEXT);
+        if (accepts.logout) void methods.logout();
+        return { kind: 'unexpected', status, answer };
+      }
+    }
+    close();
+    ShowToastDialog.showToast(endpoint.unexpectedText ?? UNEXPECTED_TEXT);
+    throw new RequestFailure(UNEXPECTED_FAILURE);
+  } catch (error) {
+    return handleFailure(endpoint, error);
+  }
+}
+
+/** The one failure handler: closes the overlay and shows one toast (none for endpoints of their own handling). */
+function handleFailure(endpoint: Endpoint, error: unknown): Outcome<never> {
+  if (endpoint.overlay) ShowToastDialog.closeLoader();
+  const failure = failureKind(error);
+  const text = failureText(failure, error);
+  if (endpoint.accepts.kind !== 'own') ShowToastDialog.showToast(text);
+  if (endpoint.logFailures) debugLog(`${endpoint.path}: ${text}`);
+  return { kind: 'failed', failure, text };
+}
+
+function failureKind(error: unknown): FailureKind {
+  const cause = error instanceof NetworkFailure ? error.cause : error;
+  if (cause instanceof Error && (cause.name === 'AbortError' || cause.name === 'TimeoutError')) {
+    return 'timeout';
+  }
+  if (error instanceof NetworkFailure) return 'network';
+  if (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    (error instanceof Error && error.name === 'ReadError')
+  ) {
+    return 'programming';
+  }
+  return 'other';
+}
+
+function failureText(kind: FailureKind, error: unknown): string {
+  switch (kind) {
+    case 'timeout':
+      return TIMEOUT_TEXT;
+    case 'network':
+      return (error as NetworkFailure).message;
+    default:
+      return String(error);
+  }
+}
+
+function successWord(answer: unknown): unknown {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>).success
+    : undefined;
+}
+
+function matches(word: unknown, expected: string, anyCase?: boolean): boolean {
+  if (typeof word !== 'string') return false;
+  return anyCase ? word.toLowerCase() === expected.toLowerCase() : word === expected;
+}
+
+function errorText(answer: unknown): string | undefined {
+  const error = (answer as Record<string, unknown>).error;
+  if (error === null || error === undefined) return undefined;
+  return typeof error === 'string' ? error : JSON.stringify(error);
+}
+
+/** Sends the request and decodes the answer body as JSON. */
+async function transmit(
+  endpoint: Endpoint,
+  opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile },
+): Promise<{ status: number; answer: unknown }> {
+  const url = apiBase() + endpoint.path + queryString(endpoint, opts.query);
+  const headers = headerSet(endpoint);
+  let body: string | FormData | undefined;
+  switch (endpoint.body) {
+    case 'json':
+      body = JSON.stringify(opts.body ?? {});
+      break;
+    case 'form':
+      headers['content-type'] = FORM_TYPE;
+      body = formText(opts.body as Record<string, string | number>);
+      break;
+    case 'multipart':
+      // The multipart content type with its boundary comes from the platform.
+      delete headers['content-type'];
+      body = await multipartBody(opts.file as UploadFile);
+      break;
+  }
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { method: endpoint.method, headers, body });
+    text = await response.text();
+  } catch (error) {
+    throw new NetworkFailure(error);
+  }
+  return { status: response.status, answer: JSON.parse(text) as unknown };
+}
+
+function headerSet(endpoint: Endpoint): Record<string, string> {
+  switch (endpoint.headers) {
+    case 'header':
+      return { ...API.header };
+    case 'authheader':
+      return { ...API.authheader };
+    case 'gateway':
+      return API.gatewayHeader();
+    case 'none':
+      return {};
+  }
+}
+
+/** Name=value pairs in the endpoint's order, every value percent-encoded as a query component. */
+function queryString(endpoint: Endpoint, values: Record<string, string | number> = {}): string {
+  if (endpoint.query.length === 0) return '';
+  const pairs = endpoint.query.map((param) => {
+    const value = param.value ?? values[param.name];
+    if (value === undefined || value === null) {
+      throw new TypeError(`query value ${param.name} of ${endpoint.path} is missing`);
+    }
+    return `${encodeURIComponent(param.name)}=${encodeURIComponent(String(value))}`;
+  });
+  return `?${pairs.join('&')}`;
+}
+
+function formText(fields: Record<string, string | number>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+/** The photo upload: the file in the part "image", then the user's id and category. */
+async function multipartBody(file: UploadFile): Promise<FormData> {
+  const form = new FormData();
+  form.append('id_user', String(Preferences.getInt(Preferences.userId)));
+  form.append('user_cat', Constant.getUserData().data?.user_cat ?? '');
+  const name = file.name ?? lastSegment(file.uri);
+  const type = file.type ?? 'image/jpeg';
+  if (Platform.OS === 'web') {
+    const blob = await (await fetch(file.uri)).blob();
+    form.append('image', blob, name);
+  } else {
+    // React Native's FormData takes a file as { uri, name, type }.
+    form.append('image', { uri: file.uri, name, type } as unknown as Blob);
+  }
+  return form;
+}
+
+function lastSegment(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,567 @@
+/** The header set a request carries (see `API`). */
+export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'none';
+
+/**
+ * How values travel: `json` one JSON object; `query` in the query string of a POST without body; `form`
+ * form fields; `multipart` the photo upload; `none` nothing beyond the query parameters.
+ */
+export type BodyKind = 'none' | 'json' | 'query' | 'form' | 'multipart';
+
+export type SuccessWord = 'success' | 'Success';
+export type RefusalWord = 'Failed' | 'failed';
+
+/** What an endpoint accepts as success, and how it reports the rest. */
+export type Accepts =
+  /** Status 200 and the success word (letter case ignored with `anyCase`); the refusal word toasts `error`. */
+  | { kind: 'word'; success: SuccessWord; refusal: RefusalWord; anyCase?: boolean }
+  /** Any answer with status 200 is returned; no refusal branch. */
+  | { kind: 'status' }
+  /**
+   * Background requests: a refusal shows nothing; anything else shows "Session Expired, Please login
+   * again" and, with `logout`, signs out. `statusOnly` accepts any status 200.
+   */
+  | {
+      kind: 'session';
+      success: SuccessWord;
+      refusal: RefusalWord;
+      logout: boolean;
+      statusOnly?: boolean;
+    }
+  /** The success word with any status; anything else toasts `error`. */
+  | { kind: 'anyStatus'; success: SuccessWord }
+  /** No status or word test; the caller reads the answer, and failures show no toast. */
+  | { kind: 'own' };
+
+/** A query parameter; `value` fixes it for every call. */
+export interface QueryParam {
+  readonly name: string;
+  readonly value?: string;
+}
+
+/** Values a caller supplies for an endpoint's query parameters (numbers pass as their text). */
+export type QueryValues<Q extends string> = Record<Q, string | number>;
+
+/** One row of the endpoint table. `Q` names the query values the caller supplies, `B` its body kind. */
+export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKind> {
+  /** The controller method that sends it, for reading the table. */
+  readonly caller: string;
+  /** Path under the REST prefix, letter case as the back end has it. */
+  readonly path: string;
+  readonly method: 'GET' | 'POST';
+  readonly headers: HeaderSetName;
+  readonly body: B;
+  /** Query parameters in the order they are written. */
+  readonly query: readonly QueryParam[];
+  /** Shows the progress overlay "Please wait" while it runs. */
+  readonly overlay: boolean;
+  readonly accepts: Accepts;
+  /** Toast of an unexpected answer in place of "Something want wrong. Please try again later". */
+  readonly unexpectedText?: string;
+  /** Toast shown when the answer is accepted. */
+  readonly successToast?: string;
+  /** Writes each failure's text to the debug log. */
+  readonly logFailures?: boolean;
+  /** Type-only marker of the query value names. */
+  readonly queryNames?: Q;
+}
+
+type QuerySpec = string | { readonly name: string; readonly value: string };
+type FreeNames<S extends readonly QuerySpec[]> = Extract<S[number], string>;
+
+interface Row<S extends readonly QuerySpec[], B extends BodyKind> {
+  caller: string;
+  path: string;
+  method: 'GET' | 'POST';
+  headers: HeaderSetName;
+  overlay: boolean;
+  accepts: Accepts;
+  body?: B;
+  query?: S;
+  unexpectedText?: string;
+  successToast?: string;
+  logFailures?: boolean;
+}
+
+/** A row; without `body` a GET sends none and a POST sends JSON. */
+function row<const S extends readonly QuerySpec[] = readonly [], const B extends BodyKind = 'none' | 'json'>(
+  r: Row<S, B>,
+): Endpoint<FreeNames<S>, B> {
+  const { query = [] as unknown as S, body, ...rest } = r;
+  return Object.freeze({
+    ...rest,
+    body: body ?? ((r.method === 'GET' ? 'none' : 'json') as B),
+    query: query.map((q) => (typeof q === 'string' ? { name: q } : q)),
+  });
+}
+
+const word = (success: SuccessWord, refusal: RefusalWord = 'Failed'): Accepts => ({
+  kind: 'word',
+  success,
+  refusal,
+});
+const status: Accepts = { kind: 'status' };
+const session = (success: SuccessWord, refusal: RefusalWord, logout: boolean): Accepts => ({
+  kind: 'session',
+  success,
+  refusal,
+  logout,
+});
+const own: Accepts = { kind: 'own' };
+
+const WENT_WRONG = 'Something went wrong. Please try again later';
+
+/** Every back-end endpoint, one descriptor per calling controller method. */
+export const endpoints = {
+  settings: row({
+    caller: 'SettingsController.getSettingsData',
+    path: 'settings',
+    method: 'GET',
+    headers: 'authheader',
+    overlay: true,
+    accepts: word('success'),
+    logFailures: true,
+  }),
+  language: row({
+    caller: 'LocalizationController.getLanguage',
+    path: 'language',
+    method: 'GET',
+    headers: 'authheader',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  dashboardPaymentSettings: row({
+    caller: 'DashBoardController.getPaymentSettingData',
+    path: 'payment-settings',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: session('success', 'Failed', false),
+  }),
+  homePaymentSettings: row({
+    caller: 'HomeController.getPaymentSettingData',
+    path: 'payment-settings',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: session('success', 'Failed', false),
+  }),
+  updateFcm: row({
+    caller: 'DashBoardController.updateFCMToken',
+    path: 'update-fcm',
+    method: 'POST',
+    headers: 'header',
+    overlay: false,
+    accepts: { kind: 'session', success: 'success', refusal: 'Failed', logout: true, statusOnly: true },
+  }),
+  userLogin: row({
+    caller: 'LoginController.loginAPI',
+    path: 'user-login',
+    method: 'POST',
+    headers: 'authheader',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  existingUser: row({
+    caller: 'PhoneNumberController.phoneNumberIsExit',
+    path: 'existing-user',
+    method: 'POST',
+    headers: 'authheader',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  profileByPhone: row({
+    caller: 'PhoneNumberController.getDataByPhoneNumber',
+    path: 'profilebyphone',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  signUp: row({
+    caller: 'SignUpController.signUp',
+    path: 'user',
+    method: 'POST',
+    headers: 'authheader',
+    overlay: true,
+    accepts: status,
+  }),
+  resetPasswordOtp: row({
+    caller: 'ForgotPasswordController.sendEmail',
+    path: 'reset-password-otp',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  resetPassword: row({
+    caller: 'ForgotPasswordController.resetPassword',
+    path: 'resert-password',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  addPhotoUpload: row({
+    caller: 'AddPhotoController.uploadPhoto',
+    path: 'user-photo',
+    method: 'POST',
+    body: 'multipart',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+    successToast: 'Uploaded!',
+  }),
+  vehicleCategory: row({
+    caller: 'HomeController.getVehicleCategory',
+    path: 'Vehicle-category',
+    method: 'GET',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  rideTax: row({
+    caller: 'HomeController.getTaxAmount',
+    path: 'get_ride_tax',
+    method: 'GET',
+    query: ['amount'],
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  taxi: row({
+    caller: 'HomeController.getTaxiData',
+    path: 'taxi',
+    method: 'GET',
+    query: ['id_user_app'],
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  driver: row({
+    caller: 'HomeController.getDriverDetails',
+    path: 'driver',
+    method: 'GET',
+    query: ['type_vehicle', 'lat1', 'lng1'],
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  bookRide: row({
+    caller: 'HomeController.bookRide',
+    path: 'requete-register',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  userPendingPayment: row({
+    caller: 'HomeController.getUserPendingPayment',
+    path: 'user-pending-payment',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  favouriteRide: row({
+    caller: 'HomeController.setFavouriteRide',
+    path: 'favorite-ride',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  newRides: row({
+    caller: 'NewRideController.getNewRide',
+    path: 'user-all-rides',
+    method: 'GET',
+    query: ['id_user_app'],
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  canceledRide: row({
+    caller: 'RideDetailsController.canceledRide',
+    path: 'set-rejected-requete',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  feelNotSafe: row({
+    caller: 'RideDetailsController.feelNotSafe',
+    path: 'feel-safe',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: { kind: 'anyStatus', success: 'success' },
+  }),
+  sos: row({
+    caller: 'RideDetailsController.sos',
+    path: 'storesos',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: { kind: 'anyStatus', success: 'success' },
+  }),
+  addReview: row({
+    caller: 'AddReviewController.addReview',
+    path: 'note',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  getReview: row({
+    caller: 'AddReviewController.getReview',
+    path: 'get-ride-review',
+    method: 'GET',
+    query: ['user_id', 'ride_id', { name: 'review_of', value: 'driver' }],
+    headers: 'header',
+    overlay: false,
+    accepts: word('Success'),
+  }),
+  addComplaint: row({
+    caller: 'AddComplaintController.addComplaint',
+    path: 'complaints',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  rideDetails: row({
+    caller: 'PaymentController.getRideDetailsData',
+    path: 'ridedetails',
+    method: 'GET',
+    query: ['ride_id'],
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  paymentDiscountList: row({
+    caller: 'PaymentController.getCoupanCodeData',
+    path: 'discount-list',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  paymentWallet: row({
+    caller: 'PaymentController.getAmount',
+    path: 'wallet',
+    method: 'GET',
+    query: ['id_user', { name: 'user_cat', value: 'user_app' }],
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  payRequete: row({
+    caller: 'PaymentController.transactionAmountRequest',
+    path: 'pay-requete',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  payRequeteWallet: row({
+    caller: 'PaymentController.walletDebitAmountRequest',
+    path: 'pay-requete-wallet',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  paymentByCash: row({
+    caller: 'PaymentController.cashPaymentRequest',
+    path: 'payment-by-cash',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: { kind: 'word', success: 'success', refusal: 'Failed', anyCase: true },
+  }),
+  razorpayCreateOrder: row({
+    caller: 'WalletController.createOrderRazorPay',
+    path: 'payments/razorpay/createorder',
+    method: 'POST',
+    body: 'form',
+    headers: 'gateway',
+    overlay: false,
+    accepts: status,
+  }),
+  paytmChecksum: row({
+    caller: 'PaymentSelectionScreen.getPaytmCheckSum',
+    path: 'payments/getpaytmchecksum',
+    method: 'POST',
+    body: 'form',
+    headers: 'gateway',
+    overlay: false,
+    accepts: own,
+  }),
+  paytmInitiatePayment: row({
+    caller: 'PaymentSelectionScreen.initiatePayment',
+    path: 'payments/initiatepaytmpayment',
+    method: 'POST',
+    body: 'form',
+    headers: 'gateway',
+    overlay: false,
+    accepts: own,
+  }),
+  paytmValidateChecksum: row({
+    caller: 'WalletController.verifyCheckSum',
+    path: 'payments/validatechecksum',
+    method: 'POST',
+    body: 'form',
+    headers: 'none',
+    overlay: false,
+    accepts: own,
+  }),
+  couponDiscountList: row({
+    caller: 'CouponCodeController.getCoupanCodeData',
+    path: 'discount-list',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  walletAmount: row({
+    caller: 'WalletController.getAmount',
+    path: 'wallet',
+    method: 'GET',
+    query: ['id_user', { name: 'user_cat', value: 'user_app' }],
+    headers: 'header',
+    overlay: false,
+    accepts: session('success', 'failed', true),
+  }),
+  paymentMethod: row({
+    caller: 'WalletController.getPaymentMethod',
+    path: 'payment-method',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: word('success', 'failed'),
+  }),
+  refundRides: row({
+    caller: 'WalletController.getRidesList',
+    path: 'user-all-rides-refund',
+    method: 'GET',
+    query: ['id_user_app'],
+    headers: 'header',
+    overlay: false,
+    accepts: session('success', 'Failed', false),
+  }),
+  refundRequestList: row({
+    caller: 'WalletController.getWithdrawHistoryList',
+    path: 'get_user_refund_request_list',
+    method: 'GET',
+    query: ['id_user'],
+    headers: 'header',
+    overlay: false,
+    accepts: session('success', 'Failed', false),
+  }),
+  postRefundRequest: row({
+    caller: 'BankDetailsController.postRefundRequest',
+    path: 'post_user_refund_request',
+    method: 'POST',
+    body: 'query',
+    query: ['id_user', 'amount', 'note', 'bank_details'],
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+  }),
+  fcmToken: row({
+    caller: 'ConversationController.getToken',
+    path: 'fcm-token',
+    method: 'POST',
+    headers: 'header',
+    overlay: false,
+    accepts: word('success', 'failed'),
+    unexpectedText: WENT_WRONG,
+  }),
+  vehicleGet: row({
+    caller: 'RentVehicleController.getRentVehicle',
+    path: 'vehicle-get',
+    method: 'GET',
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  setLocation: row({
+    caller: 'RentVehicleController.setLocation',
+    path: 'set-Location',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('success'),
+    successToast: 'Reservation Successfull',
+  }),
+  rentedLocation: row({
+    caller: 'RentedVehicleController.getRentedData',
+    path: 'location',
+    method: 'GET',
+    query: ['id_user_app'],
+    headers: 'header',
+    overlay: false,
+    accepts: word('success'),
+  }),
+  canceledLocation: row({
+    caller: 'RentedVehicleController.cancelBooking',
+    path: 'canceled-location',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: word('Success'),
+  }),
+  updateFirstName: row({
+    caller: 'MyProfileController.updateFirstName',
+    path: 'user-pre-name',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+    unexpectedText: WENT_WRONG,
+  }),
+  updateLastName: row({
+    caller: 'MyProfileController.updateLastName',
+    path: 'user-name',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  updatePassword: row({
+    caller: 'MyProfileController.updatePassword',
+    path: 'update-user-mdp',
+    method: 'POST',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  profilePhotoUpload: row({
+    caller: 'MyProfileController.uploadPhoto',
+    path: 'user-photo',
+    method: 'POST',
+    body: 'multipart',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+    successToast: 'Uploaded!',
+  }),
+  deleteAccount: row({
+    caller: 'MyProfileController.deleteAccount',
+    path: 'user-delete',
+    method: 'GET',
+    query: ['user_id', { name: 'user_cat', value: 'customer' }],
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+  privacyPolicy: row({
+    caller: 'PrivacyPolicyController.getPrivacyPolicy',
+    path: 'privacy-policy',
+    method: 'GET',
+    headers: 'header',
+    overlay: true,
+    accepts: status,
+  }),
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
