@@ -14,7 +14,9 @@ module.exports = {
       displayName: 'local-world',
       testEnvironment: 'node',
       roots: ['<rootDir>/dev-server'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // light-my-request (app.inject) loads cookie@2, which ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(cookie)/)'],
     },
   ],
 };
