@@ -1,0 +1,35 @@
+/**
+ * The operator REST interface under /public/api/v1/. Every request must carry the configured API key
+ * ("apikey"); routes act for the user their "accesstoken" header names unless they are marked
+ * `auth: 'none'` (the requests that run before or without a session).
+ */
+import type { FastifyInstance } from 'fastify';
+import { registerCore } from './api/core';
+import { header } from './auth';
+import type { WorldContext } from './context';
+import { failed } from './http';
+import { safeEqual } from './secrets';
+import { userByToken } from './users';
+
+export const API_PREFIX = '/public/api/v1/';
+
+export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
+  app.decorateRequest('user', null);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const config = request.routeOptions.config;
+        if (config.apiKey !== false && !safeEqual(header(request, 'apikey') ?? '', ctx.config.apiKey)) {
+          return reply.code(401).send(failed('Invalid API key'));
+        }
+        if ((config.auth ?? 'user') === 'user') {
+          const user = userByToken(ctx.db, header(request, 'accesstoken'));
+          if (!user) return reply.code(401).send(failed('Session expired, please log in again'));
+          request.user = user;
+        }
+      });
+      registerCore(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+}

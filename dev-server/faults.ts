@@ -1,0 +1,125 @@
+/**
+ * Fault channel for tests: makes one endpoint misbehave.
+ *
+ *   POST   /dev/faults  { path, method?, status?, body?, contentType?, delayMs?, drop?, times? }
+ *          path: relative to /public/api/v1/ ("settings"), or absolute when it starts with "/"
+ *          ("/maps/api/directions/json"); the query string is not part of the match.
+ *          method: only requests with this method (default: any).
+ *          status/body: answer with them instead of the endpoint (status alone: empty body; body alone:
+ *          status 200). A text body is sent as it is (text/html when it starts with "<", else text/plain,
+ *          unless contentType is given); any other JSON value is sent as JSON.
+ *          delayMs: wait first (alone: then let the endpoint answer). drop: destroy the connection.
+ *          times: how many requests it applies to (default: until cleared).
+ *          -> 201 { id }      400 { error } for a malformed fault
+ *   GET    /dev/faults  -> { faults: [...] }
+ *   DELETE /dev/faults  -> { cleared: n }
+ *
+ * The newest matching fault applies. Requests under /dev/ are never affected.
+ */
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './api';
+
+export interface Fault {
+  id: number;
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function parseFault(input: unknown, id: number): Fault | string {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'a JSON object is expected';
+  const f = input as Record<string, unknown>;
+  if (typeof f.path !== 'string' || f.path === '') return '"path" is required';
+  const path = f.path.startsWith('/') ? f.path : API_PREFIX + f.path;
+  const fault: Fault = { id, path: path.split('?')[0] };
+  if (f.method !== undefined) {
+    if (typeof f.method !== 'string') return '"method" must be a text';
+    fault.method = f.method.toUpperCase();
+  }
+  if (f.status !== undefined) {
+    if (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599) {
+      return '"status" must be an HTTP status';
+    }
+    fault.status = f.status as number;
+  }
+  if (f.body !== undefined) fault.body = f.body;
+  if (f.contentType !== undefined) {
+    if (typeof f.contentType !== 'string' || /[\r\n]/.test(f.contentType))
+      return '"contentType" must be a text';
+    fault.contentType = f.contentType;
+  }
+  if (f.delayMs !== undefined) {
+    if (!Number.isInteger(f.delayMs) || (f.delayMs as number) < 0 || (f.delayMs as number) > 120_000) {
+      return '"delayMs" must be 0 to 120000';
+    }
+    fault.delayMs = f.delayMs as number;
+  }
+  if (f.drop !== undefined) {
+    if (typeof f.drop !== 'boolean') return '"drop" must be true or false';
+    fault.drop = f.drop;
+  }
+  if (f.times !== undefined) {
+    if (!Number.isInteger(f.times) || (f.times as number) < 1)
+      return '"times" must be a positive whole number';
+    fault.times = f.times as number;
+  }
+  return fault;
+}
+
+export function registerFaults(app: FastifyInstance): void {
+  let faults: Fault[] = [];
+  let nextId = 1;
+
+  function take(method: string, url: string): Fault | undefined {
+    const path = url.split('?')[0];
+    for (let i = faults.length - 1; i >= 0; i--) {
+      const f = faults[i];
+      if (f.path !== path || (f.method && f.method !== method)) continue;
+      if (f.times !== undefined && --f.times === 0) faults.splice(i, 1);
+      return f;
+    }
+    return undefined;
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (faults.length === 0 || request.url.startsWith('/dev/')) return;
+    const fault = take(request.method, request.url);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status === undefined && fault.body === undefined) return;
+    reply.code(fault.status ?? 200);
+    if (fault.body === undefined) return reply.send('');
+    if (typeof fault.body === 'string') {
+      const type = fault.contentType ?? (fault.body.trimStart().startsWith('<') ? 'text/html' : 'text/plain');
+      return reply.type(type).send(fault.body);
+    }
+    if (fault.contentType) reply.type(fault.contentType);
+    return reply.serializer(JSON.stringify).send(fault.body);
+  });
+
+  app.post('/dev/faults', async (request, reply) => {
+    const fault = parseFault(request.body, nextId);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    nextId++;
+    faults.push(fault);
+    return reply.code(201).send({ id: fault.id });
+  });
+  app.get('/dev/faults', async () => ({ faults }));
+  app.delete('/dev/faults', async () => {
+    const cleared = faults.length;
+    faults = [];
+    return { cleared };
+  });
+}

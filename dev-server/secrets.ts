@@ -1,0 +1,44 @@
+/** Password hashes, access tokens and one-time codes: nothing secret is stored or compared in the clear. */
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const SCRYPT_KEYLEN = 32;
+
+/** "scrypt$<salt hex>$<hash hex>" */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 3 || parts[0] !== 'scrypt') {
+    // Same work as a real check, so an unknown account cannot be told apart by timing.
+    scryptSync(password, 'absent', SCRYPT_KEYLEN);
+    return false;
+  }
+  const expected = Buffer.from(parts[2], 'hex');
+  const actual = scryptSync(password, Buffer.from(parts[1], 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** Compares two texts in constant time (for their common length class). */
+export function safeEqual(a: string, b: string): boolean {
+  const x = createHash('sha256').update(a).digest();
+  const y = createHash('sha256').update(b).digest();
+  return timingSafeEqual(x, y);
+}
+
+/** Digest under which a high-entropy token or a short code is stored. */
+export function digest(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function newToken(bytes = 24): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+/** A code of `length` decimal digits, leading zeros kept. */
+export function newCode(length: number): string {
+  return String(randomInt(0, 10 ** length)).padStart(length, '0');
+}

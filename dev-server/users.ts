@@ -1,0 +1,112 @@
+/** Passenger accounts: the user record as the back end answers it, and access-token sessions. */
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db';
+import { absolute } from './http';
+import { digest, newToken } from './secrets';
+
+export interface UserRow {
+  id: number;
+  nom: string;
+  prenom: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  login_type: string;
+  photo: string | null;
+  photo_path: string;
+  statut: string;
+  tonotify: string;
+  device_id: string | null;
+  fcm_id: string | null;
+  amount: string;
+  age: string | null;
+  gender: string | null;
+  user_cat: string;
+  online: string;
+  country: string | null;
+  admin_commission: string;
+  passport_number: string | null;
+  friend_promo_code: string | null;
+  my_promo_code: string | null;
+  creer: string;
+  modifier: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+export function userById(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
+}
+
+/** The user an access token names, if any. */
+export function userByToken(db: DB, token: string | undefined): UserRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
+    )
+    .get(digest(token)) as UserRow | undefined;
+}
+
+/** Starts a session for the user; only the token's digest is kept. */
+export function issueToken(db: DB, userId: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    userId,
+    Date.now(),
+  );
+  return token;
+}
+
+/** Phone numbers are kept in international form without spaces or dashes: "+33612345678". */
+export function normalizePhone(phone: string): string {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
+/** The user record in the documented key order. `accesstoken` is only given where the caller holds it. */
+export function userRecord(
+  request: FastifyRequest,
+  u: UserRow,
+  accesstoken: string | null,
+): Record<string, unknown> {
+  return {
+    id: u.id,
+    nom: u.nom,
+    prenom: u.prenom,
+    email: u.email,
+    phone: u.phone,
+    login_type: u.login_type,
+    photo: u.photo,
+    photo_path: absolute(request, u.photo_path),
+    photo_nic: null,
+    photo_nic_path: null,
+    statut: u.statut,
+    statut_nic: null,
+    tonotify: u.tonotify,
+    device_id: u.device_id,
+    fcm_id: u.fcm_id,
+    creer: u.creer,
+    updated_at: u.updated_at,
+    modifier: u.modifier,
+    amount: u.amount,
+    // The reset code is the back end's secret: never part of an answer.
+    reset_password_otp: null,
+    reset_password_otp_modifier: null,
+    age: u.age,
+    gender: u.gender,
+    deleted_at: u.deleted_at,
+    created_at: u.creer,
+    user_cat: u.user_cat,
+    online: u.online,
+    country: u.country,
+    accesstoken,
+    admin_commission: u.admin_commission,
+    passport_number: u.passport_number,
+    friend_promo_code: u.friend_promo_code,
+    my_promo_code: u.my_promo_code,
+  };
+}

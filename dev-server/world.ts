@@ -1,0 +1,155 @@
+/**
+ * The local world: one Fastify process on the loopback interface that serves the web build, the
+ * operator REST interface, the stand-ins of the outside services and the test channels under /dev/.
+ */
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { API_PREFIX, registerApi } from './api';
+import { worldConfig } from './config';
+import type { WorldContext } from './context';
+import { type DB, openDatabase } from './db';
+import { registerDevSettings } from './devSettings';
+import { registerFaults } from './faults';
+import { failed } from './http';
+import { registerPages } from './pages';
+import { fromRoot } from './paths';
+import { PushHub, registerPush } from './push';
+
+export interface WorldOptions {
+  /** 0 picks any free port. Default 8080. */
+  port?: number;
+  /** A loopback address only. Default 127.0.0.1. */
+  host?: string;
+  /** Default .tarvo/dev.sqlite; ":memory:" for a database that lives as long as the world. */
+  dbPath?: string;
+  /** Folder of the web build. Default dist/. */
+  webDir?: string;
+  /** Start over: a new database and no uploads. */
+  reset?: boolean;
+  /** No start-up lines on the console. */
+  quiet?: boolean;
+}
+
+export interface World {
+  /** Address of the world, ending in "/". */
+  url: string;
+  app: FastifyInstance;
+  db: DB;
+  push: PushHub;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+/** Paths that never fall back to the web build's index page. */
+const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
+
+export async function startWorld(opts: WorldOptions = {}): Promise<World> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!LOOPBACK.has(host))
+    throw new Error(`the local world only listens on the loopback interface, not ${host}`);
+  const config = worldConfig();
+  const dbPath = opts.dbPath === ':memory:' ? ':memory:' : fromRoot(opts.dbPath ?? '.tarvo/dev.sqlite');
+  const webDir = fromRoot(opts.webDir ?? 'dist');
+
+  let uploadsDir: string;
+  let ownUploads = false;
+  if (dbPath === ':memory:') {
+    uploadsDir = mkdtempSync(join(tmpdir(), 'tarvo-uploads-'));
+    ownUploads = true;
+  } else {
+    uploadsDir = join(dirname(dbPath), 'uploads');
+    if (opts.reset) rmSync(uploadsDir, { recursive: true, force: true });
+    mkdirSync(uploadsDir, { recursive: true });
+  }
+
+  const db = openDatabase(dbPath, config, opts.reset);
+  const push = new PushHub(db);
+  const ctx: WorldContext = { db, config, push, uploadsDir };
+
+  // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
+  const app = Fastify({ logger: false });
+
+  // The app sends its JSON content type on bodiless POSTs too; an empty body reads as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Invalid JSON body') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  await app.register(fastifyWebsocket);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const text = status < 500 ? error.message : 'Internal error';
+    if (request.url.startsWith(API_PREFIX)) return reply.code(status).send(failed(text));
+    return reply.code(status).send({ error: text });
+  });
+
+  registerFaults(app);
+  await registerApi(app, ctx);
+  registerPush(app, push, config.fcmServerKey);
+  registerDevSettings(app, db);
+  await registerPages(app);
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
+  if (existsSync(webDir)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(API_PREFIX)) return reply.code(404).send(failed('Unknown endpoint'));
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    const index = join(webDir, 'index.html');
+    if (existsSync(index)) return reply.type('text/html; charset=utf-8').send(createReadStream(index));
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><p>The web build is missing: run <code>npm start</code>.</p>');
+  });
+
+  const port = opts.port ?? 8080;
+  try {
+    await app.listen({ port, host });
+  } catch (e) {
+    db.close();
+    if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    throw e;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${host === '::1' ? '[::1]' : host}:${actualPort}/`;
+  if (!opts.quiet) console.log(`local world listening on ${url}`);
+
+  let closed = false;
+  return {
+    url,
+    app,
+    db,
+    push,
+    async close() {
+      if (closed) return;
+      closed = true;
+      push.closeAll();
+      await app.close();
+      db.close();
+      if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
