@@ -1,7 +1,8 @@
 import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
 
 /**
- * Payment in cash, and (same shape) payment from the in-app wallet. Field names are the JSON keys; an absent text is undefined and is written as null.
+ * Payment in cash, and (same shape) payment from the in-app wallet.
+ * Field names are the JSON keys; an absent text is undefined and is written as null.
  * Flags keep their text; `flagOn` of json.ts tells whether one is on ("true" exactly).
  */
 export class Cash {
@@ -17,7 +18,7 @@ export class Cash {
     this.id_payment_method = f.id_payment_method;
   }
 
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
   static fromJson(value: unknown): Cash {
     const m = asMap(value);
     return new Cash({

@@ -1,10 +1,11 @@
 import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
 
 /**
- * Mercado Pago. Field names are the JSON keys; an absent text is undefined and is written as null.
+ * Mercado Pago.
+ * Field names are the JSON keys; an absent text is undefined and is written as null.
  * Flags keep their text; `flagOn` of json.ts tells whether one is on ("true" exactly).
- * The credentials (`accesstoken`) sit behind accessors: printing, spreading or `JSON.stringify` of the record
- * never shows them; only `toJson()` writes them.
+ * Credentials behind accessors (`accesstoken`): printing, spreading or `JSON.stringify` of the
+ * record never shows them; only `toJson()` writes them.
  */
 export class Mercadopago {
   readonly id: number;
@@ -29,7 +30,7 @@ export class Mercadopago {
     return this.#accesstoken;
   }
 
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
   static fromJson(value: unknown): Mercadopago {
     const m = asMap(value);
     return new Mercadopago({

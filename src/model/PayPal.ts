@@ -1,10 +1,11 @@
 import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
 
 /**
- * PayPal. Field names are the JSON keys; an absent text is undefined and is written as null.
+ * PayPal.
+ * Field names are the JSON keys; an absent text is undefined and is written as null.
  * Flags keep their text; `flagOn` of json.ts tells whether one is on ("true" exactly).
- * The credentials (`secret_key`, `private_key`, `password`) sit behind accessors: printing, spreading or `JSON.stringify` of the record
- * never shows them; only `toJson()` writes them.
+ * Credentials behind accessors (`secret_key`, `private_key`, `password`): printing, spreading or
+ * `JSON.stringify` of the record never shows them; only `toJson()` writes them.
  */
 export class PayPal {
   readonly id: number;
@@ -53,7 +54,7 @@ export class PayPal {
     return this.#password;
   }
 
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
   static fromJson(value: unknown): PayPal {
     const m = asMap(value);
     return new PayPal({

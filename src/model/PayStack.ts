@@ -1,10 +1,11 @@
 import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
 
 /**
- * PayStack. Field names are the JSON keys; an absent text is undefined and is written as null.
+ * PayStack.
+ * Field names are the JSON keys; an absent text is undefined and is written as null.
  * Flags keep their text; `flagOn` of json.ts tells whether one is on ("true" exactly).
- * The credentials (`secret_key`) sit behind accessors: printing, spreading or `JSON.stringify` of the record
- * never shows them; only `toJson()` writes them.
+ * Credentials behind accessors (`secret_key`): printing, spreading or `JSON.stringify` of the
+ * record never shows them; only `toJson()` writes them.
  */
 export class PayStack {
   readonly id: number;
@@ -33,7 +34,7 @@ export class PayStack {
     return this.#secretKey;
   }
 
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
   static fromJson(value: unknown): PayStack {
     const m = asMap(value);
     return new PayStack({

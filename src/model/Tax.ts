@@ -1,7 +1,8 @@
 import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
 
 /**
- * A tax description (the client computes tax from the general settings instead). Field names are the JSON keys; an absent text is undefined and is written as null.
+ * A tax description; the tax computation uses the general settings instead.
+ * Field names are the JSON keys; an absent text is undefined and is written as null.
  */
 export class Tax {
   readonly id: number;
@@ -16,7 +17,7 @@ export class Tax {
     this.tax_amount = f.tax_amount;
   }
 
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts. Throws `ReadError`. */
+  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
   static fromJson(value: unknown): Tax {
     const m = asMap(value);
     return new Tax({

@@ -58,7 +58,10 @@ const KIND_TEXT: Record<string, string> = {
 export class ReadError extends Error {
   /** The JSON key (or path) of the value. */
   readonly key: string;
-  /** The expected kind: one of "map", "list", "text", "optText", "int", "intFromText", "jsonInt", "decimal", "nullOnly", "dateTime". */
+  /**
+   * The expected kind: "map", "list", "text", "optText", "int", "intFromText", "jsonInt", "decimal",
+   * "nullOnly" or "dateTime".
+   */
   readonly kind: string;
   /** How the offending value looked, already redacted ("number 5", "null", "text of 4 characters"). */
   readonly got: string;

@@ -7,7 +7,7 @@
  * - `decimalsFrom`: the decimals setting as a count.
  */
 
-/** Shortest round-trip decimal text of `n`, with ".0" for whole numbers; exponent forms (1e+21, 1e-7) stay. */
+/** Shortest round-trip decimal text of `n`, ".0" added to whole numbers; exponent forms (1e+21) stay. */
 export function shortestText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   const t = String(n);
@@ -66,7 +66,7 @@ function increment(digits: string): string {
   return `1${out.join('')}`;
 }
 
-/** The decimals setting as a count: a text holding a whole number from 0 to 20; unset or anything else is 2. */
+/** The decimals setting as a count: a text holding a whole number 0-20; unset or anything else is 2. */
 export function decimalsFrom(text: string | null | undefined): number {
   if (text === null || text === undefined || !/^\d+$/.test(text)) return 2;
   const n = Number(text);
