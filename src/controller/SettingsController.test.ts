@@ -1,0 +1,162 @@
+import { Constant } from '../constant/Constant';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { API } from '../service/API';
+import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { ConstantColors } from '../themes/ConstantColors';
+import { debugLog } from '../utils/log';
+import { overlay } from '../utils/overlay';
+import { SettingsController } from './SettingsController';
+
+jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+
+const settings = {
+  id: '1',
+  title: 'Tarvo',
+  footer: 'f',
+  email: 'ops@example.test',
+  contact_us_email: 'help@example.test',
+  contact_us_address: '1 Main St',
+  contact_us_phone: '+331234',
+  website_color: '#FF0000',
+  google_map_api_key: 'OPERATOR-MAP-KEY',
+  is_social_media: 'no',
+  driver_radios: '5',
+  creer: '2023-01-01',
+  modifier: '2023-01-02',
+  delivery_distance: 'Miles',
+  app_version: '2.4.1',
+  decimal_digit: 3,
+  tax_value: '10',
+  tax_type: 'Percentage',
+  tax_name: 'VAT',
+  currency: '$',
+  show_ride_otp: 'yes',
+};
+
+const constantKeys = [
+  'distanceUnit',
+  'appVersion',
+  'decimal',
+  'taxType',
+  'taxName',
+  'taxValue',
+  'contactUsEmail',
+  'contactUsAddress',
+  'contactUsPhone',
+  'rideOtp',
+] as const;
+type Snapshot = Record<(typeof constantKeys)[number] | 'primary', string | number>;
+
+function snapshot(): Snapshot {
+  const out = { primary: ConstantColors.primary } as Snapshot;
+  for (const k of constantKeys) out[k] = Constant[k];
+  return out;
+}
+const defaults = snapshot();
+
+let net: FakeFetch;
+let toasts: string[];
+
+beforeEach(async () => {
+  ConstantColors.primary = defaults.primary as number;
+  for (const k of constantKeys) Constant[k] = defaults[k] as string;
+  await openMemoryPreferences({ accesstoken: 'tok-1' });
+  API.resetForTests();
+  net = installFakeFetch();
+  toasts = [];
+  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  (debugLog as jest.Mock).mockClear();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+async function load(data: Record<string, unknown>, success = 'success') {
+  net.on('GET', 'settings', { json: { success, error: 'Not allowed', message: '', data } });
+  await new SettingsController().getSettingsData();
+}
+
+describe('SettingsController', () => {
+  it('starts by writing the stored token into the shared header, then fetches the settings', async () => {
+    expect(API.header.accesstoken).toBe('tok-1');
+    API.header.accesstoken = 'stale';
+    net.on('GET', 'settings', { json: { success: 'success', data: settings } });
+    new SettingsController().onInit();
+    expect(API.header.accesstoken).toBe('tok-1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(net.calls.map((c) => c.path)).toEqual(['settings']);
+    expect(ConstantColors.primary).toBe(0xffff0000);
+  });
+
+  it('copies every setting into the shared constants', async () => {
+    await load(settings);
+    expect(snapshot()).toEqual({
+      primary: 0xffff0000,
+      distanceUnit: 'Miles',
+      appVersion: '2.4.1',
+      decimal: '3',
+      taxType: 'Percentage',
+      taxName: 'VAT',
+      taxValue: '10',
+      contactUsEmail: 'help@example.test',
+      contactUsAddress: '1 Main St',
+      contactUsPhone: '+331234',
+      rideOtp: 'yes',
+    });
+    expect(toasts).toEqual([]);
+    expect(overlay.progress).toBeNull();
+    expect(Constant.amount(12.3456)).toBe(`${Constant.currency} 12.346`);
+  });
+
+  it('writes "null" for an absent app version', async () => {
+    const { app_version: _drop, ...rest } = settings;
+    await load(rest);
+    expect(Constant.appVersion).toBe('null');
+    expect(Constant.rideOtp).toBe('yes');
+    expect(toasts).toEqual([]);
+  });
+
+  it('stops the copy at the first absent field and reports it', async () => {
+    const { tax_name: _drop, ...rest } = settings;
+    await load(rest);
+    expect(snapshot()).toEqual({
+      ...defaults,
+      primary: 0xffff0000,
+      distanceUnit: 'Miles',
+      appVersion: '2.4.1',
+      decimal: '3',
+      taxType: 'Percentage',
+    });
+    expect(toasts).toEqual(['TypeError: settings field tax_name is absent']);
+    expect(debugLog).toHaveBeenCalledWith('settings: TypeError: settings field tax_name is absent');
+  });
+
+  it.each([
+    ['a colour without "#"', { website_color: '0873FF' }, /^SyntaxError: Invalid radix-10 number/],
+    ['tax_value as a JSON number', { tax_value: 5 }, /^ReadError: Invalid value for "data\.tax_value"/],
+    ['a text field as a number', { tax_name: 7 }, /^ReadError: /],
+  ])('keeps every default for %s, with one toast', async (_name, change, text) => {
+    await load({ ...settings, ...change });
+    expect(snapshot()).toEqual(defaults);
+    expect(toasts).toEqual([expect.stringMatching(text)]);
+    expect(overlay.progress).toBeNull();
+  });
+
+  it('shows the refusal error and keeps the defaults', async () => {
+    await load(settings, 'Failed');
+    expect(snapshot()).toEqual(defaults);
+    expect(toasts).toEqual(['Not allowed']);
+  });
+
+  it('never writes the settings body or the map key to the log', async () => {
+    await load({ ...settings, website_color: 'bad' });
+    await load({ ...settings, tax_value: 5 });
+    const logged = JSON.stringify((debugLog as jest.Mock).mock.calls);
+    expect((debugLog as jest.Mock).mock.calls).toHaveLength(2);
+    expect(logged).not.toContain('OPERATOR-MAP-KEY');
+    expect(logged).not.toContain('help@example.test');
+  });
+});
