@@ -6,7 +6,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { ROOT } from './paths';
 
@@ -22,6 +31,8 @@ const INPUTS = [
 ];
 const OUT_DIR = 'dist';
 const STAMP = '.tarvo-build';
+/** The export goes here first, so a failed build leaves the previous one in place. */
+const NEXT_DIR = '.tarvo/web-next';
 
 /** Tests sit beside the code but are no part of the build. */
 const isTest = (name: string) => /\.test\.[jt]sx?$/.test(name);
@@ -68,13 +79,18 @@ export function ensureWebBuild(opts: { force?: boolean } = {}): boolean {
   if (!opts.force && isBuildCurrent(ROOT, digest)) return false;
   console.log('Building the web app (npx expo export -p web) ...');
   // EXPO_PUBLIC_* variables of this process reach the build through the inherited environment.
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT_DIR], {
+  const next = join(ROOT, NEXT_DIR);
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(join(ROOT, '.tarvo'), { recursive: true });
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', NEXT_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: process.env.CI ?? '1' },
   });
   if (r.status !== 0) throw new Error(`the web build failed (exit ${r.status ?? r.signal})`);
-  writeFileSync(join(ROOT, OUT_DIR, STAMP), `${digest}\n`);
+  writeFileSync(join(next, STAMP), `${digest}\n`);
+  rmSync(join(ROOT, OUT_DIR), { recursive: true, force: true });
+  renameSync(next, join(ROOT, OUT_DIR));
   return true;
 }
 
