@@ -1,17 +1,246 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
+import { tr } from '../service/LocalizationService';
+import { color, ConstantColors } from '../themes/ConstantColors';
+import { useController } from '../utils/registry';
 
-/** Onboarding. */
-export function OnBoardingScreen() {
+const SKIP_GREY = color(0xff6f6f6f);
+const INDICATOR_GREY = color(0xffd4d5e0);
+const DESCRIPTION_GREY = '#9e9e9e';
+/** A drag this far (share of the page width), or a flick, turns the page. */
+const TURN_SHARE = 0.25;
+const FLICK_SPEED = 0.5;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The indicator bars. The current one is 50 wide with 10 of space on both sides; the others are 66
+ * wide. When the first or last page is current, the two other bars form one shape rounded only at its
+ * outer ends.
+ */
+function indicatorStyles(current: number, count: number): ViewStyle[] {
+  const joined = current === 0 || current === count - 1;
+  const others = Array.from({ length: count }, (_, i) => i).filter((i) => i !== current);
+  return Array.from({ length: count }, (_, i) => {
+    if (i === current) {
+      return {
+        width: 50,
+        marginHorizontal: 10,
+        borderRadius: 10,
+        backgroundColor: color(ConstantColors.primary),
+      };
+    }
+    const base: ViewStyle = { width: 66, backgroundColor: INDICATOR_GREY };
+    if (!joined) return { ...base, borderRadius: 10 };
+    const outerLeft = i === others[0];
+    return outerLeft
+      ? { ...base, borderTopLeftRadius: 40, borderBottomLeftRadius: 40 }
+      : { ...base, borderTopRightRadius: 40, borderBottomRightRadius: 40 };
+  });
+}
+
+function Page({ page, width }: { page: OnboardingModel; width: number }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Onboarding
-      </Text>
+    <View style={[styles.page, { width }]}>
+      <View style={styles.upper}>
+        <Image
+          source={page.image}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.lower}>
+        <Text style={[styles.title, { color: color(ConstantColors.primary) }]} selectable={false}>
+          {page.title}
+        </Text>
+        <Text style={styles.description} selectable={false}>
+          {page.description}
+        </Text>
+      </View>
     </View>
   );
 }
 
+/** Horizontal pages that follow the controller's page index and turn with a swipe (touch or mouse). */
+const Pager = observer(function Pager({ controller }: { controller: OnBoardingController }) {
+  const { width } = useWindowDimensions();
+  const count = controller.onBoardingList.length;
+  const offset = useRef(new Animated.Value(0)).current;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+
+  useEffect(() => {
+    offset.setValue(-controller.selectedPageIndex * width);
+    return reaction(
+      () => controller.selectedPageIndex,
+      (index) => {
+        Animated.timing(offset, {
+          toValue: -index * widthRef.current,
+          duration: 250,
+          useNativeDriver,
+        }).start();
+      },
+    );
+  }, [controller, offset, width]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => {
+          const w = widthRef.current;
+          const base = -controller.selectedPageIndex * w;
+          // Resist beyond the first and last page.
+          const min = -(count - 1) * w;
+          let next = base + g.dx;
+          if (next > 0) next /= 3;
+          if (next < min) next = min + (next - min) / 3;
+          offset.setValue(next);
+        },
+        onPanResponderRelease: (_, g) => {
+          const w = widthRef.current;
+          let target = controller.selectedPageIndex;
+          if (g.dx < -w * TURN_SHARE || g.vx < -FLICK_SPEED) target += 1;
+          else if (g.dx > w * TURN_SHARE || g.vx > FLICK_SPEED) target -= 1;
+          const before = controller.selectedPageIndex;
+          controller.onPageChanged(target);
+          // Unchanged index: no reaction runs, so spring back here.
+          if (controller.selectedPageIndex === before) {
+            Animated.timing(offset, { toValue: -before * w, duration: 200, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          const w = widthRef.current;
+          Animated.timing(offset, {
+            toValue: -controller.selectedPageIndex * w,
+            duration: 200,
+            useNativeDriver,
+          }).start();
+        },
+      }),
+    [controller, count, offset],
+  );
+
+  return (
+    <View style={styles.pagerClip} {...responder.panHandlers}>
+      <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
+        {controller.onBoardingList.map((page, i) => (
+          <View
+            key={page.imageAsset}
+            accessibilityElementsHidden={i !== controller.selectedPageIndex}
+            importantForAccessibility={i === controller.selectedPageIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page page={page} width={width} />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+/** The three introductory pages shown once before the first login. */
+export const OnBoardingScreen = observer(function OnBoardingScreen() {
+  const controller = useController(OnBoardingController, () => new OnBoardingController());
+  const insets = useSafeAreaInsets();
+  const index = controller.selectedPageIndex;
+  const count = controller.onBoardingList.length;
+  const bars = indicatorStyles(index, count);
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.appBar}>
+        {index > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => controller.previousPage()}
+            hitSlop={8}
+            style={styles.backButton}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          </Pressable>
+        )}
+      </View>
+      <Pager controller={controller} />
+      <View style={styles.actions}>
+        {controller.isLastPage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Get started"
+            onPress={() => controller.finish()}
+            style={({ pressed }) => [
+              styles.getStarted,
+              { backgroundColor: color(ConstantColors.primary) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.getStartedText}>Get started</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('skip')}
+            onPress={() => controller.nextPage()}
+            hitSlop={8}
+          >
+            <Text style={styles.skip}>{tr('skip')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.indicators} accessibilityLabel={`${index + 1} / ${count}`}>
+        {bars.map((bar, i) => (
+          <View key={i} style={[styles.bar, bar]} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontFamily: 'Poppins_600SemiBold', color: '#242123' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: '#ffffff' },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pagerClip: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 260, height: 260 },
+  lower: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  title: { fontSize: 20, fontFamily: 'Poppins_700Bold', letterSpacing: 1.5, textAlign: 'center' },
+  description: {
+    color: DESCRIPTION_GREY,
+    fontSize: 16,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    marginTop: 16,
+    fontFamily: 'Poppins_400Regular',
+  },
+  actions: { height: 64, alignItems: 'center', justifyContent: 'center' },
+  skip: { color: SKIP_GREY, fontSize: 16, fontFamily: 'Poppins_400Regular' },
+  getStarted: {
+    paddingHorizontal: 40,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getStartedText: { color: '#ffffff', fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
+  pressed: { opacity: 0.85 },
+  indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  bar: { height: 10 },
 });

@@ -1,0 +1,129 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { firstScreen } from '../firstScreen';
+import { LocalizationService } from '../service/LocalizationService';
+import { navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { Preferences } from '../utils/Preferences';
+import { resetRegistry } from '../utils/registry';
+import { OnBoardingScreen } from './OnBoardingScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const Stack = createNativeStackNavigator();
+
+function Login() {
+  return <Text>Login stand-in</Text>;
+}
+
+function renderOnboarding() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
+          <Stack.Screen name="LoginScreen" component={Login} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const back = () => screen.queryByRole('button', { name: 'Back' });
+const skip = () => screen.queryByRole('button', { name: 'Skip' });
+const getStarted = () => screen.queryByRole('button', { name: 'Get started' });
+/** Page number as the indicator row reports it. */
+const page = () => Number(screen.getByLabelText(/^\d \/ 3$/).props.accessibilityLabel[0]) - 1;
+
+beforeAll(() => LocalizationService.init());
+beforeEach(async () => {
+  await Preferences.clearSharPreference();
+  await Preferences.setString(Preferences.languageCodeKey, 'en');
+});
+afterEach(() => resetRegistry());
+
+describe('OnBoardingScreen', () => {
+  it('"Skip" turns one page, and the back arrow, absent on the first page, turns back one', () => {
+    renderOnboarding();
+    expect(screen.getByText('Choose Your Locations')).toBeTruthy();
+    expect(back()).toBeNull();
+    fireEvent.press(skip()!);
+    expect(page()).toBe(1);
+    expect(screen.getByText('Request for Ride')).toBeTruthy();
+    expect(screen.queryByText('Choose Your Locations')).toBeNull();
+    expect(back()).toBeTruthy();
+    fireEvent.press(skip()!);
+    expect(page()).toBe(2);
+    expect(screen.getByText('Track Your Ride')).toBeTruthy();
+    expect(skip()).toBeNull();
+    fireEvent.press(back()!);
+    expect(page()).toBe(1);
+    fireEvent.press(back()!);
+    expect(page()).toBe(0);
+    expect(back()).toBeNull();
+  });
+
+  it('"Get started" stores the flag and leaves the login screen alone on the stack', async () => {
+    renderOnboarding();
+    expect(getStarted()).toBeNull();
+    fireEvent.press(skip()!);
+    fireEvent.press(skip()!);
+    await act(async () => fireEvent.press(getStarted()!));
+    expect(await screen.findByText('Login stand-in')).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(Preferences.getBoolean(Preferences.isFinishOnBoardingKey)).toBe(true);
+    // The next start skips the onboarding.
+    await Preferences.initPref();
+    expect(firstScreen().name).toBe('LoginScreen');
+  });
+
+  it.each([
+    // Per page shown: each bar's width and corners [top-left, top-right] (radius 10 unless joined).
+    [
+      0,
+      [
+        [50, 10, 10],
+        [66, 40, 0],
+        [66, 0, 40],
+      ],
+    ],
+    [
+      1,
+      [
+        [66, 10, 10],
+        [50, 10, 10],
+        [66, 10, 10],
+      ],
+    ],
+    [
+      2,
+      [
+        [66, 40, 0],
+        [66, 0, 40],
+        [50, 10, 10],
+      ],
+    ],
+  ])('on page %p draws the indicators %j', (shown, expected) => {
+    renderOnboarding();
+    for (let i = 0; i < shown; i++) fireEvent.press(skip()!);
+    const bars = screen.getByLabelText(`${shown + 1} / 3`).children as { props: { style: unknown } }[];
+    const drawn = bars.map((bar) => {
+      const s = StyleSheet.flatten(bar.props.style as object) as Record<string, number | undefined>;
+      return [
+        s.width,
+        s.borderTopLeftRadius ?? s.borderRadius ?? 0,
+        s.borderTopRightRadius ?? s.borderRadius ?? 0,
+      ];
+    });
+    expect(drawn).toEqual(expected);
+    const current = StyleSheet.flatten((bars[shown] as { props: { style: object } }).props.style);
+    expect(current).toMatchObject({ height: 10, marginHorizontal: 10, backgroundColor: 'rgb(8, 115, 255)' });
+  });
+});
