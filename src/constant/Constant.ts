@@ -1,4 +1,5 @@
 import { convertToDouble } from '../model/json';
+import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { UserModel } from '../model/UserModel';
 import { amountText, decimalsFrom } from '../utils/numbers';
 import { Preferences } from '../utils/Preferences';
@@ -35,7 +36,10 @@ export class Constant {
     return UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
   }
 
-  // getPaymentSetting(): the cached gateway settings record, added with that record.
+  /** The cached gateway settings; a record with every field absent when none are cached. */
+  static getPaymentSetting(): PaymentSettingModel {
+    return PaymentSettingModel.fromCache(Preferences.getString(Preferences.paymentSetting));
+  }
 
   /**
    * An amount as shown: the currency, a space and the number with `Constant.decimal` digits. A text is
