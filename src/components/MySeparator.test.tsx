@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { MySeparator } from './MySeparator';
 
@@ -9,10 +9,10 @@ describe('MySeparator', () => {
     [19.9, 0],
     [412, 20],
   ])('on a width of %p draws %p dashes', (width, dashes) => {
-    const { UNSAFE_root } = render(<MySeparator height={1} color="grey" />);
-    const line = UNSAFE_root.findAllByType(View)[0];
+    render(<MySeparator height={1} color="grey" />);
+    const line = screen.UNSAFE_getAllByType(View)[0];
     fireEvent(line, 'layout', { nativeEvent: { layout: { width, height: 1, x: 0, y: 0 } } });
-    const drawn = line.findAllByType(View).filter((v) => v !== line);
+    const [, ...drawn] = screen.UNSAFE_getAllByType(View);
     expect(drawn).toHaveLength(dashes);
     drawn.forEach((dash) =>
       expect(dash.props.style).toMatchObject({ width: 10, height: 1, backgroundColor: 'grey' }),
@@ -20,8 +20,8 @@ describe('MySeparator', () => {
   });
 
   it('draws nothing before its width is known', () => {
-    const { UNSAFE_root } = render(<MySeparator />);
-    const [line, ...dashes] = UNSAFE_root.findAllByType(View);
+    render(<MySeparator />);
+    const [line, ...dashes] = screen.UNSAFE_getAllByType(View);
     expect(line).toBeTruthy();
     expect(dashes).toHaveLength(0);
   });

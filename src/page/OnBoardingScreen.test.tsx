@@ -77,7 +77,7 @@ describe('OnBoardingScreen', () => {
     fireEvent.press(skip()!);
     await act(async () => fireEvent.press(getStarted()!));
     expect(await screen.findByText('Login stand-in')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
     expect(Preferences.getBoolean(Preferences.isFinishOnBoardingKey)).toBe(true);
     // The next start skips the onboarding.
     await Preferences.initPref();

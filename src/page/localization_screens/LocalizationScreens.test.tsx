@@ -89,7 +89,7 @@ describe('LocalizationScreens', () => {
     expect(await screen.findByText('Onboarding stand-in')).toBeTruthy();
     expect(Nav.currentRouteName()).toBe('OnBoardingScreen');
     // The whole stack was replaced.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['OnBoardingScreen']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['OnBoardingScreen']);
     expect(Preferences.getString(Preferences.languageCodeKey)).toBe('fr');
     expect(LocalizationService.locale).toBe('fr');
   });
