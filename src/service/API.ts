@@ -244,7 +244,8 @@ async function transmit(
   endpoint: Endpoint,
   opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile },
 ): Promise<{ status: number; answer: unknown }> {
-  const url = apiBase() + endpoint.path + queryString(endpoint, opts.query);
+  const base = endpoint.host === 'maps' ? `${config.mapsHost.replace(/\/+$/, '')}/` : apiBase();
+  const url = base + endpoint.path + queryString(endpoint, opts.query);
   const headers = headerSet(endpoint);
   let body: string | FormData | undefined;
   switch (endpoint.body) {

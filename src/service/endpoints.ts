@@ -61,6 +61,11 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   readonly successToast?: string;
   /** Writes each failure's text to the debug log. */
   readonly logFailures?: boolean;
+  /**
+   * Where `path` is taken from: the back end's REST prefix (the default), or `maps`, the host of the
+   * Google Maps web services (`config.mapsHost`).
+   */
+  readonly host?: 'backend' | 'maps';
   /** Type-only marker of the query value names. */
   readonly queryNames?: Q;
 }

@@ -1,6 +1,17 @@
 import { convertToDouble } from '../model/json';
 import { Nav } from './Nav';
-import { endSession } from './session';
+import { Preferences } from './Preferences';
+
+/**
+ * Removes the signed-in flag, the user record and the user id, without waiting for the store; the token
+ * stays in the store and in the shared header until the next sign-in. (Kept here rather than in session.ts
+ * so that the request handler can sign out without an import cycle.)
+ */
+export function endSession(): void {
+  void Preferences.clearKeyData(Preferences.isLogin);
+  void Preferences.clearKeyData(Preferences.user);
+  void Preferences.clearKeyData(Preferences.userId);
+}
 
 /** How long the app waits after signing out before it shows the login screen. */
 export const LOGOUT_DELAY_MS = 2000;

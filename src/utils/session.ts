@@ -43,9 +43,5 @@ export function storeSignUp(model: UserModel): void {
   storeUser(model);
 }
 
-/** Removes the signed-in flag, the user record and the user id; the token stays in the store and headers. */
-export function endSession(): void {
-  void Preferences.clearKeyData(Preferences.isLogin);
-  void Preferences.clearKeyData(Preferences.user);
-  void Preferences.clearKeyData(Preferences.userId);
-}
+/** Ends the session: see `endSession` in methods. */
+export { endSession } from './methods';
