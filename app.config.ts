@@ -49,7 +49,10 @@ export default (): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
-  android: { package: 'com.tarvo.rider', adaptiveIcon: { backgroundColor: '#0873FF' } },
+  android: {
+    package: 'com.tarvo.rider',
+    adaptiveIcon: { backgroundColor: '#0873FF', foregroundImage: './assets/images/adaptive-icon.png' },
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-font', ['expo-notifications', {}]],
   extra: { settings: settings() },
