@@ -180,6 +180,7 @@ describe('standard handling', () => {
 describe('failure handler', () => {
   it.each([
     ['timeout', () => timeoutError(), undefined, 'Future not completed', 'timeout'],
+    ['abort', () => new DOMException('aborted', 'AbortError'), undefined, 'Future not completed', 'timeout'],
     ['network', () => networkError('Network request failed'), undefined, 'Network request failed', 'network'],
     [
       'reader ReadError',

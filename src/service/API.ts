@@ -196,7 +196,9 @@ function handleFailure(endpoint: Endpoint, error: unknown): Outcome<never> {
 
 function failureKind(error: unknown): FailureKind {
   const cause = error instanceof NetworkFailure ? error.cause : error;
-  if (cause instanceof Error && (cause.name === 'AbortError' || cause.name === 'TimeoutError')) {
+  // Not every platform's DOMException is an Error, so the name decides.
+  const name = typeof cause === 'object' && cause !== null ? (cause as { name?: unknown }).name : undefined;
+  if (name === 'AbortError' || name === 'TimeoutError') {
     return 'timeout';
   }
   if (error instanceof NetworkFailure) return 'network';
@@ -234,6 +236,7 @@ function matches(word: unknown, expected: string, anyCase?: boolean): boolean {
 }
 
 function errorText(answer: unknown): string | undefined {
+  if (answer === null || typeof answer !== 'object') return undefined;
   const error = (answer as Record<string, unknown>).error;
   if (error === null || error === undefined) return undefined;
   return typeof error === 'string' ? error : JSON.stringify(error);
