@@ -40,11 +40,17 @@ export class DateTimeValue {
     },
     isUtc = false,
   ): DateTimeValue {
-    const d = new Date(0);
-    // setUTCFullYear, unlike Date.UTC, does not map the years 0-99 onto 1900-1999.
-    d.setUTCFullYear(fields.year, fields.month - 1, fields.day);
-    d.setUTCHours(fields.hour ?? 0, fields.minute ?? 0, fields.second ?? 0, fields.millisecond ?? 0);
-    const ms = d.getTime();
+    const { year, month, day, hour = 0, minute = 0, second = 0, millisecond = 0 } = fields;
+    let ms: number;
+    if (year < 0 || year > 99) {
+      ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    } else {
+      // Date.UTC maps the years 0-99 onto 1900-1999; setUTCFullYear does not.
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, millisecond);
+      ms = d.getTime();
+    }
     if (Number.isNaN(ms)) throw new RangeError('Date-time out of range');
     return new DateTimeValue(ms, isUtc);
   }

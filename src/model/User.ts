@@ -16,14 +16,14 @@ export type UserInit = Pick<UserFields, 'id' | 'creer' | 'updated_at' | 'modifie
  * `toJson()` writes them.
  */
 export class User {
-  id!: number;
-  nom = '';
-  prenom = '';
+  id: number;
+  nom: string;
+  prenom: string;
   email?: string;
   phone?: string;
   login_type?: string;
   photo?: unknown;
-  photo_path = '';
+  photo_path: string;
   photo_nic?: unknown;
   photo_nic_path?: unknown;
   statut?: string;
@@ -31,9 +31,9 @@ export class User {
   tonotify?: string;
   device_id?: unknown;
   fcm_id?: unknown;
-  creer!: DateTimeValue;
-  updated_at!: DateTimeValue;
-  modifier!: DateTimeValue;
+  creer: DateTimeValue;
+  updated_at: DateTimeValue;
+  modifier: DateTimeValue;
   amount?: unknown;
   reset_password_otp_modifier?: unknown;
   age?: string;
@@ -52,8 +52,39 @@ export class User {
   #resetPasswordOtp: unknown;
 
   constructor(init: UserInit) {
-    // An explicit undefined keeps the field's default ("" for the names and the photo path).
-    Object.assign(this, Object.fromEntries(Object.entries(init).filter(([, v]) => v !== undefined)));
+    this.id = init.id;
+    this.nom = init.nom ?? '';
+    this.prenom = init.prenom ?? '';
+    this.email = init.email;
+    this.phone = init.phone;
+    this.login_type = init.login_type;
+    this.photo = init.photo;
+    this.photo_path = init.photo_path ?? '';
+    this.photo_nic = init.photo_nic;
+    this.photo_nic_path = init.photo_nic_path;
+    this.statut = init.statut;
+    this.statut_nic = init.statut_nic;
+    this.tonotify = init.tonotify;
+    this.device_id = init.device_id;
+    this.fcm_id = init.fcm_id;
+    this.creer = init.creer;
+    this.updated_at = init.updated_at;
+    this.modifier = init.modifier;
+    this.amount = init.amount;
+    this.#resetPasswordOtp = init.reset_password_otp;
+    this.reset_password_otp_modifier = init.reset_password_otp_modifier;
+    this.age = init.age;
+    this.gender = init.gender;
+    this.deleted_at = init.deleted_at;
+    this.created_at = init.created_at;
+    this.user_cat = init.user_cat;
+    this.online = init.online;
+    this.country = init.country;
+    this.#accesstoken = init.accesstoken;
+    this.admin_commission = init.admin_commission;
+    this.passport_number = init.passport_number;
+    this.friend_promo_code = init.friend_promo_code;
+    this.my_promo_code = init.my_promo_code;
   }
 
   /** Access token for the request headers. */
