@@ -46,7 +46,7 @@ function files(path: string): string[] {
 }
 
 /** Digest of everything the web build depends on. */
-export function inputsDigest(root = ROOT, env: NodeJS.ProcessEnv = process.env): string {
+export function inputsDigest(root = ROOT, env: Record<string, string | undefined> = process.env): string {
   const hash = createHash('sha256');
   const all = INPUTS.flatMap((p) => files(join(root, p)))
     .map((f) => relative(root, f).split('\\').join('/'))

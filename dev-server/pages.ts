@@ -1,8 +1,8 @@
 /** Small pages and pictures of the world: the terms document, the image placeholder, the static folder. */
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { placeholderPng } from './png';
+import { serveFolder } from './staticFiles';
 
 const TERMS_HTML = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -21,15 +21,11 @@ charges added by the driver, tax and tip are paid when the ride is completed.</p
 </body></html>
 `;
 
-export async function registerPages(app: FastifyInstance): Promise<void> {
+export function registerPages(app: FastifyInstance): void {
   const placeholder = placeholderPng();
   app.get('/dev/static/placeholder.png', async (_request, reply) =>
     reply.type('image/png').send(placeholder),
   );
   app.get('/dev/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_HTML));
-  await app.register(fastifyStatic, {
-    root: join(__dirname, 'static'),
-    prefix: '/dev/static/',
-    decorateReply: false,
-  });
+  serveFolder(app, '/dev/static/', join(__dirname, 'static'));
 }

@@ -4,10 +4,14 @@
  */
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { API_PREFIX, registerApi } from './api';
@@ -20,6 +24,7 @@ import { failed } from './http';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
+import { sendFile, serveFolder } from './staticFiles';
 
 export interface WorldOptions {
   /** 0 picks any free port. Default 8080. */
@@ -103,25 +108,26 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   await registerApi(app, ctx);
   registerPush(app, push, config.fcmServerKey);
   registerDevSettings(app, db);
-  await registerPages(app);
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false });
-  if (existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
-  }
+  registerPages(app);
+  serveFolder(app, '/uploads/', uploadsDir);
 
-  app.setNotFoundHandler((request, reply) => {
+  // The web build: its files at "/", and its index page for every other page address (client routes).
+  const webPage = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith(API_PREFIX)) return reply.code(404).send(failed('Unknown endpoint'));
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPage || SERVICE_PREFIXES.some((p) => path.startsWith(p))) {
-      return reply.code(404).send({ error: 'Not found' });
-    }
+    if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
     const index = join(webDir, 'index.html');
-    if (existsSync(index)) return reply.type('text/html; charset=utf-8').send(createReadStream(index));
+    if (existsSync(index)) return sendFile(reply, index);
     return reply
       .code(404)
       .type('text/html; charset=utf-8')
       .send('<!doctype html><p>The web build is missing: run <code>npm start</code>.</p>');
+  };
+  serveFolder(app, '/', webDir, webPage);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(API_PREFIX)) return reply.code(404).send(failed('Unknown endpoint'));
+    return reply.code(404).send({ error: 'Not found' });
   });
 
   const port = opts.port ?? 8080;
