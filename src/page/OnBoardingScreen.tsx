@@ -57,7 +57,8 @@ function indicatorStyles(current: number, count: number): ViewStyle[] {
 function Page({ page, width }: { page: OnboardingModel; width: number }) {
   return (
     <View style={[styles.page, { width }]}>
-      <View style={styles.upper}>
+      {/* No pointer events on the picture: a browser would start dragging the image instead of the page. */}
+      <View style={styles.upper} pointerEvents="none">
         <Image
           source={page.image}
           style={styles.picture}
