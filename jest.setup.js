@@ -25,3 +25,17 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const Stub = (props) => require('react').createElement(View, props, props.children);
+  return {
+    __esModule: true,
+    default: Stub,
+    Marker: Stub,
+    Polyline: Stub,
+    Callout: Stub,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+// Icon fonts count as loaded, so vector icons render at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react';
 import { convertToDouble } from '../model/json';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { UserModel } from '../model/UserModel';
 import { amountText, decimalsFrom } from '../utils/numbers';
 import { Preferences } from '../utils/Preferences';
 import { config } from './config';
+import * as helpers from './constantHelpers';
 
 /**
  * Shared values and small helpers. The settings-fed values hold these defaults until the back-end
@@ -48,5 +50,25 @@ export class Constant {
   static amount(value: number | string): string {
     const n = typeof value === 'number' ? value : convertToDouble(value);
     return `${Constant.currency} ${amountText(n, decimalsFrom(Constant.decimal))}`;
+  }
+
+  /** A centred spinner in the primary colour, shown while lists load. */
+  static loader(): ReactElement {
+    return helpers.loader();
+  }
+
+  /** The view of an empty list, with the way to the booking map (when asked) and to the day tours. */
+  static emptyView(message: string, isBookButton: boolean): ReactElement {
+    return helpers.emptyView(message, isBookButton);
+  }
+
+  /** Opens the phone dialler with the number. */
+  static makePhoneCall(number: string): Promise<void> {
+    return helpers.makePhoneCall(number);
+  }
+
+  /** A new time-based (version 1) UUID text. */
+  static getUuid(): string {
+    return helpers.getUuid();
   }
 }

@@ -1,17 +1,219 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Constant } from '../constant/Constant';
+import { DashBoardController, Section } from '../controller/DashBoardController';
+import { tr } from '../service/LocalizationService';
+import { color, ConstantColors } from '../themes/ConstantColors';
+import { Nav } from '../utils/Nav';
+import { useController } from '../utils/registry';
+import { CouponCodeScreen } from './coupon_code/CouponCodeScreen';
+import { HomeScreen } from './home_screens/HomeScreen';
+import { LocalizationScreens } from './localization_screens/LocalizationScreens';
+import { MyProfileScreen } from './my_profile/MyProfileScreen';
+import { NewRideScreen } from './new_ride_screens/NewRideScreen';
+import { PrivacyPolicyScreen } from './privacy_policy/PrivacyPolicyScreen';
+import { RentedVehicleScreen } from './rent_vehicle_screens/RentedVehicleScreen';
+import { RentVehicleScreen } from './rent_vehicle_screens/RentVehicleScreen';
+import { WalletScreen } from './wallet/WalletScreen';
 
-/** Dashboard. */
-export function DashBoard() {
+function LanguageSection() {
+  return <LocalizationScreens mode="dashBoard" />;
+}
+
+/** The screen of each section, by drawer index. */
+const SECTIONS: ComponentType[] = [
+  HomeScreen,
+  NewRideScreen,
+  RentVehicleScreen,
+  RentedVehicleScreen,
+  CouponCodeScreen,
+  WalletScreen,
+  MyProfileScreen,
+  LanguageSection,
+  PrivacyPolicyScreen,
+];
+
+/** Sections whose screens draw their own header. */
+const WITHOUT_APP_BAR = new Set<number>([Section.home, Section.wallet]);
+
+/** The dashboard's back rule; sheets, dialogs and the drawer above it close first. */
+function useBackWindow(controller: DashBoardController) {
+  useEffect(
+    () =>
+      Nav.interceptBack(() => {
+        if (Nav.isTop('DashBoard')) return controller.onBackPressed();
+        Nav.back();
+        return true;
+      }),
+    [controller],
+  );
+}
+
+export const DrawerContent = observer(function DrawerContent({
+  controller,
+}: {
+  controller: DashBoardController;
+}) {
+  const user = controller.userModel?.data;
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Dashboard
-      </Text>
+    <View style={styles.drawer}>
+      <ScrollView>
+        {controller.userModel === undefined ? (
+          <View style={styles.headerLoading}>
+            <ActivityIndicator color={color(ConstantColors.primary)} />
+          </View>
+        ) : (
+          <View style={[styles.header, { backgroundColor: color(ConstantColors.primary) }]}>
+            <View style={styles.photoRing}>
+              <Image
+                source={user?.photo_path ? { uri: user.photo_path } : undefined}
+                style={styles.photo}
+                contentFit="cover"
+                cachePolicy="disk"
+                accessibilityLabel="Profile photo"
+              />
+            </View>
+            <Text style={styles.name}>{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
+            <Text style={styles.email}>{user?.email ?? 'null'}</Text>
+          </View>
+        )}
+        {controller.drawerItems.map((item, index) => {
+          const selected = index === controller.selectedDrawerIndex;
+          return (
+            <Pressable
+              key={index}
+              style={[styles.row, selected && styles.rowSelected]}
+              accessibilityRole="menuitem"
+              accessibilityLabel={tr(item.title)}
+              accessibilityState={{ selected }}
+              onPress={() => controller.onSelectItem(index)}
+            >
+              <MaterialIcons
+                name={item.icon}
+                size={24}
+                color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
+              />
+              <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
+                {tr(item.title)}
+              </Text>
+            </Pressable>
+          );
+        })}
+        <Text style={styles.version}>{`V : ${Constant.appVersion}`}</Text>
+      </ScrollView>
     </View>
+  );
+});
+
+/** The signed-in home: one body section chosen in the drawer. */
+export const DashBoard = observer(function DashBoard() {
+  const controller = useController(DashBoardController, () => new DashBoardController());
+  useTranslation();
+  useBackWindow(controller);
+  const insets = useSafeAreaInsets();
+  const index = controller.selectedDrawerIndex;
+  const Body = SECTIONS[index] ?? NewRideScreen;
+  const openDrawer = () => void Nav.drawer(() => <DrawerContent controller={controller} />);
+  const primary = color(ConstantColors.primary);
+  return (
+    <View style={[styles.screen, { backgroundColor: color(ConstantColors.background) }]}>
+      {/* Edge-to-edge: the status bar's colour is the view drawn behind it. */}
+      <StatusBar style="light" />
+      <View style={{ height: insets.top, backgroundColor: primary }} />
+      {WITHOUT_APP_BAR.has(index) ? null : (
+        <View
+          style={[
+            styles.appBar,
+            { paddingTop: 8 },
+            { backgroundColor: index === Section.profile ? primary : color(ConstantColors.background) },
+          ]}
+        >
+          <MenuButton onPress={openDrawer} />
+          <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+            {tr(controller.selectedTitle)}
+          </Text>
+          <View style={styles.appBarSide} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <Body key={index} />
+        {WITHOUT_APP_BAR.has(index) ? (
+          <View style={[styles.floatingMenu, { top: 8 }]}>
+            <MenuButton onPress={openDrawer} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The white rounded menu button that opens the drawer. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.menuButton, { shadowColor: color(ConstantColors.primary) }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+    >
+      <RNImage
+        source={require('../../assets/icons/ic_side_menu.png')}
+        style={styles.menuIcon}
+        tintColor="#000000"
+      />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontFamily: 'Poppins_600SemiBold', color: '#242123' },
+  screen: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
+  appBarTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 18,
+    fontFamily: 'Poppins_600SemiBold',
+  },
+  appBarSide: { width: 44 },
+  body: { flex: 1 },
+  floatingMenu: { position: 'absolute', left: 12 },
+  menuButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 30,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  menuIcon: { width: 22, height: 22 },
+  drawer: { flex: 1 },
+  headerLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingTop: 40, paddingBottom: 16, paddingHorizontal: 16 },
+  photoRing: { width: 76, height: 76, borderRadius: 38, borderWidth: 2, borderColor: '#ffffff', padding: 2 },
+  photo: { width: '100%', height: '100%', borderRadius: 36, backgroundColor: 'rgba(255,255,255,0.3)' },
+  name: { color: '#ffffff', marginTop: 10, fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
+  email: { color: '#ffffff', fontSize: 14, fontFamily: 'Poppins_400Regular' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
+  rowSelected: { backgroundColor: 'rgba(8,115,255,0.08)' },
+  rowText: { fontSize: 15, fontFamily: 'Poppins_500Medium', color: '#242123' },
+  version: { textAlign: 'center', fontSize: 16, marginVertical: 16, fontFamily: 'Poppins_400Regular' },
 });

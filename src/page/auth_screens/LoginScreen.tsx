@@ -1,17 +1,156 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LoginController } from '../../controller/LoginController';
+import { PhoneNumberController } from '../../controller/PhoneNumberController';
+import { tr } from '../../service/LocalizationService';
+import { ButtonThem } from '../../themes/ButtonThem';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { TextFieldThem } from '../../themes/TextFieldThem';
+import { Nav } from '../../utils/Nav';
+import { useController } from '../../utils/registry';
+import { AuthTitle } from './AuthParts';
+import { required } from './validators';
 
-/** Login. */
-export function LoginScreen() {
+/** Where a signed-out passenger lands: e-mail and password, Google, or a phone number. */
+export const LoginScreen = observer(function LoginScreen() {
+  const phone = useController(PhoneNumberController, () => new PhoneNumberController());
+  const controller = useController(LoginController, () => new LoginController(phone));
+  const insets = useSafeAreaInsets();
+  const primary = color(ConstantColors.primary);
+
+  const openPhone = (loginMode: boolean) => {
+    Keyboard.dismiss();
+    void Nav.to('MobileNumberScreen', { loginMode });
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Login
-      </Text>
-    </View>
+    <ImageBackground
+      source={require('../../../assets/images/img_bg.jpg')}
+      resizeMode="stretch"
+      style={styles.screen}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AuthTitle title={tr('Login with Email')} />
+        <View style={styles.form}>
+          {TextFieldThem.boxBuildTextField({
+            controller: LoginController.email,
+            hintText: tr('Email'),
+            textInputType: 'email-address',
+            validators: required,
+            autovalidateMode: 'onUserInteraction',
+          })}
+          {TextFieldThem.boxBuildTextField({
+            controller: LoginController.password,
+            hintText: tr('password'),
+            obscureText: false,
+            validators: required,
+            autovalidateMode: 'onUserInteraction',
+          })}
+        </View>
+
+        <View style={styles.termsRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel="Terms & Conditions"
+            accessibilityState={{ checked: controller.termsChecked }}
+            onPress={() => controller.toggleTerms()}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={controller.termsChecked ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={controller.termsChecked ? primary : color(ConstantColors.hintTextColor)}
+            />
+          </Pressable>
+          <Pressable accessibilityRole="link" accessibilityLabel="Terms & Conditions" onPress={() => void controller.openTerms()}>
+            <Text style={styles.terms}>Terms & Conditions</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.gap}>
+          {ButtonThem.buildButton({
+            btnColor: ConstantColors.primary,
+            onPress: () => void controller.login(),
+            title: tr('log in'),
+            txtColor: '#ffffff',
+            btnHeight: 50,
+          })}
+        </View>
+
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={tr('forgot')}
+          onPress={() => void Nav.to('ForgotPasswordScreen')}
+          style={styles.forgot}
+        >
+          <Text style={[styles.forgotText, { color: primary }]}>{tr('forgot')}</Text>
+        </Pressable>
+
+        {ButtonThem.buildBorderButton({
+          borderColor: ConstantColors.primary,
+          onPress: () => openPhone(true),
+          title: tr('Login With Phone Number'),
+          txtColor: ConstantColors.primary,
+          btnHeight: 45,
+        })}
+
+        <View style={styles.orRow}>
+          <View style={styles.line} />
+          <Text style={styles.or}>OR</Text>
+          <View style={styles.line} />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with Google"
+          onPress={() => void controller.signInWithGoogle()}
+          style={styles.social}
+        >
+          <Image
+            source={require('../../../assets/images/img_google.png')}
+            style={styles.socialIcon}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`You don’t have an account yet? SIGNUP`}
+          onPress={() => openPhone(false)}
+          style={styles.signupRow}
+        >
+          <Text style={styles.signupText}>
+            {'You don’t have an account yet? '}
+            <Text style={[styles.signupBold, { color: primary }]}>SIGNUP</Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </ImageBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontFamily: 'Poppins_600SemiBold', color: '#242123' },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  form: { gap: 14 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 6 },
+  terms: { textDecorationLine: 'underline', fontFamily: 'Poppins_400Regular', color: '#000000' },
+  gap: { marginTop: 24 },
+  forgot: { alignSelf: 'center', marginVertical: 18 },
+  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 14 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 22, gap: 10 },
+  line: { flex: 1, height: 1, backgroundColor: color(ConstantColors.textFieldBoarderColor) },
+  or: { fontFamily: 'Poppins_500Medium', color: color(ConstantColors.hintTextColor) },
+  social: { alignSelf: 'center', padding: 4 },
+  socialIcon: { width: 44, height: 44 },
+  signupRow: { alignSelf: 'center', marginTop: 'auto', paddingTop: 28 },
+  signupText: { fontFamily: 'Poppins_400Regular', color: '#000000', textAlign: 'center' },
+  signupBold: { fontFamily: 'Poppins_700Bold' },
 });

@@ -6,9 +6,7 @@ export function CouponCodeScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('promo_code')}
-      </Text>
+      <Text style={styles.title}>{t('promo_code')}</Text>
     </View>
   );
 }

@@ -6,9 +6,7 @@ export function HomeScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('home')}
-      </Text>
+      <Text style={styles.title}>{t('home')}</Text>
     </View>
   );
 }

@@ -6,9 +6,7 @@ export function MyProfileScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('my_profile')}
-      </Text>
+      <Text style={styles.title}>{t('my_profile')}</Text>
     </View>
   );
 }

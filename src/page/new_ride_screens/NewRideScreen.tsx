@@ -6,9 +6,7 @@ export function NewRideScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('All Rides')}
-      </Text>
+      <Text style={styles.title}>{t('All Rides')}</Text>
     </View>
   );
 }

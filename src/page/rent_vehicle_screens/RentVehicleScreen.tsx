@@ -6,9 +6,7 @@ export function RentVehicleScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('Velmora Day Tours')}
-      </Text>
+      <Text style={styles.title}>{t('Velmora Day Tours')}</Text>
     </View>
   );
 }

@@ -6,9 +6,7 @@ export function RentedVehicleScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('Booked Tours')}
-      </Text>
+      <Text style={styles.title}>{t('Booked Tours')}</Text>
     </View>
   );
 }

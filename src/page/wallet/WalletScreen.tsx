@@ -6,9 +6,7 @@ export function WalletScreen() {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('my_wallet')}
-      </Text>
+      <Text style={styles.title}>{t('my_wallet')}</Text>
     </View>
   );
 }

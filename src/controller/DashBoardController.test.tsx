@@ -1,0 +1,141 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { UserModel } from '../model/UserModel';
+import { messaging } from '../platform';
+import { DrawerContent } from '../page/DashBoard';
+import { API } from '../service/API';
+import { LocalizationService } from '../service/LocalizationService';
+import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { Nav, navStore } from '../utils/Nav';
+import { Preferences } from '../utils/Preferences';
+import { BACK_EXIT_WINDOW_MS, DashBoardController, Section } from './DashBoardController';
+
+const user = {
+  id: 7,
+  nom: 'Martin',
+  prenom: 'Camille',
+  email: 'camille@example.test',
+  photo: 'camille.png',
+  photo_path: 'http://127.0.0.1/camille.png',
+  user_cat: 'user_app',
+  creer: '2024-03-02 10:15:00',
+  updated_at: '2024-03-02 10:15:00',
+  modifier: '2024-03-02 10:15:00',
+};
+
+function envelope(data: Record<string, unknown>) {
+  return JSON.stringify({ success: 'Success', error: null, message: null, data });
+}
+
+async function signedIn(data: Record<string, unknown> = user) {
+  await openMemoryPreferences({
+    isLogin: true,
+    userId: 7,
+    accesstoken: 'tok-7',
+    adminCommission: '5',
+    userData: envelope(data),
+  });
+  API.refreshToken();
+}
+
+beforeAll(() => LocalizationService.init());
+
+describe('DashBoardController', () => {
+  let fetch: FakeFetch;
+  beforeEach(() => {
+    fetch = installFakeFetch();
+    jest.spyOn(messaging, 'getToken').mockResolvedValue('device-token');
+  });
+  afterEach(() => {
+    fetch.restore();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('opens on the ride list and starts with the user, the push token and the gateway settings', async () => {
+    await signedIn();
+    fetch.on('POST', 'update-fcm', { status: 200, json: { success: 'success' } });
+    fetch.on('GET', 'payment-settings', {
+      status: 200,
+      json: { success: 'success', Cash: { isEnabled: 'true' } },
+    });
+    const c = new DashBoardController();
+    expect(c.selectedDrawerIndex).toBe(Section.allRides);
+    c.onInit();
+    expect(c.userModel?.data?.prenom).toBe('Camille');
+    await waitFor(() => expect(Preferences.getString(Preferences.paymentSetting)).not.toBe(''));
+    const upload = fetch.calls.find((call) => call.path === 'update-fcm');
+    expect(upload?.json).toEqual({ user_id: 7, fcm_id: 'device-token', device_id: '', user_cat: 'user_app' });
+    expect(upload?.headers.accesstoken).toBe('tok-7');
+    expect(JSON.parse(Preferences.getString(Preferences.paymentSetting)).success).toBe('success');
+  });
+
+  it('logs out after the toast when the push-token upload is answered with status 500', async () => {
+    await signedIn();
+    jest.useFakeTimers();
+    const toast = jest.spyOn(ShowToastDialog, 'showToast');
+    const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
+    fetch.on('POST', 'update-fcm', { status: 500, json: { success: 'Failed' } });
+    await new DashBoardController().updateFCMToken('device-token');
+    expect(toast).toHaveBeenCalledWith('Session Expired, Please login again');
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(offAll).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it('signs out at once from the drawer and keeps the access token', async () => {
+    await signedIn();
+    const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
+    new DashBoardController().onSelectItem(Section.signOut);
+    expect(offAll).toHaveBeenCalledWith('LoginScreen');
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.getString(Preferences.user)).toBe('');
+    expect(Preferences.getInt(Preferences.userId)).toBe(0);
+    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-7');
+    expect(API.header.accesstoken).toBe('tok-7');
+  });
+
+  it('switches the section for every other entry', async () => {
+    await signedIn();
+    const c = new DashBoardController();
+    c.onSelectItem(Section.privacyPolicy);
+    expect(c.selectedDrawerIndex).toBe(Section.privacyPolicy);
+    expect(c.selectedTitle).toBe('Privacy Policy');
+  });
+
+  it.each([
+    ['within two seconds of the start', [1500], [false]],
+    ['once, later', [2500], [true]],
+    ['twice within two seconds', [5000, 6500], [true, false]],
+    ['twice, further apart', [5000, 7000], [true, true]],
+  ])('back pressed %s', (_name, times, leaves) => {
+    const c = new DashBoardController(0);
+    const results = times.map((t) => c.onBackPressed(t));
+    expect(results).toEqual(leaves);
+    if (leaves.includes(true)) expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
+    navStore.hideSnackbar();
+  });
+
+  it('keeps the exit window at two seconds', () => {
+    expect(BACK_EXIT_WINDOW_MS).toBe(2000);
+  });
+});
+
+describe('drawer header', () => {
+  it('shows the name and "null" for a user without e-mail', async () => {
+    await signedIn({ ...user, email: null });
+    const c = new DashBoardController();
+    c.userModel = UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
+    render(<DrawerContent controller={c} />);
+    expect(screen.getByText('Camille Martin')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.getByText(/^V :/)).toBeTruthy();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(10);
+  });
+
+  it('shows a spinner while the user record is absent', () => {
+    render(<DrawerContent controller={new DashBoardController()} />);
+    expect(screen.queryByText('null')).toBeNull();
+  });
+});
