@@ -10,6 +10,8 @@ module.exports = defineConfig([
     files: ['app.config.ts', 'dev-server/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  // Playwright fixtures call `use`, which is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
     // Screens read controllers; requests and adapters stay behind them.
