@@ -1,7 +1,12 @@
 import { Platform } from 'react-native';
 import { isProduction } from '../constant/config';
 import { deviceMessaging, deviceNotifications, devicePayments } from './device';
+import { deviceGeocoder } from './geocoder/device';
+import type { GeocoderPort } from './geocoder/types';
+import { webServiceGeocoder } from './geocoder/webService';
 import { expoLinking } from './linking/expo';
+import { deviceLocation } from './location/device';
+import type { LocationPort } from './location/types';
 import type { LinkingPort } from './linking/types';
 import { localMessaging } from './messaging/local';
 import type { MessagingPort } from './messaging/types';
@@ -19,3 +24,16 @@ export const notifications: NotificationsPort =
   Platform.OS === 'web' ? webNotifications : deviceNotifications;
 export const payments: PaymentsPort = isProduction ? devicePayments : localPayments;
 export const linking: LinkingPort = expoLinking;
+
+// Booking map: the map view, the device position, reverse geocoding and the maps web services.
+export { deviceMap as map } from './map/device';
+export type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline, MarkerIcon } from './map/types';
+export { normalizeLatLng } from './map/types';
+export * as mapsWebServices from './map/webServices';
+export type { Prediction, PlaceDetails } from './map/webServices';
+export type { DevicePosition } from './location/types';
+/** The device's own position (expo-location on devices, the browser's geolocation on the web). */
+export const location: LocationPort = deviceLocation;
+export type { Placemark } from './geocoder/types';
+/** The device's geocoder in the production profile on devices; elsewhere the Geocoding web service. */
+export const geocoder: GeocoderPort = isProduction ? deviceGeocoder : webServiceGeocoder;

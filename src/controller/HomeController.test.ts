@@ -1,0 +1,548 @@
+import { encode } from '@googlemaps/polyline-codec';
+import { Constant } from '../constant/Constant';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { TaxiModel } from '../model/TaxiModel';
+import { VehicleData } from '../model/VehicleData';
+import { location, normalizeLatLng, type Placemark } from '../platform';
+import { EMPTY_PLACEMARK } from '../platform/geocoder/types';
+import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { amountText } from '../utils/numbers';
+import { overlay } from '../utils/overlay';
+import { Preferences } from '../utils/Preferences';
+import {
+  HomeController,
+  departureText,
+  distanceInUnit,
+  fareFor,
+  owesMoney,
+  type BookingSheets,
+} from './HomeController';
+
+// The ports this controller uses, without the device adapters: the web services are the real ones.
+jest.mock('../platform', () => ({
+  map: { loadMarkerIcon: jest.fn(async () => ({ source: 1, uri: '', width: 1, height: 1 })) },
+  location: { getCurrentPosition: jest.fn(async () => null) },
+  get geocoder() {
+    return jest.requireActual('../platform/geocoder/webService').webServiceGeocoder;
+  },
+  get mapsWebServices() {
+    return jest.requireActual('../platform/map/webServices');
+  },
+  get normalizeLatLng() {
+    return jest.requireActual('../platform/map/types').normalizeLatLng;
+  },
+  messaging: {},
+}));
+jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+
+const WANT_WRONG = 'Something want wrong. Please try again later';
+const DM = '/maps/api/distancematrix/json';
+const DIRECTIONS = '/maps/api/directions/json';
+
+const tariff = (w?: string, r?: string, m?: string) =>
+  VehicleData.fromJson({
+    id: 3,
+    minimum_delivery_charges_within: w,
+    delivery_charges: r,
+    minimum_delivery_charges: m,
+  });
+
+describe('fare', () => {
+  it.each([
+    ['beyond the included distance', 6.5, 11.75],
+    ['within it', 1.8, 5],
+    ['exactly the included distance', 2, 5],
+    ['with the long binary fraction', 6.4, 11.600000000000001],
+  ])('%s', (_name, distance, fare) => {
+    expect(fareFor(tariff('2', '1.5', '5'), distance)).toBe(fare);
+  });
+
+  it('is 0 for a category without tariff, and NaN for a tariff that is no number', () => {
+    expect(fareFor(tariff(), 17.3)).toBe(0);
+    expect(fareFor(tariff('2', 'cheap', '5'), 6)).toBeNaN();
+  });
+});
+
+describe('distance unit', () => {
+  it.each([
+    ['KM', 12.345, '12.35'],
+    ['MILES', 12345 / 1609.34, '7.67'],
+    ['km', 12345 / 1609.34, '7.67'],
+  ])('12345 m in %s', (unit, value, shown) => {
+    const d = distanceInUnit(12345, unit);
+    expect(d).toBe(value);
+    expect(amountText(d, 2)).toBe(shown);
+  });
+});
+
+describe('departure text', () => {
+  const place = (p: Partial<Placemark>): Placemark => ({ ...EMPTY_PLACEMARK, ...p });
+  it.each([
+    [
+      'street and country only',
+      place({ street: 'Rue des Tilleuls', country: 'France' }),
+      'Rue des Tilleuls, France, ',
+    ],
+    [
+      'every part, in order',
+      place({
+        postalCode: '75001',
+        country: 'France',
+        administrativeArea: 'Val-de-Sorne',
+        subAdministrativeArea: 'Sorne',
+        name: 'Gare',
+        street: '4 Rue A',
+        subLocality: 'Saint-Arnaud',
+        locality: 'Velmora',
+      }),
+      'Saint-Arnaud, 4 Rue A, Gare, Sorne, Val-de-Sorne, France, 75001, ',
+    ],
+    ['nothing', place({}), ''],
+  ])('%s', (_name, p, text) => {
+    expect(departureText(p)).toBe(text);
+  });
+});
+
+describe('map point', () => {
+  it.each([
+    [95, 190, 90, -170],
+    [-100, -190, -90, 170],
+    [10, 180, 10, -180],
+    [10, 540, 10, -180],
+    [10, -180, 10, -180],
+    [48.8, 359.5, 48.8, -0.5],
+    [48.8, 2.35, 48.8, 2.35],
+  ])('(%p, %p) becomes (%p, %p)', (lat, lng, wantLat, wantLng) => {
+    expect(normalizeLatLng(lat, lng)).toEqual({ latitude: wantLat, longitude: wantLng });
+  });
+});
+
+describe('pending amount', () => {
+  it.each([
+    [0, false],
+    [JSON.parse('0.0'), false],
+    [12.5, true],
+    ['0', true],
+    [null, true],
+    [undefined, true],
+  ])('amount %p owes money: %p', (amount, owes) => {
+    expect(owesMoney({ success: 'success', data: { amount } })).toBe(owes);
+  });
+
+  it('counts an answer without data as owed', () => {
+    expect(owesMoney({ success: 'success' })).toBe(true);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------
+
+const DEPARTURE = { latitude: 48.8566, longitude: 2.3522 };
+const DESTINATION = { latitude: 48.8601, longitude: 2.3644 };
+
+let net: FakeFetch;
+let toasts: string[];
+let calls: string[];
+let sheets: BookingSheets;
+
+function matrix(metres: number, duration = '8 mins', elementStatus = 'OK') {
+  return {
+    status: 'OK',
+    rows: [
+      {
+        elements: [
+          elementStatus === 'OK'
+            ? {
+                status: 'OK',
+                distance: { text: '', value: metres },
+                duration: { text: duration, value: 480 },
+              }
+            : { status: elementStatus },
+        ],
+      },
+    ],
+  };
+}
+
+function newController(): HomeController {
+  const c = new HomeController();
+  c.sheets = sheets;
+  return c;
+}
+
+/** A controller with both points set (no sheet calls recorded for that). */
+function withPoints(): HomeController {
+  const c = newController();
+  c.departureLatLong = DEPARTURE;
+  c.destinationLatLong = DESTINATION;
+  return c;
+}
+
+beforeEach(async () => {
+  await openMemoryPreferences({ userId: 7, accesstoken: 'tok' });
+  net = installFakeFetch();
+  net.on('GET', 'payment-settings', { json: { success: 'success', Cash: { id: 1, isEnabled: 'true' } } });
+  net.on('GET', DIRECTIONS, { json: { status: 'ZERO_RESULTS', routes: [] } });
+  toasts = [];
+  calls = [];
+  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  sheets = {
+    openConfirmation: () => calls.push('confirmation'),
+    openTripOptions: () => calls.push('tripOptions'),
+    openVehicleChoice: (m) => calls.push(`vehicles:${m.data?.length ?? 0}`),
+    openDriverSheet: (m, fare) => calls.push(`drivers:${m.data?.length ?? 0}:${fare}`),
+    showPendingPaymentDialog: () => calls.push('pendingDialog'),
+    closeSheet: () => calls.push('close'),
+  };
+  Constant.distanceUnit = 'KM';
+  overlay.dismiss();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+describe('Continue on the confirmation sheet', () => {
+  it('measures the trip, checks the pending payment and opens the trip options', async () => {
+    net.on('GET', DM, { json: matrix(12345, '25 mins') });
+    net.on('POST', 'user-pending-payment', { json: { success: 'success', data: { amount: 0 } } });
+    const c = withPoints();
+    await c.onContinue();
+    expect(c.distance).toBe(12.345);
+    expect(c.duration).toBe('25 mins');
+    expect(calls).toEqual(['close', 'tripOptions']);
+    const dm = net.calls.find((call) => call.path === DM)!;
+    expect(dm.rawQuery).toBe(
+      'units=metric&origins=48.8566%2C2.3522&destinations=48.8601%2C2.3644&key=LOCAL-FAKE-GOOGLE-KEY-000000000000000',
+    );
+    expect(dm.headers).toEqual({});
+    expect(net.calls.find((call) => call.path === 'user-pending-payment')!.json).toEqual({ user_id: 7 });
+    expect(net.calls.map((call) => call.path)).toContain('payment-settings');
+    expect(overlay.progress).toBeNull();
+  });
+
+  it.each([
+    ['an element without route', { json: matrix(0, '', 'ZERO_RESULTS') }, []],
+    ['a denied request', { json: { status: 'REQUEST_DENIED', rows: [] } }, []],
+    ['an answer without rows', { json: { status: 'OK', rows: [] } }, []],
+    ['no connection', networkError(), ['Network request failed']],
+  ])('stops silently on %s, sheet open and overlay closed', async (_name, reply, shown) => {
+    net.on('GET', DM, reply);
+    const c = withPoints();
+    await c.onContinue();
+    expect(calls).toEqual([]);
+    expect(toasts).toEqual(shown);
+    expect(overlay.progress).toBeNull();
+    expect(net.calls.map((call) => call.path)).not.toContain('user-pending-payment');
+  });
+
+  it.each([
+    ['an owed amount', { success: 'success', data: { amount: 12.5 } }, ['pendingDialog']],
+    ['a text "0"', { success: 'success', data: { amount: '0' } }, ['pendingDialog']],
+    ['a refused check', { success: 'Failed', data: { amount: 12.5 } }, ['close', 'tripOptions']],
+  ])('with %s', async (_name, pending, expected) => {
+    net.on('GET', DM, { json: matrix(1000) });
+    net.on('POST', 'user-pending-payment', { json: pending });
+    const c = withPoints();
+    await c.onContinue();
+    expect(calls).toEqual(expected);
+  });
+
+  it('stops when the pending check fails, and still refreshes the payment settings', async () => {
+    net.on('GET', DM, { json: matrix(1000) });
+    net.on('POST', 'user-pending-payment', { status: 500, json: {} });
+    const c = withPoints();
+    await c.onContinue();
+    expect(calls).toEqual([]);
+    expect(toasts[0]).toBe(WANT_WRONG);
+    expect(net.calls.map((call) => call.path)).toContain('payment-settings');
+  });
+});
+
+describe('trip options', () => {
+  it('asks for the passenger count before loading the categories', async () => {
+    const c = withPoints();
+    await c.onTripOptionsBookNow();
+    expect(toasts).toEqual(['Please Enter Passenger']);
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it('opens the vehicle choice only for a "Success" answer', async () => {
+    const c = withPoints();
+    c.passengerController.setText('2');
+    net.on('GET', 'Vehicle-category', { json: { success: 'success', data: [] } });
+    await c.onTripOptionsBookNow();
+    expect(calls).toEqual([]);
+    net.on('GET', 'Vehicle-category', { json: { success: 'Success', data: [{ id: 1 }, { id: 2 }] } });
+    await c.onTripOptionsBookNow();
+    expect(calls).toEqual(['close', 'vehicles:2']);
+  });
+
+  it('fails the category answer when a category carries deleted_at', async () => {
+    const c = withPoints();
+    c.passengerController.setText('2');
+    net.on('GET', 'Vehicle-category', {
+      json: { success: 'Success', data: [{ id: 1, deleted_at: '2024-01-01' }] },
+    });
+    await c.onTripOptionsBookNow();
+    expect(calls).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toContain('deleted_at');
+  });
+
+  it('holds at most three child-age rows', () => {
+    const c = newController();
+    expect(c.addChildList).toHaveLength(1);
+    c.addChild();
+    expect(c.canAddChild).toBe(true);
+    c.addChild();
+    expect(c.canAddChild).toBe(false);
+    c.addChild();
+    expect(c.addChildList).toHaveLength(3);
+  });
+});
+
+describe('Book Now on the vehicle choice', () => {
+  const drivers = { success: 'Success', data: [driver(11, 'Karim'), driver(12, 'Sophie')] };
+
+  function driver(id: number, prenom: string) {
+    return {
+      id,
+      prenom,
+      idVehicule: id + 100,
+      passenger: 4,
+      distance: 1.2,
+      total_completed_ride: 40,
+      moyenne: '4.5',
+    };
+  }
+
+  function chosen(): HomeController {
+    const c = withPoints();
+    c.distance = 6.4;
+    c.selectVehicle(tariff('2', '1.5', '5'));
+    return c;
+  }
+
+  it('asks for a category first', async () => {
+    const c = withPoints();
+    await c.onVehicleChoiceBookNow();
+    expect(toasts).toEqual(['Please select Vehicle Type']);
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it('searches the drivers, asks the tax on the unrounded fare and opens the driver sheet', async () => {
+    net.on('GET', 'driver', { json: drivers });
+    net.on('GET', 'get_ride_tax', { json: { success: 'success', tax: 1.16 } });
+    const c = chosen();
+    await c.onVehicleChoiceBookNow();
+    const search = net.calls.find((call) => call.path === 'driver')!;
+    expect(search.rawQuery).toBe('type_vehicle=3&lat1=48.8566&lng1=2.3522');
+    expect(net.calls.find((call) => call.path === 'get_ride_tax')!.rawQuery).toBe(
+      'amount=11.600000000000001',
+    );
+    expect(c.tax).toBe(1.16);
+    expect(calls).toEqual(['close', 'drivers:2:11.600000000000001']);
+  });
+
+  it('says "Driver not available" for another outcome word, after the tax', async () => {
+    net.on('GET', 'driver', { json: { success: 'Failed', error: 'none' } });
+    net.on('GET', 'get_ride_tax', { json: { tax: null } });
+    const c = chosen();
+    await c.onVehicleChoiceBookNow();
+    expect(toasts).toEqual(['Driver not available']);
+    expect(c.tax).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('stops without a message for a tariff that is no number', async () => {
+    const c = withPoints();
+    c.selectVehicle(tariff('2', 'n/a', '5'));
+    await c.onVehicleChoiceBookNow();
+    expect(net.calls).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no tax', { success: 'success' }, 0],
+    ['a tax', { tax: 2.5 }, 2.5],
+  ])('tax answer with %s', async (_name, body, tax) => {
+    net.on('GET', 'get_ride_tax', { json: body });
+    const c = newController();
+    await c.getTaxAmount('25.0');
+    expect(c.tax).toBe(tax);
+  });
+
+  it('leaves the tax at 0 when the tax request fails', async () => {
+    net.on('GET', 'get_ride_tax', { status: 500, json: {} });
+    const c = newController();
+    c.tax = 3;
+    await c.getTaxAmount('25.0');
+    expect(c.tax).toBe(0);
+    expect(toasts[0]).toBe(WANT_WRONG);
+  });
+});
+
+describe('booking map', () => {
+  it('places a marker for each shown taxi, clamped and wrapped, with its information window', () => {
+    const c = newController();
+    const taxi = (id: number, p: Record<string, unknown>) => ({
+      id,
+      idConducteur: id + 50,
+      statut: 'yes',
+      latitude: '48.85',
+      longitude: '2.35',
+      prenom: 'Karim',
+      brand: 'Renault',
+      model: 'Zoe',
+      numberplate: 'AB-123-CD',
+      ...p,
+    });
+    c.placeTaxiMarkers(
+      TaxiModel.fromJson({
+        success: 'success',
+        data: [
+          taxi(1, {}),
+          taxi(2, { statut: 'no' }),
+          taxi(3, { latitude: '' }),
+          taxi(4, { longitude: null }),
+          taxi(5, { latitude: '91.5', longitude: '182' }),
+          taxi(1, { prenom: 'Lina' }),
+        ],
+      }),
+    );
+    expect([...c.markers.keys()]).toEqual(['1', '5']);
+    expect(c.markers.get('1')!.infoWindow).toEqual({ title: 'Lina', snippet: 'Renault,Zoe,AB-123-CD' });
+    expect(c.markers.get('5')!.position).toEqual({ latitude: 90, longitude: -178 });
+  });
+
+  it('places no taxis for an answer whose word is not "success"', () => {
+    const c = newController();
+    c.placeTaxiMarkers(
+      TaxiModel.fromJson({
+        success: 'Success',
+        data: [{ id: 1, idConducteur: 2, statut: 'yes', latitude: '1', longitude: '1' }],
+      }),
+    );
+    expect(c.markers.size).toBe(0);
+  });
+
+  it('opens the confirmation once, after the departure, when the destination comes first', () => {
+    const c = newController();
+    c.setDestinationMarker(DESTINATION);
+    expect(calls).toEqual([]);
+    c.setDepartureMarker(DEPARTURE);
+    expect(calls).toEqual(['confirmation']);
+    expect([...c.markers.keys()].sort()).toEqual(['Departure', 'Destination']);
+  });
+
+  it('replaces the departure, moves the camera and redraws the route for a new departure', async () => {
+    const route = [
+      [48.8566, 2.3522],
+      [48.858, 2.36],
+      [48.8601, 2.3644],
+    ];
+    net.on('GET', DIRECTIONS, {
+      json: { status: 'ok', routes: [{ overview_polyline: { points: encode(route) } }] },
+    });
+    const c = newController();
+    const camera = { moveCamera: jest.fn(), animateCamera: jest.fn() };
+    c.mapController = camera;
+    c.setDestinationMarker(DESTINATION);
+    c.setDepartureMarker(DEPARTURE);
+    const next = { latitude: 48.851, longitude: 2.34 };
+    c.setDepartureMarker(next);
+    expect(calls).toEqual(['confirmation', 'confirmation']);
+    expect(c.markers.get('Departure')!.position).toEqual(next);
+    expect(camera.animateCamera).toHaveBeenLastCalledWith({ target: next, zoom: 14, bearing: 0, tilt: 0 });
+    await c.getDirections();
+    const directions = net.calls.filter((call) => call.path === DIRECTIONS).at(-1)!;
+    expect(directions.rawQuery).toBe(
+      'origin=48.851%2C2.34&destination=48.8601%2C2.3644&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=LOCAL-FAKE-GOOGLE-KEY-000000000000000',
+    );
+    const line = c.polyLines.get('poly')!;
+    expect(line.points.map((p) => [p.latitude, p.longitude])).toEqual(route);
+    expect(line).toMatchObject({ width: 4, geodesic: true, startCap: 'butt', jointType: 'mitered' });
+  });
+
+  it('draws an empty route for a Directions answer that is not OK', async () => {
+    const c = withPoints();
+    await c.getDirections();
+    expect(c.polyLines.get('poly')!.points).toEqual([]);
+  });
+
+  it('sets the departure from the device position and the address found there', async () => {
+    jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({ latitude: 48.8566, longitude: null });
+    net.on('GET', '/maps/api/geocode/json', {
+      json: {
+        status: 'OK',
+        results: [
+          {
+            address_components: [
+              { long_name: 'Rue des Tilleuls', short_name: 'Rue des Tilleuls', types: ['route'] },
+              { long_name: 'France', short_name: 'FR', types: ['country', 'political'] },
+            ],
+          },
+        ],
+      },
+    });
+    const c = newController();
+    await c.getCurrentLocation();
+    expect(net.calls.at(-1)!.query.get('latlng')).toBe('48.8566,0.0');
+    expect(c.departureController.text).toBe('Rue des Tilleuls, France, ');
+    expect(c.departureLatLong).toEqual({ latitude: 48.8566, longitude: 0 });
+  });
+
+  it('keeps the departure when no place is found', async () => {
+    jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({ latitude: 1, longitude: 1 });
+    net.on('GET', '/maps/api/geocode/json', { json: { status: 'ZERO_RESULTS', results: [] } });
+    const c = newController();
+    await c.getCurrentLocation();
+    expect(c.departureLatLong).toBeUndefined();
+    expect(c.departureController.text).toBe('');
+  });
+
+  it('puts a picked place into the tapped field', async () => {
+    net.on('GET', '/maps/api/place/autocomplete/json', {
+      json: { status: 'OK', predictions: [{ description: 'Gare Centrale', place_id: 'P1' }] },
+    });
+    net.on('GET', '/maps/api/place/details/json', {
+      json: {
+        status: 'OK',
+        result: { formatted_address: '4 Rue A, Velmora', geometry: { location: { lat: 48.86, lng: 2.36 } } },
+      },
+    });
+    const c = newController();
+    await c.onAddressFieldTap('destination', async (start, search) => {
+      expect(start).toBe('');
+      return (await search('gare'))[0];
+    });
+    expect(net.calls[0].query.get('input')).toBe('gare');
+    expect(net.calls[1].query.get('place_id')).toBe('P1');
+    expect(c.destinationController.text).toBe('4 Rue A, Velmora');
+    expect(c.destinationLatLong).toEqual({ latitude: 48.86, longitude: 2.36 });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('payment settings', () => {
+  it('stores the whole answer and reads it back', async () => {
+    const c = newController();
+    await c.getPaymentSettingData();
+    expect(JSON.parse(Preferences.getString(Preferences.paymentSetting))).toEqual({
+      success: 'success',
+      Cash: { id: 1, isEnabled: 'true' },
+    });
+    expect(c.paymentSettingModel.cash?.isEnabled).toBe('true');
+  });
+
+  it('keeps the previous settings for a "Failed" answer', async () => {
+    net.on('GET', 'payment-settings', { json: { success: 'Failed', error: 'x' } });
+    const c = newController();
+    const before = c.paymentSettingModel;
+    await c.getPaymentSettingData();
+    expect(c.paymentSettingModel).toBe(before);
+    expect(toasts).toEqual([]);
+  });
+});

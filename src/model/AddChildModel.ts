@@ -1,0 +1,10 @@
+import { TextController } from '../themes/TextFieldThem';
+
+/** One child-age row of the trip options: the text of its age field. */
+export class AddChildModel {
+  readonly editingController: TextController;
+
+  constructor(editingController: TextController = new TextController()) {
+    this.editingController = editingController;
+  }
+}

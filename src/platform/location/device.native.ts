@@ -1,0 +1,2 @@
+/** The device location of Android and iOS. */
+export { nativeLocation as deviceLocation } from './native';

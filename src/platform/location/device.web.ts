@@ -1,0 +1,2 @@
+/** The browser's geolocation. */
+export { webLocation as deviceLocation } from './web';

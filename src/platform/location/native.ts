@@ -1,0 +1,18 @@
+import * as Location from 'expo-location';
+import { debugLog } from '../../utils/log';
+import type { LocationPort } from './types';
+
+/** expo-location: asks for the foreground permission when needed, then for one fix. */
+export const nativeLocation = {
+  async getCurrentPosition() {
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status !== Location.PermissionStatus.GRANTED) return null;
+      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+      return { latitude: fix.coords.latitude ?? null, longitude: fix.coords.longitude ?? null };
+    } catch (e) {
+      debugLog('no position: ', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  },
+} satisfies LocationPort;

@@ -1,0 +1,2 @@
+/** The map of Android and iOS. */
+export { nativeMap as deviceMap } from './native';

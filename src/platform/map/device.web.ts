@@ -1,0 +1,2 @@
+/** The map of the web build. */
+export { webMap as deviceMap } from './web';

@@ -1,0 +1,263 @@
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { config } from '../../constant/config';
+import { color } from '../../themes/ConstantColors';
+import type {
+  Anchor,
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MapPolyline,
+  MapPort,
+  MapViewProps,
+  MarkerIcon,
+} from './types';
+
+/** Marker images are drawn for phone screens; the web shows them at this fraction of their pixel size. */
+const MARKER_SCALE = 1 / 2.5;
+/** Background of a map without tiles (no tile address configured). */
+const PLAIN_BACKGROUND = '#e9edf2';
+
+const BOTTOM_MIDDLE: Anchor = { x: 0.5, y: 1 };
+const TOP_MIDDLE: Anchor = { x: 0.5, y: 0 };
+
+const LINE_JOIN = { mitered: 'miter', bevel: 'bevel', round: 'round' } as const;
+
+function leafletIcon(icon: MarkerIcon, anchor: Anchor, windowAnchor: Anchor): L.Icon {
+  const { width: w, height: h } = icon;
+  return L.icon({
+    iconUrl: icon.uri,
+    iconSize: [w, h],
+    iconAnchor: [anchor.x * w, anchor.y * h],
+    popupAnchor: [(windowAnchor.x - anchor.x) * w, (windowAnchor.y - anchor.y) * h],
+  });
+}
+
+/** The information window's content, built from text nodes (titles come from outside data). */
+function popupContent(title?: string, snippet?: string): HTMLElement {
+  const box = document.createElement('div');
+  if (title) {
+    const t = document.createElement('strong');
+    t.textContent = title;
+    box.appendChild(t);
+  }
+  if (snippet) {
+    const s = document.createElement('div');
+    s.textContent = snippet;
+    box.appendChild(s);
+  }
+  return box;
+}
+
+function syncMarker(map: L.Map, existing: L.Marker | undefined, m: MapMarker): L.Marker {
+  const anchor = m.anchor ?? BOTTOM_MIDDLE;
+  const windowAnchor = m.infoWindow?.anchor ?? TOP_MIDDLE;
+  const label = m.infoWindow?.title || m.id;
+  const marker =
+    existing ??
+    L.marker([m.position.latitude, m.position.longitude], {
+      alt: label,
+      keyboard: true,
+      interactive: !(m.consumeTapEvents ?? false),
+    }).addTo(map);
+  marker.setLatLng([m.position.latitude, m.position.longitude]);
+  if (m.icon) marker.setIcon(leafletIcon(m.icon, anchor, windowAnchor));
+  marker.setOpacity(m.alpha ?? 1);
+  marker.setZIndexOffset(m.zIndex ?? 0);
+  if (m.draggable) marker.dragging?.enable();
+  else marker.dragging?.disable();
+  marker.getElement()?.setAttribute('alt', label);
+  marker.unbindPopup();
+  if (m.infoWindow && (m.infoWindow.title || m.infoWindow.snippet) && !m.consumeTapEvents) {
+    marker.bindPopup(popupContent(m.infoWindow.title, m.infoWindow.snippet), { closeButton: false });
+  }
+  return marker;
+}
+
+function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyline): L.Polyline {
+  const points = p.points.map((q) => [q.latitude, q.longitude] as L.LatLngTuple);
+  const style: L.PolylineOptions = {
+    color: color(p.color),
+    weight: p.width,
+    lineCap: p.startCap ?? 'butt',
+    lineJoin: LINE_JOIN[p.jointType ?? 'mitered'],
+    dashArray: p.patterns?.length ? p.patterns.join(' ') : undefined,
+    interactive: p.consumeTapEvents ?? false,
+  };
+  const line = existing ?? L.polyline(points, style).addTo(map);
+  line.setLatLngs(points);
+  line.setStyle(style);
+  const path = line.getElement();
+  if (path) {
+    path.setAttribute('role', 'img');
+    path.setAttribute('aria-label', p.id);
+  }
+  return line;
+}
+
+/** The centre that puts `camera.target` in the middle of the area below the top padding. */
+function centreFor(map: L.Map, camera: CameraPosition, top: number): L.LatLng {
+  const target = L.latLng(camera.target.latitude, camera.target.longitude);
+  if (!top) return target;
+  const px = map.project(target, camera.zoom).subtract([0, top / 2]);
+  return map.unproject(px, camera.zoom);
+}
+
+/** A button control of the map's own (the location button). */
+function buttonControl(label: string, glyph: string, onPress: () => void, marginTop: number): L.Control {
+  const control = new L.Control({ position: 'topright' });
+  control.onAdd = () => {
+    const bar = L.DomUtil.create('div', 'leaflet-bar');
+    bar.style.marginTop = `${marginTop}px`;
+    const button = L.DomUtil.create('a', '', bar);
+    button.href = '#';
+    button.setAttribute('role', 'button');
+    button.setAttribute('aria-label', label);
+    button.title = label;
+    button.textContent = glyph;
+    button.style.fontSize = '18px';
+    L.DomEvent.disableClickPropagation(bar);
+    L.DomEvent.on(button, 'click', (e) => {
+      L.DomEvent.preventDefault(e);
+      onPress();
+    });
+    return bar;
+  };
+  return control;
+}
+
+/** Leaflet in the browser: the same markers, lines and camera moves, without the device-only controls. */
+function LeafletMapView({
+  initialCamera,
+  markers,
+  polylines,
+  options = {},
+  padding,
+  onMapCreated,
+}: MapViewProps) {
+  const host = useRef<View>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const markerRefs = useRef(new Map<string, L.Marker>());
+  const lineRefs = useRef(new Map<string, L.Polyline>());
+  const setup = useRef({ initialCamera, options, padding, onMapCreated });
+
+  useEffect(() => {
+    const el = host.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const { initialCamera: start, options: o, padding: pad, onMapCreated: created } = setup.current;
+    const top = pad?.top ?? 0;
+    const zoomGestures = o.zoomGesturesEnabled ?? true;
+    const map = L.map(el, {
+      zoomControl: false,
+      attributionControl: false,
+      dragging: o.scrollGesturesEnabled ?? true,
+      scrollWheelZoom: zoomGestures,
+      doubleClickZoom: zoomGestures,
+      touchZoom: zoomGestures,
+      boxZoom: zoomGestures,
+      keyboard: true,
+    });
+    mapRef.current = map;
+    el.style.background = PLAIN_BACKGROUND;
+    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 20 }).addTo(map);
+    map.setView(centreFor(map, start, top), start.zoom, { animate: false });
+    if (o.zoomControlsEnabled ?? true) {
+      const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
+      zoom.getContainer()!.style.marginTop = `${top}px`;
+    }
+    let me: L.CircleMarker | undefined;
+    if (o.myLocationEnabled) {
+      map.on('locationfound', (e: L.LocationEvent) => {
+        me ??= L.circleMarker(e.latlng, {
+          radius: 8,
+          color: '#ffffff',
+          weight: 2,
+          fillColor: '#1a73e8',
+          fillOpacity: 1,
+          interactive: false,
+        }).addTo(map);
+        me.setLatLng(e.latlng);
+      });
+      map.locate({ setView: false, watch: false });
+      if (o.myLocationButtonEnabled ?? true) {
+        let pendingCentre = false;
+        map.on('locationfound', (e: L.LocationEvent) => {
+          if (pendingCentre) map.setView(e.latlng, map.getZoom());
+          pendingCentre = false;
+        });
+        buttonControl(
+          'My location',
+          '◎',
+          () => {
+            pendingCentre = true;
+            map.locate({ setView: false, watch: false });
+          },
+          (o.zoomControlsEnabled ?? true) ? 10 : top,
+        ).addTo(map);
+      }
+    }
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(el);
+    const controller: MapController = {
+      moveCamera: (c) => map.setView(centreFor(map, c, top), c.zoom, { animate: false }),
+      animateCamera: (c) => map.flyTo(centreFor(map, c, top), c.zoom, { duration: 0.6 }),
+    };
+    map.whenReady(() => created?.(controller));
+    const markerMap = markerRefs.current;
+    const lineMap = lineRefs.current;
+    return () => {
+      resize.disconnect();
+      markerMap.clear();
+      lineMap.clear();
+      map.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const shown = markerRefs.current;
+    const wanted = new Set(markers.map((m) => m.id));
+    for (const [id, marker] of shown) {
+      if (!wanted.has(id)) {
+        marker.remove();
+        shown.delete(id);
+      }
+    }
+    for (const m of markers) shown.set(m.id, syncMarker(map, shown.get(m.id), m));
+  }, [markers]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const shown = lineRefs.current;
+    const wanted = new Set(polylines.filter((p) => p.visible ?? true).map((p) => p.id));
+    for (const [id, line] of shown) {
+      if (!wanted.has(id)) {
+        line.remove();
+        shown.delete(id);
+      }
+    }
+    for (const p of polylines) {
+      if (wanted.has(p.id)) shown.set(p.id, syncPolyline(map, shown.get(p.id), p));
+    }
+  }, [polylines]);
+
+  return <View ref={host} style={StyleSheet.absoluteFill} accessibilityLabel="Map" />;
+}
+
+async function loadMarkerIcon(asset: number): Promise<MarkerIcon> {
+  const a = Asset.fromModule(asset);
+  await a.downloadAsync();
+  const uri = a.localUri ?? a.uri;
+  const width = Math.round((a.width ?? 96) * MARKER_SCALE);
+  const height = Math.round((a.height ?? 96) * MARKER_SCALE);
+  return { source: { uri, width, height }, uri, width, height };
+}
+
+/** Leaflet in the browser. */
+export const webMap = { MapView: LeafletMapView, loadMarkerIcon } satisfies MapPort;
