@@ -4,6 +4,13 @@ export interface RouteArgs {
   OnBoardingScreen: undefined;
   LoginScreen: undefined;
   DashBoard: undefined;
+  MobileNumberScreen: { loginMode: boolean };
+  RecaptchaScreen: undefined;
+  OtpScreen: { phoneNumber: string; verificationId: string };
+  SignupScreen: { phoneNumber: string; email?: string };
+  ForgotPasswordScreen: undefined;
+  ForgotPasswordOtpScreen: { email: string };
+  AddProfilePhotoScreen: undefined;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 import { DashBoard } from './DashBoard';
+import { AddProfilePhotoScreen } from './auth_screens/AddProfilePhotoScreen';
+import { ForgotPasswordOtpScreen } from './auth_screens/ForgotPasswordOtpScreen';
+import { ForgotPasswordScreen } from './auth_screens/ForgotPasswordScreen';
 import { LoginScreen } from './auth_screens/LoginScreen';
+import { MobileNumberScreen } from './auth_screens/MobileNumberScreen';
+import { OtpScreen } from './auth_screens/OtpScreen';
+import { RecaptchaScreen } from './auth_screens/RecaptchaScreen';
+import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import type { RouteName } from './routeTypes';
@@ -11,4 +18,11 @@ export const screens: { [N in RouteName]: ComponentType } = {
   OnBoardingScreen,
   LoginScreen,
   DashBoard,
+  MobileNumberScreen,
+  RecaptchaScreen,
+  OtpScreen,
+  SignupScreen,
+  ForgotPasswordScreen,
+  ForgotPasswordOtpScreen,
+  AddProfilePhotoScreen,
 };

@@ -4,6 +4,16 @@ import { deviceMessaging, deviceNotifications, devicePayments } from './device';
 import { deviceGeocoder } from './geocoder/device';
 import type { GeocoderPort } from './geocoder/types';
 import { webServiceGeocoder } from './geocoder/webService';
+import { deviceGoogleSignIn } from './googleSignIn/device';
+import { localGoogleSignIn } from './googleSignIn/local';
+import type { GoogleSignInPort } from './googleSignIn/types';
+import { deviceImagePicker } from './imagePicker/device';
+import type { ImagePickerPort } from './imagePicker/types';
+import { devicePhoneAuth } from './phoneAuth/device';
+import { localPhoneAuth } from './phoneAuth/local';
+import type { PhoneAuthPort } from './phoneAuth/types';
+import { deviceWebView } from './webview/device';
+import type { WebViewPort } from './webview/types';
 import { expoLinking } from './linking/expo';
 import { deviceLocation } from './location/device';
 import type { LocationPort } from './location/types';
@@ -37,3 +47,9 @@ export const location: LocationPort = deviceLocation;
 export type { Placemark } from './geocoder/types';
 /** The device's geocoder in the production profile on devices; elsewhere the Geocoding web service. */
 export const geocoder: GeocoderPort = isProduction ? deviceGeocoder : webServiceGeocoder;
+
+// Accounts: phone verification, Google sign-in, image picking and the check page's web view.
+export const phoneAuth: PhoneAuthPort = isProduction ? devicePhoneAuth : localPhoneAuth;
+export const googleSignIn: GoogleSignInPort = isProduction ? deviceGoogleSignIn : localGoogleSignIn;
+export const imagePicker: ImagePickerPort = deviceImagePicker;
+export const webview: WebViewPort = deviceWebView;

@@ -33,7 +33,10 @@ export const LoginScreen = observer(function LoginScreen() {
       style={styles.screen}
     >
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 24 },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         <AuthTitle title={tr('Login with Email')} />
@@ -68,7 +71,11 @@ export const LoginScreen = observer(function LoginScreen() {
               color={controller.termsChecked ? primary : color(ConstantColors.hintTextColor)}
             />
           </Pressable>
-          <Pressable accessibilityRole="link" accessibilityLabel="Terms & Conditions" onPress={() => void controller.openTerms()}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Terms & Conditions"
+            onPress={() => void controller.openTerms()}
+          >
             <Text style={styles.terms}>Terms & Conditions</Text>
           </Pressable>
         </View>

@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { color, ConstantColors } from '../themes/ConstantColors';
+
+export interface CodeFieldProps {
+  /** Number of cells, one digit each. */
+  length: number;
+  value: string;
+  onChangeText: (value: string) => void;
+  /** Name of the field for screen readers. */
+  accessibilityLabel: string;
+  /** Corner radius of a cell; default 10. */
+  cellRadius?: number;
+}
+
+/** Keeps the digits of a typed or pasted text, at most `length` of them. */
+export function codeDigits(text: string, length: number): string {
+  return text.replace(/\D/g, '').slice(0, length);
+}
+
+/**
+ * A code entered one digit per cell on the phone keypad. One input lies over the cells, so typing,
+ * pasting and deleting behave as in a plain field; the active cell is drawn in the primary colour.
+ */
+export function CodeField({
+  length,
+  value,
+  onChangeText,
+  accessibilityLabel,
+  cellRadius = 10,
+}: CodeFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const active = Math.min(value.length, length - 1);
+  return (
+    <View style={styles.row}>
+      {Array.from({ length }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.cell,
+            { borderRadius: cellRadius },
+            focused && i === active && { borderColor: color(ConstantColors.primary), borderWidth: 2 },
+          ]}
+        >
+          <Text style={styles.digit}>{value[i] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onChangeText={(text) => onChangeText(codeDigits(text, length))}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        maxLength={length}
+        caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 10, alignSelf: 'stretch' },
+  cell: {
+    width: 44,
+    height: 50,
+    borderWidth: 1,
+    borderColor: color(ConstantColors.textFieldBoarderColor),
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.02,
+    color: 'transparent',
+    fontSize: 1,
+  },
+});

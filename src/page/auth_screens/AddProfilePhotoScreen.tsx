@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AddPhotoController } from '../../controller/AddPhotoController';
+import { tr } from '../../service/LocalizationService';
+import { ButtonThem } from '../../themes/ButtonThem';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Responsive } from '../../themes/Responsive';
+import { Nav } from '../../utils/Nav';
+import { useController } from '../../utils/registry';
+
+/** Leaving the photo screen abandons the sign-in. */
+function abandon() {
+  Nav.offAll('LoginScreen');
+}
+
+function SourceSheet({ controller }: { controller: AddPhotoController }) {
+  const window = useWindowDimensions();
+  const choice = (source: 'camera' | 'gallery', icon: 'photo-camera' | 'photo-library', label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void controller.pickFile(source)}
+      style={styles.choice}
+    >
+      <MaterialIcons name={icon} size={36} color={color(ConstantColors.primary)} />
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[styles.sheet, { height: Responsive.height(window, 22) }]}>
+      <Text style={styles.sheetTitle}>{tr('please_select')}</Text>
+      <View style={styles.choices}>
+        {choice('camera', 'photo-camera', tr('camera'))}
+        {choice('gallery', 'photo-library', tr('gallery'))}
+      </View>
+    </View>
+  );
+}
+
+/** The profile photo of a new or photo-less user; a successful upload completes the sign-in. */
+export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
+  const controller = useController(AddPhotoController, () => new AddPhotoController());
+  const insets = useSafeAreaInsets();
+
+  // The system back leaves for the login screen too; an open sheet closes first.
+  useEffect(
+    () =>
+      Nav.interceptBack(() => {
+        if (Nav.isTop('AddProfilePhotoScreen')) abandon();
+        else Nav.back();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: color(ConstantColors.background), paddingTop: insets.top }]}
+    >
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={abandon} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {tr('select_profile_photo')}
+        </Text>
+        <Text style={styles.message}>{tr('profile_message')}</Text>
+        {controller.imagePath !== '' && (
+          <View style={styles.ring}>
+            <Image
+              source={{ uri: controller.imagePath }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel="Chosen photo"
+            />
+          </View>
+        )}
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 20 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          onPress={() => void controller.submit()}
+          style={[styles.fab, { backgroundColor: color(ConstantColors.yellow) }]}
+        >
+          <MaterialIcons name="arrow-forward" size={28} color="#000000" />
+        </Pressable>
+        {ButtonThem.buildButton({
+          btnColor: ConstantColors.primary,
+          onPress: () => void Nav.bottomSheet(() => <SourceSheet controller={controller} />),
+          title: tr('select_photo'),
+          txtColor: '#ffffff',
+          btnHeight: 45,
+          btnWidthRatio: 0.8,
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { height: 56, justifyContent: 'center' },
+  back: { padding: 16, alignSelf: 'flex-start' },
+  body: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
+  title: {
+    fontSize: 22,
+    fontFamily: 'Poppins_600SemiBold',
+    color: color(ConstantColors.titleTextColor),
+    alignSelf: 'stretch',
+  },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    fontFamily: 'Poppins_400Regular',
+    color: color(ConstantColors.subTitleTextColor),
+    alignSelf: 'stretch',
+  },
+  ring: {
+    marginTop: 40,
+    padding: 4,
+    borderRadius: 100,
+    borderWidth: 1,
+    borderColor: color(ConstantColors.textFieldBoarderColor),
+  },
+  photo: { width: 190, height: 190, borderRadius: 95 },
+  footer: { alignItems: 'center', gap: 20 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  sheet: { backgroundColor: '#ffffff', padding: 16 },
+  sheetTitle: { fontSize: 16, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  choices: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  choice: { alignItems: 'center', padding: 8 },
+  choiceText: { marginTop: 4, fontFamily: 'Poppins_400Regular', color: '#000000' },
+});

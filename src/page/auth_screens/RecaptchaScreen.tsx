@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { webview } from '../../platform';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Nav } from '../../utils/Nav';
+
+/**
+ * The human check before an SMS code: the check page in a web view. The first message of its channel
+ * closes the screen, which hands the text to the screen that opened it.
+ */
+export function RecaptchaScreen() {
+  const insets = useSafeAreaInsets();
+  const closed = useRef(false);
+  const { CheckPage } = webview;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color(ConstantColors.primary) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => Nav.back()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          reCAPTCHA Verification
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <CheckPage
+          onMessage={(text) => {
+            if (closed.current) return;
+            closed.current = true;
+            Nav.back(text);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { padding: 16 },
+  title: { color: '#ffffff', fontSize: 18, fontFamily: 'Poppins_500Medium' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export { nativeGoogleSignIn as deviceGoogleSignIn } from './native';

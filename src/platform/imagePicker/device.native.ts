@@ -1,0 +1,1 @@
+export { nativeImagePicker as deviceImagePicker } from './native';

@@ -1,0 +1,1 @@
+export { nativePhoneAuth as devicePhoneAuth } from './native';

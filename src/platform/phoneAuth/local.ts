@@ -1,0 +1,44 @@
+import { config } from '../../constant/config';
+import type { PhoneAuthPort } from './types';
+
+interface ServiceAnswer {
+  verificationId?: string;
+  code?: string;
+  message?: string;
+}
+
+async function post(path: string, body: unknown): Promise<{ status: number; answer: ServiceAnswer }> {
+  const response = await fetch(`${config.devHost}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  let answer: ServiceAnswer = {};
+  try {
+    answer = (await response.json()) as ServiceAnswer;
+  } catch {
+    // An answer without a JSON body carries only its status.
+  }
+  return { status: response.status, answer };
+}
+
+/** The local world's SMS service: codes show in its inbox page at /dev/sms. */
+export const localPhoneAuth = {
+  async verifyPhoneNumber(phoneNumber, callbacks) {
+    const { status, answer } = await post('/dev/sms/send', { phoneNumber });
+    if (status === 200 && answer.verificationId) {
+      callbacks.codeSent(answer.verificationId);
+      return;
+    }
+    if (status === 400 && answer.code) {
+      callbacks.verificationFailed({ code: answer.code, message: answer.message ?? '' });
+      return;
+    }
+    // Too many requests, or the service not answering as it should: the request itself failed.
+    throw new Error(answer.message ?? `SMS service answered ${status}`);
+  },
+  async signInWithCode(verificationId, code) {
+    const { status, answer } = await post('/dev/sms/verify', { verificationId, code });
+    if (status !== 200) throw new Error(answer.message ?? answer.code ?? `SMS service answered ${status}`);
+  },
+} satisfies PhoneAuthPort;

@@ -1,0 +1,1 @@
+export { nativeWebView as deviceWebView } from './native';

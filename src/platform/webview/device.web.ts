@@ -1,0 +1,1 @@
+export { webWebView as deviceWebView } from './web';

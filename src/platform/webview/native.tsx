@@ -1,0 +1,76 @@
+import { File } from 'expo-file-system';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { debugLog } from '../../utils/log';
+import { checkPageAsset, checkPageSettings } from './checkPage';
+import type { CheckPageProps, WebViewPort } from './types';
+
+/**
+ * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that
+ * origin from the app's own asset.
+ */
+const PAGE_ORIGIN = 'http://localhost/';
+
+async function pageText(): Promise<string> {
+  await checkPageAsset.downloadAsync();
+  return new File(checkPageAsset.localUri ?? checkPageAsset.uri).text();
+}
+
+function settingsScript(): string {
+  return `window.TARVO_CHECK = ${JSON.stringify(checkPageSettings())}; true;`;
+}
+
+// Reports the page height once it has loaded.
+const HEIGHT_SCRIPT =
+  'window.ReactNativeWebView.postMessage(JSON.stringify({ height: document.documentElement.scrollHeight })); true;';
+
+/** react-native-webview with scripts, the page posting on `window.ReactNativeWebView` as its channel. */
+function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
+  const [html, setHtml] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    pageText().then(
+      (text) => live && setHtml(text),
+      (error: unknown) => debugLog('check page not loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (html === null) {
+    return (
+      <View style={styles.fill}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const handle = (event: WebViewMessageEvent) => {
+    const text = event.nativeEvent.data;
+    try {
+      const parsed = JSON.parse(text) as { height?: unknown };
+      if (parsed && typeof parsed === 'object' && typeof parsed.height === 'number') {
+        onLoadEnd?.(parsed.height);
+        return;
+      }
+    } catch {
+      // Not the height report: a message of the page.
+    }
+    onMessage(text);
+  };
+  return (
+    <WebView
+      style={styles.fill}
+      source={{ html, baseUrl: PAGE_ORIGIN }}
+      originWhitelist={['http://localhost*']}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={settingsScript()}
+      injectedJavaScript={HEIGHT_SCRIPT}
+      onMessage={handle}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+
+export const nativeWebView = { CheckPage } satisfies WebViewPort;
