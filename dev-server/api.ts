@@ -4,6 +4,7 @@
  * `auth: 'none'` (the requests that run before or without a session).
  */
 import type { FastifyInstance } from 'fastify';
+import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { header } from './auth';
 import type { WorldContext } from './context';
@@ -29,6 +30,7 @@ export async function registerApi(app: FastifyInstance, ctx: WorldContext): Prom
         }
       });
       registerCore(api, ctx);
+      registerAccounts(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -18,8 +18,8 @@ describe('faults', () => {
       const res = await call(world(), 'POST', 'user-login', { body: {} });
       expect(res).toEqual({ status: 200, json: { success: 'success' } });
     }
-    const real = await call(world(), 'GET', 'settings');
-    expect(real.json.success).toBe('success');
+    const real = await call(world(), 'POST', 'user-login', { body: {} });
+    expect(real.json.success).toBe('Failed');
   });
 
   it('sends a text body as it is: an HTML error page', async () => {

@@ -20,10 +20,13 @@ import type { WorldContext } from './context';
 import { type DB, openDatabase } from './db';
 import { registerDevSettings } from './devSettings';
 import { registerFaults } from './faults';
+import { registerGoogle } from './google';
 import { failed } from './http';
+import { registerMail } from './mail';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
+import { registerSms } from './sms';
 import { sendFile, serveFolder } from './staticFiles';
 
 export interface WorldOptions {
@@ -108,6 +111,9 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   await registerApi(app, ctx);
   registerPush(app, push, config.fcmServerKey);
   registerDevSettings(app, db);
+  registerMail(app, db);
+  registerSms(app, db);
+  registerGoogle(app, db);
   registerPages(app);
   serveFolder(app, '/uploads/', uploadsDir);
 

@@ -1,0 +1,235 @@
+/**
+ * Accounts: password login, existence check and profile by phone number or e-mail, sign-up, password
+ * reset by mailed code, and the profile photo upload.
+ */
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { currentUser, forbidden, header } from '../auth';
+import type { WorldContext } from '../context';
+import type { DB } from '../db';
+import { absolute, bodyOf, failed, field, idField, nowText, ok } from '../http';
+import { sendMail } from '../mail';
+import { hasProof } from '../proofs';
+import { digest, hashPassword, newCode, newToken, safeEqual, verifyPassword } from '../secrets';
+import { issueToken, normalizePhone, type UserRow, userById, userByToken, userRecord } from '../users';
+
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+export const RESET_MAX_ATTEMPTS = 5;
+const MIN_PASSWORD = 6;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+function userByEmail(db: DB, email: string): UserRow | undefined {
+  if (!email) return undefined;
+  return db.prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL').get(email) as
+    UserRow | undefined;
+}
+
+function userByPhone(db: DB, phone: string): UserRow | undefined {
+  if (!phone) return undefined;
+  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+    UserRow | undefined;
+}
+
+/** The phone number or e-mail address an existence check or profile request names. */
+function identifier(body: Record<string, unknown>): { kind: 'phone' | 'email'; value: string } | undefined {
+  const phone = normalizePhone(field(body, 'phone'));
+  if (phone) return { kind: 'phone', value: phone };
+  const email = field(body, 'email').trim();
+  if (email) return { kind: 'email', value: email };
+  return undefined;
+}
+
+function lookup(db: DB, id: { kind: 'phone' | 'email'; value: string }): UserRow | undefined {
+  return id.kind === 'phone' ? userByPhone(db, id.value) : userByEmail(db, id.value);
+}
+
+function uniquePromoCode(db: DB): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    const bytes = Buffer.from(newToken(6), 'hex');
+    const code = Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+    if (!db.prepare('SELECT 1 FROM users WHERE my_promo_code = ?').get(code)) return code;
+  }
+}
+
+/** Picture types accepted for a profile photo, told by their first bytes, not by the client's word. */
+function pictureExtension(bytes: Buffer): string | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return '.jpg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return '.png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return '.gif';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return '.webp';
+  }
+  if (
+    bytes.subarray(4, 8).toString('latin1') === 'ftyp' &&
+    /^(heic|heix|mif1|msf1)$/.test(bytes.subarray(8, 12).toString('latin1'))
+  ) {
+    return '.heic';
+  }
+  return undefined;
+}
+
+async function readPhotoForm(
+  request: FastifyRequest,
+): Promise<{ fields: Record<string, string>; image?: { bytes: Buffer } }> {
+  const fields: Record<string, string> = {};
+  let image: { bytes: Buffer } | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const file = part as MultipartFile;
+      if (file.fieldname === 'image' && !image) image = { bytes: await file.toBuffer() };
+      else file.file.resume();
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, image };
+}
+
+export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: WorldContext): void {
+  api.post('user-login', { config: { auth: 'none' } }, async (request) => {
+    const body = bodyOf(request);
+    const user = userByEmail(db, field(body, 'email').trim());
+    // The password is checked even without an account, so both refusals take the same time.
+    const valid = verifyPassword(field(body, 'mdp'), user?.password_hash);
+    if (!user || !valid) return failed('Incorrect email or password');
+    return ok('Success', userRecord(request, user, issueToken(db, user.id)), 'Login successfully');
+  });
+
+  api.post('existing-user', { config: { auth: 'none' } }, async (request) => {
+    const id = identifier(bodyOf(request));
+    if (!id) return failed('Phone number or email is required');
+    const exists = !!lookup(db, id);
+    return ok('success', exists, exists ? 'User exists' : 'User not found');
+  });
+
+  // Runs before sign-in. It hands out a session, so it needs a proof that the caller holds the phone
+  // number or e-mail address: the token of the verification stand-in, or a session of that same user.
+  api.post('profilebyphone', { config: { auth: 'none' } }, async (request) => {
+    const body = bodyOf(request);
+    const id = identifier(body);
+    if (!id) return failed('Phone number or email is required');
+    const user = lookup(db, id);
+    if (!user) return failed('User not found');
+    const proven =
+      hasProof(db, field(body, 'id_token'), id.kind, id.value) ||
+      userByToken(db, header(request, 'accesstoken'))?.id === user.id;
+    if (!proven) return failed('Verification required, please verify your phone number or email again');
+    return ok('success', userRecord(request, user, issueToken(db, user.id)), 'User found');
+  });
+
+  api.post('user', { config: { auth: 'none' } }, async (request) => {
+    const body = bodyOf(request);
+    const firstname = field(body, 'firstname').trim();
+    const lastname = field(body, 'lastname').trim();
+    const phone = normalizePhone(field(body, 'phone'));
+    const email = field(body, 'email').trim();
+    const password = field(body, 'password');
+    if (!firstname || !lastname) return failed('First name and last name are required');
+    if (!phone) return failed('Phone number is required');
+    if (!EMAIL.test(email)) return failed('A valid email is required');
+    if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
+    if (userByEmail(db, email)) return failed('Email already exists');
+    if (userByPhone(db, phone)) return failed('Phone number already exists');
+    const t = nowText();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (nom, prenom, email, phone, password_hash, login_type, tonotify, passport_number,
+           friend_promo_code, my_promo_code, creer, modifier, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        lastname,
+        firstname,
+        email,
+        phone,
+        hashPassword(password),
+        field(body, 'login_type') || 'phone',
+        field(body, 'tonotify') || 'yes',
+        field(body, 'passport_number').trim(),
+        field(body, 'friend_promo_code').trim(),
+        uniquePromoCode(db),
+        t,
+        t,
+        t,
+      );
+    const user = userById(db, Number(lastInsertRowid))!;
+    return ok('success', userRecord(request, user, issueToken(db, user.id)), 'User created successfully');
+  });
+
+  api.post('reset-password-otp', { config: { auth: 'none' } }, async (request) => {
+    const user = userByEmail(db, field(bodyOf(request), 'email').trim());
+    if (!user || !user.email) return failed('No account with this email');
+    const code = newCode(4);
+    db.prepare(
+      `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         attempts = 0`,
+    ).run(user.id, digest(code), Date.now() + RESET_CODE_LIFETIME_MS);
+    sendMail(
+      db,
+      user.email,
+      'Your Tarvo password reset code',
+      `Hello ${user.prenom},\n\nYour code to set a new password is ${code}. It is valid for 15 minutes.\n\n` +
+        'If you did not ask for it, ignore this mail.',
+    );
+    return ok('success', null, 'We have sent the code to your email');
+  });
+
+  api.post('resert-password', { config: { auth: 'none' } }, async (request) => {
+    const body = bodyOf(request);
+    const user = userByEmail(db, field(body, 'email').trim());
+    if (!user) return failed('No account with this email');
+    const row = db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at < Date.now() || row.attempts >= RESET_MAX_ATTEMPTS) {
+      return failed('The code has expired, please ask for a new one');
+    }
+    if (!safeEqual(digest(field(body, 'otp').trim()), row.code_hash)) {
+      db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      return failed('Invalid OTP');
+    }
+    const password = field(body, 'new_password');
+    if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
+    if (password !== field(body, 'confirm_password')) return failed('The passwords do not match');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, modifier = ?, updated_at = ? WHERE id = ?').run(
+        hashPassword(password),
+        nowText(),
+        nowText(),
+        user.id,
+      );
+      db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
+    })();
+    return ok('success', null, 'Password changed successfully');
+  });
+
+  api.post('user-photo', async (request, reply) => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) return reply.code(400).send(failed('A multipart form is expected'));
+    const { fields, image } = await readPhotoForm(request);
+    if (idField(fields, 'id_user') !== user.id) return forbidden(reply);
+    if (!image || image.bytes.length === 0) return failed('Please choose a picture');
+    const ext = pictureExtension(image.bytes);
+    if (!ext) return failed('The file is not a picture');
+    // The stored name is ours; the client's file name is never used as a path.
+    const name = `${newToken(12)}${ext}`;
+    writeFileSync(join(uploadsDir, name), image.bytes);
+    const path = `/uploads/${name}`;
+    const t = nowText();
+    db.prepare('UPDATE users SET photo = ?, photo_path = ?, modifier = ?, updated_at = ? WHERE id = ?').run(
+      name,
+      path,
+      t,
+      t,
+      user.id,
+    );
+    return ok('Success', { id: user.id, photo: name, photo_path: absolute(request, path) }, 'Photo uploaded');
+  });
+}
