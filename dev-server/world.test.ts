@@ -1,0 +1,44 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startWorld } from './world';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvo-world-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const colour = (db: import('./db').DB) =>
+  (JSON.parse((db.prepare('SELECT record FROM settings').get() as { record: string }).record) as any)
+    .website_color;
+
+describe('startWorld', () => {
+  it('keeps its database between starts and starts over with reset', async () => {
+    const dbPath = join(dir, 'dev.sqlite');
+    let world = await startWorld({ port: 0, dbPath, quiet: true });
+    await world.app.inject({ method: 'PATCH', url: '/dev/settings', payload: { website_color: '#123456' } });
+    writeFileSync(join(dir, 'uploads', 'old.png'), 'x');
+    await world.close();
+
+    world = await startWorld({ port: 0, dbPath, quiet: true });
+    expect(colour(world.db)).toBe('#123456');
+    expect((world.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(4);
+    await world.close();
+
+    world = await startWorld({ port: 0, dbPath, reset: true, quiet: true });
+    expect(colour(world.db)).toBe('#0873FF');
+    expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
+    await world.close();
+  });
+
+  it('listens on the loopback interface only', async () => {
+    await expect(startWorld({ port: 0, dbPath: ':memory:', host: '0.0.0.0', quiet: true })).rejects.toThrow(
+      /loopback/,
+    );
+    const world = await startWorld({ port: 0, dbPath: ':memory:', quiet: true });
+    expect(world.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(world.app.server.address()).toMatchObject({ address: '127.0.0.1' });
+    await world.close();
+  });
+});
