@@ -1,0 +1,85 @@
+import { expect, returningUser, test } from './fixtures';
+
+test('first start: French, onboarding in French, then the login screen; a restart goes to login', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await expect(page.getByText('Select your language')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Español' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Français' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  // Pages beside the current one are rendered off screen: check what is in view.
+  const inView = (text: string) => expect(page.getByText(text, { exact: true })).toBeInViewport();
+  await inView('Réserver un taxi');
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await inView('APPEL');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await inView('Réserver un taxi');
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await page.getByRole('button', { name: 'Passer' }).click();
+  await inView('Suivez votre parcours');
+  await expect(page.getByRole('button', { name: 'Passer' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('button', { name: /SE CONNECTER|LOG IN|CONNEXION/ }).first()).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: /SE CONNECTER|LOG IN|CONNEXION/ }).first()).toBeVisible();
+  await expect(page.getByText('Select your language')).toHaveCount(0);
+});
+
+test.describe('signed in', () => {
+  test('the dashboard opens on All Rides and the drawer reaches every section', async ({
+    openApp,
+    world,
+  }) => {
+    const page = await openApp({ ...returningUser, ...world.signedIn() });
+    await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.click();
+    await expect(page.getByText(`${world.demoUser.prenom} ${world.demoUser.nom}`)).toBeVisible();
+    await expect(page.getByText(/^V : 1\.0\.0$/)).toBeVisible();
+
+    const titled = [
+      'Velmora Day Tours',
+      'Booked Tours',
+      'Promo Code',
+      'My Profile',
+      'Change Language',
+      'Privacy Policy',
+      'All Rides',
+    ];
+    for (const name of titled) {
+      await page.getByRole('menuitem', { name }).click();
+      await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+      await menu.click();
+    }
+    // Home and wallet draw their own header; the menu button stays.
+    for (const name of ['Home', 'My Wallet']) {
+      await page.getByRole('menuitem', { name }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await menu.click();
+    }
+    await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  });
+
+  test('"Change Language" switches the texts at once', async ({ openApp, world }) => {
+    const page = await openApp({ ...returningUser, ...world.signedIn() });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('menuitem', { name: 'Change Language' }).click();
+    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(
+      page.getByText('Wählen Sie Ihre Sprache').or(page.getByText(/Sprache/).first()),
+    ).toBeVisible();
+  });
+
+  test('"Privacy Policy" shows the HTML text', async ({ openApp, world }) => {
+    const page = await openApp({ ...returningUser, ...world.signedIn() });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('menuitem', { name: 'Privacy Policy' }).click();
+    await expect(page.getByText('Data we collect', { exact: true })).toBeVisible();
+  });
+});
