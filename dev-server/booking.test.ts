@@ -1,0 +1,151 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DriverModel } from '../src/model/DriverModel';
+import { TaxiModel } from '../src/model/TaxiModel';
+import { VehicleCategoryModel } from '../src/model/VehicleCategoryModel';
+import { API_PREFIX } from './api';
+import { header } from './auth';
+import { DEBTOR_USER, registerBooking, seedBooking, taxOn } from './booking';
+import { worldConfig } from './config';
+import { openDatabase, type DB } from './db';
+import { failed } from './http';
+import { placeByName } from './maps';
+import { DEMO_USER } from './seed';
+import { apiHeaders } from './testing';
+import { userByToken } from './users';
+
+let db: DB;
+let app: FastifyInstance;
+
+/** The booking routes in a REST context whose token check is the world's. */
+beforeAll(async () => {
+  const config = worldConfig();
+  db = openDatabase(':memory:', config);
+  app = Fastify({ logger: false });
+  app.decorateRequest('user', null);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const user = userByToken(db, header(request, 'accesstoken'));
+        if (!user) return reply.code(401).send(failed('Session expired, please log in again'));
+        request.user = user;
+      });
+      registerBooking(api, { db, config, push: undefined as never, uploadsDir: '' });
+    },
+    { prefix: API_PREFIX },
+  );
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_USER.accesstoken) {
+  const res = await app.inject({
+    method,
+    url: API_PREFIX + path,
+    headers: apiHeaders(token),
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.statusCode, json: res.json() as Record<string, any> };
+}
+
+describe('taxi', () => {
+  it('lists every taxi with its driver, in a form the app reads', async () => {
+    const { status, json } = await call('GET', `taxi?id_user_app=${DEMO_USER.id}`);
+    expect(status).toBe(200);
+    const model = TaxiModel.fromJson(json);
+    expect(model.success).toBe('success');
+    expect(Object.keys(json.data[0])).toEqual(Object.keys(model.data![0].toJson()));
+    expect(model.data!.some((t) => t.statut === 'no')).toBe(true);
+    expect(model.data!.find((t) => t.id === 201)).toMatchObject({ prenom: 'Karim', idConducteur: 101 });
+  });
+
+  it("refuses another passenger's id", async () => {
+    expect((await call('GET', 'taxi?id_user_app=2')).status).toBe(403);
+  });
+});
+
+describe('Vehicle-category', () => {
+  it('lists the categories in display order with their tariff texts', async () => {
+    const { json } = await call('GET', 'Vehicle-category');
+    const model = VehicleCategoryModel.fromJson(json);
+    expect(model.success).toBe('Success');
+    expect(model.data!.map((v) => v.libelle)).toEqual(['Eco', 'Comfort', 'Van', 'Moto']);
+    expect(model.data![0]).toMatchObject({
+      delivery_charges: '1.5',
+      minimum_delivery_charges: '5',
+      minimum_delivery_charges_within: '2',
+      deleted_at: null,
+    });
+    expect(model.data![0].image).toMatch(/^data:image\/svg\+xml;base64,/);
+  });
+});
+
+describe('get_ride_tax', () => {
+  it('answers the settings tax on the unrounded amount', async () => {
+    const { status, json } = await call('GET', 'get_ride_tax?amount=11.600000000000001');
+    expect(status).toBe(200);
+    expect(json.tax).toBeCloseTo(1.16, 12);
+    expect((await call('GET', 'get_ride_tax?amount=abc')).json).toMatchObject({ success: 'Failed' });
+  });
+
+  it.each([
+    [{ tax_type: 'Percentage', tax_value: '10' }, 1.25],
+    [{ tax_type: 'Fixed', tax_value: '2' }, 2],
+    [{ tax_type: 'Percentage', tax_value: '0' }, null],
+    [{ tax_type: 'Percentage', tax_value: '' }, null],
+  ])('with %p the tax on 12.5 is %p', (settings, tax) => {
+    expect(taxOn(12.5, settings)).toBe(tax);
+  });
+});
+
+describe('driver', () => {
+  const gare = placeByName('Gare Centrale de Velmora')!.location;
+
+  it('offers the online drivers of the category within the radius, nearest first', async () => {
+    const { json } = await call('GET', `driver?type_vehicle=1&lat1=${gare.lat}&lng1=${gare.lng}`);
+    const model = DriverModel.fromJson(json);
+    expect(model.success).toBe('Success');
+    const names = model.data!.map((d) => d.prenom);
+    expect(names[0]).toBe('Karim');
+    expect(names).toEqual(expect.arrayContaining(['Sophie', 'Julien']));
+    // Marc is off duty, Élodie is beyond the radius, Amina drives another category.
+    expect(names).not.toContain('Marc');
+    expect(names).not.toContain('Élodie');
+    expect(names).not.toContain('Amina');
+    const distances = model.data!.map((d) => d.distance);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+  });
+
+  it.each([
+    ['a category without drivers', `type_vehicle=4&lat1=${48.8566}&lng1=${2.3522}`, 'Driver not available'],
+    ['a position that is no number', 'type_vehicle=1&lat1=north&lng1=2.35', 'Invalid request'],
+  ])('refuses %s', async (_name, query, error) => {
+    const { status, json } = await call('GET', `driver?${query}`);
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ success: 'Failed', error });
+  });
+});
+
+describe('user-pending-payment', () => {
+  it.each([
+    ['the demo passenger', DEMO_USER, 0],
+    ['the passenger who owes money', DEBTOR_USER, 18.5],
+  ])('answers what %s owes', async (_name, account, amount) => {
+    const { json } = await call('POST', 'user-pending-payment', { user_id: account.id }, account.accesstoken);
+    expect(json).toMatchObject({ success: 'success', data: { amount } });
+  });
+
+  it("refuses another passenger's id", async () => {
+    const { status } = await call('POST', 'user-pending-payment', { user_id: DEBTOR_USER.id });
+    expect(status).toBe(403);
+  });
+});
+
+it('seeds only once', () => {
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n;
+  const before = count();
+  seedBooking(db);
+  expect(count()).toBe(before);
+});
