@@ -39,3 +39,27 @@ jest.mock('react-native-maps', () => {
 });
 // Icon fonts count as loaded, so vector icons render at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({})),
+  GoogleAuthProvider: { credential: jest.fn(() => ({})) },
+  PhoneAuthProvider: { credential: jest.fn(() => ({})) },
+  signInWithCredential: jest.fn(async () => ({ user: {} })),
+  signInWithPhoneNumber: jest.fn(),
+  verifyPhoneNumber: jest.fn(),
+  signOut: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(),
+    signOut: jest.fn(async () => null),
+  },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+  isSuccessResponse: jest.fn(() => true),
+}));
+jest.mock('@react-native-firebase/firestore', () => ({}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});

@@ -1,0 +1,71 @@
+/**
+ * Screenshots of the main screens for the README: `npx tsx scripts/screenshots.ts` (after a web build).
+ * Starts its own local world on a free port with a fresh database.
+ */
+import { chromium, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_USER } from '../dev-server/seed';
+import { startWorld } from '../dev-server/world';
+
+const OUT = join(__dirname, '..', 'docs', 'screenshots');
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: 'dist', quiet: true });
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+  const browser = await chromium.launch({ executablePath });
+  const shots: [string, (page: Page) => Promise<void>, Record<string, unknown>][] = [
+    ['language', async (p) => void (await p.getByText('Select your language').waitFor()), {}],
+    [
+      'onboarding',
+      async (p) => void (await p.getByText('Choose Your Locations').waitFor()),
+      { languageCodeKey: 'en' },
+    ],
+    [
+      'login',
+      async (p) => void (await p.getByRole('button', { name: 'LOG IN' }).waitFor()),
+      { languageCodeKey: 'en', isFinishOnBoardingKey: true },
+    ],
+  ];
+  for (const [name, ready, prefs] of shots) {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.addInitScript((stored: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`tarvo:${k}`, JSON.stringify(v));
+    }, prefs);
+    await page.goto(world.url);
+    await ready(page);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(OUT, `${name}.png`) });
+    await page.close();
+  }
+  // Signed in: sign in through the login form of the demo passenger.
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(() => {
+    localStorage.setItem('tarvo:languageCodeKey', '"en"');
+    localStorage.setItem('tarvo:isFinishOnBoardingKey', 'true');
+  });
+  await page.goto(world.url);
+  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_USER.email ?? '');
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_USER.password);
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('heading', { name: 'All Rides' }).first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(OUT, 'dashboard.png') });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(OUT, 'drawer.png') });
+  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: join(OUT, 'booking-map.png') });
+  await browser.close();
+  await world.close();
+}
+
+main().catch((e: Error) => {
+  console.error(e.message);
+  process.exit(1);
+});
