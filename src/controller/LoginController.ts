@@ -110,12 +110,15 @@ export class LoginController {
   async signInWithGoogle(): Promise<void> {
     const user = await this.googleSignIn();
     if (!user?.email || !user.displayName) return;
-    await this.checkExistingUser(user.email);
+    await this.checkExistingUser(user.email, user.idToken);
   }
 
-  /** Signs the account of the e-mail in, or opens sign-up with the e-mail when there is none. */
-  async checkExistingUser(email: string): Promise<void> {
-    const result = await this.phone.lookUp({ email, user_cat: 'customer' });
+  /**
+   * Signs the account of the e-mail in (the identity token proves the address), or opens sign-up with
+   * the e-mail when there is none.
+   */
+  async checkExistingUser(email: string, idToken: string): Promise<void> {
+    const result = await this.phone.lookUp({ email, user_cat: 'customer' }, idToken);
     if (result === 'newAccount') void Nav.to('SignupScreen', { phoneNumber: '', email });
   }
 }

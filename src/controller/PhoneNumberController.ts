@@ -12,8 +12,14 @@ import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { startSession } from '../utils/session';
 
-/** The body of the existence check and the profile request: a phone number or an e-mail address. */
+/** The body of the existence check: a phone number or an e-mail address. */
 export type LookupBody = { phone: string; user_cat: 'customer' } | { email: string; user_cat: 'customer' };
+
+/**
+ * The body of the profile request: the existence check's, with the identity token that proves the
+ * number or address, since the answer opens a session.
+ */
+export type ProfileBody = LookupBody & { id_token: string };
 
 /** What a lookup led to: a signed-in user (dashboard or photo screen opened), or no account yet. */
 export type LookupResult = 'signedIn' | 'newAccount';
@@ -104,8 +110,8 @@ export class PhoneNumberController {
     }
     ShowToastDialog.showLoader(TEXT.verifyOtp);
     try {
-      await this.auth.signInWithCode(verificationId, code);
-      const result = await this.lookUp({ phone: phoneNumber, user_cat: 'customer' });
+      const idToken = await this.auth.signInWithCode(verificationId, code);
+      const result = await this.lookUp({ phone: phoneNumber, user_cat: 'customer' }, idToken);
       if (result === 'newAccount') Nav.off('SignupScreen', { phoneNumber });
     } catch {
       ShowToastDialog.closeLoader();
@@ -114,17 +120,18 @@ export class PhoneNumberController {
   }
 
   /**
-   * The existence check, then for a known account the profile request and the session. Resolves with
-   * nothing when a request failed or was refused (its toast has been shown).
+   * The existence check, then for a known account the profile request (with the identity token of the
+   * verification) and the session. Resolves with nothing when a request failed or was refused (its
+   * toast has been shown).
    */
-  async lookUp(body: LookupBody): Promise<LookupResult | undefined> {
+  async lookUp(body: LookupBody, idToken: string): Promise<LookupResult | undefined> {
     const exists = await this.phoneNumberIsExit(body);
     if (exists === undefined) return undefined;
     if (!exists) {
       ShowToastDialog.closeLoader();
       return 'newAccount';
     }
-    const model = await this.getDataByPhoneNumber(body);
+    const model = await this.getDataByPhoneNumber({ ...body, id_token: idToken });
     if (!model) return undefined;
     if (model.success !== 'success') {
       ShowToastDialog.showToast(errorMessage(model.error));
@@ -148,7 +155,7 @@ export class PhoneNumberController {
   }
 
   /** POST profilebyphone: the account's user record. */
-  getDataByPhoneNumber(body: LookupBody): Promise<UserModel | undefined> {
+  getDataByPhoneNumber(body: ProfileBody): Promise<UserModel | undefined> {
     return request(endpoints.profileByPhone, { body, read: readSignInAnswer });
   }
 }

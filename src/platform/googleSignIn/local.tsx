@@ -22,6 +22,15 @@ function absolute(url: string | undefined): string | undefined {
   return url.startsWith('/') ? `${config.devHost}${url}` : url;
 }
 
+interface SignInAnswer {
+  idToken: string;
+  accessToken: string;
+  user: LocalGoogleAccount;
+}
+
+/** Accounts the stand-in signed in, by their identity token, until the identity sign-in takes them. */
+const signedIn = new Map<string, LocalGoogleAccount>();
+
 /** Google accounts of the local world: a chooser of its seeded accounts and tokens it issues. */
 export const localGoogleSignIn = {
   async signOut() {
@@ -47,14 +56,15 @@ export const localGoogleSignIn = {
       )).then(() => done(null));
     });
     if (!chosen) return null;
-    return post<{ idToken: string | null; accessToken: string | null }>('/dev/google/token', {
-      email: chosen.email,
-    });
+    const answer = await post<SignInAnswer>('/dev/google/sign-in', { email: chosen.email });
+    signedIn.set(answer.idToken, answer.user);
+    return { idToken: answer.idToken, accessToken: answer.accessToken };
   },
-  async signInWithTokens(idToken, accessToken) {
-    return post<{ email: string | null; displayName: string | null }>('/dev/google/signin', {
-      idToken,
-      accessToken,
-    });
+  async signInWithTokens(idToken) {
+    // The stand-in's identity token is its own proof of the account; it is good for one sign-in here.
+    const user = signedIn.get(idToken);
+    signedIn.delete(idToken);
+    if (!user) throw new Error('Unknown Google identity token');
+    return { email: user.email, displayName: user.displayName, idToken };
   },
 } satisfies GoogleSignInPort;

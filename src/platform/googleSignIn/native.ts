@@ -32,6 +32,6 @@ export const nativeGoogleSignIn = {
       getAuth(),
       GoogleAuthProvider.credential(idToken, accessToken),
     );
-    return { email: user.email, displayName: user.displayName };
+    return { email: user.email, displayName: user.displayName, idToken: await user.getIdToken() };
   },
 } satisfies GoogleSignInPort;

@@ -8,6 +8,8 @@ export interface GoogleTokens {
 export interface SignedInUser {
   email: string | null;
   displayName: string | null;
+  /** The identity token that proves the e-mail address to the back end. */
+  idToken: string;
 }
 
 /** Google account choice, and the identity-service sign-in with its tokens. */

@@ -3,8 +3,8 @@ import type { PhoneAuthPort } from './types';
 
 interface ServiceAnswer {
   verificationId?: string;
-  code?: string;
-  message?: string;
+  idToken?: string;
+  error?: { code?: string; message?: string };
 }
 
 async function post(path: string, body: unknown): Promise<{ status: number; answer: ServiceAnswer }> {
@@ -25,20 +25,23 @@ async function post(path: string, body: unknown): Promise<{ status: number; answ
 /** The local world's SMS service: codes show in its inbox page at /dev/sms. */
 export const localPhoneAuth = {
   async verifyPhoneNumber(phoneNumber, callbacks) {
-    const { status, answer } = await post('/dev/sms/send', { phoneNumber });
+    const { status, answer } = await post('/dev/sms/send-code', { phoneNumber });
     if (status === 200 && answer.verificationId) {
       callbacks.codeSent(answer.verificationId);
       return;
     }
-    if (status === 400 && answer.code) {
-      callbacks.verificationFailed({ code: answer.code, message: answer.message ?? '' });
+    if (status === 400 && answer.error?.code) {
+      callbacks.verificationFailed({ code: answer.error.code, message: answer.error.message ?? '' });
       return;
     }
     // Too many requests, or the service not answering as it should: the request itself failed.
-    throw new Error(answer.message ?? `SMS service answered ${status}`);
+    throw new Error(answer.error?.message ?? `SMS service answered ${status}`);
   },
   async signInWithCode(verificationId, code) {
     const { status, answer } = await post('/dev/sms/verify', { verificationId, code });
-    if (status !== 200) throw new Error(answer.message ?? answer.code ?? `SMS service answered ${status}`);
+    if (status !== 200 || !answer.idToken) {
+      throw new Error(answer.error?.message ?? `SMS service answered ${status}`);
+    }
+    return answer.idToken;
   },
 } satisfies PhoneAuthPort;

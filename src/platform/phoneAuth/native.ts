@@ -54,6 +54,10 @@ export const nativePhoneAuth = {
     });
   },
   async signInWithCode(verificationId, code) {
-    await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
+    const { user } = await signInWithCredential(
+      getAuth(),
+      PhoneAuthProvider.credential(verificationId, code),
+    );
+    return user.getIdToken();
   },
 } satisfies PhoneAuthPort;

@@ -23,8 +23,11 @@ export interface PhoneAuthPort {
    * Rejects when the request itself fails (too many requests, service unreachable).
    */
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void>;
-  /** Signs in with the credential made of the id and the code; rejects for a wrong or expired code. */
-  signInWithCode(verificationId: string, code: string): Promise<void>;
+  /**
+   * Signs in with the credential made of the id and the code and resolves with the identity token that
+   * proves the number to the back end; rejects for a wrong or expired code.
+   */
+  signInWithCode(verificationId: string, code: string): Promise<string>;
 }
 
 /** The code of a too-many-requests refusal, which counts as a failed request, not a refused number. */
