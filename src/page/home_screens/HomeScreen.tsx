@@ -1,17 +1,206 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { config } from '../../constant/config';
+import {
+  HomeController,
+  type AddressField,
+  type BookingSheets,
+  type PlacePicker,
+} from '../../controller/HomeController';
+import type { TextController } from '../../themes/TextFieldThem';
+import { map, type Prediction } from '../../platform';
+import { tr } from '../../service/LocalizationService';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Nav } from '../../utils/Nav';
+import { useController } from '../../utils/registry';
+import { ChooseVehicleSheet } from './ChooseVehicleSheet';
+import { DriverModelSheet } from './DriverModelSheet';
+import { PendingPaymentDialog } from './PendingPaymentDialog';
+import { PlaceSearchOverlay } from './PlaceSearchOverlay';
+import { RideConfirmationSheet } from './RideConfirmationSheet';
+import { TripOptionSheet } from './TripOptionSheet';
 
-/** home. */
-export function HomeScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{t('home')}</Text>
-    </View>
+/** Space at the top of the map kept free of its own controls (the address card lies there). */
+const MAP_TOP_PADDING = 190;
+
+const INITIAL_CAMERA = {
+  target: { latitude: config.initialLat, longitude: config.initialLng },
+  zoom: 15,
+  bearing: 0,
+  tilt: 0,
+};
+
+const MAP_OPTIONS = {
+  mapType: 'normal',
+  compassEnabled: true,
+  mapToolbarEnabled: true,
+  zoomControlsEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  buildingsEnabled: true,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+} as const;
+
+const SHEET = { isDismissible: false } as const;
+
+/** The place search over the booking map, resolving with the picked prediction. */
+const pickPlace: PlacePicker = (initialText, search) =>
+  Nav.dialog<Prediction>(
+    () => (
+      <PlaceSearchOverlay
+        initialText={initialText}
+        search={search}
+        onPick={(p) => Nav.back(p)}
+        onClose={() => Nav.back()}
+      />
+    ),
+    { isDismissible: true },
   );
+
+/** The sheets of the booking flow, each pushed over the map on the shared back stack. */
+function bookingSheets(controller: HomeController): BookingSheets {
+  return {
+    openConfirmation: () =>
+      void Nav.bottomSheet(
+        () => <RideConfirmationSheet controller={controller} onBack={() => Nav.back()} />,
+        SHEET,
+      ),
+    openTripOptions: () =>
+      void Nav.bottomSheet(
+        () => <TripOptionSheet controller={controller} onBack={() => Nav.back()} />,
+        SHEET,
+      ),
+    openVehicleChoice: (model) =>
+      void Nav.bottomSheet(() => <ChooseVehicleSheet controller={controller} model={model} />, SHEET),
+    openDriverSheet: (model, fare) =>
+      void Nav.bottomSheet(
+        () => <DriverModelSheet controller={controller} model={model} fare={fare} />,
+        SHEET,
+      ),
+    showPendingPaymentDialog: () =>
+      void Nav.dialog(() => <PendingPaymentDialog onClose={() => Nav.back()} />),
+    closeSheet: () => Nav.back(),
+  };
 }
 
+/** One address field: it takes no typing; a tap opens the place search for it. */
+const AddressText = observer(function AddressText({
+  controller,
+  hint,
+  onPress,
+}: {
+  controller: TextController;
+  hint: string;
+  onPress: () => void;
+}) {
+  const empty = controller.text === '';
+  return (
+    <Pressable
+      style={styles.field}
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      accessibilityHint={empty ? undefined : controller.text}
+      onPress={onPress}
+    >
+      <Text style={[styles.fieldText, empty && styles.hint]} numberOfLines={1}>
+        {empty ? hint : controller.text}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The booking map: departure and destination, the taxis, the route, and the sheets that follow. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeController, () => new HomeController());
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    controller.sheets = bookingSheets(controller);
+    void controller.setIcons();
+    return () => {
+      controller.sheets = undefined;
+    };
+  }, [controller]);
+
+  const tap = (field: AddressField) => () => void controller.onAddressFieldTap(field, pickPlace);
+  const MapView = map.MapView;
+
+  return (
+    <View style={styles.screen}>
+      <MapView
+        initialCamera={INITIAL_CAMERA}
+        markers={controller.markerList}
+        polylines={controller.polylineList}
+        options={MAP_OPTIONS}
+        padding={{ top: MAP_TOP_PADDING }}
+        onMapCreated={(c) => void controller.onMapCreated(c)}
+      />
+      {/* The dashboard's round menu button sits above this card. */}
+      <View style={[styles.card, { top: insets.top + 64 }]}>
+        <Image
+          source={require('../../../assets/icons/ic_pic_drop_location.png')}
+          style={styles.connector}
+          resizeMode="contain"
+        />
+        <View style={styles.fields}>
+          <View style={styles.fieldRow}>
+            <AddressText
+              controller={controller.departureController}
+              hint={tr('Departure')}
+              onPress={tap('departure')}
+            />
+            <Pressable
+              style={styles.locate}
+              accessibilityRole="button"
+              accessibilityLabel="Use my current location"
+              onPress={() => void controller.getCurrentLocation()}
+              hitSlop={6}
+            >
+              <MaterialIcons name="my-location" size={22} color={color(ConstantColors.primary)} />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <AddressText
+            controller={controller.destinationController}
+            hint={tr('Where do you want to go ?')}
+            onPress={tap('destination')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: color(0xfff5f7fb) },
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    gap: 10,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    elevation: 3,
+  },
+  connector: { width: 16, height: 56 },
+  fields: { flex: 1 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, paddingVertical: 10 },
+  fieldText: { fontSize: 15, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  hint: { color: color(ConstantColors.hintTextColor) },
+  locate: { padding: 6 },
+  divider: { height: 1, backgroundColor: '#e3e6eb' },
 });

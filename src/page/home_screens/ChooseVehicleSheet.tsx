@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image as RNImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Constant } from '../../constant/Constant';
+import type { HomeController } from '../../controller/HomeController';
+import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
+import type { VehicleData } from '../../model/VehicleData';
+import { tr } from '../../service/LocalizationService';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { amountText } from '../../utils/numbers';
+import { SheetButtons } from './SheetButtons';
+
+/** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
+function CategoryPicture({ uri }: { uri?: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={styles.picture}>
+      {uri && state !== 'failed' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <ActivityIndicator color={color(ConstantColors.primary)} />}
+      {state === 'failed' && <MaterialIcons name="error" size={24} color="#9e9e9e" />}
+    </View>
+  );
+}
+
+const CategoryRow = observer(function CategoryRow({
+  controller,
+  vehicle,
+}: {
+  controller: HomeController;
+  vehicle: VehicleData;
+}) {
+  const selected = controller.vehicleId === String(vehicle.id);
+  const text = selected ? '#ffffff' : '#000000';
+  return (
+    <Pressable
+      style={[
+        styles.row,
+        { backgroundColor: selected ? color(ConstantColors.primary) : 'rgba(0, 0, 0, 0.1)' },
+      ]}
+      accessibilityRole="radio"
+      accessibilityLabel={vehicle.libelle ?? ''}
+      accessibilityState={{ checked: selected }}
+      onPress={() => controller.selectVehicle(vehicle)}
+    >
+      <CategoryPicture uri={vehicle.image} />
+      <View style={styles.rowTexts}>
+        <Text style={[styles.name, { color: text }]}>{vehicle.libelle ?? ''}</Text>
+        <Text style={[styles.duration, { color: text }]}>{controller.duration}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** One row per category in the order received; "Book Now" estimates the fare and finds the drivers. */
+export const ChooseVehicleSheet = observer(function ChooseVehicleSheet({
+  controller,
+  model,
+}: {
+  controller: HomeController;
+  model: VehicleCategoryModel;
+}) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title} accessibilityRole="header">
+        {tr('Choose Your Vehicle Type')}
+      </Text>
+      <View style={styles.divider} />
+      <View style={styles.distanceRow}>
+        <View style={styles.distanceLabel}>
+          <RNImage source={require('../../../assets/icons/ic_distance.png')} style={styles.distanceIcon} />
+          <Text style={styles.label}>{tr('Distance')}</Text>
+        </View>
+        <Text style={styles.label}>{`${amountText(controller.distance, 2)} ${Constant.distanceUnit}`}</Text>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        accessibilityRole="radiogroup"
+      >
+        {(model.data ?? []).map((vehicle) => (
+          <CategoryRow key={vehicle.id} controller={controller} vehicle={vehicle} />
+        ))}
+      </ScrollView>
+      <SheetButtons
+        onBack={() => controller.onVehicleChoiceBack()}
+        title="Book Now"
+        onPress={() => void controller.onVehicleChoiceBookNow()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24, gap: 10 },
+  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  divider: { height: 1, backgroundColor: '#e0e0e0' },
+  distanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  distanceLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  distanceIcon: { width: 24, height: 24 },
+  label: { fontSize: 14, fontFamily: 'Poppins_500Medium', color: '#000000' },
+  list: { maxHeight: 330 },
+  listContent: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, gap: 14 },
+  picture: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center' },
+  rowTexts: { flex: 1 },
+  name: { fontSize: 18, fontFamily: 'Poppins_500Medium' },
+  duration: { fontSize: 14, fontFamily: 'Poppins_400Regular' },
+});

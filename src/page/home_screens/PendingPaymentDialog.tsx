@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+
+/** Tells a passenger who still owes money that the earlier ride must be paid first. */
+export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        Tarvo
+      </Text>
+      <Text style={styles.text}>
+        You have pending payments. Please complete payment before book new trip.
+      </Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onClose} style={styles.action}>
+          <Text style={[styles.actionText, { color: color(ConstantColors.primary) }]}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, paddingBottom: 12, gap: 16 },
+  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  text: { fontSize: 15, fontFamily: 'Poppins_400Regular', color: '#242123' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { fontSize: 15, fontFamily: 'Poppins_600SemiBold' },
+});

@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TRIP_OBJECTIVES, type HomeController } from '../../controller/HomeController';
+import { tr } from '../../service/LocalizationService';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { TextFieldThem } from '../../themes/TextFieldThem';
+import { SheetButtons } from './SheetButtons';
+
+/** The trip objective drop-down: the chosen item, and the three items while it is open. */
+const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        style={styles.dropDown}
+        accessibilityRole="combobox"
+        accessibilityLabel="Trip objective"
+        accessibilityValue={{ text: controller.tripOptionCategory }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+      >
+        <Text style={styles.dropDownText}>{tr(controller.tripOptionCategory)}</Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#000000" />
+      </Pressable>
+      {open && (
+        <View style={styles.menu} accessibilityRole="menu">
+          {TRIP_OBJECTIVES.map((item) => (
+            <Pressable
+              key={item}
+              style={styles.menuItem}
+              accessibilityRole="menuitem"
+              accessibilityLabel={tr(item)}
+              accessibilityState={{ selected: item === controller.tripOptionCategory }}
+              onPress={() => {
+                controller.setTripObjective(item);
+                setOpen(false);
+              }}
+            >
+              <Text style={styles.dropDownText}>{tr(item)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** Trip objective, passengers and children's ages, then "Book Now" for the vehicle choice. */
+export const TripOptionSheet = observer(function TripOptionSheet({
+  controller,
+  onBack,
+}: {
+  controller: HomeController;
+  onBack: () => void;
+}) {
+  const primary = color(ConstantColors.primary);
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.panel}>
+        <Text style={styles.title} accessibilityRole="header">
+          {tr('Trip option')}
+        </Text>
+        <TripObjectiveDropDown controller={controller} />
+        {TextFieldThem.boxBuildTextField({
+          controller: controller.passengerController,
+          hintText: tr('How many passenger'),
+          textInputType: 'number-pad',
+        })}
+        {controller.addChildList.map((row, i) => (
+          <View key={i}>
+            {TextFieldThem.boxBuildTextField({
+              controller: row.editingController,
+              hintText: tr('Any children ? Age of child'),
+              textInputType: 'number-pad',
+            })}
+          </View>
+        ))}
+        {controller.canAddChild && (
+          <Pressable
+            style={styles.add}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Add')}
+            onPress={() => controller.addChild()}
+          >
+            <MaterialIcons name="add" size={22} color={primary} />
+            <Text style={[styles.addText, { color: primary }]}>{tr('Add')}</Text>
+          </Pressable>
+        )}
+        <SheetButtons
+          onBack={onBack}
+          title="Book Now"
+          onPress={() => void controller.onTripOptionsBookNow()}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24, gap: 12 },
+  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 0.7,
+    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  dropDownText: { fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  menu: {
+    borderWidth: 0.7,
+    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderRadius: 4,
+    marginTop: 4,
+    backgroundColor: '#ffffff',
+  },
+  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  add: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
+  addText: { fontSize: 14, fontFamily: 'Poppins_500Medium' },
+});
