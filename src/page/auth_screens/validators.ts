@@ -12,8 +12,8 @@ export const VALIDATION_TEXT = {
   passportNeeded: 'ID / Passport needed',
 } as const;
 
-/** Empty gives the translation of "required" ("*required"). */
-export const required: Validator = (value) => (value === '' ? tr('required') : null);
+/** Empty gives the translation of "required" ("*required"); never an empty message, which would pass. */
+export const required: Validator = (value) => (value === '' ? tr('required') || '*required' : null);
 
 export const validEmail: Validator = (value) =>
   EMAIL_PATTERN.test(value) ? null : VALIDATION_TEXT.emailNotValid;

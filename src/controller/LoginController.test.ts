@@ -1,0 +1,179 @@
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import type { GoogleSignInPort } from '../platform/googleSignIn/types';
+import type { PhoneAuthPort } from '../platform/phoneAuth/types';
+import { API } from '../service/API';
+import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { Nav } from '../utils/Nav';
+import { Preferences } from '../utils/Preferences';
+import { LoginController } from './LoginController';
+import { PhoneNumberController } from './PhoneNumberController';
+import { envelope, NO_PHOTO, userJson } from './testAccounts';
+
+let net: FakeFetch;
+let toasts: string[];
+let to: jest.SpyInstance;
+let offAll: jest.SpyInstance;
+
+const noPhoneAuth = {} as PhoneAuthPort;
+
+function google(overrides: Partial<GoogleSignInPort> = {}): GoogleSignInPort {
+  return {
+    signOut: jest.fn(async () => {}),
+    signIn: jest.fn(async () => ({ idToken: 'google-id', accessToken: 'google-access' })),
+    signInWithTokens: jest.fn(async () => ({
+      email: 'noah@example.test',
+      displayName: 'Noah Girard',
+      idToken: 'firebase-id-token',
+    })),
+    ...overrides,
+  };
+}
+
+function controller(port: GoogleSignInPort = google()) {
+  return new LoginController(new PhoneNumberController(noPhoneAuth), port, { openUrl: jest.fn() });
+}
+
+function fill(email: string, password: string) {
+  LoginController.email.setText(email);
+  LoginController.password.setText(password);
+  // The screen's fields attach the "required" check; a bare controller has none.
+  for (const f of [LoginController.email, LoginController.password]) {
+    f.attach((v) => (v === '' ? '*required' : null), 'disabled');
+  }
+}
+
+beforeEach(async () => {
+  await openMemoryPreferences({ accesstoken: 'old-token' });
+  API.resetForTests();
+  net = installFakeFetch();
+  toasts = [];
+  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
+  offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
+  LoginController.email.clear();
+  LoginController.password.clear();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+describe('password login', () => {
+  it('sends the e-mail trimmed and the password as typed, with the check box unchecked', async () => {
+    net.on('POST', 'user-login', { json: envelope('Success', userJson()) });
+    fill('  camille@example.test \t', ' pass word ');
+    const c = controller();
+    expect(c.termsChecked).toBe(false);
+    await c.login();
+    expect(net.calls[0].json).toEqual({
+      email: 'camille@example.test',
+      mdp: ' pass word ',
+      user_cat: 'customer',
+    });
+    expect(net.calls[0].headers.accesstoken).toBeUndefined();
+  });
+
+  it('a user with a photo is signed in: session stored, token in the headers, fields cleared, dashboard', async () => {
+    net.on('POST', 'user-login', { json: envelope('Success', userJson()) });
+    fill('camille@example.test', 'secret');
+    await controller().login();
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+    expect(Preferences.getInt(Preferences.userId)).toBe(7);
+    expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
+    expect(Preferences.getString(Preferences.admincommission)).toBe('5');
+    expect(API.header.accesstoken).toBe('token-of-7');
+    expect(JSON.parse(Preferences.getString(Preferences.user)).data.email).toBe('camille@example.test');
+    expect(LoginController.email.text).toBe('');
+    expect(LoginController.password.text).toBe('');
+    expect(offAll).toHaveBeenCalledWith('DashBoard');
+    expect(to).not.toHaveBeenCalled();
+  });
+
+  it('a user without a photo gets the photo screen and is not signed in yet', async () => {
+    net.on('POST', 'user-login', { json: envelope('Success', userJson(NO_PHOTO)) });
+    fill('camille@example.test', 'secret');
+    await controller().login();
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.getInt(Preferences.userId)).toBe(7);
+    expect(Preferences.getString(Preferences.user)).not.toBe('');
+    expect(to).toHaveBeenCalledWith('AddProfilePhotoScreen');
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refusal', envelope('Failed', null, 'Incorrect email or password'), 'Incorrect email or password'],
+    ['lower-case "success"', envelope('success', userJson()), 'Exception: Failed to load album'],
+  ])('%s: a toast, no session, the fields kept', async (_name, answer, text) => {
+    net.on('POST', 'user-login', { json: answer });
+    fill('camille@example.test', 'secret');
+    await controller().login();
+    expect(toasts[toasts.length - 1]).toBe(text);
+    expect(Preferences.getString(Preferences.user)).toBe('');
+    expect(Preferences.getString(Preferences.accesstoken)).toBe('old-token');
+    expect(LoginController.email.text).toBe('camille@example.test');
+  });
+
+  it('an empty field sends nothing', async () => {
+    fill('camille@example.test', '');
+    await controller().login();
+    expect(net.calls).toHaveLength(0);
+    expect(LoginController.password.errorText).toBe('*required');
+  });
+});
+
+describe('Google sign-in', () => {
+  it('a cancelled chooser or a failure leaves everything as it was, silently', async () => {
+    for (const port of [
+      google({ signIn: jest.fn(async () => null) }),
+      google({ signIn: jest.fn(async () => ({ idToken: null, accessToken: 'a' })) }),
+      google({ signInWithTokens: jest.fn(async () => Promise.reject(new Error('network'))) }),
+    ]) {
+      await controller(port).signInWithGoogle();
+    }
+    expect(net.calls).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    expect(to).not.toHaveBeenCalled();
+  });
+
+  it('signs out first, so the chooser always shows', async () => {
+    net.on('POST', 'existing-user', { json: envelope('success', false) });
+    const port = google();
+    await controller(port).signInWithGoogle();
+    expect((port.signOut as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (port.signIn as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('an unknown e-mail opens sign-up with the e-mail and an empty phone number', async () => {
+    net.on('POST', 'existing-user', { json: envelope('success', false) });
+    await controller().signInWithGoogle();
+    expect(net.calls[0].json).toEqual({ email: 'noah@example.test', user_cat: 'customer' });
+    expect(to).toHaveBeenCalledWith('SignupScreen', { phoneNumber: '', email: 'noah@example.test' });
+  });
+
+  it('a known e-mail is signed in with the profile, proven by the identity token', async () => {
+    net
+      .on('POST', 'existing-user', { json: envelope('success', true) })
+      .on('POST', 'profilebyphone', { json: envelope('success', userJson({ email: 'noah@example.test' })) });
+    await controller().signInWithGoogle();
+    expect(net.calls[1].json).toEqual({
+      email: 'noah@example.test',
+      user_cat: 'customer',
+      id_token: 'firebase-id-token',
+    });
+    expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
+    expect(API.header.accesstoken).toBe('token-of-7');
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+    expect(offAll).toHaveBeenCalledWith('DashBoard');
+  });
+
+  it('no display name: stop before any request', async () => {
+    const port = google({
+      signInWithTokens: jest.fn(async () => ({ email: 'a@b.co', displayName: null, idToken: 't' })),
+    });
+    await controller(port).signInWithGoogle();
+    expect(net.calls).toHaveLength(0);
+  });
+});
