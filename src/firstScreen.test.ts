@@ -10,7 +10,7 @@ async function withStored(values: Record<string, unknown>) {
     clear: async () => {},
   };
   const secure: ProtectedStore = { read: async () => null, write: async () => {}, remove: async () => {} };
-  Preferences.useStores(store, secure);
+  Preferences.setStores(store, secure);
   await Preferences.initPref();
 }
 

@@ -1,6 +1,5 @@
-import { notifications } from './platform';
+import { messaging, notifications } from './platform';
 import { display, messageChannel, setupInteractedMessage } from './push';
-import { messaging } from './platform';
 
 describe('push messages', () => {
   afterEach(() => jest.restoreAllMocks());

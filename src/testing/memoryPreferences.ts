@@ -18,8 +18,7 @@ export async function openMemoryPreferences(
     write: async (k, v) => void secure.set(k, v),
     remove: async (k) => void secure.delete(k),
   };
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- useStores is a store setter, not a React hook
-  Preferences.useStores(store, protectedStore);
+  Preferences.setStores(store, protectedStore);
   await Preferences.initPref();
   return plain;
 }

@@ -20,7 +20,7 @@ function memoryStores() {
 
 async function fresh() {
   const s = memoryStores();
-  Preferences.useStores(s.store, s.protectedStore);
+  Preferences.setStores(s.store, s.protectedStore);
   await Preferences.initPref();
   return s;
 }
@@ -42,7 +42,7 @@ describe('Preferences', () => {
     await pending;
     void Preferences.setBoolean(Preferences.isLogin, true);
     await Preferences.setInt(Preferences.userId, 42);
-    Preferences.useStores(s.store, s.protectedStore);
+    Preferences.setStores(s.store, s.protectedStore);
     await Preferences.initPref();
     expect(Preferences.getString(Preferences.accesstoken)).toBe('tok');
     expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
@@ -62,7 +62,7 @@ describe('Preferences', () => {
     const s = memoryStores();
     s.plain.set(Preferences.isLogin, '"yes"');
     s.plain.set(Preferences.userId, 'not json');
-    Preferences.useStores(s.store, s.protectedStore);
+    Preferences.setStores(s.store, s.protectedStore);
     await Preferences.initPref();
     expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
     expect(Preferences.getInt(Preferences.userId)).toBe(0);

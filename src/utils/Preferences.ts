@@ -24,7 +24,7 @@ export class Preferences {
   private static secure: ProtectedStore = protectedStore;
 
   /** Replaces the platform stores; tests only. */
-  static useStores(store: KeyValueStore, secure: ProtectedStore): void {
+  static setStores(store: KeyValueStore, secure: ProtectedStore): void {
     Preferences.store = store;
     Preferences.secure = secure;
   }
