@@ -83,3 +83,21 @@ test.describe('signed in', () => {
     await expect(page.getByText('Data we collect', { exact: true })).toBeVisible();
   });
 });
+
+test('Escape and the browser back close the drawer; on the dashboard itself the first back shows the snack bar', async ({
+  openApp,
+  world,
+}) => {
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.click();
+  await expect(page.getByRole('menuitem')).toHaveCount(10);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await menu.click();
+  await page.goBack();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.waitForTimeout(2100);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Press Back button again to Exit')).toBeVisible();
+});
