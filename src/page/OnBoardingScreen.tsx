@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 260, height: 260 },
   lower: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
-  title: { fontSize: 20, fontFamily: 'Poppins_700Bold', letterSpacing: 1.5, textAlign: 'center' },
+  title: { fontSize: 20, fontFamily: 'Poppins_800ExtraBold', letterSpacing: 1.5, textAlign: 'center' },
   description: {
     color: DESCRIPTION_GREY,
     fontSize: 16,
