@@ -22,6 +22,13 @@ const MARKER_SCALE = 1 / 2.5;
 const PLAIN_BACKGROUND = '#e9edf2';
 
 const BOTTOM_MIDDLE: Anchor = { x: 0.5, y: 1 };
+const PLAIN_DOT = L.divIcon({
+  className: '',
+  html: '<div style="width:14px;height:14px;border-radius:7px;background:#0873ff;border:2px solid #fff"></div>',
+  iconSize: [18, 18],
+  iconAnchor: [9, 9],
+  popupAnchor: [0, -9],
+});
 const TOP_MIDDLE: Anchor = { x: 0.5, y: 0 };
 
 const LINE_JOIN = { mitered: 'miter', bevel: 'bevel', round: 'round' } as const;
@@ -56,15 +63,21 @@ function syncMarker(map: L.Map, existing: L.Marker | undefined, m: MapMarker): L
   const anchor = m.anchor ?? BOTTOM_MIDDLE;
   const windowAnchor = m.infoWindow?.anchor ?? TOP_MIDDLE;
   const label = m.infoWindow?.title || m.id;
+  // Without its image (not loaded yet) a marker is a plain dot: Leaflet's own default icon is not bundled.
+  const icon = m.icon ? leafletIcon(m.icon, anchor, windowAnchor) : PLAIN_DOT;
+  const position: L.LatLngTuple = [m.position.latitude, m.position.longitude];
   const marker =
     existing ??
-    L.marker([m.position.latitude, m.position.longitude], {
+    L.marker(position, {
+      icon,
       alt: label,
       keyboard: true,
       interactive: !(m.consumeTapEvents ?? false),
     }).addTo(map);
-  marker.setLatLng([m.position.latitude, m.position.longitude]);
-  if (m.icon) marker.setIcon(leafletIcon(m.icon, anchor, windowAnchor));
+  if (existing) {
+    marker.setLatLng(position);
+    marker.setIcon(icon);
+  }
   marker.setOpacity(m.alpha ?? 1);
   marker.setZIndexOffset(m.zIndex ?? 0);
   if (m.draggable) marker.dragging?.enable();
