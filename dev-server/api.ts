@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { header } from './auth';
+import { registerBooking } from './booking';
 import type { WorldContext } from './context';
 import { failed } from './http';
 import { safeEqual } from './secrets';
@@ -31,6 +32,7 @@ export async function registerApi(app: FastifyInstance, ctx: WorldContext): Prom
       });
       registerCore(api, ctx);
       registerAccounts(api, ctx);
+      registerBooking(api, ctx);
     },
     { prefix: API_PREFIX },
   );

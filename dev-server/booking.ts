@@ -76,7 +76,7 @@ export const DEBTOR_USER: SeedAccount = Object.freeze({
   prenom: 'Hugo',
   nom: 'Lefèvre',
   email: 'hugo.lefevre@tarvo.example',
-  phone: '+33656789012',
+  phone: '+33667890123',
   password: 'debtor-pass-21',
   accesstoken: 'demo4e0b5a7c93d62f18e4a8c3d5f7b160a9c2d3f5',
   photoPath: '',

@@ -1,3 +1,4 @@
+import { SEED_ACCOUNTS } from './seed';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +24,9 @@ describe('startWorld', () => {
 
     world = await startWorld({ port: 0, dbPath, quiet: true });
     expect(colour(world.db)).toBe('#123456');
-    expect((world.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(4);
+    expect((world.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+      SEED_ACCOUNTS.length + 1, // the booking seed's debtor
+    );
     await world.close();
 
     world = await startWorld({ port: 0, dbPath, reset: true, quiet: true });

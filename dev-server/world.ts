@@ -23,6 +23,7 @@ import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { failed } from './http';
 import { registerMail } from './mail';
+import { mapsPlugin } from './maps';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
@@ -115,6 +116,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   registerSms(app, db);
   registerGoogle(app, db);
   registerPages(app);
+  await app.register(mapsPlugin, { apiKey: config.googleApiKey });
   serveFolder(app, '/uploads/', uploadsDir);
 
   // The web build: its files at "/", and its index page for every other page address (client routes).
