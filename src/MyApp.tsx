@@ -67,6 +67,7 @@ export function MyApp() {
     Poppins_500Medium,
     Poppins_600SemiBold,
     Poppins_700Bold,
+    Poppins_800ExtraBold,
   });
   // The theme keeps the primary colour of the moment the root is built.
   const theme = useMemo<Theme>(() => {
