@@ -1,42 +1,10 @@
+import { ListEnvelope } from './ListEnvelope';
 import { TaxiData } from './TaxiData';
-import { asMap, optList, optText, orNull, type JsonMap } from './json';
 
-/**
- * The answer of the taxi request: the taxis for the booking map.
- * `data` is undefined when the answer has none (or null); every user treats that as an empty list.
- */
-export class TaxiModel {
-  readonly success?: string;
-  readonly error?: string;
-  readonly message?: string;
-  readonly data?: TaxiData[];
-
-  constructor(init: { success?: string; error?: string; message?: string; data?: TaxiData[] } = {}) {
-    this.success = init.success;
-    this.error = init.error;
-    this.message = init.message;
-    this.data = init.data;
-  }
-
+/** The answer of the taxi request: the taxis for the booking map. */
+export class TaxiModel extends ListEnvelope<TaxiData> {
   /** Reads a decoded answer; a bad record throws `ReadError` naming it ("data[2].id"). */
   static fromJson(value: unknown): TaxiModel {
-    const m = asMap(value);
-    return new TaxiModel({
-      success: optText(m, 'success'),
-      error: optText(m, 'error'),
-      message: optText(m, 'message'),
-      data: optList(m, 'data', TaxiData.fromJson),
-    });
-  }
-
-  /** `success`, `error`, `message` (absent as null) and, when the list is set, `data`. */
-  toJson(): JsonMap {
-    const json: JsonMap = {
-      success: orNull(this.success),
-      error: orNull(this.error),
-      message: orNull(this.message),
-    };
-    if (this.data) json.data = this.data.map((r) => r.toJson());
-    return json;
+    return new TaxiModel(ListEnvelope.readFields(value, TaxiData.fromJson));
   }
 }
