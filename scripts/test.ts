@@ -1,6 +1,6 @@
 /**
  * `npm test`: typecheck, lint, unit and component tests, local-world tests and browser tests, with one
- * closing line that adds up every runner's counts.
+ * closing line, "N passed, N failed", that adds up every runner's counts.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -73,5 +73,7 @@ if (step('e2e')) {
   }
 }
 
-console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+// The closing line is exactly "N passed, N failed"; skipped tests are counted on the line before.
+console.log(`\n${total.skipped} skipped`);
+console.log(`${total.passed} passed, ${total.failed} failed`);
 process.exit(total.failed === 0 ? 0 : 1);

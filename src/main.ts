@@ -3,7 +3,7 @@ import { createElement, useSyncExternalStore } from 'react';
 import { config } from './constant/config';
 import { MyApp } from './MyApp';
 import { messaging, payments } from './platform';
-import { firebaseMessagingBackgroundHandler, initializeNotification } from './push';
+import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
@@ -30,7 +30,7 @@ export async function main(): Promise<void> {
   await Preferences.initPref();
   void initializeNotification().catch((e: unknown) => debugLog(String(e)));
   await messaging.initializeApp();
-  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   await LocalizationService.init();
   started = true;
   for (const l of listeners) l();

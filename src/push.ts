@@ -26,7 +26,7 @@ export const messageChannel: NotificationChannel = {
 };
 
 /** Background messages: only the messaging app is initialised; nothing is shown. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   await messaging.initializeApp();
 }
 

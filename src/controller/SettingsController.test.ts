@@ -154,9 +154,12 @@ describe('SettingsController', () => {
   it('never writes the settings body or the map key to the log', async () => {
     await load({ ...settings, website_color: 'bad' });
     await load({ ...settings, tax_value: 5 });
+    // A map key of the wrong kind fails the read without its value reaching the failure text.
+    await load({ ...settings, google_map_api_key: 987654321 });
     const logged = JSON.stringify((debugLog as jest.Mock).mock.calls);
-    expect((debugLog as jest.Mock).mock.calls).toHaveLength(2);
+    expect((debugLog as jest.Mock).mock.calls).toHaveLength(3);
     expect(logged).not.toContain('OPERATOR-MAP-KEY');
+    expect(logged).not.toContain('987654321');
     expect(logged).not.toContain('help@example.test');
   });
 });

@@ -1,5 +1,5 @@
 import { SettingsData } from './SettingsData';
-import { any, asMap, optMap, optText, orNull, type JsonMap } from './json';
+import { asMap, envelopeFields, envelopeJson, optMap, type JsonMap } from './json';
 
 /** The answer envelope of the settings request. */
 export class SettingsModel {
@@ -20,21 +20,11 @@ export class SettingsModel {
   /** Reads a decoded answer; throws `ReadError` (keys inside `data` named "data.<key>"). */
   static fromJson(value: unknown): SettingsModel {
     const m = asMap(value);
-    return new SettingsModel({
-      success: optText(m, 'success'),
-      error: any(m, 'error'),
-      message: optText(m, 'message'),
-      data: optMap(m, 'data', SettingsData.fromJson),
-    });
+    return new SettingsModel({ ...envelopeFields(m), data: optMap(m, 'data', SettingsData.fromJson) });
   }
 
   /** `success`, `error`, `message`, `data` in that order; absent values as null. */
   toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      error: orNull(this.error),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
+    return envelopeJson(this, this.data ? this.data.toJson() : null);
   }
 }

@@ -1,5 +1,5 @@
 import { User } from './User';
-import { any, asMap, isMap, map, optText, orNull, type JsonMap } from './json';
+import { asMap, envelopeFields, envelopeJson, isMap, map, type JsonMap } from './json';
 
 /** The answer envelope that carries the signed-in passenger; stored as JSON under "userData". */
 export class UserModel {
@@ -22,21 +22,11 @@ export class UserModel {
     const m = asMap(value);
     // Any other value of `data` (a list, a text) leaves the user absent.
     const user = isMap(m.data) ? map(m, 'data', User.fromJson) : undefined;
-    return new UserModel({
-      success: optText(m, 'success'),
-      error: any(m, 'error'),
-      message: optText(m, 'message'),
-      data: user,
-    });
+    return new UserModel({ ...envelopeFields(m), data: user });
   }
 
   /** `success`, `error`, `message`, `data` in that order; absent values as null. */
   toJson(): JsonMap {
-    return {
-      success: orNull(this.success),
-      error: orNull(this.error),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-    };
+    return envelopeJson(this, this.data ? this.data.toJson() : null);
   }
 }

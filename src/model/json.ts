@@ -38,6 +38,7 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   'key',
   'otp',
   'reset_password_otp',
+  'google_map_api_key',
 ]);
 
 const KIND_TEXT: Record<string, string> = {
@@ -177,6 +178,12 @@ function wholeOf(v: unknown): number | undefined {
   return undefined;
 }
 
+/** `read` of the value under `key`, or undefined when it is absent (missing or null). */
+function optional<T>(m: JsonMap, key: string, read: (m: JsonMap, key: string) => T): T | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? undefined : read(m, key);
+}
+
 /** Required integer: a JSON number without fraction or a text holding a whole number. */
 export function int(m: JsonMap, key: string): number {
   const n = wholeOf(m[key]);
@@ -186,8 +193,7 @@ export function int(m: JsonMap, key: string): number {
 
 /** Optional integer (as `int`), undefined when absent. */
 export function optInt(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? undefined : int(m, key);
+  return optional(m, key, int);
 }
 
 /** Integer with a default (as `int`), `def` when absent. */
@@ -205,8 +211,7 @@ export function intFromText(m: JsonMap, key: string): number {
 
 /** Optional integer from text (as `intFromText`), undefined when absent. */
 export function optIntFromText(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? undefined : intFromText(m, key);
+  return optional(m, key, intFromText);
 }
 
 /** Required integer that must arrive as a JSON number without fraction; a text fails. */
@@ -218,8 +223,7 @@ export function jsonInt(m: JsonMap, key: string): number {
 
 /** JSON integer or null (as `jsonInt`), undefined when absent. */
 export function optJsonInt(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? undefined : jsonInt(m, key);
+  return optional(m, key, jsonInt);
 }
 
 /** The number a decimal text holds, or undefined when it holds none. */
@@ -244,8 +248,7 @@ export function decimal(m: JsonMap, key: string): number {
 
 /** Optional decimal (as `decimal`), undefined when absent. */
 export function optDecimal(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? undefined : decimal(m, key);
+  return optional(m, key, decimal);
 }
 
 /** Lenient decimal: as `decimal`, but absent or anything that holds no number reads as 0. Never fails. */
@@ -282,8 +285,7 @@ export function dateTime(m: JsonMap, key: string): DateTimeValue {
 
 /** Optional date-time (as `dateTime`), undefined when absent. */
 export function optDateTime(m: JsonMap, key: string): DateTimeValue | undefined {
-  const v = m[key];
-  return v === undefined || v === null ? undefined : dateTime(m, key);
+  return optional(m, key, dateTime);
 }
 
 /** Runs `read`, reporting its errors under `prefix`. */
@@ -329,4 +331,21 @@ export function optList<T>(m: JsonMap, key: string, read: (v: unknown) => T): T[
 /** A record's written value: absent (undefined) becomes null, as every writer emits absent values. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
+}
+
+/** The outcome fields of an answer envelope: `success` and `message` texts, `error` any JSON value. */
+export interface EnvelopeFields {
+  success?: string;
+  error?: unknown;
+  message?: string;
+}
+
+/** Reads `success`, `error` (unchanged) and `message` of an answer envelope. */
+export function envelopeFields(m: JsonMap): EnvelopeFields {
+  return { success: optText(m, 'success'), error: any(m, 'error'), message: optText(m, 'message') };
+}
+
+/** An envelope's JSON: `success`, `error`, `message` in that order (absent as null), then `data`. */
+export function envelopeJson(e: EnvelopeFields, data: unknown): JsonMap {
+  return { success: orNull(e.success), error: orNull(e.error), message: orNull(e.message), data };
 }

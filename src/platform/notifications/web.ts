@@ -2,6 +2,8 @@ import { bannerStore } from './banner';
 import type { NotificationsPort } from './types';
 
 const BANNER_MS = 6000;
+/** The dismissal timer of each shown id: a banner that replaces another gets its own full time. */
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 /** On the web a notification is an in-app banner, and a browser notification where the user allowed them. */
 export const webNotifications = {
@@ -11,7 +13,14 @@ export const webNotifications = {
   },
   async show(n) {
     bannerStore.show({ id: n.id, title: n.title, body: n.body });
-    setTimeout(() => bannerStore.dismiss(n.id), BANNER_MS);
+    clearTimeout(timers.get(n.id));
+    timers.set(
+      n.id,
+      setTimeout(() => {
+        timers.delete(n.id);
+        bannerStore.dismiss(n.id);
+      }, BANNER_MS),
+    );
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted' && document.hidden) {
       new Notification(n.title ?? '', { body: n.body, tag: String(n.id), data: n.payload });
     }

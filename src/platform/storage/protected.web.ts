@@ -60,34 +60,48 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/**
+ * Reads, writes and removals run one after another in call order: a write seals asynchronously, so a removal
+ * (or a newer write) issued meanwhile would otherwise be overtaken and the older value come back.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 export const protectedStore = {
-  async read(key: string) {
-    const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
-    const [iv, data] = sealed.split('.');
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv) },
+  read: (key: string) =>
+    inOrder(async () => {
+      const sealed = localStorage.getItem(PREFIX + key);
+      if (sealed === null) return null;
+      const [iv, data] = sealed.split('.');
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv) },
+          await sealingKey(),
+          fromBase64(data),
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a key that is gone (site data partly cleared): the value cannot be recovered.
+        localStorage.removeItem(PREFIX + key);
+        return null;
+      }
+    }),
+  write: (key: string, value: string) =>
+    inOrder(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
         await sealingKey(),
-        fromBase64(data),
+        new TextEncoder().encode(value),
       );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone (site data partly cleared): the value cannot be recovered.
+      localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    }),
+  remove: (key: string) =>
+    inOrder(async () => {
       localStorage.removeItem(PREFIX + key);
-      return null;
-    }
-  },
-  async write(key: string, value: string) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await sealingKey(),
-      new TextEncoder().encode(value),
-    );
-    localStorage.setItem(PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
-  },
-  async remove(key: string) {
-    localStorage.removeItem(PREFIX + key);
-  },
+    }),
 } satisfies ProtectedStore;

@@ -1,0 +1,26 @@
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { overlay, TOAST_MS } from './overlay';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('a toast replaces the visible one and stays two seconds from its own start', () => {
+  ShowToastDialog.showToast('first');
+  jest.advanceTimersByTime(1500);
+  ShowToastDialog.showToast('second');
+  ShowToastDialog.showToast(undefined);
+  expect(overlay.toast?.text).toBe('second');
+  jest.advanceTimersByTime(TOAST_MS - 1);
+  expect(overlay.toast?.text).toBe('second');
+  jest.advanceTimersByTime(1);
+  expect(overlay.toast).toBeNull();
+});
+
+it('shows "Please wait" until dismissed; dismissing a closed overlay does nothing', () => {
+  ShowToastDialog.closeLoader();
+  ShowToastDialog.showLoader();
+  expect(overlay.progress).toBe('Please wait');
+  ShowToastDialog.closeLoader();
+  ShowToastDialog.closeLoader();
+  expect(overlay.progress).toBeNull();
+});
