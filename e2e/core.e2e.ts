@@ -22,10 +22,12 @@ test('first start: French, onboarding in French, then the login screen; a restar
   await inView('Suivez votre parcours');
   await expect(page.getByRole('button', { name: 'Passer' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByRole('button', { name: /SE CONNECTER|LOG IN|CONNEXION/ }).first()).toBeVisible();
+  // "log in" has no translation; the password hint has one.
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('button', { name: /SE CONNECTER|LOG IN|CONNEXION/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
   await expect(page.getByText('Select your language')).toHaveCount(0);
 });
 
@@ -39,6 +41,8 @@ test.describe('signed in', () => {
     const menu = page.getByRole('button', { name: 'Open navigation menu' });
     await menu.click();
     await expect(page.getByText(`${world.demoUser.prenom} ${world.demoUser.nom}`)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
+    await expect(page.getByLabel('Photo not available')).toHaveCount(0);
     await expect(page.getByText(/^V : 1\.0\.0$/)).toBeVisible();
 
     const titled = [
@@ -71,9 +75,10 @@ test.describe('signed in', () => {
     await page.getByRole('menuitem', { name: 'Change Language' }).click();
     await page.getByRole('button', { name: 'Deutsch' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(
-      page.getByText('Wählen Sie Ihre Sprache').or(page.getByText(/Sprache/).first()),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Wählen Sie Ihre Sprache' })).toBeVisible();
+    await expect(page.getByText('Language change successfully')).toBeVisible();
+    // The dashboard stays, with the section's title bar.
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
   test('"Privacy Policy" shows the HTML text', async ({ openApp, world }) => {

@@ -30,6 +30,28 @@ function showSection(index: number): void {
   put(DashBoardController, () => new DashBoardController()).onSelectItem(index);
 }
 
+/** A button of the empty view that switches the dashboard to a section. */
+const SectionButton = observer(function SectionButton({
+  title,
+  section,
+}: {
+  title: string;
+  section: number;
+}) {
+  return (
+    <View style={styles.button}>
+      {ButtonThem.buildButton({
+        btnColor: ConstantColors.primary,
+        onPress: () => showSection(section),
+        title: tr(title),
+        txtColor: 0xffffffff,
+        btnHeight: 45,
+        btnWidthRatio: 0.8,
+      })}
+    </View>
+  );
+});
+
 const EmptyView = observer(function EmptyView({
   message,
   isBookButton,
@@ -43,28 +65,8 @@ const EmptyView = observer(function EmptyView({
         <Image source={require('../../assets/icon.jpg')} style={styles.image} contentFit="contain" />
       </View>
       <Text style={styles.message}>{message}</Text>
-      {isBookButton && (
-        <View style={styles.button}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: () => showSection(BOOKING_MAP_SECTION),
-            title: tr('Book Ride Now'),
-            txtColor: 0xffffffff,
-            btnHeight: 45,
-            btnWidthRatio: 0.8,
-          })}
-        </View>
-      )}
-      <View style={styles.button}>
-        {ButtonThem.buildButton({
-          btnColor: ConstantColors.primary,
-          onPress: () => showSection(RENTAL_SECTION),
-          title: tr('Velmora Day Tours'),
-          txtColor: 0xffffffff,
-          btnHeight: 45,
-          btnWidthRatio: 0.8,
-        })}
-      </View>
+      {isBookButton && <SectionButton title="Book Ride Now" section={BOOKING_MAP_SECTION} />}
+      <SectionButton title="Velmora Day Tours" section={RENTAL_SECTION} />
     </View>
   );
 });

@@ -1,11 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { UserModel } from '../model/UserModel';
 import { messaging } from '../platform';
 import { DrawerContent } from '../page/DashBoard';
 import { API } from '../service/API';
 import { LocalizationService } from '../service/LocalizationService';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
+import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
@@ -71,6 +72,35 @@ describe('DashBoardController', () => {
     expect(JSON.parse(Preferences.getString(Preferences.paymentSetting)).success).toBe('success');
   });
 
+  it.each([
+    ['status 500', { status: 500, json: { success: 'Failed' } }, 'Session Expired, Please login again'],
+    ['another outcome word', { json: { success: 'Success' } }, 'Session Expired, Please login again'],
+    ['a refusal', { json: { success: 'Failed', error: 'No settings' } }, undefined],
+  ])('keeps the cached gateway settings after %s, without logout', async (_, reply, shown) => {
+    await signedIn();
+    await Preferences.setString(Preferences.paymentSetting, '{"success":"success"}');
+    const toast = jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => {});
+    fetch.on('GET', 'payment-settings', reply);
+    await new DashBoardController().getPaymentSettingData();
+    expect(Preferences.getString(Preferences.paymentSetting)).toBe('{"success":"success"}');
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(shown ? [shown] : []);
+    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+  });
+
+  it.each([
+    // The decoder's message would quote the body, credentials included.
+    ['a body that is no JSON', { text: '{"Strip":{"secret_key":"sk_live_x"' }, 'SyntaxError'],
+    ['no network', networkError(), 'Network request failed'],
+  ])('writes the failure of the settings request after "Error1= " for %s', async (_, reply, logged) => {
+    await signedIn();
+    jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => {});
+    const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => {});
+    fetch.on('GET', 'payment-settings', reply);
+    await new DashBoardController().getPaymentSettingData();
+    expect(debug).toHaveBeenCalledWith('Error1= ', expect.stringContaining(logged));
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('sk_live_x');
+  });
+
   it('logs out after the toast when the push-token upload is answered with status 500', async () => {
     await signedIn();
     jest.useFakeTimers();
@@ -109,11 +139,11 @@ describe('DashBoardController', () => {
     ['once, later', [2500], [true]],
     ['twice within two seconds', [5000, 6500], [true, false]],
     ['twice, further apart', [5000, 7000], [true, true]],
-  ])('back pressed %s', (_name, times, leaves) => {
+  ])('back pressed %s', (_name, times, keeps) => {
     const c = new DashBoardController(0);
     const results = times.map((t) => c.onBackPressed(t));
-    expect(results).toEqual(leaves);
-    if (leaves.includes(true)) expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
+    expect(results).toEqual(keeps);
+    if (keeps.includes(true)) expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
     navStore.hideSnackbar();
   });
 
@@ -132,6 +162,16 @@ describe('drawer header', () => {
     expect(screen.getByText('null')).toBeTruthy();
     expect(screen.getByText(/^V :/)).toBeTruthy();
     expect(screen.getAllByRole('menuitem')).toHaveLength(10);
+  });
+
+  it('shows an error icon in place of a photo that cannot be loaded', async () => {
+    await signedIn();
+    const c = new DashBoardController();
+    c.getUsrData();
+    render(<DrawerContent controller={c} />);
+    expect(screen.queryByLabelText('Photo not available')).toBeNull();
+    fireEvent(screen.getByLabelText('Profile photo'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByLabelText('Photo not available')).toBeTruthy();
   });
 
   it('shows a spinner while the user record is absent', () => {

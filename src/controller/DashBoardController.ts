@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Constant } from '../constant/Constant';
 import type { UserModel } from '../model/UserModel';
 import { messaging } from '../platform';
-import { request } from '../service/API';
+import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { tr } from '../service/LocalizationService';
 import { debugLog } from '../utils/log';
@@ -118,8 +118,14 @@ export class DashBoardController {
 
   /** Caches the gateway settings; the answer carries credentials and is never logged. */
   async getPaymentSettingData(): Promise<void> {
-    const answer = await request(endpoints.dashboardPaymentSettings, {});
-    if (answer !== undefined) void Preferences.setString(Preferences.paymentSetting, JSON.stringify(answer));
+    const outcome = await requestOutcome(endpoints.dashboardPaymentSettings, {});
+    if (outcome.kind === 'ok') {
+      void Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
+    } else if (outcome.kind === 'failed') {
+      // A decoder's message quotes the body, which carries gateway credentials: only its name is logged.
+      const text = outcome.text.startsWith('SyntaxError') ? 'SyntaxError' : outcome.text;
+      debugLog(outcome.failure === 'programming' ? 'Error= ' : 'Error1= ', text);
+    }
   }
 
   onSelectItem(index: number): void {

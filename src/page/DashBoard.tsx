@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -63,6 +63,35 @@ function useBackWindow(controller: DashBoardController) {
   );
 }
 
+/** The user's photo in the drawer header: a spinner while it loads, an error icon when it cannot be loaded. */
+function DrawerPhoto({ uri }: { uri: string | null | undefined }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={styles.photo}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          accessibilityLabel="Profile photo"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' ? <ActivityIndicator color="#ffffff" /> : null}
+      {state === 'failed' ? (
+        <MaterialIcons
+          name="error-outline"
+          size={28}
+          color="#ffffff"
+          accessibilityLabel="Photo not available"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export const DrawerContent = observer(function DrawerContent({
   controller,
 }: {
@@ -79,13 +108,8 @@ export const DrawerContent = observer(function DrawerContent({
         ) : (
           <View style={[styles.header, { backgroundColor: color(ConstantColors.primary) }]}>
             <View style={styles.photoRing}>
-              <Image
-                source={user?.photo_path ? { uri: user.photo_path } : undefined}
-                style={styles.photo}
-                contentFit="cover"
-                cachePolicy="disk"
-                accessibilityLabel="Profile photo"
-              />
+              {/* A new address starts a new load. */}
+              <DrawerPhoto key={user?.photo_path ?? ''} uri={user?.photo_path} />
             </View>
             <Text style={styles.name}>{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
             <Text style={styles.email}>{user?.email ?? 'null'}</Text>
@@ -209,7 +233,15 @@ const styles = StyleSheet.create({
   headerLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
   header: { paddingTop: 40, paddingBottom: 16, paddingHorizontal: 16 },
   photoRing: { width: 76, height: 76, borderRadius: 38, borderWidth: 2, borderColor: '#ffffff', padding: 2 },
-  photo: { width: '100%', height: '100%', borderRadius: 36, backgroundColor: 'rgba(255,255,255,0.3)' },
+  photo: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 36,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   name: { color: '#ffffff', marginTop: 10, fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
   email: { color: '#ffffff', fontSize: 14, fontFamily: 'Poppins_400Regular' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },

@@ -51,16 +51,28 @@ export interface BuildIconButtonArgs {
   title: string;
 }
 
-function FilledButton({
-  btnColor,
+/** The shape both button makers share; `fill` or `border` gives the look. */
+function ShapedButton({
   onPress,
   title,
   txtColor,
-  btnHeight = 50,
-  btnWidthRatio = 0.9,
-  txtSize = 14,
+  height,
+  widthRatio,
   width,
-}: BuildButtonArgs) {
+  txtSize,
+  fill,
+  border,
+}: {
+  onPress: () => void;
+  title: string;
+  txtColor: ThemeColor;
+  height: number;
+  widthRatio: number;
+  width?: DimensionValue;
+  txtSize: number;
+  fill?: ThemeColor;
+  border?: ThemeColor;
+}) {
   const window = useWindowDimensions();
   const label = title.toUpperCase();
   return (
@@ -70,11 +82,11 @@ function FilledButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
-        styles.filled,
+        fill !== undefined ? [styles.filled, { backgroundColor: paint(fill) }] : null,
+        border !== undefined ? [styles.bordered, { borderColor: paint(border) }] : null,
         {
-          backgroundColor: paint(btnColor),
-          height: btnHeight,
-          width: width ?? Responsive.width(window, btnWidthRatio * 100),
+          height,
+          width: width ?? Responsive.width(window, widthRatio * 100),
           opacity: pressed ? 0.85 : 1,
         },
       ]}
@@ -86,37 +98,21 @@ function FilledButton({
   );
 }
 
-function BorderButton({
-  borderColor,
-  onPress,
-  title,
-  txtColor,
-  btnHeight,
+function FilledButton({
+  btnColor,
+  btnHeight = 50,
   btnWidthRatio = 0.9,
-  width,
-}: BuildBorderButtonArgs) {
-  const window = useWindowDimensions();
-  const label = title.toUpperCase();
+  txtSize = 14,
+  ...rest
+}: BuildButtonArgs) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        styles.bordered,
-        {
-          borderColor: paint(borderColor),
-          height: btnHeight,
-          width: width ?? Responsive.width(window, btnWidthRatio * 100),
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
-    >
-      <Text style={[styles.title, { color: paint(txtColor), fontSize: 14 }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+    <ShapedButton {...rest} fill={btnColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={txtSize} />
+  );
+}
+
+function BorderButton({ borderColor, btnHeight, btnWidthRatio = 0.9, ...rest }: BuildBorderButtonArgs) {
+  return (
+    <ShapedButton {...rest} border={borderColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={14} />
   );
 }
 
