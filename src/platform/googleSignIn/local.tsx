@@ -1,25 +1,13 @@
-import { config } from '../../constant/config';
 import { Nav } from '../../utils/Nav';
+import { localWorld, localWorldUrl } from '../localWorld';
 import { AccountChooser, type LocalGoogleAccount } from './AccountChooser';
 import type { GoogleSignInPort } from './types';
 
-async function call<T>(path: string, init?: RequestInit): Promise<T> {
-  const response = await fetch(`${config.devHost}${path}`, init);
-  if (response.status !== 200) throw new Error(`Google stand-in answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-function post<T>(path: string, body: unknown): Promise<T> {
-  return call<T>(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-function absolute(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  return url.startsWith('/') ? `${config.devHost}${url}` : url;
+/** A stand-in answer of status 200, or a failure. */
+async function answered<T extends object>(path: string, body?: unknown): Promise<Partial<T>> {
+  const { status, answer } = await localWorld<T>(path, body);
+  if (status !== 200) throw new Error(`Google stand-in answered ${status}`);
+  return answer;
 }
 
 interface SignInAnswer {
@@ -37,7 +25,7 @@ export const localGoogleSignIn = {
     // The local chooser keeps no chosen account.
   },
   async signIn() {
-    const { accounts } = await call<{ accounts: LocalGoogleAccount[] }>('/dev/google/accounts');
+    const { accounts = [] } = await answered<{ accounts: LocalGoogleAccount[] }>('/dev/google/accounts');
     const chosen = await new Promise<LocalGoogleAccount | null>((resolve) => {
       let settled = false;
       const done = (account: LocalGoogleAccount | null) => {
@@ -47,7 +35,10 @@ export const localGoogleSignIn = {
       };
       void Nav.dialog(() => (
         <AccountChooser
-          accounts={accounts.map((a) => ({ ...a, photoUrl: absolute(a.photoUrl) }))}
+          accounts={accounts.map((a) => ({
+            ...a,
+            photoUrl: a.photoUrl ? localWorldUrl(a.photoUrl) : undefined,
+          }))}
           onDone={(account) => {
             done(account);
             Nav.back();
@@ -56,9 +47,11 @@ export const localGoogleSignIn = {
       )).then(() => done(null));
     });
     if (!chosen) return null;
-    const answer = await post<SignInAnswer>('/dev/google/sign-in', { email: chosen.email });
-    signedIn.set(answer.idToken, answer.user);
-    return { idToken: answer.idToken, accessToken: answer.accessToken };
+    const { idToken, accessToken, user } = await answered<SignInAnswer>('/dev/google/sign-in', {
+      email: chosen.email,
+    });
+    if (idToken && user) signedIn.set(idToken, user);
+    return { idToken: idToken ?? null, accessToken: accessToken ?? null };
   },
   async signInWithTokens(idToken) {
     // The stand-in's identity token is its own proof of the account; it is good for one sign-in here.

@@ -1,31 +1,16 @@
-import { config } from '../../constant/config';
+import { localWorld } from '../localWorld';
 import type { PhoneAuthPort } from './types';
 
 interface ServiceAnswer {
-  verificationId?: string;
-  idToken?: string;
-  error?: { code?: string; message?: string };
-}
-
-async function post(path: string, body: unknown): Promise<{ status: number; answer: ServiceAnswer }> {
-  const response = await fetch(`${config.devHost}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  let answer: ServiceAnswer = {};
-  try {
-    answer = (await response.json()) as ServiceAnswer;
-  } catch {
-    // An answer without a JSON body carries only its status.
-  }
-  return { status: response.status, answer };
+  verificationId: string;
+  idToken: string;
+  error: { code?: string; message?: string };
 }
 
 /** The local world's SMS service: codes show in its inbox page at /dev/sms. */
 export const localPhoneAuth = {
   async verifyPhoneNumber(phoneNumber, callbacks) {
-    const { status, answer } = await post('/dev/sms/send-code', { phoneNumber });
+    const { status, answer } = await localWorld<ServiceAnswer>('/dev/sms/send-code', { phoneNumber });
     if (status === 200 && answer.verificationId) {
       callbacks.codeSent(answer.verificationId);
       return;
@@ -38,7 +23,7 @@ export const localPhoneAuth = {
     throw new Error(answer.error?.message ?? `SMS service answered ${status}`);
   },
   async signInWithCode(verificationId, code) {
-    const { status, answer } = await post('/dev/sms/verify', { verificationId, code });
+    const { status, answer } = await localWorld<ServiceAnswer>('/dev/sms/verify', { verificationId, code });
     if (status !== 200 || !answer.idToken) {
       throw new Error(answer.error?.message ?? `SMS service answered ${status}`);
     }
