@@ -23,6 +23,16 @@ test.describe('stored flags choose the first screen', () => {
   });
 });
 
+test('a stored language is applied about three seconds after start', async ({ openApp }) => {
+  const page = await openApp({ languageCodeKey: 'fr' });
+  const skip = page.getByText('Skip', { exact: true });
+  await expect(skip).toBeVisible();
+  const shown = Date.now();
+  await expect(page.getByText('Passer', { exact: true })).toBeVisible();
+  expect(Date.now() - shown).toBeGreaterThan(1500);
+  await expect(skip).toHaveCount(0);
+});
+
 test('a settings colour reaches a screen built after the answer', async ({ openApp, world }) => {
   await world.request('PATCH', '/dev/settings', { website_color: '#FF0000' });
   const page = await openApp({ ...returningUser, ...world.signedIn() });
