@@ -61,6 +61,8 @@ export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
+  // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
+  const [primary] = useState(() => color(ConstantColors.primary));
   const scheme = useColorScheme();
   const [fontsLoaded] = useFonts({
     Poppins_400Regular,
@@ -69,12 +71,11 @@ export function MyApp() {
     Poppins_700Bold,
     Poppins_800ExtraBold,
   });
-  // The theme keeps the primary colour of the moment the root is built.
   const theme = useMemo<Theme>(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
     return {
       ...base,
-      colors: { ...base.colors, primary: color(ConstantColors.primary) },
+      colors: { ...base.colors, primary },
       fonts: {
         regular: { fontFamily: 'Poppins_400Regular', fontWeight: '400' },
         medium: { fontFamily: 'Poppins_500Medium', fontWeight: '500' },
@@ -82,7 +83,7 @@ export function MyApp() {
         heavy: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
       },
     };
-  }, [scheme]);
+  }, [scheme, primary]);
   if (!fontsLoaded && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
