@@ -125,3 +125,46 @@ test('a destination the street grid cannot reach keeps the confirmation sheet op
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Trip option' })).toHaveCount(0);
 });
+
+test('departure by the place search, the taxi information window, and back through the sheets with the choices kept', async ({
+  openApp,
+  world,
+}) => {
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openBookingMap(page);
+  await page.getByAltText('Karim').click();
+  await expect(page.getByText('Renault,Zoe,VM-101-EC')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Departure' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(STATION.name.slice(0, 12));
+  await page.getByRole('button', { name: new RegExp(`^${STATION.name}`) }).click();
+  await expect(page.getByAltText('Departure')).toBeVisible();
+  await expect(page.getByText(STATION.formatted_address)).toBeVisible();
+  await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(STADIUM.name.slice(0, 12));
+  await page.getByRole('button', { name: new RegExp(`^${STADIUM.name}`) }).click();
+
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'How many passenger' }).fill('3');
+  await page.getByRole('combobox', { name: 'Trip objective' }).click();
+  await page.getByRole('menuitem', { name: 'Executive' }).click();
+  await page.getByRole('textbox', { name: 'Any children ? Age of child' }).fill('7');
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('radio', { name: 'Comfort' }).click();
+
+  // Back on the vehicle choice: the trip options again, as they were left.
+  await page.getByRole('button', { name: 'BACK' }).click();
+  await expect(page.getByRole('heading', { name: 'Trip option' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'How many passenger' })).toHaveValue('3');
+  await expect(page.getByRole('combobox', { name: 'Trip objective' })).toContainText('Executive');
+  await expect(page.getByRole('textbox', { name: 'Any children ? Age of child' })).toHaveValue('7');
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(page.getByRole('radio', { name: 'Comfort' })).toBeChecked();
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(page.getByRole('list', { name: 'Drivers' })).toBeVisible();
+
+  // Back on the driver sheet: the categories again, the chosen one still chosen.
+  await page.getByRole('button', { name: 'BACK' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Your Vehicle Type' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Comfort' })).toBeChecked();
+});

@@ -306,26 +306,14 @@ export class HomeController {
 
   setDepartureMarker(point: LatLng): void {
     this.markers.delete(DEPARTURE_MARKER);
-    this.markers.set(DEPARTURE_MARKER, {
-      ...markerDefaults(),
-      id: DEPARTURE_MARKER,
-      position: point,
-      icon: this.departureIcon,
-      infoWindow: { title: DEPARTURE_MARKER },
-    });
+    this.markers.set(DEPARTURE_MARKER, pointMarker(DEPARTURE_MARKER, point, this.departureIcon));
     this.departureLatLong = point;
     this.mapController?.animateCamera({ target: point, zoom: POINT_ZOOM, bearing: 0, tilt: 0 });
     if (this.destinationLatLong) this.openConfirmation();
   }
 
   setDestinationMarker(point: LatLng): void {
-    this.markers.set(DESTINATION_MARKER, {
-      ...markerDefaults(),
-      id: DESTINATION_MARKER,
-      position: point,
-      icon: this.destinationIcon,
-      infoWindow: { title: DESTINATION_MARKER },
-    });
+    this.markers.set(DESTINATION_MARKER, pointMarker(DESTINATION_MARKER, point, this.destinationIcon));
     this.destinationLatLong = point;
     if (this.departureLatLong) this.openConfirmation();
   }
@@ -549,4 +537,9 @@ function markerDefaults(): Omit<MapMarker, 'id' | 'position'> {
     rotation: 0,
     zIndex: 0,
   };
+}
+
+/** The marker of a chosen point; its identifier is also its information-window title. */
+function pointMarker(id: string, position: LatLng, icon: MarkerIcon | undefined): MapMarker {
+  return { ...markerDefaults(), id, position, icon, infoWindow: { title: id } };
 }

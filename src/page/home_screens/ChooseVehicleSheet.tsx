@@ -57,7 +57,7 @@ const CategoryRow = observer(function CategoryRow({
       ]}
       accessibilityRole="radio"
       accessibilityLabel={vehicle.libelle ?? ''}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => controller.selectVehicle(vehicle)}
     >
       <CategoryPicture uri={vehicle.image} />

@@ -21,8 +21,8 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
         style={styles.dropDown}
         accessibilityRole="combobox"
         accessibilityLabel="Trip objective"
-        accessibilityValue={{ text: controller.tripOptionCategory }}
-        accessibilityState={{ expanded: open }}
+        aria-valuetext={controller.tripOptionCategory}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
       >
         <Text style={styles.dropDownText}>{tr(controller.tripOptionCategory)}</Text>
@@ -36,7 +36,7 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
               style={styles.menuItem}
               accessibilityRole="menuitem"
               accessibilityLabel={tr(item)}
-              accessibilityState={{ selected: item === controller.tripOptionCategory }}
+              aria-selected={item === controller.tripOptionCategory}
               onPress={() => {
                 controller.setTripObjective(item);
                 setOpen(false);
