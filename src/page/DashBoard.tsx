@@ -123,7 +123,7 @@ export const DrawerContent = observer(function DrawerContent({
               style={[styles.row, selected && styles.rowSelected]}
               accessibilityRole="menuitem"
               accessibilityLabel={tr(item.title)}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.onSelectItem(index)}
             >
               <MaterialIcons

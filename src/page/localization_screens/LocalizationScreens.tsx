@@ -27,7 +27,7 @@ const LanguageRow = observer(function LanguageRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.language}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => controller.select(item.code)}
       style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
     >
