@@ -1,12 +1,13 @@
 /**
  * Stand-in of the Google Maps Platform web services for the local world, at their real paths and with their
- * answer shapes, over the demo city Velmora.
+ * answer shapes, over the demo city Velmora, and map tiles of the city at /dev/tiles/:z/:x/:y.png.
  *
  *   app.register(mapsPlugin, { apiKey: config.googleApiKey });
  */
 import type { FastifyInstance } from 'fastify';
 
 import { type Query, autocomplete, directions, distanceMatrix, geocode, placeDetails } from './services';
+import { tilesPlugin } from './tiles';
 
 export interface MapsPluginOptions {
   /** the only key the services accept */
@@ -30,6 +31,7 @@ export async function mapsPlugin(app: FastifyInstance, opts: MapsPluginOptions):
       return answer(request.query as Query, apiKey);
     });
   }
+  await app.register(tilesPlugin);
 }
 
 /** Masks the `key` query parameter of a URL, for request log lines. */
