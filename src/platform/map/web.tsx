@@ -175,7 +175,7 @@ function LeafletMapView({
     });
     mapRef.current = map;
     el.style.background = PLAIN_BACKGROUND;
-    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 20 }).addTo(map);
+    if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 20, maxNativeZoom: 19 }).addTo(map);
     map.setView(centreFor(map, start, top), start.zoom, { animate: false });
     if (o.zoomControlsEnabled ?? true) {
       const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
