@@ -82,7 +82,8 @@ export function ensureWebBuild(opts: { force?: boolean } = {}): boolean {
   const next = join(ROOT, NEXT_DIR);
   rmSync(next, { recursive: true, force: true });
   mkdirSync(join(ROOT, '.tarvo'), { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', NEXT_DIR], {
+  // --clear: Metro's transform cache would keep settings embedded from an earlier app config.
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', NEXT_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: process.env.CI ?? '1' },
