@@ -11,6 +11,7 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
+import { BackButton } from './AuthParts';
 
 /** Leaving the photo screen abandons the sign-in. */
 function abandon() {
@@ -62,9 +63,7 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
       style={[styles.screen, { backgroundColor: color(ConstantColors.background), paddingTop: insets.top }]}
     >
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={abandon} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+        <BackButton look="bar" onPress={abandon} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
@@ -107,7 +106,6 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center' },
-  back: { padding: 16, alignSelf: 'flex-start' },
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
   title: {
     fontSize: 22,

@@ -1,7 +1,48 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Nav } from '../../utils/Nav';
+
+/** The two backgrounds of the account screens: img_bg stretched to the screen, login_bg covering it. */
+const BACKGROUNDS = {
+  img_bg: { source: require('../../../assets/images/img_bg.jpg'), resizeMode: 'stretch' },
+  login_bg: { source: require('../../../assets/images/login_bg.png'), resizeMode: 'cover' },
+} as const;
+
+export interface AuthFrameProps {
+  background: keyof typeof BACKGROUNDS;
+  /** The control at the top left: the arrow in a white square, the bare arrow, or none. */
+  back?: 'square' | 'arrow';
+  /** Space between the status bar and the content; default 16. */
+  topGap?: number;
+  /** Shown below the scrolling content, at the bottom of the screen; it keeps clear of the home bar itself. */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of an account screen: its background, a scrolling body below the status bar, the back control. */
+export function AuthFrame({ background, back, topGap = 16, footer, children }: AuthFrameProps) {
+  const insets = useSafeAreaInsets();
+  const { source, resizeMode } = BACKGROUNDS[background];
+  return (
+    <ImageBackground source={source} resizeMode={resizeMode} style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + topGap, paddingBottom: (footer ? 0 : insets.bottom) + 24 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {back && <BackButton look={back} />}
+        {children}
+      </ScrollView>
+      {footer}
+    </ImageBackground>
+  );
+}
 
 /** A screen title with the short yellow bar under it. */
 export function AuthTitle({ title, centered = false }: { title: string; centered?: boolean }) {
@@ -10,32 +51,56 @@ export function AuthTitle({ title, centered = false }: { title: string; centered
       <Text style={[styles.title, centered && styles.centerText]} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.bar} />
+      <View style={styles.titleBar} />
     </View>
   );
 }
 
-/** The back arrow in a white rounded square; goes back unless told otherwise. */
-export function BackSquare({ onPress, style }: { onPress?: () => void; style?: StyleProp<ViewStyle> }) {
+/**
+ * The back arrow at the top left: in a white rounded square, bare, or in an app bar. It goes back unless
+ * told otherwise.
+ */
+export function BackButton({
+  look,
+  onPress,
+  tint = '#000000',
+}: {
+  look: 'square' | 'arrow' | 'bar';
+  onPress?: () => void;
+  tint?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress ?? (() => Nav.back())}
-      style={[styles.back, style]}
+      style={styles[look]}
     >
-      <MaterialIcons name="arrow-back" size={22} color="#000000" />
+      <MaterialIcons name="arrow-back" size={look === 'square' ? 22 : 24} color={tint} />
     </Pressable>
   );
 }
 
+/** The main button of an account screen: primary colour, white capitals. */
+export function mainButton(title: string, onPress: () => void, btnHeight?: number): ReactElement {
+  return ButtonThem.buildButton({
+    btnColor: ConstantColors.primary,
+    onPress,
+    title,
+    txtColor: '#ffffff',
+    btnHeight,
+  });
+}
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
   titleWrap: { alignItems: 'flex-start', marginBottom: 24 },
   centered: { alignItems: 'center' },
   title: { fontSize: 24, fontFamily: 'Poppins_600SemiBold', color: color(ConstantColors.titleTextColor) },
   centerText: { textAlign: 'center' },
-  bar: { marginTop: 6, width: 80, height: 3, backgroundColor: color(ConstantColors.yellow1) },
-  back: {
+  titleBar: { marginTop: 6, width: 80, height: 3, backgroundColor: color(ConstantColors.yellow1) },
+  square: {
     width: 40,
     height: 40,
     borderRadius: 10,
@@ -44,4 +109,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
   },
+  arrow: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12 },
+  bar: { alignSelf: 'flex-start', padding: 16 },
 });

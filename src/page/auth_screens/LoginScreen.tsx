@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoginController } from '../../controller/LoginController';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { tr } from '../../service/LocalizationService';
@@ -11,14 +10,13 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
-import { AuthTitle } from './AuthParts';
+import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 import { required } from './validators';
 
 /** Where a signed-out passenger lands: e-mail and password, Google, or a phone number. */
 export const LoginScreen = observer(function LoginScreen() {
   const phone = useController(PhoneNumberController, () => new PhoneNumberController());
   const controller = useController(LoginController, () => new LoginController(phone));
-  const insets = useSafeAreaInsets();
   const primary = color(ConstantColors.primary);
 
   const openPhone = (loginMode: boolean) => {
@@ -27,125 +25,103 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <ImageBackground
-      source={require('../../../assets/images/img_bg.jpg')}
-      resizeMode="stretch"
-      style={styles.screen}
-    >
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + 60, paddingBottom: insets.bottom + 24 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AuthTitle title={tr('Login with Email')} />
-        <View style={styles.form}>
-          {TextFieldThem.boxBuildTextField({
-            controller: LoginController.email,
-            hintText: tr('Email'),
-            textInputType: 'email-address',
-            validators: required,
-            autovalidateMode: 'onUserInteraction',
-          })}
-          {TextFieldThem.boxBuildTextField({
-            controller: LoginController.password,
-            hintText: tr('password'),
-            obscureText: false,
-            validators: required,
-            autovalidateMode: 'onUserInteraction',
-          })}
-        </View>
-
-        <View style={styles.termsRow}>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="Terms & Conditions"
-            accessibilityState={{ checked: controller.termsChecked }}
-            onPress={() => controller.toggleTerms()}
-            hitSlop={8}
-          >
-            <MaterialIcons
-              name={controller.termsChecked ? 'check-box' : 'check-box-outline-blank'}
-              size={24}
-              color={controller.termsChecked ? primary : color(ConstantColors.hintTextColor)}
-            />
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Terms & Conditions"
-            onPress={() => void controller.openTerms()}
-          >
-            <Text style={styles.terms}>Terms & Conditions</Text>
-          </Pressable>
-        </View>
-
-        <View style={styles.gap}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: () => void controller.login(),
-            title: tr('log in'),
-            txtColor: '#ffffff',
-            btnHeight: 50,
-          })}
-        </View>
-
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={tr('forgot')}
-          onPress={() => void Nav.to('ForgotPasswordScreen')}
-          style={styles.forgot}
-        >
-          <Text style={[styles.forgotText, { color: primary }]}>{tr('forgot')}</Text>
-        </Pressable>
-
-        {ButtonThem.buildBorderButton({
-          borderColor: ConstantColors.primary,
-          onPress: () => openPhone(true),
-          title: tr('Login With Phone Number'),
-          txtColor: ConstantColors.primary,
-          btnHeight: 45,
+    <AuthFrame background="img_bg" topGap={60}>
+      <AuthTitle title={tr('Login with Email')} />
+      <View style={styles.form}>
+        {TextFieldThem.boxBuildTextField({
+          controller: LoginController.email,
+          hintText: tr('Email'),
+          textInputType: 'email-address',
+          validators: required,
+          autovalidateMode: 'onUserInteraction',
         })}
+        {TextFieldThem.boxBuildTextField({
+          controller: LoginController.password,
+          hintText: tr('password'),
+          obscureText: false,
+          validators: required,
+          autovalidateMode: 'onUserInteraction',
+        })}
+      </View>
 
-        <View style={styles.orRow}>
-          <View style={styles.line} />
-          <Text style={styles.or}>OR</Text>
-          <View style={styles.line} />
-        </View>
-
+      <View style={styles.termsRow}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign in with Google"
-          onPress={() => void controller.signInWithGoogle()}
-          style={styles.social}
+          accessibilityRole="checkbox"
+          accessibilityLabel="Terms & Conditions"
+          accessibilityState={{ checked: controller.termsChecked }}
+          onPress={() => controller.toggleTerms()}
+          hitSlop={8}
         >
-          <Image
-            source={require('../../../assets/images/img_google.png')}
-            style={styles.socialIcon}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
+          <MaterialIcons
+            name={controller.termsChecked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={controller.termsChecked ? primary : color(ConstantColors.hintTextColor)}
           />
         </Pressable>
-
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`You don’t have an account yet? SIGNUP`}
-          onPress={() => openPhone(false)}
-          style={styles.signupRow}
+          accessibilityLabel="Terms & Conditions"
+          onPress={() => void controller.openTerms()}
         >
-          <Text style={styles.signupText}>
-            {'You don’t have an account yet? '}
-            <Text style={[styles.signupBold, { color: primary }]}>SIGNUP</Text>
-          </Text>
+          <Text style={styles.terms}>Terms & Conditions</Text>
         </Pressable>
-      </ScrollView>
-    </ImageBackground>
+      </View>
+
+      <View style={styles.gap}>{mainButton(tr('log in'), () => void controller.login(), 50)}</View>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={tr('forgot')}
+        onPress={() => void Nav.to('ForgotPasswordScreen')}
+        style={styles.forgot}
+      >
+        <Text style={[styles.forgotText, { color: primary }]}>{tr('forgot')}</Text>
+      </Pressable>
+
+      {ButtonThem.buildBorderButton({
+        borderColor: ConstantColors.primary,
+        onPress: () => openPhone(true),
+        title: tr('Login With Phone Number'),
+        txtColor: ConstantColors.primary,
+        btnHeight: 45,
+      })}
+
+      <View style={styles.orRow}>
+        <View style={styles.line} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.line} />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign in with Google"
+        onPress={() => void controller.signInWithGoogle()}
+        style={styles.social}
+      >
+        <Image
+          source={require('../../../assets/images/img_google.png')}
+          style={styles.socialIcon}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`You don’t have an account yet? SIGNUP`}
+        onPress={() => openPhone(false)}
+        style={styles.signupRow}
+      >
+        <Text style={styles.signupText}>
+          {'You don’t have an account yet? '}
+          <Text style={[styles.signupBold, { color: primary }]}>SIGNUP</Text>
+        </Text>
+      </Pressable>
+    </AuthFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, paddingHorizontal: 20 },
   form: { gap: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 6 },
   terms: { textDecorationLine: 'underline', fontFamily: 'Poppins_400Regular', color: '#000000' },

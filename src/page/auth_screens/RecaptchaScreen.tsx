@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webview } from '../../platform';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Nav } from '../../utils/Nav';
+import { BackButton } from './AuthParts';
 
 /**
  * The human check before an SMS code: the check page in a web view. The first message of its channel
@@ -17,14 +17,7 @@ export function RecaptchaScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color(ConstantColors.primary) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
-        </Pressable>
+        <BackButton look="bar" tint="#ffffff" />
         <Text style={styles.title} accessibilityRole="header">
           reCAPTCHA Verification
         </Text>
@@ -45,7 +38,6 @@ export function RecaptchaScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { padding: 16 },
   title: { color: '#ffffff', fontSize: 18, fontFamily: 'Poppins_500Medium' },
   body: { flex: 1 },
 });

@@ -1,19 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PhoneInput } from '../../components/PhoneInput';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { SignUpController } from '../../controller/SignUpController';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
-import { AuthTitle } from './AuthParts';
+import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 
 /** A new passenger account, after a verified phone number or a Google sign-in without account. */
@@ -26,131 +24,105 @@ export const SignupScreen = observer(function SignupScreen() {
     if (controller.googleCase) phone.resetPhone();
   }, [controller, phone]);
 
+  const footer = (
+    <ImageBackground
+      source={require('../../../assets/images/login_bg.png')}
+      resizeMode="cover"
+      style={[styles.bottom, { paddingBottom: insets.bottom + 14 }]}
+    >
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Already have an account? LOGIN"
+        onPress={() => Nav.offAll('LoginScreen')}
+      >
+        <Text style={styles.bottomText}>
+          {'Already have an account? '}
+          <Text style={[styles.bold, { color: color(ConstantColors.primary) }]}>LOGIN</Text>
+        </Text>
+      </Pressable>
+    </ImageBackground>
+  );
+
   return (
-    <View style={styles.screen}>
-      <ImageBackground
-        source={require('../../../assets/images/img_bg.jpg')}
-        resizeMode="stretch"
-        style={styles.fill}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => Nav.back()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color="#000000" />
-          </Pressable>
-          <AuthTitle title={tr('Sign up').toUpperCase()} />
-          <View style={styles.form}>
-            <View style={styles.row}>
-              <View style={styles.half}>
-                {TextFieldThem.boxBuildTextField({
-                  controller: controller.firstName,
-                  hintText: tr('Name'),
-                  maxLength: 22,
-                  validators: required,
-                })}
-              </View>
-              <View style={styles.half}>
-                {TextFieldThem.boxBuildTextField({
-                  controller: controller.lastName,
-                  hintText: tr('Last Name'),
-                  maxLength: 22,
-                  validators: required,
-                })}
-              </View>
-            </View>
-            {controller.googleCase ? (
-              <PhoneInput
-                hintText={tr('Phone Number')}
-                onChanged={(number) => phone.setPhoneNumber(number)}
-                onValidated={(valid) => phone.setPhoneValid(valid)}
-                showError={controller.phoneChecked}
-              />
-            ) : (
-              TextFieldThem.boxBuildTextField({
-                controller: controller.phone,
-                hintText: tr('phone'),
-                maxLength: 13,
-                textInputType: 'phone-pad',
-                enabled: !controller.phoneLocked,
-                validators: required,
-              })
-            )}
+    <AuthFrame background="img_bg" back="arrow" footer={footer}>
+      <AuthTitle title={tr('Sign up').toUpperCase()} />
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <View style={styles.half}>
             {TextFieldThem.boxBuildTextField({
-              controller: controller.email,
-              hintText: tr('email'),
-              textInputType: 'email-address',
-              enabled: !controller.googleCase,
-              validators: validEmail,
-            })}
-            {!controller.googleCase &&
-              TextFieldThem.boxBuildTextField({
-                controller: controller.password,
-                hintText: tr('password'),
-                obscureText: false,
-                validators: validPassword,
-              })}
-            {!controller.googleCase &&
-              TextFieldThem.boxBuildTextField({
-                controller: controller.confirmPassword,
-                hintText: tr('confirm_password'),
-                obscureText: false,
-                validators: sameAs(() => controller.password.text),
-              })}
-            {TextFieldThem.boxBuildTextField({
-              controller: controller.passport,
-              hintText: tr('ID / Passport Number'),
-              maxLength: 20,
-              validators: passportNeeded,
-            })}
-            {TextFieldThem.boxBuildTextField({
-              controller: controller.friendPromoCode,
-              hintText: tr('Friend Promo Code (Optional)'),
-              maxLength: 20,
+              controller: controller.firstName,
+              hintText: tr('Name'),
+              maxLength: 22,
+              validators: required,
             })}
           </View>
-          <View style={styles.button}>
-            {ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              onPress: () => void controller.makeSignUpCall(),
-              title: tr('Sign up'),
-              txtColor: '#ffffff',
-              btnHeight: 45,
+          <View style={styles.half}>
+            {TextFieldThem.boxBuildTextField({
+              controller: controller.lastName,
+              hintText: tr('Last Name'),
+              maxLength: 22,
+              validators: required,
             })}
           </View>
-        </ScrollView>
-      </ImageBackground>
-      <ImageBackground
-        source={require('../../../assets/images/login_bg.png')}
-        resizeMode="cover"
-        style={[styles.bottom, { paddingBottom: insets.bottom + 14 }]}
-      >
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Already have an account? LOGIN"
-          onPress={() => Nav.offAll('LoginScreen')}
-        >
-          <Text style={styles.bottomText}>
-            {'Already have an account? '}
-            <Text style={[styles.bold, { color: color(ConstantColors.primary) }]}>LOGIN</Text>
-          </Text>
-        </Pressable>
-      </ImageBackground>
-    </View>
+        </View>
+        {controller.googleCase ? (
+          <PhoneInput
+            hintText={tr('Phone Number')}
+            onChanged={(number) => phone.setPhoneNumber(number)}
+            onValidated={(valid) => phone.setPhoneValid(valid)}
+            showError={controller.phoneChecked}
+          />
+        ) : (
+          TextFieldThem.boxBuildTextField({
+            controller: controller.phone,
+            hintText: tr('phone'),
+            maxLength: 13,
+            textInputType: 'phone-pad',
+            enabled: !controller.phoneLocked,
+            validators: required,
+          })
+        )}
+        {TextFieldThem.boxBuildTextField({
+          controller: controller.email,
+          hintText: tr('email'),
+          textInputType: 'email-address',
+          enabled: !controller.googleCase,
+          validators: validEmail,
+        })}
+        {!controller.googleCase &&
+          TextFieldThem.boxBuildTextField({
+            controller: controller.password,
+            hintText: tr('password'),
+            obscureText: false,
+            validators: validPassword,
+          })}
+        {!controller.googleCase &&
+          TextFieldThem.boxBuildTextField({
+            controller: controller.confirmPassword,
+            hintText: tr('confirm_password'),
+            obscureText: false,
+            validators: sameAs(() => controller.password.text),
+          })}
+        {TextFieldThem.boxBuildTextField({
+          controller: controller.passport,
+          hintText: tr('ID / Passport Number'),
+          maxLength: 20,
+          validators: passportNeeded,
+        })}
+        {TextFieldThem.boxBuildTextField({
+          controller: controller.friendPromoCode,
+          hintText: tr('Friend Promo Code (Optional)'),
+          maxLength: 20,
+        })}
+      </View>
+      <View style={styles.button}>
+        {mainButton(tr('Sign up'), () => void controller.makeSignUpCall(), 45)}
+      </View>
+    </AuthFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12, marginBottom: 12 },
   form: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
