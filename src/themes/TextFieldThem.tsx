@@ -111,7 +111,8 @@ const BoxTextField = observer(function BoxTextField({
         numberOfLines={maxLine}
         secureTextEntry={obscureText === false}
         keyboardType={textInputType}
-        autoCapitalize="sentences"
+        // A capital the keyboard adds would change an e-mail address or a password.
+        autoCapitalize={obscureText === false || textInputType === 'email-address' ? 'none' : 'sentences'}
         style={[
           styles.box,
           multiline && { minHeight: 16 + maxLine * 22, textAlignVertical: 'top' },

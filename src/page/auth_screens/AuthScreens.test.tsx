@@ -67,7 +67,7 @@ describe('LoginScreen', () => {
     expect(net.calls).toHaveLength(0);
   });
 
-  it('a field checks itself once touched, and the password is hidden', () => {
+  it('a field checks itself once touched, the password is hidden, and the keyboard adds no capitals', () => {
     renderStack('LoginScreen');
     const email = screen.getByLabelText('Email');
     fireEvent.changeText(email, 'a');
@@ -75,6 +75,8 @@ describe('LoginScreen', () => {
     fireEvent.changeText(email, '');
     expect(screen.getByText('*required')).toBeTruthy();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(email.props.autoCapitalize).toBe('none');
+    expect(screen.getByLabelText('Password').props.autoCapitalize).toBe('none');
   });
 
   it('the terms check box toggles', () => {
