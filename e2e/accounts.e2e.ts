@@ -142,6 +142,14 @@ test('Google sign-in of an unknown e-mail opens sign-up with the e-mail locked',
   await field(page, 'ID / Passport Number').fill('P7654321');
   await button(page, 'SIGN UP').click();
   await expect(page.getByRole('heading', { name: 'Select a photo for your profile' })).toBeVisible();
+
+  // Leaving the photo screen (the system back: Escape on the web) abandons the sign-in: the login screen,
+  // not the sign-up form, and a restart stays signed out.
+  await page.keyboard.press('Escape');
+  const login = page.getByRole('heading', { name: 'Login with Email' });
+  await expect(login).toBeVisible();
+  await page.reload();
+  await expect(login).toBeVisible();
 });
 
 test('Google sign-in of a known e-mail signs its account in', async ({ openApp }) => {
@@ -175,4 +183,22 @@ test('a password reset with the mailed code is followed by a login with the new 
   await expect(toast(page, 'Incorrect email or password')).toBeVisible();
   await passwordLogin(page, email, 'brand-new-7');
   await expect(page.getByRole('heading', { name: 'Select a photo for your profile' })).toBeVisible();
+});
+
+test('closing the check page returns to the phone screen without sending a code', async ({
+  openApp,
+  world,
+}) => {
+  const page = await openApp(returningUser);
+  await button(page, 'LOGIN WITH PHONE NUMBER').click();
+  await field(page, 'Phone Number').fill('06 34 56 78 90');
+  await button(page, 'CONTINUE').click();
+  await expect(page.getByRole('heading', { name: 'reCAPTCHA Verification' })).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(page.getByRole('heading', { name: 'Login Phone' })).toBeVisible();
+  const { messages } = await world.request(
+    'GET',
+    `/dev/sms/messages?phone=${encodeURIComponent(PHONE_USER.phone!)}`,
+  );
+  expect(messages).toEqual([]);
 });
