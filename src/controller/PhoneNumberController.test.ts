@@ -81,6 +81,25 @@ describe('sendCode', () => {
     expect(overlay.progress).toBeNull();
     expect(toasts).toEqual([]);
   });
+
+  it('an instant verification without code closes the overlay; a later one leaves the next overlay alone', async () => {
+    overlay.showLoading('Code sending');
+    await new PhoneNumberController(auth((cb) => cb.verificationCompleted())).sendCode('+33612345678');
+    expect(overlay.progress).toBeNull();
+    expect(to).not.toHaveBeenCalled();
+
+    let later: (() => void) | undefined;
+    overlay.showLoading('Code sending');
+    await new PhoneNumberController(
+      auth((cb) => {
+        cb.codeSent('v-2');
+        later = cb.verificationCompleted;
+      }),
+    ).sendCode('+33612345678');
+    overlay.showLoading('Verify OTP');
+    later?.();
+    expect(overlay.progress).not.toBeNull();
+  });
 });
 
 describe('continueWithCheck', () => {

@@ -81,15 +81,20 @@ export class PhoneNumberController {
 
   /** Asks the verification service for a code; a sent code opens the code screen. */
   async sendCode(phoneNumber: string): Promise<void> {
+    let sent = false;
     try {
       await this.auth.verifyPhoneNumber(phoneNumber, {
-        verificationCompleted: () => {},
+        // An instant verification sends no code: the overlay must not wait for one.
+        verificationCompleted: () => {
+          if (!sent) ShowToastDialog.closeLoader();
+        },
         verificationFailed: (error) => {
           debugLog(`Exception:  ${error.message}`);
           ShowToastDialog.closeLoader();
           ShowToastDialog.showToast(verificationFailedText(error));
         },
         codeSent: (verificationId) => {
+          sent = true;
           ShowToastDialog.closeLoader();
           void Nav.to('OtpScreen', { phoneNumber, verificationId });
         },
