@@ -1,13 +1,10 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { UserModel } from '../model/UserModel';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker/types';
-import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { AddPhotoController } from './AddPhotoController';
-import { envelope, NO_PHOTO, userJson } from './testAccounts';
+import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 
 let net: FakeFetch;
 let toasts: string[];
@@ -32,15 +29,11 @@ function started(port: ImagePickerPort) {
 }
 
 beforeEach(async () => {
-  await openMemoryPreferences({
+  ({ net, toasts } = await startAccountTest({
     userId: 7,
     accesstoken: 'token-of-7',
     userData: JSON.stringify(envelope('success', userJson(NO_PHOTO))),
-  });
-  API.resetForTests();
-  net = installFakeFetch();
-  toasts = [];
-  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  }));
   offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
 });
 

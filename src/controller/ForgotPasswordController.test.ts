@@ -1,12 +1,9 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { sameAs, validPassword } from '../page/auth_screens/validators';
-import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { TextController } from '../themes/TextFieldThem';
 import { Nav } from '../utils/Nav';
 import { ForgotPasswordController } from './ForgotPasswordController';
-import { envelope } from './testAccounts';
+import { envelope, startAccountTest } from './testAccounts';
 
 let net: FakeFetch;
 let toasts: string[];
@@ -24,11 +21,7 @@ function passwords(password: string, confirm = password) {
 
 beforeEach(async () => {
   // Before sign-in the shared headers carry whatever token is stored, here none.
-  await openMemoryPreferences();
-  API.resetForTests();
-  net = installFakeFetch();
-  toasts = [];
-  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  ({ net, toasts } = await startAccountTest());
 });
 
 afterEach(() => {

@@ -1,14 +1,12 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import type { GoogleSignInPort } from '../platform/googleSignIn/types';
 import type { PhoneAuthPort } from '../platform/phoneAuth/types';
 import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { LoginController } from './LoginController';
 import { PhoneNumberController } from './PhoneNumberController';
-import { envelope, NO_PHOTO, userJson } from './testAccounts';
+import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 
 let net: FakeFetch;
 let toasts: string[];
@@ -44,11 +42,7 @@ function fill(email: string, password: string) {
 }
 
 beforeEach(async () => {
-  await openMemoryPreferences({ accesstoken: 'old-token' });
-  API.resetForTests();
-  net = installFakeFetch();
-  toasts = [];
-  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  ({ net, toasts } = await startAccountTest({ accesstoken: 'old-token' }));
   to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
   offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
   LoginController.email.clear();

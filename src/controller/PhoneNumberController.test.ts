@@ -1,13 +1,11 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import type { PhoneAuthPort, PhoneVerificationCallbacks } from '../platform/phoneAuth/types';
 import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { Nav } from '../utils/Nav';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import { PhoneNumberController } from './PhoneNumberController';
-import { envelope, NO_PHOTO, userJson } from './testAccounts';
+import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 
 let net: FakeFetch;
 let toasts: string[];
@@ -27,11 +25,7 @@ function auth(
 }
 
 beforeEach(async () => {
-  await openMemoryPreferences();
-  API.resetForTests();
-  net = installFakeFetch();
-  toasts = [];
-  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  ({ net, toasts } = await startAccountTest());
   to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
   off = jest.spyOn(Nav, 'off').mockImplementation(() => {});
   offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});

@@ -1,14 +1,12 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { passportNeeded, required, sameAs, validEmail, validPassword } from '../page/auth_screens/validators';
 import type { PhoneAuthPort } from '../platform/phoneAuth/types';
 import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import type { FakeFetch } from '../testing/fakeFetch';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { PhoneNumberController } from './PhoneNumberController';
 import { generatePassword, SignUpController, type SignUpArgs } from './SignUpController';
-import { envelope, NO_PHOTO, userJson } from './testAccounts';
+import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 
 let net: FakeFetch;
 let toasts: string[];
@@ -39,11 +37,7 @@ function fillNames(c: SignUpController) {
 }
 
 beforeEach(async () => {
-  await openMemoryPreferences();
-  API.resetForTests();
-  net = installFakeFetch();
-  toasts = [];
-  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  ({ net, toasts } = await startAccountTest());
   to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
 });
 

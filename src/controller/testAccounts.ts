@@ -1,3 +1,8 @@
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { API } from '../service/API';
+import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
+import { openMemoryPreferences } from '../testing/memoryPreferences';
+
 /** Wire fixtures of the account tests: a user record as the back end answers it, and its envelope. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -24,3 +29,18 @@ export function envelope(success: string, data: unknown, error: unknown = null) 
 
 /** A user without photo: `photo` null (the photo test fails). */
 export const NO_PHOTO = { photo: null, photo_path: '' };
+
+/**
+ * The common start of an account test: preferences holding only `stored`, the header sets made anew, a
+ * fake fetch, and the list of toasts shown. The test restores the fetch and the spies afterwards.
+ */
+export async function startAccountTest(
+  stored: Record<string, string | number | boolean> = {},
+): Promise<{ net: FakeFetch; toasts: string[] }> {
+  await openMemoryPreferences(stored);
+  API.resetForTests();
+  const net = installFakeFetch();
+  const toasts: string[] = [];
+  jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
+  return { net, toasts };
+}

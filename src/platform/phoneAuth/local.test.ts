@@ -1,21 +1,12 @@
 import { installFakeFetch, networkError, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { localPhoneAuth } from './local';
-import type { PhoneVerificationCallbacks } from './types';
+import { callbacks } from './testCallbacks';
 
 let net: FakeFetch;
 beforeEach(() => {
   net = installFakeFetch();
 });
 afterEach(() => net.restore());
-
-function callbacks(): jest.Mocked<PhoneVerificationCallbacks> {
-  return {
-    verificationCompleted: jest.fn(),
-    verificationFailed: jest.fn(),
-    codeSent: jest.fn(),
-    codeAutoRetrievalTimeout: jest.fn(),
-  };
-}
 
 describe('verifyPhoneNumber against the SMS stand-in', () => {
   it('posts the number and reports a sent code', async () => {

@@ -1,6 +1,6 @@
 import { verifyPhoneNumber } from '@react-native-firebase/auth';
 import { nativePhoneAuth } from './native';
-import type { PhoneVerificationCallbacks } from './types';
+import { callbacks } from './testCallbacks';
 
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({})),
@@ -24,15 +24,6 @@ function listenerThat(event: { snapshot?: object; error?: object }) {
       return this;
     },
   });
-}
-
-function callbacks(): jest.Mocked<PhoneVerificationCallbacks> {
-  return {
-    verificationCompleted: jest.fn(),
-    verificationFailed: jest.fn(),
-    codeSent: jest.fn(),
-    codeAutoRetrievalTimeout: jest.fn(),
-  };
 }
 
 it('a sent code reports its verification id', async () => {
