@@ -48,7 +48,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Terms & Conditions"
-          accessibilityState={{ checked: controller.termsChecked }}
+          aria-checked={controller.termsChecked}
           onPress={() => controller.toggleTerms()}
           hitSlop={8}
         >
