@@ -447,7 +447,7 @@ function streetFeature(street: Street): Feature {
 const POI = ['point_of_interest', 'establishment'];
 
 /** name, types, node (column, row) of the grid or an explicit local point, offset in metres east and north */
-type Spec = [
+type PlaceEntry = [
   name: string,
   types: string[],
   at: [number, number] | { x: number; y: number },
@@ -455,7 +455,7 @@ type Spec = [
   dy: number,
 ];
 
-const SPECS: Spec[] = [
+const PLACE_ENTRIES: PlaceEntry[] = [
   // Vieille Ville
   ['Cathédrale Sainte-Odile', ['church', 'place_of_worship', 'tourist_attraction', ...POI], [3, 7], 125, 15],
   ['Hôtel de Ville de Velmora', ['city_hall', 'local_government_office', ...POI], [5, 6], 100, -15],
@@ -504,7 +504,7 @@ const SPECS: Spec[] = [
   ['Aéroport Velmora-Sorne Terminal 2', ['airport', ...POI], { x: 7500, y: rowY(8) - 200 }, 15, 0],
 ];
 
-const placeFeatures: Feature[] = SPECS.map(([name, types, at, dx, dy]) => {
+const placeFeatures: Feature[] = PLACE_ENTRIES.map(([name, types, at, dx, dy]) => {
   const base = Array.isArray(at) ? grid[at[1]][at[0]] : at;
   const location = fromLocal(base.x + dx, base.y + dy);
   // from the rounded coordinates, so that reverse geocoding the place finds the same number
