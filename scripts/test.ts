@@ -39,6 +39,11 @@ if (step('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.'])
 if (step('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 if (step('format')) check('format', 'npx', ['prettier', '--check', '.']);
 
+// The Android bundle: catches device-only imports that the web build and jest never load.
+if (step('android')) {
+  check('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', join(out, 'android')]);
+}
+
 if (step('unit')) {
   const file = join(out, 'jest.json');
   const code = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
