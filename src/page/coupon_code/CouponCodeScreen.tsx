@@ -1,17 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { SectionPlaceholder } from '../../components/SectionPlaceholder';
 
-/** promo_code. */
+/** The promo codes (placeholder until its screen is built). */
 export function CouponCodeScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{t('promo_code')}</Text>
-    </View>
-  );
+  return <SectionPlaceholder titleKey="promo_code" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
-});

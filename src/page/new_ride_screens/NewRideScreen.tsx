@@ -1,17 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { SectionPlaceholder } from '../../components/SectionPlaceholder';
 
-/** All Rides. */
+/** The passenger's rides (placeholder until its screen is built). */
 export function NewRideScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{t('All Rides')}</Text>
-    </View>
-  );
+  return <SectionPlaceholder titleKey="All Rides" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
-});

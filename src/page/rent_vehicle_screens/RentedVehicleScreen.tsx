@@ -1,17 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { SectionPlaceholder } from '../../components/SectionPlaceholder';
 
-/** Booked Tours. */
+/** The rented vehicles (placeholder until its screen is built). */
 export function RentedVehicleScreen() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>{t('Booked Tours')}</Text>
-    </View>
-  );
+  return <SectionPlaceholder titleKey="Booked Tours" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
-});
