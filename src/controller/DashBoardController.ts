@@ -111,7 +111,8 @@ export class DashBoardController {
         user_id: Preferences.getInt(Preferences.userId),
         fcm_id: token,
         device_id: '',
-        user_cat: this.userModel?.data?.user_cat ?? Constant.getUserData().data?.user_cat ?? null,
+        // onInit reads the stored user before it uploads the token.
+        user_cat: this.userModel?.data?.user_cat ?? null,
       },
     });
   }
