@@ -1,15 +1,8 @@
 import type { PaymentsPort } from './types';
 
-let settings: { publishableKey: string; merchantIdentifier: string } | null = null;
-
-/** The local payment sheet talks to the local Stripe stand-in with the same publishable key. */
+/** The local payment sheet talks to the local Stripe stand-in; it only needs a configured key. */
 export const localPayments = {
-  async init(publishableKey, merchantIdentifier) {
+  async init(publishableKey) {
     if (!publishableKey) throw new Error('Stripe publishable key is not configured');
-    settings = { publishableKey, merchantIdentifier };
   },
 } satisfies PaymentsPort;
-
-export function localPaymentSettings() {
-  return settings;
-}
