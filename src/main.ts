@@ -5,6 +5,7 @@ import { MyApp } from './MyApp';
 import { messaging, payments } from './platform';
 import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
+import { errorText } from './utils/errors';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 
@@ -25,7 +26,7 @@ export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
   await payments.init(config.stripePublishableKey, config.applePayMerchantId).catch((e: unknown) => {
-    debugLog(e instanceof Error ? e.message : String(e));
+    debugLog(errorText(e));
   });
   await Preferences.initPref();
   void initializeNotification().catch((e: unknown) => debugLog(String(e)));

@@ -2,6 +2,7 @@ import { messaging, notifications } from './platform';
 import type { PushMessage } from './platform/messaging/types';
 import type { NotificationChannel } from './platform/notifications/types';
 import { debugLog } from './utils/log';
+import { errorText } from './utils/errors';
 
 /** Created at start-up. */
 export const highImportanceChannel: NotificationChannel = {
@@ -51,7 +52,7 @@ export async function display(message: PushMessage, now: () => number = Date.now
       channel: messageChannel,
     });
   } catch (e) {
-    debugLog(e instanceof Error ? e.message : String(e));
+    debugLog(errorText(e));
   }
 }
 

@@ -11,6 +11,7 @@ import { ButtonThem } from '../themes/ButtonThem';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { debugLog } from '../utils/log';
 import { put } from '../utils/registry';
+import { errorText } from '../utils/errors';
 
 /** Dashboard sections the empty view leads to. */
 const BOOKING_MAP_SECTION = 0;
@@ -86,7 +87,7 @@ export async function makePhoneCall(number: string): Promise<void> {
   try {
     await linking.openUrl(`tel:${path}`);
   } catch (e) {
-    debugLog('Could not open the dialler', e instanceof Error ? e.message : String(e));
+    debugLog('Could not open the dialler', errorText(e));
   }
 }
 

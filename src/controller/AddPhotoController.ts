@@ -9,6 +9,7 @@ import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
+import { errorText } from '../utils/errors';
 
 export const PHOTO_TEXT = {
   chooseImage: 'Please Choose Image',
@@ -45,9 +46,7 @@ export class AddPhotoController {
       // The sheet may have been dismissed while the chooser was open.
       if (Nav.currentRouteName() === 'BottomSheet') Nav.back();
     } catch (error) {
-      ShowToastDialog.showToast(
-        PHOTO_TEXT.pickFailed + (error instanceof Error ? error.message : String(error)),
-      );
+      ShowToastDialog.showToast(PHOTO_TEXT.pickFailed + errorText(error));
     }
   }
 

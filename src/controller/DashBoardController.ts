@@ -9,6 +9,7 @@ import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { endSession } from '../utils/session';
+import { errorText } from '../utils/errors';
 
 /** Standard glyph names of the drawer icons (MaterialIcons). */
 export type DrawerIcon =
@@ -99,7 +100,7 @@ export class DashBoardController {
 
   async updateToken(): Promise<void> {
     const token = await messaging.getToken().catch((e: unknown) => {
-      debugLog('push token unavailable: ', e instanceof Error ? e.message : String(e));
+      debugLog('push token unavailable: ', errorText(e));
       return '';
     });
     if (token) await this.updateFCMToken(token);

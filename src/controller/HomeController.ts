@@ -31,6 +31,7 @@ import { TextController } from '../themes/TextFieldThem';
 import { debugLog } from '../utils/log';
 import { shortestText } from '../utils/numbers';
 import { Preferences } from '../utils/Preferences';
+import { errorText } from '../utils/errors';
 
 /** The trip objectives, in the order of the drop-down. */
 export const TRIP_OBJECTIVES = ['General', 'Business', 'Executive'] as const;
@@ -188,7 +189,7 @@ export class HomeController {
         map.loadMarkerIcon(require('../../assets/icons/ic_taxi.png')),
       ]);
     } catch (e) {
-      debugLog('marker images: ', e instanceof Error ? e.message : String(e));
+      debugLog('marker images: ', errorText(e));
       return;
     }
     const [departure, destination, taxi] = icons;

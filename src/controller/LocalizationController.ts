@@ -9,6 +9,7 @@ import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import type { Controller } from '../utils/registry';
+import { errorText } from '../utils/errors';
 
 /** Where the language screen was opened: at first start, or as a section of the dashboard. */
 export type LocalizationMode = 'main' | 'dashboard';
@@ -57,7 +58,7 @@ export class LocalizationController implements Controller {
     await LocalizationService.changeLocale(code);
     // The in-memory copy holds the choice at once; a failed disk write is only logged.
     Preferences.setString(Preferences.languageCodeKey, code).catch((e: unknown) =>
-      debugLog('Could not store the language', e instanceof Error ? e.message : String(e)),
+      debugLog('Could not store the language', errorText(e)),
     );
     if (mode === 'dashboard') ShowToastDialog.showToast('Language change successfully');
     else Nav.offAll('OnBoardingScreen');

@@ -3,6 +3,7 @@ import { tr } from '../service/LocalizationService';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
+import { errorText } from '../utils/errors';
 
 /** One introductory page. */
 export interface OnboardingModel {
@@ -67,7 +68,7 @@ export class OnBoardingController {
   /** "Get started": remembers that the onboarding is done and shows the login screen alone. */
   finish(): void {
     Preferences.setBoolean(Preferences.isFinishOnBoardingKey, true).catch((e: unknown) =>
-      debugLog('Could not store the onboarding flag', e instanceof Error ? e.message : String(e)),
+      debugLog('Could not store the onboarding flag', errorText(e)),
     );
     Nav.offAll('LoginScreen');
   }

@@ -6,6 +6,7 @@ import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
 import { Preferences } from '../utils/Preferences';
 import type { BodyKind, Endpoint, QueryValues } from './endpoints';
+import { errorText } from '../utils/errors';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -114,7 +115,7 @@ class RequestFailure extends Error {
 /** The transport failed (fetch rejected or the body could not be read). */
 class NetworkFailure extends Error {
   constructor(override readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(errorText(cause));
   }
 }
 
@@ -148,7 +149,7 @@ export async function requestOutcome<T = unknown, E extends Endpoint = Endpoint>
     };
     const refuse = (toast: boolean): Outcome<T> => {
       close();
-      if (toast) ShowToastDialog.showToast(errorText(answer));
+      if (toast) ShowToastDialog.showToast(answerError(answer));
       return { kind: 'refused', answer: answer as Record<string, unknown> };
     };
 
@@ -235,7 +236,7 @@ function matches(word: unknown, expected: string, anyCase?: boolean): boolean {
   return anyCase ? word.toLowerCase() === expected.toLowerCase() : word === expected;
 }
 
-function errorText(answer: unknown): string | undefined {
+function answerError(answer: unknown): string | undefined {
   if (answer === null || typeof answer !== 'object') return undefined;
   const error = (answer as Record<string, unknown>).error;
   if (error === null || error === undefined) return undefined;

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { debugLog } from '../../utils/log';
 import { EMPTY_PLACEMARK, type GeocoderPort, type Placemark } from './types';
+import { errorText } from '../../utils/errors';
 
 /** The parts of expo-location's address under the names the departure text uses. */
 export function placemarkOf(a: Location.LocationGeocodedAddress): Placemark {
@@ -25,7 +26,7 @@ export const nativeGeocoder = {
       const found = await Location.reverseGeocodeAsync(point);
       return found.map(placemarkOf);
     } catch (e) {
-      debugLog('reverse geocoding failed: ', e instanceof Error ? e.message : String(e));
+      debugLog('reverse geocoding failed: ', errorText(e));
       return [];
     }
   },

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { debugLog } from '../../utils/log';
 import type { LocationPort } from './types';
+import { errorText } from '../../utils/errors';
 
 /** expo-location: asks for the foreground permission when needed, then for one fix. */
 export const nativeLocation = {
@@ -11,7 +12,7 @@ export const nativeLocation = {
       const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
       return { latitude: fix.coords.latitude ?? null, longitude: fix.coords.longitude ?? null };
     } catch (e) {
-      debugLog('no position: ', e instanceof Error ? e.message : String(e));
+      debugLog('no position: ', errorText(e));
       return null;
     }
   },
