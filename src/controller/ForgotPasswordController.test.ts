@@ -1,6 +1,4 @@
-import { sameAs, validPassword } from '../page/auth_screens/validators';
 import type { FakeFetch } from '../testing/fakeFetch';
-import { TextController } from '../themes/TextFieldThem';
 import { Nav } from '../utils/Nav';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { envelope, startAccountTest } from './testAccounts';
@@ -8,15 +6,12 @@ import { envelope, startAccountTest } from './testAccounts';
 let net: FakeFetch;
 let toasts: string[];
 
-function passwords(password: string, confirm = password) {
-  const p = new TextController(password);
-  const c = new TextController(confirm);
-  p.attach(validPassword, 'disabled');
-  c.attach(
-    sameAs(() => p.text),
-    'disabled',
-  );
-  return [p, c] as const;
+/** A controller whose code screen holds these two passwords. */
+function typed(password: string, confirm = password) {
+  const controller = new ForgotPasswordController();
+  controller.password.setText(password);
+  controller.confirmPassword.setText(confirm);
+  return controller;
 }
 
 beforeEach(async () => {
@@ -33,10 +28,20 @@ it('send: the e-mail trimmed; the code screen gets the trimmed address', async (
   net.on('POST', 'reset-password-otp', { json: envelope('success', null) });
   const to = jest.spyOn(Nav, 'to').mockResolvedValue(undefined);
   ForgotPasswordController.email.setText('  lucas@example.com ');
-  await new ForgotPasswordController().send();
+  const controller = typed('typed before');
+  await controller.send();
   expect(net.calls[0].json).toEqual({ email: 'lucas@example.com', user_cat: 'user_app' });
   expect(net.calls[0].headers.accesstoken).toBe('');
   expect(to).toHaveBeenCalledWith('ForgotPasswordOtpScreen', { email: 'lucas@example.com' });
+  // The code screen opens with empty password fields.
+  expect([controller.password.text, controller.confirmPassword.text]).toEqual(['', '']);
+});
+
+it('send: an empty e-mail shows "*required" and sends nothing', async () => {
+  ForgotPasswordController.email.clear();
+  await new ForgotPasswordController().send();
+  expect(net.calls).toHaveLength(0);
+  expect(ForgotPasswordController.email.errorText).toBe('*required');
 });
 
 it('send: an unknown address shows the refusal and stays', async () => {
@@ -51,8 +56,7 @@ it('send: an unknown address shows the refusal and stays', async () => {
 it('done: a two-digit code goes as typed, the new password trimmed in both keys; then the login screen', async () => {
   net.on('POST', 'resert-password', { json: envelope('success', null) });
   const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
-  const [p, c] = passwords('secret ');
-  await new ForgotPasswordController().done('lucas@example.com', '12', p, c);
+  await typed('secret ').done('lucas@example.com', '12');
   expect(net.calls[0].json).toEqual({
     email: 'lucas@example.com',
     otp: '12',
@@ -66,13 +70,17 @@ it('done: a two-digit code goes as typed, the new password trimmed in both keys;
 
 it('done: password errors stop before the request; a wrong code keeps the screen', async () => {
   const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
-  const controller = new ForgotPasswordController();
-  await controller.done('lucas@example.com', '1234', ...passwords('12345'));
-  await controller.done('lucas@example.com', '1234', ...passwords('secret', 'secreT'));
+  const short = typed('12345');
+  await short.done('lucas@example.com', '1234');
+  expect(short.password.errorText).toBe('Password required at least 6 characters');
+  const different = typed('secret', 'secreT');
+  await different.done('lucas@example.com', '1234');
+  expect(different.password.errorText).toBeUndefined();
+  expect(different.confirmPassword.errorText).toBe('Confirm password is invalid');
   expect(net.calls).toHaveLength(0);
 
   net.on('POST', 'resert-password', { json: envelope('Failed', null, 'Invalid OTP') });
-  await controller.done('lucas@example.com', '9999', ...passwords('secret'));
+  await typed('secret').done('lucas@example.com', '9999');
   expect(toasts).toEqual(['Invalid OTP']);
   expect(offAll).not.toHaveBeenCalled();
 });

@@ -2,8 +2,9 @@ import { Keyboard } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
-import { TextController } from '../themes/TextFieldThem';
 import { Nav } from '../utils/Nav';
+import { TextController } from './TextController';
+import { required, sameAs, validPassword } from './validators';
 
 export interface SendCodeBody {
   email: string;
@@ -23,8 +24,13 @@ export const PASSWORD_CHANGED_TEXT = 'Password change successfully!';
 
 /** Password reset: a code mailed to the account's address, then the code with a new password. */
 export class ForgotPasswordController {
-  /** The e-mail field, shared by every e-mail screen: its text survives leaving the screen. */
-  static readonly email = new TextController();
+  /** The e-mail field, shared by every e-mail screen: its text survives leaving the screen. Required. */
+  static readonly email = new TextController({ validator: required });
+
+  /** The new password of the code screen: at least 6 characters. */
+  readonly password = new TextController({ validator: validPassword });
+  /** Its confirmation, equal to the new password. */
+  readonly confirmPassword = new TextController({ validator: sameAs(() => this.password.text) });
 
   static sendCodeBody(email: string): SendCodeBody {
     return { email: email.trim(), user_cat: 'user_app' };
@@ -52,22 +58,29 @@ export class ForgotPasswordController {
     return request(endpoints.resetPassword, { body, read: () => true as const });
   }
 
-  /** Send on the e-mail screen: checks the field, asks for the code and opens the code screen. */
+  /**
+   * Send on the e-mail screen: checks the field, asks for the code and opens the code screen with
+   * empty password fields.
+   */
   async send(): Promise<void> {
     Keyboard.dismiss();
     if (!ForgotPasswordController.email.validate()) return;
     const body = ForgotPasswordController.sendCodeBody(ForgotPasswordController.email.text);
-    if (await this.sendEmail(body)) void Nav.to('ForgotPasswordOtpScreen', { email: body.email });
+    if (!(await this.sendEmail(body))) return;
+    this.password.clear();
+    this.confirmPassword.clear();
+    void Nav.to('ForgotPasswordOtpScreen', { email: body.email });
   }
 
   /**
    * Done on the code screen: checks the two password fields (the code takes part in no check), then
    * resets the password and starts over on the login screen.
    */
-  async done(email: string, code: string, password: TextController, confirm: TextController): Promise<void> {
+  async done(email: string, code: string): Promise<void> {
     Keyboard.dismiss();
-    if (![password, confirm].map((f) => f.validate()).every(Boolean)) return;
-    if (!(await this.resetPassword(ForgotPasswordController.resetBody(email, code, password.text)))) return;
+    if (!TextController.validateAll(this.password, this.confirmPassword)) return;
+    const body = ForgotPasswordController.resetBody(email, code, this.password.text);
+    if (!(await this.resetPassword(body))) return;
     Nav.offAll('LoginScreen');
     ShowToastDialog.showToast(PASSWORD_CHANGED_TEXT);
   }

@@ -35,10 +35,6 @@ function controller(port: GoogleSignInPort = google()) {
 function fill(email: string, password: string) {
   LoginController.email.setText(email);
   LoginController.password.setText(password);
-  // The screen's fields attach the "required" check; a bare controller has none.
-  for (const f of [LoginController.email, LoginController.password]) {
-    f.attach((v) => (v === '' ? '*required' : null), 'disabled');
-  }
 }
 
 beforeEach(async () => {
@@ -110,10 +106,22 @@ describe('password login', () => {
   });
 
   it('an empty field sends nothing', async () => {
-    fill('camille@example.test', '');
+    LoginController.email.setText('camille@example.test');
     await controller().login();
     expect(net.calls).toHaveLength(0);
     expect(LoginController.password.errorText).toBe('*required');
+    expect(LoginController.email.errorText).toBeUndefined();
+  });
+
+  it('both fields are required and check themselves on every change', () => {
+    for (const field of [LoginController.email, LoginController.password]) {
+      expect(field.validate()).toBe(false);
+      expect(field.errorText).toBe('*required');
+      field.setText('x');
+      expect(field.errorText).toBeUndefined();
+      field.setText('');
+      expect(field.errorText).toBe('*required');
+    }
   });
 });
 

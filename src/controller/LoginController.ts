@@ -9,11 +9,12 @@ import type { GoogleSignInPort, SignedInUser } from '../platform/googleSignIn/ty
 import type { LinkingPort } from '../platform/linking/types';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
-import { TextController } from '../themes/TextFieldThem';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { startSession, storeToken } from '../utils/session';
 import type { PhoneNumberController } from './PhoneNumberController';
+import { TextController } from './TextController';
+import { required } from './validators';
 
 /** The password-login request: the e-mail trimmed, the password as typed. */
 export interface LoginBody {
@@ -24,10 +25,13 @@ export interface LoginBody {
 
 /** Password login and Google sign-in of the login screen. */
 export class LoginController {
-  /** The e-mail field, shared by every login screen: its text survives leaving the screen. */
-  static readonly email = new TextController();
-  /** The password field, shared like the e-mail field. */
-  static readonly password = new TextController();
+  /**
+   * The e-mail field, shared by every login screen: its text survives leaving the screen. Required;
+   * it checks itself on every change.
+   */
+  static readonly email = new TextController({ validator: required, autovalidate: 'onUserInteraction' });
+  /** The password field, shared and checked like the e-mail field. */
+  static readonly password = new TextController({ validator: required, autovalidate: 'onUserInteraction' });
 
   /** The terms check box; nothing reads it. */
   termsChecked = false;
@@ -74,8 +78,7 @@ export class LoginController {
   /** The main button: checks the form, logs in, and opens the dashboard or the photo screen. */
   async login(): Promise<void> {
     Keyboard.dismiss();
-    const fields = [LoginController.email, LoginController.password];
-    if (!fields.map((f) => f.validate()).every(Boolean)) return;
+    if (!TextController.validateAll(LoginController.email, LoginController.password)) return;
     const model = await this.loginAPI(
       LoginController.body(LoginController.email.text, LoginController.password.text),
     );

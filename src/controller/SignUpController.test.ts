@@ -1,4 +1,3 @@
-import { passportNeeded, required, sameAs, validEmail, validPassword } from '../page/auth_screens/validators';
 import type { PhoneAuthPort } from '../platform/phoneAuth/types';
 import { API } from '../service/API';
 import type { FakeFetch } from '../testing/fakeFetch';
@@ -12,21 +11,9 @@ let net: FakeFetch;
 let toasts: string[];
 let to: jest.SpyInstance;
 
-/** The form as the screen wires it: each field with its check. */
 function form(args: SignUpArgs, random?: () => string) {
   const phone = new PhoneNumberController({} as PhoneAuthPort);
-  const c = new SignUpController(args, phone, random);
-  c.firstName.attach(required, 'disabled');
-  c.lastName.attach(required, 'disabled');
-  c.phone.attach(required, 'disabled');
-  c.email.attach(validEmail, 'disabled');
-  c.password.attach(validPassword, 'disabled');
-  c.confirmPassword.attach(
-    sameAs(() => c.password.text),
-    'disabled',
-  );
-  c.passport.attach(passportNeeded, 'disabled');
-  return { c, phone };
+  return { c: new SignUpController(args, phone, random), phone };
 }
 
 function fillNames(c: SignUpController) {
@@ -107,6 +94,29 @@ it('every invalid field shows its message and nothing is sent', async () => {
     'Confirm password is invalid',
     'ID / Passport needed',
   ]);
+  expect(c.friendPromoCode.errorText).toBeUndefined();
+});
+
+it('validate: a filled form passes, and one wrong field fails it', () => {
+  const { c } = form({ phoneNumber: '+33698765432' });
+  fillNames(c);
+  c.email.setText('lea@example.com');
+  c.password.setText('secret');
+  c.confirmPassword.setText('secret');
+  expect(c.validate()).toBe(true);
+  c.confirmPassword.setText('secreT');
+  expect(c.validate()).toBe(false);
+});
+
+it('validate, Google case: the phone and password fields it does not show are not checked', () => {
+  // A generated password this short would fail the password rule if it were checked.
+  const { c, phone } = form({ phoneNumber: '', email: 'emma@gmail.example' }, () => 'x');
+  fillNames(c);
+  phone.setPhoneValid(true);
+  expect(c.validate()).toBe(true);
+  expect([c.phone.errorText, c.password.errorText]).toEqual([undefined, undefined]);
+  c.email.setText('emma@gmail');
+  expect(c.validate()).toBe(false);
 });
 
 it('a refusal answered with status 200 shows its error', async () => {

@@ -6,11 +6,12 @@ import { errorMessage } from '../model/SignInAnswer';
 import { UserModel } from '../model/UserModel';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
-import { TextController } from '../themes/TextFieldThem';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { storeSignUp, storeToken } from '../utils/session';
 import type { PhoneNumberController } from './PhoneNumberController';
+import { TextController } from './TextController';
+import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 
 /** The sign-up request, keys in the order they are sent. */
 export interface SignUpBody {
@@ -55,13 +56,15 @@ export function generatePassword(randomBytes: (n: number) => Uint8Array = getRan
 
 /** The sign-up form and its request, in the phone case and in the Google case. */
 export class SignUpController {
-  readonly firstName = new TextController();
-  readonly lastName = new TextController();
-  readonly phone = new TextController();
-  readonly email = new TextController();
-  readonly password = new TextController();
-  readonly confirmPassword = new TextController();
-  readonly passport = new TextController();
+  readonly firstName = new TextController({ validator: required });
+  readonly lastName = new TextController({ validator: required });
+  /** The typed phone number of the phone case; the Google case uses the phone input instead. */
+  readonly phone = new TextController({ validator: required });
+  readonly email = new TextController({ validator: validEmail });
+  readonly password = new TextController({ validator: validPassword });
+  readonly confirmPassword = new TextController({ validator: sameAs(() => this.password.text) });
+  readonly passport = new TextController({ validator: passportNeeded });
+  /** Optional: no check. */
   readonly friendPromoCode = new TextController();
 
   /** Opened with a Google e-mail: the e-mail is locked, the password generated, the phone typed here. */
@@ -120,7 +123,7 @@ export class SignUpController {
   validate(): boolean {
     const fields = [this.firstName, this.lastName, this.email, this.passport];
     if (!this.googleCase) fields.push(this.phone, this.password, this.confirmPassword);
-    const valid = fields.map((f) => f.validate()).every(Boolean);
+    const valid = TextController.validateAll(...fields);
     if (!this.googleCase) return valid;
     this.phoneChecked = true;
     return valid && this.phoneController.phoneValid;

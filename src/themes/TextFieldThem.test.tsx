@@ -9,7 +9,7 @@ describe('TextFieldThem.boxBuildTextField', () => {
     ['true', true, false],
     ['false', false, true],
   ])('with obscureText %s hides the text: %s', (_, obscureText, hidden) => {
-    const controller = new TextController('secret');
+    const controller = new TextController({ text: 'secret' });
     render(TextFieldThem.boxBuildTextField({ controller, hintText: 'Password', obscureText }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(hidden);
   });
@@ -29,54 +29,23 @@ describe('TextFieldThem.boxBuildTextField', () => {
   });
 
   it('keeps a disabled field as it is', () => {
-    const controller = new TextController('+33612345678');
+    const controller = new TextController({ text: '+33612345678' });
     render(TextFieldThem.boxBuildTextField({ controller, hintText: 'Phone', enabled: false }));
     fireEvent.changeText(screen.getByLabelText('Phone'), '');
     expect(controller.text).toBe('+33612345678');
   });
 
-  it('shows its message only when the form is validated, by default', () => {
-    const email = new TextController();
-    const password = new TextController();
-    render(
-      <>
-        {TextFieldThem.boxBuildTextField({ controller: email, hintText: 'Email', validators: required })}
-        {TextFieldThem.boxBuildTextField({
-          controller: password,
-          hintText: 'Password',
-          validators: required,
-        })}
-      </>,
-    );
-    fireEvent.changeText(screen.getByLabelText('Email'), '');
-    expect(screen.queryByText('*required')).toBeNull();
-
-    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.co');
-    let valid = true;
-    act(() => {
-      valid = TextFieldThem.validate(email, password);
-    });
-    // Every field is checked, not only up to the first invalid one.
-    expect(valid).toBe(false);
-    expect(screen.getAllByText('*required')).toHaveLength(1);
-    expect(password.errorText).toBe('*required');
-  });
-
-  it('checks itself on every change once edited when asked to', () => {
-    const controller = new TextController('x');
-    render(
-      TextFieldThem.boxBuildTextField({
-        controller,
-        hintText: 'Email',
-        validators: required,
-        autovalidateMode: 'onUserInteraction',
-      }),
-    );
+  it("shows the controller's message under the field while it has one", () => {
+    const controller = new TextController({ validator: required, autovalidate: 'onUserInteraction' });
+    render(TextFieldThem.boxBuildTextField({ controller, hintText: 'Email' }));
     expect(screen.queryByText('*required')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Email'), '');
     expect(screen.getByText('*required')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Email'), 'a');
     expect(screen.queryByText('*required')).toBeNull();
+    act(() => controller.clear());
+    act(() => void controller.validate());
+    expect(screen.getByText('*required')).toBeTruthy();
   });
 });
 

@@ -1,61 +1,20 @@
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { color, ConstantColors } from './ConstantColors';
 
-/** Checks a field's text: a message to show under the field, or nothing when the text is valid. */
-export type Validator = (value: string) => string | null | undefined;
-
-/** When a field checks itself: only when its form is validated, or on every change once edited. */
-export type AutovalidateMode = 'disabled' | 'onUserInteraction';
-
-/**
- * The text of one field and the message of its last check. A screen's controller owns it; the field
- * shows and edits it.
- */
-export class TextController {
-  text: string;
-  /** The message shown under the field; undefined while the field is valid or unchecked. */
-  errorText: string | undefined = undefined;
-  private validator: Validator | undefined = undefined;
-  private autovalidateMode: AutovalidateMode = 'disabled';
-
-  constructor(text = '') {
-    this.text = text;
-    makeAutoObservable<TextController, 'validator' | 'autovalidateMode'>(this, {
-      validator: false,
-      autovalidateMode: false,
-    });
-  }
-
-  setText(value: string): void {
-    this.text = value;
-    if (this.autovalidateMode === 'onUserInteraction') this.validate();
-  }
-
-  /** Empties the field and forgets its message. */
-  clear(): void {
-    this.text = '';
-    this.errorText = undefined;
-  }
-
-  /** Runs the field's check; true when the text is valid (a field without a check always is). */
-  validate(): boolean {
-    const message = this.validator?.(this.text);
-    this.errorText = message ? message : undefined;
-    return this.errorText === undefined;
-  }
-
-  /** Called by the field that shows this controller: the check and when it runs. */
-  attach(validator: Validator | undefined, autovalidateMode: AutovalidateMode): void {
-    this.validator = validator;
-    this.autovalidateMode = autovalidateMode;
-  }
+/** What a text field shows and edits: the text and the message under it, both owned by a controller. */
+export interface TextFieldState {
+  readonly text: string;
+  readonly errorText: string | undefined;
+  setText(value: string): void;
 }
 
+// Kept while other modules still import the controller from here.
+export { TextController } from '../controller/TextController';
+
 export interface BoxTextFieldArgs {
-  controller: TextController;
+  controller: TextFieldState;
   hintText: string;
   /** Default true. */
   enabled?: boolean;
@@ -70,13 +29,10 @@ export interface BoxTextFieldArgs {
   obscureText?: boolean;
   /** Keyboard kind; default 'default' (text). */
   textInputType?: KeyboardTypeOptions;
-  validators?: Validator;
-  /** Default 'disabled': the field checks itself only when its form is validated. */
-  autovalidateMode?: AutovalidateMode;
 }
 
 export interface UnderlineTextFieldArgs {
-  controller: TextController;
+  controller: TextFieldState;
   labelText: string;
   hintText: string;
 }
@@ -92,10 +48,7 @@ const BoxTextField = observer(function BoxTextField({
   maxLine = 1,
   obscureText = true,
   textInputType = 'default',
-  validators,
-  autovalidateMode = 'disabled',
 }: BoxTextFieldArgs) {
-  controller.attach(validators, autovalidateMode);
   const multiline = maxLine > 1;
   return (
     <View style={styles.wrap}>
@@ -151,7 +104,7 @@ const UnderlineTextField = observer(function UnderlineTextField({
   );
 });
 
-/** The shared text-field makers and the form check. */
+/** The shared text-field makers. */
 export class TextFieldThem {
   /** A white boxed field with a thin border in every state, the hint in the hint colour. */
   static boxBuildTextField(args: BoxTextFieldArgs): ReactElement {
@@ -161,11 +114,6 @@ export class TextFieldThem {
   /** An underlined one-line field with a label and a hint, at most 300 characters. */
   static buildTextField(args: UnderlineTextFieldArgs): ReactElement {
     return <UnderlineTextField {...args} />;
-  }
-
-  /** Checks every field (each shows its message); true when all are valid. */
-  static validate(...controllers: TextController[]): boolean {
-    return controllers.map((c) => c.validate()).every(Boolean);
   }
 }
 

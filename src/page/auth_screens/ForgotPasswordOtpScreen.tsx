@@ -4,18 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { CodeField } from '../../components/CodeField';
 import { ForgotPasswordController, RESET_CODE_LENGTH } from '../../controller/ForgotPasswordController';
 import { tr } from '../../service/LocalizationService';
-import { TextController, TextFieldThem } from '../../themes/TextFieldThem';
+import { TextFieldThem } from '../../themes/TextFieldThem';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
-import { sameAs, validPassword } from './validators';
 
 /** The mailed code and the new password. */
 export const ForgotPasswordOtpScreen = observer(function ForgotPasswordOtpScreen() {
   const { email } = useNavArgs('ForgotPasswordOtpScreen');
   const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   const [code, setCode] = useState('');
-  const [fields] = useState(() => ({ password: new TextController(), confirm: new TextController() }));
   return (
     <AuthFrame background="login_bg" back="arrow">
       <View style={styles.body}>
@@ -23,21 +21,17 @@ export const ForgotPasswordOtpScreen = observer(function ForgotPasswordOtpScreen
         <CodeField length={RESET_CODE_LENGTH} value={code} onChangeText={setCode} accessibilityLabel="OTP" />
         <View style={styles.form}>
           {TextFieldThem.boxBuildTextField({
-            controller: fields.password,
+            controller: controller.password,
             hintText: tr('password'),
             obscureText: false,
-            validators: validPassword,
           })}
           {TextFieldThem.boxBuildTextField({
-            controller: fields.confirm,
+            controller: controller.confirmPassword,
             hintText: tr('confirm_password'),
             obscureText: false,
-            validators: sameAs(() => fields.password.text),
           })}
         </View>
-        <View style={styles.button}>
-          {mainButton(tr('Done'), () => void controller.done(email, code, fields.password, fields.confirm))}
-        </View>
+        <View style={styles.button}>{mainButton(tr('Done'), () => void controller.done(email, code))}</View>
       </View>
     </AuthFrame>
   );

@@ -6,7 +6,6 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
-import { required } from './validators';
 
 /** The e-mail address a reset code is sent to. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
@@ -22,7 +21,6 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           controller: ForgotPasswordController.email,
           hintText: tr('Email'),
           textInputType: 'email-address',
-          validators: required,
         })}
         <View style={styles.button}>{mainButton(tr('Send'), () => void controller.send())}</View>
       </View>

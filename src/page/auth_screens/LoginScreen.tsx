@@ -11,7 +11,6 @@ import { TextFieldThem } from '../../themes/TextFieldThem';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
-import { required } from './validators';
 
 /** Where a signed-out passenger lands: e-mail and password, Google, or a phone number. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -32,15 +31,11 @@ export const LoginScreen = observer(function LoginScreen() {
           controller: LoginController.email,
           hintText: tr('Email'),
           textInputType: 'email-address',
-          validators: required,
-          autovalidateMode: 'onUserInteraction',
         })}
         {TextFieldThem.boxBuildTextField({
           controller: LoginController.password,
           hintText: tr('password'),
           obscureText: false,
-          validators: required,
-          autovalidateMode: 'onUserInteraction',
         })}
       </View>
 

@@ -12,7 +12,6 @@ import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
-import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 
 /** A new passenger account, after a verified phone number or a Google sign-in without account. */
 export const SignupScreen = observer(function SignupScreen() {
@@ -53,7 +52,6 @@ export const SignupScreen = observer(function SignupScreen() {
               controller: controller.firstName,
               hintText: tr('Name'),
               maxLength: 22,
-              validators: required,
             })}
           </View>
           <View style={styles.half}>
@@ -61,7 +59,6 @@ export const SignupScreen = observer(function SignupScreen() {
               controller: controller.lastName,
               hintText: tr('Last Name'),
               maxLength: 22,
-              validators: required,
             })}
           </View>
         </View>
@@ -79,7 +76,6 @@ export const SignupScreen = observer(function SignupScreen() {
             maxLength: 13,
             textInputType: 'phone-pad',
             enabled: !controller.phoneLocked,
-            validators: required,
           })
         )}
         {TextFieldThem.boxBuildTextField({
@@ -87,27 +83,23 @@ export const SignupScreen = observer(function SignupScreen() {
           hintText: tr('email'),
           textInputType: 'email-address',
           enabled: !controller.googleCase,
-          validators: validEmail,
         })}
         {!controller.googleCase &&
           TextFieldThem.boxBuildTextField({
             controller: controller.password,
             hintText: tr('password'),
             obscureText: false,
-            validators: validPassword,
           })}
         {!controller.googleCase &&
           TextFieldThem.boxBuildTextField({
             controller: controller.confirmPassword,
             hintText: tr('confirm_password'),
             obscureText: false,
-            validators: sameAs(() => controller.password.text),
           })}
         {TextFieldThem.boxBuildTextField({
           controller: controller.passport,
           hintText: tr('ID / Passport Number'),
           maxLength: 20,
-          validators: passportNeeded,
         })}
         {TextFieldThem.boxBuildTextField({
           controller: controller.friendPromoCode,
