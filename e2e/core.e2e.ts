@@ -90,10 +90,13 @@ test.describe('signed in', () => {
 });
 
 test('Escape and the browser back close the drawer; on the dashboard itself the first back shows the snack bar', async ({
+  page,
   openApp,
   world,
 }) => {
-  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  // The page's clock: the two seconds after the dashboard opens, in which a back press exits, pass at once.
+  await page.clock.install();
+  await openApp({ ...returningUser, ...world.signedIn() });
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await menu.click();
   await expect(page.getByRole('menuitem')).toHaveCount(10);
@@ -102,7 +105,7 @@ test('Escape and the browser back close the drawer; on the dashboard itself the 
   await menu.click();
   await page.goBack();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Press Back button again to Exit')).toBeVisible();
 });

@@ -134,21 +134,30 @@ describe('DashBoardController', () => {
     expect(c.selectedTitle).toBe('Privacy Policy');
   });
 
-  it.each([
-    ['within two seconds of the start', [1500], [false]],
-    ['once, later', [2500], [true]],
-    ['twice within two seconds', [5000, 6500], [true, false]],
-    ['twice, further apart', [5000, 7000], [true, true]],
-  ])('back pressed %s', (_name, times, keeps) => {
-    const c = new DashBoardController(0);
-    const results = times.map((t) => c.onBackPressed(t));
-    expect(results).toEqual(keeps);
-    if (keeps.includes(true)) expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
-    navStore.hideSnackbar();
-  });
+  describe('back pressed on the dashboard itself', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('keeps the exit window at two seconds', () => {
-    expect(BACK_EXIT_WINDOW_MS).toBe(2000);
+    it.each([
+      ['within two seconds of the start', [1999], [false]],
+      ['once, later', [2500], [true]],
+      ['twice within two seconds', [5000, 6999], [true, false]],
+      ['twice, two seconds apart', [5000, 7000], [true, true]],
+    ])('%s', (_name, times, keeps) => {
+      const c = new DashBoardController(0);
+      const results = times.map((t) => c.onBackPressed(t));
+      expect(results).toEqual(keeps);
+      if (!keeps.includes(true)) {
+        expect(navStore.snackbar).toBeNull();
+        return;
+      }
+      // The snack bar stays for the exit window, then hides itself.
+      expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
+      jest.advanceTimersByTime(BACK_EXIT_WINDOW_MS - 1);
+      expect(navStore.snackbar).not.toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(navStore.snackbar).toBeNull();
+    });
   });
 });
 
