@@ -2,8 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 import { StarRating } from './StarRating';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function glyphs() {
   return screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);
 }

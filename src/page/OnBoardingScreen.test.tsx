@@ -1,39 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { firstScreen } from '../firstScreen';
 import { LocalizationService } from '../service/LocalizationService';
-import { navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { renderScreens, standIn } from '../testing/renderScreen';
+import { navigationRef } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { resetRegistry } from '../utils/registry';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const Stack = createNativeStackNavigator();
-
-function Login() {
-  return <Text>Login stand-in</Text>;
-}
-
 function renderOnboarding() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OnBoardingScreen" component={OnBoardingScreen} />
-          <Stack.Screen name="LoginScreen" component={Login} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderScreens({ OnBoardingScreen, LoginScreen: standIn('Login stand-in') });
 }
 
 const back = () => screen.queryByRole('button', { name: 'Back' });

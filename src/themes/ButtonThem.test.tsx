@@ -2,9 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ButtonThem } from './ButtonThem';
 
-// Icons draw at once instead of after an asynchronous font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const makers = {
   buildButton: (onPress: () => void, title: string) =>
     ButtonThem.buildButton({ btnColor: 0xff0873ff, onPress, title, txtColor: '#fff' }),

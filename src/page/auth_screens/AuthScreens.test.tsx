@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LoginController } from '../../controller/LoginController';
 import { envelope, NO_PHOTO, userJson } from '../../controller/testAccounts';
 import { LocalizationService } from '../../service/LocalizationService';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { openMemoryPreferences } from '../../testing/memoryPreferences';
-import { Nav, navigationRef, onNavigationStateChange } from '../../utils/Nav';
+import { renderScreens, standIn } from '../../testing/renderScreen';
+import { Nav } from '../../utils/Nav';
 import { Preferences } from '../../utils/Preferences';
 import { resetRegistry } from '../../utils/registry';
 import type { RouteArgs } from '../routeTypes';
@@ -16,31 +13,15 @@ import { AddProfilePhotoScreen } from './AddProfilePhotoScreen';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const Stack = createNativeStackNavigator();
-
-function Dashboard() {
-  return <Text>Dashboard stand-in</Text>;
-}
-
 function renderStack(first: 'LoginScreen' | 'SignupScreen', params?: RouteArgs['SignupScreen']) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LoginScreen" component={LoginScreen} />
-          <Stack.Screen name="SignupScreen" component={SignupScreen} initialParams={params} />
-          <Stack.Screen name="AddProfilePhotoScreen" component={AddProfilePhotoScreen} />
-          <Stack.Screen name="DashBoard" component={Dashboard} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  return renderScreens(
+    {
+      LoginScreen,
+      SignupScreen: { component: SignupScreen, initialParams: params },
+      AddProfilePhotoScreen,
+      DashBoard: standIn('Dashboard stand-in'),
+    },
+    first,
   );
 }
 

@@ -1,20 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalizationService } from '../../service/LocalizationService';
 import { translations } from '../../service/translations';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
-import { Nav, navigationRef, onNavigationStateChange } from '../../utils/Nav';
+import { renderScreens, standIn } from '../../testing/renderScreen';
+import { Nav, navigationRef } from '../../utils/Nav';
 import { overlay } from '../../utils/overlay';
 import { Preferences } from '../../utils/Preferences';
 import { resetRegistry } from '../../utils/registry';
 import { LocalizationScreens } from './LocalizationScreens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const Stack = createNativeStackNavigator();
 const entry = (id: number, language: string, code: string, status = 'true') => ({
   id,
   language,
@@ -23,34 +17,18 @@ const entry = (id: number, language: string, code: string, status = 'true') => (
   status,
 });
 
-function Onboarding() {
-  return <Text>Onboarding stand-in</Text>;
-}
-
 function Dashboard() {
   return <LocalizationScreens mode="dashBoard" />;
 }
 
 function renderStack(first: 'LocalizationScreens' | 'DashBoard') {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="LocalizationScreens"
-            component={LocalizationScreens}
-            initialParams={{ mode: 'main' }}
-          />
-          <Stack.Screen name="OnBoardingScreen" component={Onboarding} />
-          <Stack.Screen name="DashBoard" component={Dashboard} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  return renderScreens(
+    {
+      LocalizationScreens: { component: LocalizationScreens, initialParams: { mode: 'main' } },
+      OnBoardingScreen: standIn('Onboarding stand-in'),
+      DashBoard: Dashboard,
+    },
+    first,
   );
 }
 

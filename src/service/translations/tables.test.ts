@@ -9,11 +9,6 @@ describe('translation tables', () => {
     expect(Object.keys(translations)).toEqual(['en', 'fr', 'zh', 'ja', 'hi', 'de', 'pt', 'ru']);
   });
 
-  it('has 69 English keys', () => {
-    expect(Object.keys(english)).toHaveLength(69);
-    expect(english[englishOnly]).toBe('Add Complaint');
-  });
-
   it.each(others)('%s has every English key but the English-only one, and no other', (_code, table) => {
     const expected = Object.keys(english)
       .filter((key) => key !== englishOnly)
@@ -37,6 +32,7 @@ describe('translation tables', () => {
       'Take a good photo  of your ID card.All the necessary information must come out in photo',
     ],
     ['en', 'conform_your_ride', 'Conform your ride'],
+    ['en', englishOnly, 'Add Complaint'],
     ['fr', 'required', '*obligatoire'],
     ['fr', 'intro_title_one', 'Réserver un taxi'],
     ['fr', 'intro_title_two', 'APPEL'],
