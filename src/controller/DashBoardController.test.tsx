@@ -10,7 +10,7 @@ import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
-import { BACK_EXIT_WINDOW_MS, DashBoardController, Section } from './DashBoardController';
+import { DashBoardController, Section } from './DashBoardController';
 
 const user = {
   id: 7,
@@ -151,9 +151,9 @@ describe('DashBoardController', () => {
         expect(navStore.snackbar).toBeNull();
         return;
       }
-      // The snack bar stays for the exit window, then hides itself.
+      // The snack bar stays for the two seconds of the exit window, then hides itself.
       expect(navStore.snackbar?.message).toBe('Press Back button again to Exit');
-      jest.advanceTimersByTime(BACK_EXIT_WINDOW_MS - 1);
+      jest.advanceTimersByTime(1999);
       expect(navStore.snackbar).not.toBeNull();
       jest.advanceTimersByTime(1);
       expect(navStore.snackbar).toBeNull();

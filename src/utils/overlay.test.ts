@@ -1,5 +1,5 @@
 import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { overlay, TOAST_MS } from './overlay';
+import { overlay } from './overlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,7 +10,7 @@ it('a toast replaces the visible one and stays two seconds from its own start', 
   ShowToastDialog.showToast('second');
   ShowToastDialog.showToast(undefined);
   expect(overlay.toast?.text).toBe('second');
-  jest.advanceTimersByTime(TOAST_MS - 1);
+  jest.advanceTimersByTime(1999);
   expect(overlay.toast?.text).toBe('second');
   jest.advanceTimersByTime(1);
   expect(overlay.toast).toBeNull();

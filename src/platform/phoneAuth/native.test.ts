@@ -1,4 +1,4 @@
-import { verifyPhoneNumber } from '@react-native-firebase/auth';
+import { PhoneAuthProvider, signInWithCredential, verifyPhoneNumber } from '@react-native-firebase/auth';
 import { nativePhoneAuth } from './native';
 import { callbacks } from './testCallbacks';
 
@@ -47,6 +47,8 @@ it('too many requests is a failed request', async () => {
   expect(cb.verificationFailed).not.toHaveBeenCalled();
 });
 
-it('the code signs in and gives the identity token', async () => {
+it("the code signs in with the verification's credential and gives that user's identity token", async () => {
   await expect(nativePhoneAuth.signInWithCode('v-1', '123456')).resolves.toBe('firebase-id-token');
+  expect(PhoneAuthProvider.credential).toHaveBeenCalledWith('v-1', '123456');
+  expect(signInWithCredential).toHaveBeenCalledWith(expect.anything(), { id: 'v-1', code: '123456' });
 });
