@@ -708,7 +708,7 @@ describe('routes', () => {
     });
   });
 
-  it('lists the intents for the tests, newest first, and refuses other origins', async () => {
+  it('lists the intents for the tests, newest first', async () => {
     const created = await confirmAndCheck(
       [['payment_method', 'pm_card_chargeDeclinedInsufficientFunds']],
       FUNDS,
@@ -724,11 +724,17 @@ describe('routes', () => {
       card: { brand: 'visa', last4: '9995' },
       last_payment_error: { code: 'card_declined', decline_code: 'insufficient_funds' },
     });
-    const foreign = await world().app.inject({
-      method: 'GET',
-      url: '/dev/stripe/payment_intents',
-      headers: { origin: 'https://elsewhere.example' },
-    });
-    expect(foreign.statusCode).toBe(403);
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{ 'sec-fetch-site': 'same-origin' }, 200],
+    [{ origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, 200],
+    [{ 'sec-fetch-site': 'none' }, 200],
+    [{ origin: 'https://elsewhere.example' }, 403],
+    [{ 'sec-fetch-site': 'cross-site' }, 403],
+    [{ origin: 'http://localhost:80', 'sec-fetch-site': 'same-site' }, 403],
+  ])('answers the test listing to %j with %i', async (headers, status) => {
+    const res = await world().app.inject({ method: 'GET', url: '/dev/stripe/payment_intents', headers });
+    expect(res.statusCode).toBe(status);
   });
 });
