@@ -105,6 +105,7 @@ export async function stripePlugin(app: FastifyInstance, opts: StripePluginOptio
     const scoped = `${call.access}:${key}`;
     const params_hash = createHmac('sha256', secretKey).update(JSON.stringify(call.params)).digest('hex');
     const saved = store.saved(scoped);
+    reply.header('idempotency-key', key);
     if (saved) {
       const other = `Try using a key other than '${key}' if you meant to execute a different request.`;
       if (saved.endpoint !== endpoint) {
@@ -124,7 +125,6 @@ export async function stripePlugin(app: FastifyInstance, opts: StripePluginOptio
       reply.header('idempotent-replayed', 'true');
       return reply.code(saved.status).send(JSON.parse(saved.body));
     }
-    reply.header('idempotency-key', key);
     let status = 200;
     let body: unknown;
     try {

@@ -391,12 +391,14 @@ export class StripeResources {
     ]);
     const intent = this.intentFor(id, params, access);
     if (intent.status !== 'requires_payment_method' && intent.status !== 'requires_confirmation') {
-      const already =
-        intent.status === 'succeeded' ? 'it has already succeeded after being previously confirmed' : '';
-      throw invalidRequest(
-        `You cannot confirm this PaymentIntent because ${already || `it has a status of ${String(intent.status)}`}.`,
-        { code: 'payment_intent_unexpected_state', payment_intent: viewOf(intent, access) },
-      );
+      const reason =
+        intent.status === 'succeeded'
+          ? 'it has already succeeded after being previously confirmed'
+          : `it has a status of ${String(intent.status)}`;
+      throw invalidRequest(`You cannot confirm this PaymentIntent because ${reason}.`, {
+        code: 'payment_intent_unexpected_state',
+        payment_intent: viewOf(intent, access),
+      });
     }
     if (!(intent.payment_method_types as string[]).includes('card')) {
       throw invalidRequest(
