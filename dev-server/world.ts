@@ -29,6 +29,7 @@ import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
 import { registerSms } from './sms';
 import { sendFile, serveFolder } from './staticFiles';
+import { stripePlugin } from './stripe';
 
 export interface WorldOptions {
   /** 0 picks any free port. Default 8080. */
@@ -117,6 +118,11 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   registerGoogle(app, db);
   registerPages(app);
   await app.register(mapsPlugin, { apiKey: config.googleApiKey });
+  await app.register(stripePlugin, {
+    db,
+    secretKey: config.stripeSecretKey,
+    publishableKey: config.stripePublishableKey,
+  });
   serveFolder(app, '/uploads/', uploadsDir);
 
   // The web build: its files at "/", and its index page for every other page address (client routes).
