@@ -11,7 +11,7 @@ import { errorText } from '../utils/errors';
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** Step-6 texts and the failure raised after them. */
+/** Toast texts of the standard handling, and the failure raised after an unexpected answer. */
 export const UNEXPECTED_TEXT = 'Something want wrong. Please try again later';
 export const UNEXPECTED_FAILURE = 'Failed to load album';
 export const SESSION_EXPIRED_TEXT = 'Session Expired, Please login again';
@@ -69,7 +69,7 @@ export type Outcome<T> =
   | { kind: 'refused'; answer: Record<string, unknown> }
   /** Neither accepted nor refused (another status or outcome word), for the session variant. */
   | { kind: 'unexpected'; status: number; answer: unknown }
-  /** Caught by the failure handler (including the step-6 failure); `text` is what the toast showed. */
+  /** Caught by the failure handler (including the one raised after an unexpected answer); `text` is what the toast showed. */
   | { kind: 'failed'; failure: FailureKind; text: string };
 
 export type { UploadFile } from './endpoints';
@@ -106,7 +106,7 @@ export async function request<T = unknown, E extends Endpoint = Endpoint, B exte
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
-/** The step-6 failure; its text is "Exception: " and the message. */
+/** Raised after an unexpected answer; its text is "Exception: " and the message. */
 class RequestFailure extends Error {
   override name = 'Exception';
 }
@@ -120,7 +120,7 @@ class NetworkFailure extends Error {
 
 /**
  * The same request as `request`, with what became of it, for callers whose handling differs from the
- * standard one (refusal, session step, failure kind).
+ * standard one (refusal, session check, failure kind).
  */
 export async function requestOutcome<
   T = unknown,
