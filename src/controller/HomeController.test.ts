@@ -3,37 +3,14 @@ import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { TaxiModel } from '../model/TaxiModel';
 import { VehicleData } from '../model/VehicleData';
-import { location, normalizeLatLng, type Placemark } from '../platform';
-import { EMPTY_PLACEMARK } from '../platform/geocoder/types';
+import { geocoder, type DevicePosition } from '../platform';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { amountText } from '../utils/numbers';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
-import {
-  HomeController,
-  departureText,
-  distanceInUnit,
-  fareFor,
-  owesMoney,
-  type BookingSheets,
-} from './HomeController';
+import type { BookingSheets } from './booking/BookingSheets';
+import { HomeController, type HomePorts } from './HomeController';
 
-// The ports this controller uses, without the device adapters: the web services are the real ones.
-jest.mock('../platform', () => ({
-  map: { loadMarkerIcon: jest.fn(async () => ({ source: 1, uri: '', width: 1, height: 1 })) },
-  location: { getCurrentPosition: jest.fn(async () => null) },
-  get geocoder() {
-    return jest.requireActual('../platform/geocoder/webService').webServiceGeocoder;
-  },
-  get mapsWebServices() {
-    return jest.requireActual('../platform/map/webServices');
-  },
-  get normalizeLatLng() {
-    return jest.requireActual('../platform/map/types').normalizeLatLng;
-  },
-  messaging: {},
-}));
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
 const WANT_WRONG = 'Something want wrong. Please try again later';
@@ -47,95 +24,6 @@ const tariff = (w?: string, r?: string, m?: string) =>
     delivery_charges: r,
     minimum_delivery_charges: m,
   });
-
-describe('fare', () => {
-  it.each([
-    ['beyond the included distance', 6.5, 11.75],
-    ['within it', 1.8, 5],
-    ['exactly the included distance', 2, 5],
-    ['with the long binary fraction', 6.4, 11.600000000000001],
-  ])('%s', (_name, distance, fare) => {
-    expect(fareFor(tariff('2', '1.5', '5'), distance)).toBe(fare);
-  });
-
-  it('is 0 for a category without tariff, and NaN for a tariff that is no number', () => {
-    expect(fareFor(tariff(), 17.3)).toBe(0);
-    expect(fareFor(tariff('2', 'cheap', '5'), 6)).toBeNaN();
-  });
-});
-
-describe('distance unit', () => {
-  it.each([
-    ['KM', 12.345, '12.35'],
-    ['MILES', 12345 / 1609.34, '7.67'],
-    ['km', 12345 / 1609.34, '7.67'],
-  ])('12345 m in %s', (unit, value, shown) => {
-    const d = distanceInUnit(12345, unit);
-    expect(d).toBe(value);
-    expect(amountText(d, 2)).toBe(shown);
-  });
-});
-
-describe('departure text', () => {
-  const place = (p: Partial<Placemark>): Placemark => ({ ...EMPTY_PLACEMARK, ...p });
-  it.each([
-    [
-      'street and country only',
-      place({ street: 'Rue des Tilleuls', country: 'France' }),
-      'Rue des Tilleuls, France, ',
-    ],
-    [
-      'every part, in order',
-      place({
-        postalCode: '75001',
-        country: 'France',
-        administrativeArea: 'Val-de-Sorne',
-        subAdministrativeArea: 'Sorne',
-        name: 'Gare',
-        street: '4 Rue A',
-        subLocality: 'Saint-Arnaud',
-        locality: 'Velmora',
-      }),
-      'Saint-Arnaud, 4 Rue A, Gare, Sorne, Val-de-Sorne, France, 75001, ',
-    ],
-    ['nothing', place({}), ''],
-  ])('%s', (_name, p, text) => {
-    expect(departureText(p)).toBe(text);
-  });
-});
-
-describe('map point', () => {
-  it.each([
-    [95, 190, 90, -170],
-    [-100, -190, -90, 170],
-    [10, 180, 10, -180],
-    [10, 540, 10, -180],
-    [10, -180, 10, -180],
-    [48.8, 359.5, 48.8, -0.5],
-    [48.8, 2.35, 48.8, 2.35],
-  ])('(%p, %p) becomes (%p, %p)', (lat, lng, wantLat, wantLng) => {
-    expect(normalizeLatLng(lat, lng)).toEqual({ latitude: wantLat, longitude: wantLng });
-  });
-});
-
-describe('pending amount', () => {
-  it.each([
-    [0, false],
-    [JSON.parse('0.0'), false],
-    [12.5, true],
-    ['0', true],
-    [null, true],
-    [undefined, true],
-  ])('amount %p owes money: %p', (amount, owes) => {
-    expect(owesMoney({ success: 'success', data: { amount } })).toBe(owes);
-  });
-
-  it('counts an answer without data as owed', () => {
-    expect(owesMoney({ success: 'success' })).toBe(true);
-  });
-});
-
-// ---------------------------------------------------------------------------------------------------------
 
 const DEPARTURE = { latitude: 48.8566, longitude: 2.3522 };
 const DESTINATION = { latitude: 48.8601, longitude: 2.3644 };
@@ -164,8 +52,20 @@ function matrix(metres: number, duration = '8 mins', elementStatus = 'OK') {
   };
 }
 
-function newController(): HomeController {
-  const c = new HomeController();
+/**
+ * Fake device ports: marker images that load, and the given device position. The geocoder is the port
+ * selection's, the Geocoding web service of the local profile, answered by the fake fetch.
+ */
+function fakePorts(position: DevicePosition | null = null): HomePorts {
+  return {
+    map: { loadMarkerIcon: async () => ({ source: 1, uri: '', width: 1, height: 1 }) },
+    location: { getCurrentPosition: async () => position },
+    geocoder,
+  };
+}
+
+function newController(position: DevicePosition | null = null): HomeController {
+  const c = new HomeController(fakePorts(position));
   c.sheets = sheets;
   return c;
 }
@@ -173,8 +73,8 @@ function newController(): HomeController {
 /** A controller with both points set (no sheet calls recorded for that). */
 function withPoints(): HomeController {
   const c = newController();
-  c.departureLatLong = DEPARTURE;
-  c.destinationLatLong = DESTINATION;
+  c.bookingMap.departureLatLong = DEPARTURE;
+  c.bookingMap.destinationLatLong = DESTINATION;
   return c;
 }
 
@@ -270,7 +170,7 @@ describe('trip options', () => {
 
   it('opens the vehicle choice only for a "Success" answer', async () => {
     const c = withPoints();
-    c.passengerController.setText('2');
+    c.tripOptions.passengerController.setText('2');
     net.on('GET', 'Vehicle-category', { json: { success: 'success', data: [] } });
     await c.onTripOptionsBookNow();
     expect(calls).toEqual([]);
@@ -281,7 +181,7 @@ describe('trip options', () => {
 
   it('fails the category answer when a category carries deleted_at', async () => {
     const c = withPoints();
-    c.passengerController.setText('2');
+    c.tripOptions.passengerController.setText('2');
     net.on('GET', 'Vehicle-category', {
       json: { success: 'Success', data: [{ id: 1, deleted_at: '2024-01-01' }] },
     });
@@ -292,14 +192,14 @@ describe('trip options', () => {
   });
 
   it('holds at most three child-age rows', () => {
-    const c = newController();
-    expect(c.addChildList).toHaveLength(1);
-    c.addChild();
-    expect(c.canAddChild).toBe(true);
-    c.addChild();
-    expect(c.canAddChild).toBe(false);
-    c.addChild();
-    expect(c.addChildList).toHaveLength(3);
+    const trip = newController().tripOptions;
+    expect(trip.addChildList).toHaveLength(1);
+    trip.addChild();
+    expect(trip.canAddChild).toBe(true);
+    trip.addChild();
+    expect(trip.canAddChild).toBe(false);
+    trip.addChild();
+    expect(trip.addChildList).toHaveLength(3);
   });
 });
 
@@ -321,7 +221,7 @@ describe('Book Now on the vehicle choice', () => {
   function chosen(): HomeController {
     const c = withPoints();
     c.distance = 6.4;
-    c.selectVehicle(tariff('2', '1.5', '5'));
+    c.tripOptions.selectVehicle(tariff('2', '1.5', '5'));
     return c;
   }
 
@@ -358,7 +258,7 @@ describe('Book Now on the vehicle choice', () => {
 
   it('stops without a message for a tariff that is no number', async () => {
     const c = withPoints();
-    c.selectVehicle(tariff('2', 'n/a', '5'));
+    c.tripOptions.selectVehicle(tariff('2', 'n/a', '5'));
     await c.onVehicleChoiceBookNow();
     expect(net.calls).toHaveLength(0);
     expect(toasts).toEqual([]);
@@ -386,7 +286,7 @@ describe('Book Now on the vehicle choice', () => {
 
 describe('booking map', () => {
   it('places a marker for each shown taxi, clamped and wrapped, with its information window', () => {
-    const c = newController();
+    const c = newController().bookingMap;
     const taxi = (id: number, p: Record<string, unknown>) => ({
       id,
       idConducteur: id + 50,
@@ -417,8 +317,39 @@ describe('booking map', () => {
     expect(c.markers.get('5')!.position).toEqual({ latitude: 90, longitude: -178 });
   });
 
-  it('places no taxis for an answer whose word is not "success"', () => {
+  it('loads the marker images, then the taxis; a failed image stops before the taxis', async () => {
+    net.on('GET', 'taxi', {
+      json: {
+        success: 'success',
+        data: [{ id: 1, idConducteur: 2, statut: 'yes', latitude: '1', longitude: '2' }],
+      },
+    });
     const c = newController();
+    await c.setIcons();
+    expect(net.calls.map((call) => call.rawQuery)).toEqual(['id_user_app=7']);
+    expect(c.bookingMap.markers.get('1')!.icon).toEqual({ source: 1, uri: '', width: 1, height: 1 });
+    const failing = new HomeController({
+      ...fakePorts(),
+      map: { loadMarkerIcon: () => Promise.reject(new Error('no image')) },
+    });
+    await failing.setIcons();
+    expect(net.calls).toHaveLength(1);
+    expect(failing.bookingMap.icons).toBeUndefined();
+  });
+
+  it('moves the camera to the device position once the map is ready', async () => {
+    const camera = { moveCamera: jest.fn(), animateCamera: jest.fn() };
+    await newController({ latitude: 48.85, longitude: null }).onMapCreated(camera);
+    expect(camera.moveCamera).toHaveBeenCalledWith({
+      target: { latitude: 48.85, longitude: 0 },
+      zoom: 14,
+      bearing: 0,
+      tilt: 0,
+    });
+  });
+
+  it('places no taxis for an answer whose word is not "success"', () => {
+    const c = newController().bookingMap;
     c.placeTaxiMarkers(
       TaxiModel.fromJson({
         success: 'Success',
@@ -434,7 +365,7 @@ describe('booking map', () => {
     expect(calls).toEqual([]);
     c.setDepartureMarker(DEPARTURE);
     expect(calls).toEqual(['confirmation']);
-    expect([...c.markers.keys()].sort()).toEqual(['Departure', 'Destination']);
+    expect([...c.bookingMap.markers.keys()].sort()).toEqual(['Departure', 'Destination']);
   });
 
   it('replaces the departure, moves the camera and redraws the route for a new departure', async () => {
@@ -448,32 +379,31 @@ describe('booking map', () => {
     });
     const c = newController();
     const camera = { moveCamera: jest.fn(), animateCamera: jest.fn() };
-    c.mapController = camera;
+    c.bookingMap.mapController = camera;
     c.setDestinationMarker(DESTINATION);
     c.setDepartureMarker(DEPARTURE);
     const next = { latitude: 48.851, longitude: 2.34 };
     c.setDepartureMarker(next);
     expect(calls).toEqual(['confirmation', 'confirmation']);
-    expect(c.markers.get('Departure')!.position).toEqual(next);
+    expect(c.bookingMap.markers.get('Departure')!.position).toEqual(next);
     expect(camera.animateCamera).toHaveBeenLastCalledWith({ target: next, zoom: 14, bearing: 0, tilt: 0 });
-    await c.getDirections();
+    await c.bookingMap.getDirections();
     const directions = net.calls.filter((call) => call.path === DIRECTIONS).at(-1)!;
     expect(directions.rawQuery).toBe(
       'origin=48.851%2C2.34&destination=48.8601%2C2.3644&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=LOCAL-FAKE-GOOGLE-KEY-000000000000000',
     );
-    const line = c.polyLines.get('poly')!;
+    const line = c.bookingMap.polyLines.get('poly')!;
     expect(line.points.map((p) => [p.latitude, p.longitude])).toEqual(route);
     expect(line).toMatchObject({ width: 4, geodesic: true, startCap: 'butt', jointType: 'mitered' });
   });
 
   it('draws an empty route for a Directions answer that is not OK', async () => {
     const c = withPoints();
-    await c.getDirections();
-    expect(c.polyLines.get('poly')!.points).toEqual([]);
+    await c.bookingMap.getDirections();
+    expect(c.bookingMap.polyLines.get('poly')!.points).toEqual([]);
   });
 
   it('sets the departure from the device position and the address found there', async () => {
-    jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({ latitude: 48.8566, longitude: null });
     net.on('GET', '/maps/api/geocode/json', {
       json: {
         status: 'OK',
@@ -487,20 +417,19 @@ describe('booking map', () => {
         ],
       },
     });
-    const c = newController();
+    const c = newController({ latitude: 48.8566, longitude: null });
     await c.getCurrentLocation();
     expect(net.calls.at(-1)!.query.get('latlng')).toBe('48.8566,0.0');
-    expect(c.departureController.text).toBe('Rue des Tilleuls, France, ');
-    expect(c.departureLatLong).toEqual({ latitude: 48.8566, longitude: 0 });
+    expect(c.placeSearch.departureController.text).toBe('Rue des Tilleuls, France, ');
+    expect(c.bookingMap.departureLatLong).toEqual({ latitude: 48.8566, longitude: 0 });
   });
 
   it('keeps the departure when no place is found', async () => {
-    jest.spyOn(location, 'getCurrentPosition').mockResolvedValue({ latitude: 1, longitude: 1 });
     net.on('GET', '/maps/api/geocode/json', { json: { status: 'ZERO_RESULTS', results: [] } });
-    const c = newController();
+    const c = newController({ latitude: 1, longitude: 1 });
     await c.getCurrentLocation();
-    expect(c.departureLatLong).toBeUndefined();
-    expect(c.departureController.text).toBe('');
+    expect(c.bookingMap.departureLatLong).toBeUndefined();
+    expect(c.placeSearch.departureController.text).toBe('');
   });
 
   it('puts a picked place into the tapped field', async () => {
@@ -520,8 +449,8 @@ describe('booking map', () => {
     });
     expect(net.calls[0].query.get('input')).toBe('gare');
     expect(net.calls[1].query.get('place_id')).toBe('P1');
-    expect(c.destinationController.text).toBe('4 Rue A, Velmora');
-    expect(c.destinationLatLong).toEqual({ latitude: 48.86, longitude: 2.36 });
+    expect(c.placeSearch.destinationController.text).toBe('4 Rue A, Velmora');
+    expect(c.bookingMap.destinationLatLong).toEqual({ latitude: 48.86, longitude: 2.36 });
     expect(calls).toEqual([]);
   });
 });

@@ -39,8 +39,6 @@ export const linking: LinkingPort = expoLinking;
 export { deviceMap as map } from './map/device';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline, MarkerIcon } from './map/types';
 export { normalizeLatLng } from './map/types';
-export * as mapsWebServices from './map/webServices';
-export type { Prediction, PlaceDetails } from './map/webServices';
 export type { DevicePosition } from './location/types';
 /** The device's own position (expo-location on devices, the browser's geolocation on the web). */
 export const location: LocationPort = deviceLocation;

@@ -7,13 +7,35 @@ import { Nav } from '../utils/Nav';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import { API, request, requestOutcome } from './API';
-import { endpoints } from './endpoints';
+import { endpoints, type BodyOf, type Endpoint } from './endpoints';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
 const WANT_WRONG = 'Something want wrong. Please try again later';
 const ALBUM = 'Exception: Failed to load album';
 const EXPIRED = 'Session Expired, Please login again';
+
+const LOGIN = { email: 'a@b.c', mdp: 'x y', user_cat: 'customer' } as const;
+const PAYTM = { mid: 'm', order_id: 'o', key_secret: 's' };
+const RIDE = Object.fromEntries(
+  [
+    'user_id',
+    'lat1',
+    'lng1',
+    'lat2',
+    'lng2',
+    'cout',
+    'distance',
+    'distance_unit',
+    'duree',
+    'id_conducteur',
+    'id_payment',
+    'depart_name',
+    'destination_name',
+    'source',
+    'place',
+  ].map((k) => [k, '1']),
+) as BodyOf<typeof endpoints.bookRide>;
 
 let net: FakeFetch;
 let toasts: string[];
@@ -64,8 +86,8 @@ describe('header sets', () => {
     await request(endpoints.settings, {});
     await request(endpoints.newRides, { query: { id_user_app: 42 } });
     void Preferences.setString(Preferences.accesstoken, 'tok-gw');
-    await request(endpoints.paytmChecksum, { body: { mid: 'm' } });
-    await request(endpoints.paytmValidateChecksum, { body: { mid: 'm' } });
+    await request(endpoints.paytmChecksum, { body: PAYTM });
+    await request(endpoints.paytmValidateChecksum, { body: { ...PAYTM, checksum_value: 'c' } });
     const [settings, rides, gateway, validate] = net.calls.map((c) => c.headers);
     expect(settings).not.toHaveProperty('accesstoken');
     expect(rides.accesstoken).toBe('tok-stored');
@@ -89,7 +111,7 @@ describe('standard handling', () => {
     ['answer that is no object', 200, [1, 2], false, [WANT_WRONG, ALBUM]],
   ])('%s', async (_name, status, body, accepted, expected) => {
     answer('POST', 'user-login', status, body);
-    const result = await request(login, { body: { email: 'a@b.c' } });
+    const result = await request(login, { body: LOGIN });
     expect(result).toEqual(accepted ? body : undefined);
     expect(toasts).toEqual(expected);
     expect(overlayDuringCall).toEqual(['Please wait']);
@@ -98,7 +120,7 @@ describe('standard handling', () => {
 
   it('ends an HTML error page in one toast with the decoder error', async () => {
     answer('POST', 'user-login', 502, '<html><body>Bad Gateway</body></html>');
-    expect(await request(login, {})).toBeUndefined();
+    expect(await request(login, { body: LOGIN })).toBeUndefined();
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^SyntaxError: /);
     expect(overlay.progress).toBeNull();
@@ -106,10 +128,13 @@ describe('standard handling', () => {
 
   it('returns any status-200 answer of a "status" endpoint, including a refusal, without a toast', async () => {
     answer('POST', 'requete-register', 200, { success: 'Failed', error: 'No driver' });
-    expect(await request(endpoints.bookRide, {})).toEqual({ success: 'Failed', error: 'No driver' });
+    expect(await request(endpoints.bookRide, { body: RIDE })).toEqual({
+      success: 'Failed',
+      error: 'No driver',
+    });
     expect(toasts).toEqual([]);
     answer('POST', 'requete-register', 404, { success: 'Success' });
-    expect(await request(endpoints.bookRide, {})).toBeUndefined();
+    expect(await request(endpoints.bookRide, { body: RIDE })).toBeUndefined();
     expect(toasts).toEqual([WANT_WRONG, ALBUM]);
   });
 
@@ -165,13 +190,14 @@ describe('standard handling', () => {
     ],
   ] as const)('row variant: %s', async (_name, endpoint, path, status, body, expected) => {
     answer(endpoint.method, path, status, body);
-    await request(endpoint as typeof endpoints.bookRide, {});
+    // What the rows send does not change how their answers are handled.
+    await request(endpoint as Endpoint<never, 'json', object>, { body: {} });
     expect(toasts).toEqual(expected);
   });
 
   it('lets a caller take a refusal without the toast', async () => {
     answer('POST', 'user-login', 200, { success: 'Failed', error: 'E' });
-    const outcome = await requestOutcome(endpoints.userLogin, { quietRefusal: true });
+    const outcome = await requestOutcome(endpoints.userLogin, { body: LOGIN, quietRefusal: true });
     expect(outcome).toEqual({ kind: 'refused', answer: { success: 'Failed', error: 'E' } });
     expect(toasts).toEqual([]);
   });
@@ -201,7 +227,7 @@ describe('failure handler', () => {
     ['body no JSON', () => ({ text: 'oops' }), undefined, expect.stringMatching(/^SyntaxError: /), 'other'],
   ])('%s', async (_name, reply, read, text, kind) => {
     net.on('POST', 'user-login', reply as () => Error);
-    const outcome = await requestOutcome(endpoints.userLogin, { read });
+    const outcome = await requestOutcome(endpoints.userLogin, { body: LOGIN, read });
     expect(outcome).toEqual({ kind: 'failed', failure: kind, text });
     expect(toasts).toEqual([text]);
     expect(overlay.progress).toBeNull();
@@ -220,7 +246,7 @@ describe('failure handler', () => {
 
   it('shows nothing for failures of endpoints with their own handling', async () => {
     net.on('POST', 'payments/getpaytmchecksum', networkError());
-    expect(await request(endpoints.paytmChecksum, { body: {} })).toBeUndefined();
+    expect(await request(endpoints.paytmChecksum, { body: PAYTM })).toBeUndefined();
     expect(toasts).toEqual([]);
   });
 });
@@ -348,12 +374,21 @@ describe('bodies and query strings', () => {
   it('sends JSON bodies and form fields', async () => {
     answer('POST', 'user-login', 200, { success: 'Success' });
     answer('POST', 'payments/razorpay/createorder', 200, { id: 'order_1' });
-    await request(endpoints.userLogin, { body: { email: 'a@b.c', mdp: 'x y' } });
+    await request(endpoints.userLogin, { body: LOGIN });
     await request(endpoints.razorpayCreateOrder, {
-      body: { amount: 7000, receipt_id: '42_1', currency: 'INR' },
+      body: {
+        amount: '7000',
+        receipt_id: '42_1',
+        currency: 'INR',
+        razorpaykey: 'rk',
+        razorPaySecret: 'rs',
+        isSandBoxEnabled: 'true',
+      },
     });
-    expect(net.calls[0].json).toEqual({ email: 'a@b.c', mdp: 'x y' });
-    expect(net.calls[1].body).toBe('amount=7000&receipt_id=42_1&currency=INR');
+    expect(net.calls[0].json).toEqual(LOGIN);
+    expect(net.calls[1].body).toBe(
+      'amount=7000&receipt_id=42_1&currency=INR&razorpaykey=rk&razorPaySecret=rs&isSandBoxEnabled=true',
+    );
   });
 
   it('uploads the photo as multipart with the image part and the user fields', async () => {

@@ -5,13 +5,13 @@ import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
 import { Preferences } from '../utils/Preferences';
-import type { BodyKind, Endpoint, QueryValues } from './endpoints';
+import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
 import { errorText } from '../utils/errors';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** Step-6 texts and the failure raised after them. */
+/** Toast texts of the standard handling, and the failure raised after an unexpected answer. */
 export const UNEXPECTED_TEXT = 'Something want wrong. Please try again later';
 export const UNEXPECTED_FAILURE = 'Failed to load album';
 export const SESSION_EXPIRED_TEXT = 'Session Expired, Please login again';
@@ -58,15 +58,6 @@ export class API {
   }
 }
 
-/** A file for a multipart upload: a local address (file:, content:, blob: or data:) and its type. */
-export interface UploadFile {
-  uri: string;
-  /** MIME type of the file; "image/jpeg" when not given. */
-  type?: string;
-  /** File name sent with the part; the last path segment of `uri` when not given. */
-  name?: string;
-}
-
 /** Kinds of failure the failure handler tells apart. */
 export type FailureKind = 'timeout' | 'network' | 'programming' | 'other';
 
@@ -78,36 +69,44 @@ export type Outcome<T> =
   | { kind: 'refused'; answer: Record<string, unknown> }
   /** Neither accepted nor refused (another status or outcome word), for the session variant. */
   | { kind: 'unexpected'; status: number; answer: unknown }
-  /** Caught by the failure handler (including the step-6 failure); `text` is what the toast showed. */
+  /** Caught by the failure handler (including the one raised after an unexpected answer); `text` is what the toast showed. */
   | { kind: 'failed'; failure: FailureKind; text: string };
 
-type BodyOptions<B extends BodyKind> = [B] extends ['form']
-  ? { body: Record<string, string | number> }
-  : [B] extends ['multipart']
-    ? { file: UploadFile }
-    : { body?: unknown };
+export type { UploadFile } from './endpoints';
 
-type QueryOptions<Q extends string> = [Q] extends [never] ? object : { query: QueryValues<Q> };
+/** The keys of every member of a union. */
+type KeysOf<T> = T extends unknown ? keyof T : never;
+/** `B` with every key that `S` does not have refused. */
+type Exactly<B, S> = B & Record<Exclude<KeysOf<B>, KeysOf<S>>, never>;
+
+/** The body of a JSON or form row has exactly the row's keys; other rows take none (or the file). */
+type BodyOptions<E extends Endpoint, B> = E['body'] extends 'json' | 'form'
+  ? { body: Exactly<B, BodyOf<E>> }
+  : E['body'] extends 'multipart'
+    ? { file: UploadFile }
+    : { body?: never; file?: never };
+
+type QueryOptions<Q extends string> = [Q] extends [never] ? { query?: never } : { query: QueryValues<Q> };
 
 /** Per-call arguments of `request`: query values, body, and the reader of the answer. */
-export type RequestOptions<T, E extends Endpoint> = {
+export type RequestOptions<T, E extends Endpoint, B = BodyOf<E>> = {
   /** Reads the decoded answer into the record; a throw is a failed request. */
   read?: (json: unknown) => T;
   /** Refusals show no toast (the caller handles them through `requestOutcome`). */
   quietRefusal?: boolean;
-} & QueryOptions<E extends Endpoint<infer Q> ? Q : never> &
-  BodyOptions<E['body']>;
+} & QueryOptions<QueryOf<E>> &
+  BodyOptions<E, B>;
 
 /** Carries out a back-end request and returns the read answer, or undefined when it was not accepted. */
-export async function request<T = unknown, E extends Endpoint = Endpoint>(
+export async function request<T = unknown, E extends Endpoint = Endpoint, B extends BodyOf<E> = BodyOf<E>>(
   endpoint: E,
-  options: RequestOptions<T, E>,
+  options: RequestOptions<T, E, B>,
 ): Promise<T | undefined> {
-  const outcome = await requestOutcome(endpoint, options);
+  const outcome = await requestOutcome<T, E, B>(endpoint, options);
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
-/** The step-6 failure; its text is "Exception: " and the message. */
+/** Raised after an unexpected answer; its text is "Exception: " and the message. */
 class RequestFailure extends Error {
   override name = 'Exception';
 }
@@ -121,13 +120,16 @@ class NetworkFailure extends Error {
 
 /**
  * The same request as `request`, with what became of it, for callers whose handling differs from the
- * standard one (refusal, session step, failure kind).
+ * standard one (refusal, session check, failure kind).
  */
-export async function requestOutcome<T = unknown, E extends Endpoint = Endpoint>(
-  endpoint: E,
-  options: RequestOptions<T, E>,
-): Promise<Outcome<T>> {
-  const opts = options as RequestOptions<T, Endpoint> & {
+export async function requestOutcome<
+  T = unknown,
+  E extends Endpoint = Endpoint,
+  B extends BodyOf<E> = BodyOf<E>,
+>(endpoint: E, options: RequestOptions<T, E, B>): Promise<Outcome<T>> {
+  const opts = options as {
+    read?: (json: unknown) => T;
+    quietRefusal?: boolean;
     query?: Record<string, string | number>;
     body?: unknown;
     file?: UploadFile;

@@ -41,11 +41,44 @@ export interface QueryParam {
 /** Values a caller supplies for an endpoint's query parameters (numbers pass as their text). */
 export type QueryValues<Q extends string> = Record<Q, string | number>;
 
-/** One row of the endpoint table. `Q` names the query values the caller supplies, `B` its body kind. */
-export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKind> {
-  /** The controller method that sends it, for reading the table. */
+/** A file for a multipart upload: a local address (file:, content:, blob: or data:) and its type. */
+export interface UploadFile {
+  uri: string;
+  /** MIME type of the file; "image/jpeg" when not given. */
+  type?: string;
+  /** File name sent with the part; the last path segment of `uri` when not given. */
+  name?: string;
+}
+
+/** A JSON body or form fields: one object. */
+type Fields = object;
+
+declare const bodyType: unique symbol;
+
+/** How a row sends its values; `T` is what the caller hands in (`never` when it hands in nothing). */
+export interface Sends<K extends BodyKind = BodyKind, T = unknown> {
+  readonly kind: K;
+  /** Type-only. */
+  readonly [bodyType]?: T;
+}
+
+/** A JSON object of type `T`. */
+export const json = <T extends Fields>(): Sends<'json', T> => ({ kind: 'json' });
+/** Form fields of type `T`. */
+export const form = <T extends Record<string, string | number>>(): Sends<'form', T> => ({ kind: 'form' });
+/** The photo upload. */
+export const multipart: Sends<'multipart', UploadFile> = { kind: 'multipart' };
+/** The query values of a POST, with no body. */
+export const inQuery: Sends<'query', never> = { kind: 'query' };
+
+/**
+ * One row of the endpoint table. `Q` names the query values the caller supplies, `B` its body kind, `T`
+ * the type of its body (or of its file).
+ */
+export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKind, T = unknown> {
+  /** The controller method that sends it ("Class.method"), for reading the table. */
   readonly caller: string;
-  /** Path under the REST prefix, letter case as the back end has it. */
+  /** Path under the host, letter case as the service has it. */
   readonly path: string;
   readonly method: 'GET' | 'POST';
   readonly headers: HeaderSetName;
@@ -68,33 +101,45 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   readonly host?: 'backend' | 'maps';
   /** Type-only marker of the query value names. */
   readonly queryNames?: Q;
+  /** Type-only marker of the body type. */
+  readonly bodyShape?: T;
 }
+
+/** The query value names of an endpoint. */
+export type QueryOf<E> = E extends Endpoint<infer Q> ? Q : never;
+/** The body (or file) type of an endpoint; `never` for one that sends none. */
+export type BodyOf<E> = E extends Endpoint<string, BodyKind, infer T> ? T : never;
 
 type QuerySpec = string | { readonly name: string; readonly value: string };
 type FreeNames<S extends readonly QuerySpec[]> = Extract<S[number], string>;
 
-interface Row<S extends readonly QuerySpec[], B extends BodyKind> {
+interface RowBase<S extends readonly QuerySpec[]> {
   caller: string;
   path: string;
-  method: 'GET' | 'POST';
   headers: HeaderSetName;
   overlay: boolean;
   accepts: Accepts;
-  body?: B;
   query?: S;
   unexpectedText?: string;
   successToast?: string;
   logFailures?: boolean;
+  host?: 'backend' | 'maps';
 }
 
-/** A row; without `body` a GET sends none and a POST sends JSON. */
-function row<const S extends readonly QuerySpec[] = readonly [], const B extends BodyKind = 'none' | 'json'>(
-  r: Row<S, B>,
-): Endpoint<FreeNames<S>, B> {
+/** A GET sends no body; a POST says what it sends. */
+type Row<S extends readonly QuerySpec[], B extends BodyKind, T> = RowBase<S> &
+  ({ method: 'GET'; body?: undefined } | { method: 'POST'; body: Sends<B, T> });
+
+/** The one descriptor builder, for the back end and the maps web services alike. */
+export function row<
+  const S extends readonly QuerySpec[] = readonly [],
+  B extends BodyKind = 'none',
+  T = never,
+>(r: Row<S, B, T>): Endpoint<FreeNames<S>, B, T> {
   const { query = [] as unknown as S, body, ...rest } = r;
   return Object.freeze({
     ...rest,
-    body: body ?? ((r.method === 'GET' ? 'none' : 'json') as B),
+    body: (body?.kind ?? 'none') as B,
     query: query.map((q) => (typeof q === 'string' ? { name: q } : q)),
   });
 }
@@ -112,6 +157,97 @@ const session = (success: SuccessWord, refusal: RefusalWord, logout: boolean): A
   logout,
 });
 const own: Accepts = { kind: 'own' };
+
+/** An object whose keys all carry text. */
+type Texts<K extends string> = Record<K, string>;
+
+/** The existence check: a phone number or an e-mail address. */
+type LookupBody = { phone: string; user_cat: 'customer' } | { email: string; user_cat: 'customer' };
+
+interface SignUpBody {
+  firstname: string;
+  lastname: string;
+  phone: string;
+  email: string;
+  password: string;
+  login_type: 'phone';
+  social_login: boolean;
+  tonotify: 'yes';
+  account_type: 'customer';
+  passport_number: string;
+  friend_promo_code: string;
+}
+
+interface ResetPasswordBody {
+  email: string;
+  otp: string;
+  new_password: string;
+  confirm_password: string;
+  user_cat: 'user_app';
+}
+
+type RideRequestBody = Texts<
+  | 'user_id'
+  | 'lat1'
+  | 'lng1'
+  | 'lat2'
+  | 'lng2'
+  | 'cout'
+  | 'distance'
+  | 'distance_unit'
+  | 'duree'
+  | 'id_conducteur'
+  | 'id_payment'
+  | 'depart_name'
+  | 'destination_name'
+  | 'source'
+  | 'place'
+>;
+
+type FavouriteRideBody = Texts<
+  | 'id_user_app'
+  | 'lat1'
+  | 'lng1'
+  | 'lat2'
+  | 'lng2'
+  | 'distance'
+  | 'distance_unit'
+  | 'depart_name'
+  | 'destination_name'
+  | 'fav_name'
+>;
+
+interface FeelNotSafeBody {
+  lat: number | null;
+  lng: number | null;
+  user_id: string;
+  user_name: string;
+  user_cat: string;
+  id_driver: number;
+  feel_safe: 0;
+  trip_id: number;
+}
+
+/** The keys every settlement of a ride carries. */
+type SettlementKey =
+  | 'id_ride'
+  | 'id_driver'
+  | 'id_user_app'
+  | 'amount'
+  | 'paymethod'
+  | 'discount'
+  | 'tip'
+  | 'transaction_id'
+  | 'payment_status';
+
+type RazorpayOrderFields = Texts<
+  'amount' | 'receipt_id' | 'currency' | 'razorpaykey' | 'razorPaySecret' | 'isSandBoxEnabled'
+>;
+
+type PaytmFields = Texts<'mid' | 'order_id' | 'key_secret'>;
+
+/** Who a profile change is for. */
+type ProfileChange = Texts<'id_user' | 'user_cat'>;
 
 const WENT_WRONG = 'Something went wrong. Please try again later';
 
@@ -154,6 +290,7 @@ export const endpoints = {
     caller: 'DashBoardController.updateFCMToken',
     path: 'update-fcm',
     method: 'POST',
+    body: json<{ user_id: number; fcm_id: string; device_id: string; user_cat: string | null }>(),
     headers: 'header',
     overlay: false,
     accepts: { kind: 'session', success: 'success', refusal: 'Failed', logout: true, statusOnly: true },
@@ -162,6 +299,7 @@ export const endpoints = {
     caller: 'LoginController.loginAPI',
     path: 'user-login',
     method: 'POST',
+    body: json<{ email: string; mdp: string; user_cat: 'customer' }>(),
     headers: 'authheader',
     overlay: true,
     accepts: word('Success'),
@@ -170,6 +308,7 @@ export const endpoints = {
     caller: 'PhoneNumberController.phoneNumberIsExit',
     path: 'existing-user',
     method: 'POST',
+    body: json<LookupBody>(),
     headers: 'authheader',
     overlay: true,
     accepts: word('success'),
@@ -178,6 +317,7 @@ export const endpoints = {
     caller: 'PhoneNumberController.getDataByPhoneNumber',
     path: 'profilebyphone',
     method: 'POST',
+    body: json<LookupBody & { id_token: string }>(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -186,6 +326,7 @@ export const endpoints = {
     caller: 'SignUpController.signUp',
     path: 'user',
     method: 'POST',
+    body: json<SignUpBody>(),
     headers: 'authheader',
     overlay: true,
     accepts: status,
@@ -194,6 +335,7 @@ export const endpoints = {
     caller: 'ForgotPasswordController.sendEmail',
     path: 'reset-password-otp',
     method: 'POST',
+    body: json<{ email: string; user_cat: 'user_app' }>(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -202,6 +344,7 @@ export const endpoints = {
     caller: 'ForgotPasswordController.resetPassword',
     path: 'resert-password',
     method: 'POST',
+    body: json<ResetPasswordBody>(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -210,7 +353,7 @@ export const endpoints = {
     caller: 'AddPhotoController.uploadPhoto',
     path: 'user-photo',
     method: 'POST',
-    body: 'multipart',
+    body: multipart,
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -255,6 +398,7 @@ export const endpoints = {
     caller: 'HomeController.bookRide',
     path: 'requete-register',
     method: 'POST',
+    body: json<RideRequestBody>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -263,6 +407,7 @@ export const endpoints = {
     caller: 'HomeController.getUserPendingPayment',
     path: 'user-pending-payment',
     method: 'POST',
+    body: json<{ user_id: number }>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -271,6 +416,7 @@ export const endpoints = {
     caller: 'HomeController.setFavouriteRide',
     path: 'favorite-ride',
     method: 'POST',
+    body: json<FavouriteRideBody>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -288,6 +434,7 @@ export const endpoints = {
     caller: 'RideDetailsController.canceledRide',
     path: 'set-rejected-requete',
     method: 'POST',
+    body: json<Texts<'id_ride' | 'id_user' | 'name' | 'from_id' | 'user_cat' | 'reason'>>(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -296,6 +443,7 @@ export const endpoints = {
     caller: 'RideDetailsController.feelNotSafe',
     path: 'feel-safe',
     method: 'POST',
+    body: json<FeelNotSafeBody>(),
     headers: 'header',
     overlay: true,
     accepts: { kind: 'anyStatus', success: 'success' },
@@ -304,6 +452,7 @@ export const endpoints = {
     caller: 'RideDetailsController.sos',
     path: 'storesos',
     method: 'POST',
+    body: json<{ lat: number | null; lng: number | null; ride_id: number }>(),
     headers: 'header',
     overlay: true,
     accepts: { kind: 'anyStatus', success: 'success' },
@@ -312,6 +461,7 @@ export const endpoints = {
     caller: 'AddReviewController.addReview',
     path: 'note',
     method: 'POST',
+    body: json<Texts<'ride_id' | 'id_user_app' | 'id_conducteur' | 'note_value' | 'comment'>>(),
     headers: 'header',
     overlay: true,
     accepts: word('Success'),
@@ -329,6 +479,9 @@ export const endpoints = {
     caller: 'AddComplaintController.addComplaint',
     path: 'complaints',
     method: 'POST',
+    body: json<
+      Texts<'id_user_app' | 'id_conducteur' | 'description' | 'title'> & { user_type: 'customer' }
+    >(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -363,6 +516,7 @@ export const endpoints = {
     caller: 'PaymentController.transactionAmountRequest',
     path: 'pay-requete',
     method: 'POST',
+    body: json<Texts<SettlementKey | 'source'>>(),
     headers: 'header',
     overlay: true,
     accepts: word('Success'),
@@ -371,6 +525,7 @@ export const endpoints = {
     caller: 'PaymentController.walletDebitAmountRequest',
     path: 'pay-requete-wallet',
     method: 'POST',
+    body: json<Texts<SettlementKey | 'commission'>>(),
     headers: 'header',
     overlay: true,
     accepts: word('Success'),
@@ -379,6 +534,7 @@ export const endpoints = {
     caller: 'PaymentController.cashPaymentRequest',
     path: 'payment-by-cash',
     method: 'POST',
+    body: json<Texts<SettlementKey | 'commission'>>(),
     headers: 'header',
     overlay: true,
     accepts: { kind: 'word', success: 'success', refusal: 'Failed', anyCase: true },
@@ -387,7 +543,7 @@ export const endpoints = {
     caller: 'WalletController.createOrderRazorPay',
     path: 'payments/razorpay/createorder',
     method: 'POST',
-    body: 'form',
+    body: form<RazorpayOrderFields>(),
     headers: 'gateway',
     overlay: false,
     accepts: status,
@@ -396,7 +552,7 @@ export const endpoints = {
     caller: 'PaymentSelectionScreen.getPaytmCheckSum',
     path: 'payments/getpaytmchecksum',
     method: 'POST',
-    body: 'form',
+    body: form<PaytmFields>(),
     headers: 'gateway',
     overlay: false,
     accepts: own,
@@ -405,7 +561,7 @@ export const endpoints = {
     caller: 'PaymentSelectionScreen.initiatePayment',
     path: 'payments/initiatepaytmpayment',
     method: 'POST',
-    body: 'form',
+    body: form<PaytmFields & Texts<'amount' | 'currency' | 'callback_url' | 'custId' | 'issandbox'>>(),
     headers: 'gateway',
     overlay: false,
     accepts: own,
@@ -414,7 +570,7 @@ export const endpoints = {
     caller: 'WalletController.verifyCheckSum',
     path: 'payments/validatechecksum',
     method: 'POST',
-    body: 'form',
+    body: form<PaytmFields & { checksum_value: string }>(),
     headers: 'none',
     overlay: false,
     accepts: own,
@@ -466,7 +622,7 @@ export const endpoints = {
     caller: 'BankDetailsController.postRefundRequest',
     path: 'post_user_refund_request',
     method: 'POST',
-    body: 'query',
+    body: inQuery,
     query: ['id_user', 'amount', 'note', 'bank_details'],
     headers: 'header',
     overlay: true,
@@ -476,6 +632,7 @@ export const endpoints = {
     caller: 'ConversationController.getToken',
     path: 'fcm-token',
     method: 'POST',
+    body: json<{ id_user: number; cat_user: 'driver' }>(),
     headers: 'header',
     overlay: false,
     accepts: word('success', 'failed'),
@@ -493,6 +650,7 @@ export const endpoints = {
     caller: 'RentVehicleController.setLocation',
     path: 'set-Location',
     method: 'POST',
+    body: json<Texts<'nb_jour' | 'date_debut' | 'date_fin' | 'contact' | 'id_user_app' | 'id_vehicule'>>(),
     headers: 'header',
     overlay: true,
     accepts: word('success'),
@@ -511,6 +669,7 @@ export const endpoints = {
     caller: 'RentedVehicleController.cancelBooking',
     path: 'canceled-location',
     method: 'POST',
+    body: json<{ id: string }>(),
     headers: 'header',
     overlay: true,
     accepts: word('Success'),
@@ -519,6 +678,7 @@ export const endpoints = {
     caller: 'MyProfileController.updateFirstName',
     path: 'user-pre-name',
     method: 'POST',
+    body: json<ProfileChange & { prenom: string; passport_number?: string; my_promo_code?: string }>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -528,6 +688,7 @@ export const endpoints = {
     caller: 'MyProfileController.updateLastName',
     path: 'user-name',
     method: 'POST',
+    body: json<ProfileChange & { nom: string }>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -536,6 +697,7 @@ export const endpoints = {
     caller: 'MyProfileController.updatePassword',
     path: 'update-user-mdp',
     method: 'POST',
+    body: json<ProfileChange & { anc_mdp: string; new_mdp: string }>(),
     headers: 'header',
     overlay: true,
     accepts: status,
@@ -544,7 +706,7 @@ export const endpoints = {
     caller: 'MyProfileController.uploadPhoto',
     path: 'user-photo',
     method: 'POST',
-    body: 'multipart',
+    body: multipart,
     headers: 'header',
     overlay: true,
     accepts: status,

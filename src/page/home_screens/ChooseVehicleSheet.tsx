@@ -47,7 +47,7 @@ const CategoryRow = observer(function CategoryRow({
   controller: HomeController;
   vehicle: VehicleData;
 }) {
-  const selected = controller.vehicleId === String(vehicle.id);
+  const selected = controller.tripOptions.vehicleId === String(vehicle.id);
   const text = selected ? '#ffffff' : '#000000';
   return (
     <Pressable
@@ -58,7 +58,7 @@ const CategoryRow = observer(function CategoryRow({
       accessibilityRole="radio"
       accessibilityLabel={vehicle.libelle ?? ''}
       aria-checked={selected}
-      onPress={() => controller.selectVehicle(vehicle)}
+      onPress={() => controller.tripOptions.selectVehicle(vehicle)}
     >
       <CategoryPicture uri={vehicle.image} />
       <View style={styles.rowTexts}>

@@ -4,14 +4,11 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../constant/config';
-import {
-  HomeController,
-  type AddressField,
-  type BookingSheets,
-  type PlacePicker,
-} from '../../controller/HomeController';
+import type { BookingSheets } from '../../controller/booking/BookingSheets';
+import type { AddressField, PlacePicker, Prediction } from '../../controller/booking/PlaceSearch';
+import { HomeController } from '../../controller/HomeController';
 import type { TextController } from '../../themes/TextFieldThem';
-import { map, type Prediction } from '../../platform';
+import { map } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Nav } from '../../utils/Nav';
@@ -137,8 +134,8 @@ export const HomeScreen = observer(function HomeScreen() {
     <View style={styles.screen}>
       <MapView
         initialCamera={INITIAL_CAMERA}
-        markers={controller.markerList}
-        polylines={controller.polylineList}
+        markers={controller.bookingMap.markerList}
+        polylines={controller.bookingMap.polylineList}
         options={MAP_OPTIONS}
         padding={{ top: MAP_TOP_PADDING }}
         onMapCreated={(c) => void controller.onMapCreated(c)}
@@ -153,7 +150,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <View style={styles.fields}>
           <View style={styles.fieldRow}>
             <AddressText
-              controller={controller.departureController}
+              controller={controller.placeSearch.departureController}
               hint={tr('Departure')}
               onPress={tap('departure')}
             />
@@ -169,7 +166,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
           <View style={styles.divider} />
           <AddressText
-            controller={controller.destinationController}
+            controller={controller.placeSearch.destinationController}
             hint={tr('Where do you want to go ?')}
             onPress={tap('destination')}
           />

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { Prediction } from '../../platform';
+import type { Prediction } from '../../controller/booking/PlaceSearch';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TRIP_OBJECTIVES, type HomeController } from '../../controller/HomeController';
+import { TRIP_OBJECTIVES } from '../../controller/booking/rules';
+import type { HomeController } from '../../controller/HomeController';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
@@ -21,11 +22,11 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
         style={styles.dropDown}
         accessibilityRole="combobox"
         accessibilityLabel="Trip objective"
-        aria-valuetext={controller.tripOptionCategory}
+        aria-valuetext={controller.tripOptions.tripOptionCategory}
         aria-expanded={open}
         onPress={() => setOpen(!open)}
       >
-        <Text style={styles.dropDownText}>{tr(controller.tripOptionCategory)}</Text>
+        <Text style={styles.dropDownText}>{tr(controller.tripOptions.tripOptionCategory)}</Text>
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#000000" />
       </Pressable>
       {open && (
@@ -36,9 +37,9 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
               style={styles.menuItem}
               accessibilityRole="menuitem"
               accessibilityLabel={tr(item)}
-              aria-selected={item === controller.tripOptionCategory}
+              aria-selected={item === controller.tripOptions.tripOptionCategory}
               onPress={() => {
-                controller.setTripObjective(item);
+                controller.tripOptions.setTripObjective(item);
                 setOpen(false);
               }}
             >
@@ -68,11 +69,11 @@ export const TripOptionSheet = observer(function TripOptionSheet({
         </Text>
         <TripObjectiveDropDown controller={controller} />
         {TextFieldThem.boxBuildTextField({
-          controller: controller.passengerController,
+          controller: controller.tripOptions.passengerController,
           hintText: tr('How many passenger'),
           textInputType: 'number-pad',
         })}
-        {controller.addChildList.map((row, i) => (
+        {controller.tripOptions.addChildList.map((row, i) => (
           <View key={i}>
             {TextFieldThem.boxBuildTextField({
               controller: row.editingController,
@@ -81,12 +82,12 @@ export const TripOptionSheet = observer(function TripOptionSheet({
             })}
           </View>
         ))}
-        {controller.canAddChild && (
+        {controller.tripOptions.canAddChild && (
           <Pressable
             style={styles.add}
             accessibilityRole="button"
             accessibilityLabel={tr('Add')}
-            onPress={() => controller.addChild()}
+            onPress={() => controller.tripOptions.addChild()}
           >
             <MaterialIcons name="add" size={22} color={primary} />
             <Text style={[styles.addText, { color: primary }]}>{tr('Add')}</Text>

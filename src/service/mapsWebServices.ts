@@ -3,68 +3,61 @@
  * Distance Matrix, Geocoding): plain HTTP to `config.mapsHost`, through the one request handler, with no
  * back-end headers. Every answer is HTTP 200 with its outcome in `status`, so the callers read it.
  */
-import { Constant } from '../../constant/Constant';
-import { asMap, optList, optMap, optText, decimal, int, textOr, type JsonMap } from '../../model/json';
-import { requestOutcome, type Outcome } from '../../service/API';
-import type { Endpoint } from '../../service/endpoints';
-import { shortestText } from '../../utils/numbers';
-import type { LatLng } from './types';
+import { Constant } from '../constant/Constant';
+import { asMap, optList, optMap, optText, decimal, int, textOr, type JsonMap } from '../model/json';
+import type { LatLng } from '../platform/map/types';
+import { shortestText } from '../utils/numbers';
+import { requestOutcome, type Outcome } from './API';
+import { row } from './endpoints';
 
-const own = { kind: 'own' } as const;
-
-function mapsRow<Q extends string>(
-  caller: string,
-  path: string,
-  query: { name: Q | string; value?: string }[],
-  overlay = false,
-): Endpoint<Q, 'none'> {
-  return Object.freeze({
-    caller,
-    path,
-    method: 'GET',
-    headers: 'none',
-    body: 'none',
-    query,
-    overlay,
-    accepts: own,
-    host: 'maps',
-  });
-}
+/** A GET to the maps host without headers; every answer is read by its caller. */
+const maps = { method: 'GET', headers: 'none', accepts: { kind: 'own' }, host: 'maps' } as const;
 
 /** The web-service requests, one per caller; `key` is always the Google key of the moment. */
 export const mapsEndpoints = {
-  autocomplete: mapsRow<'input' | 'key'>(
-    'HomeController.placeSelectAPI',
-    'maps/api/place/autocomplete/json',
-    [{ name: 'input' }, { name: 'key' }, { name: 'language', value: 'en' }],
-  ),
-  details: mapsRow<'place_id' | 'key'>('HomeController.displayPrediction', 'maps/api/place/details/json', [
-    { name: 'place_id' },
-    { name: 'key' },
-  ]),
-  directions: mapsRow<'origin' | 'destination' | 'key'>(
-    'HomeController.getDirections',
-    'maps/api/directions/json',
-    [
-      { name: 'origin' },
-      { name: 'destination' },
+  autocomplete: row({
+    ...maps,
+    caller: 'PlaceSearch.searchPlaces',
+    path: 'maps/api/place/autocomplete/json',
+    query: ['input', 'key', { name: 'language', value: 'en' }],
+    overlay: false,
+  }),
+  details: row({
+    ...maps,
+    caller: 'PlaceSearch.displayPrediction',
+    path: 'maps/api/place/details/json',
+    query: ['place_id', 'key'],
+    overlay: false,
+  }),
+  directions: row({
+    ...maps,
+    caller: 'BookingMap.getDirections',
+    path: 'maps/api/directions/json',
+    query: [
+      'origin',
+      'destination',
       { name: 'mode', value: 'driving' },
       { name: 'avoidHighways', value: 'false' },
       { name: 'avoidFerries', value: 'true' },
       { name: 'avoidTolls', value: 'false' },
-      { name: 'key' },
+      'key',
     ],
-  ),
-  distanceMatrix: mapsRow<'origins' | 'destinations' | 'key'>(
-    'HomeController.getDurationDistance',
-    'maps/api/distancematrix/json',
-    [{ name: 'units', value: 'metric' }, { name: 'origins' }, { name: 'destinations' }, { name: 'key' }],
-    true,
-  ),
-  geocode: mapsRow<'latlng' | 'key'>('geocoder.reverseGeocode', 'maps/api/geocode/json', [
-    { name: 'latlng' },
-    { name: 'key' },
-  ]),
+    overlay: false,
+  }),
+  distanceMatrix: row({
+    ...maps,
+    caller: 'HomeController.getDurationDistance',
+    path: 'maps/api/distancematrix/json',
+    query: [{ name: 'units', value: 'metric' }, 'origins', 'destinations', 'key'],
+    overlay: true,
+  }),
+  geocode: row({
+    ...maps,
+    caller: 'webServiceGeocoder.reverseGeocode',
+    path: 'maps/api/geocode/json',
+    query: ['latlng', 'key'],
+    overlay: false,
+  }),
 };
 
 /** A coordinate pair as the services take it: "lat,lng", each in its shortest decimal text. */
