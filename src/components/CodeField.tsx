@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { color, ConstantColors } from '../themes/ConstantColors';
+import { colors, font } from '../themes/tokens';
 
 export interface CodeFieldProps {
   /** Number of cells, one digit each. */
@@ -69,11 +70,11 @@ const styles = StyleSheet.create({
     height: 50,
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  digit: { ...font('semiBold', 'xxl'), color: colors.black },
   input: {
     position: 'absolute',
     top: 0,
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     opacity: 0,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: 'transparent',
+    backgroundColor: colors.transparent,
+    color: colors.transparent,
     fontSize: 1,
   },
 });

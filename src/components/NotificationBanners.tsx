@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bannerStore } from '../platform/notifications/banner';
+import { colors, font } from '../themes/tokens';
 
 /** Local notifications of the web build, shown as banners at the top of the page. */
 export const NotificationBanners = observer(function NotificationBanners() {
@@ -26,15 +27,15 @@ export const NotificationBanners = observer(function NotificationBanners() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1100 },
   banner: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 12,
     marginBottom: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 6,
   },
-  title: { fontFamily: 'Poppins_600SemiBold', color: '#242123' },
-  body: { fontFamily: 'Poppins_400Regular', color: '#666666' },
+  title: { ...font('semiBold'), color: colors.text },
+  body: { ...font('regular'), color: colors.textSecondary },
 });

@@ -10,6 +10,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { Nav } from '../utils/Nav';
+import { colors, font, fontSizes } from '../themes/tokens';
 
 /** The country shown first: the operator's home market. */
 export const INITIAL_COUNTRY: CountryCode = 'FR';
@@ -194,24 +195,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  flag: { fontSize: 20 },
-  dialCode: { marginLeft: 6, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  flag: { fontSize: fontSizes.xxl },
+  dialCode: { marginLeft: 6, ...font('regular', 'md'), color: colors.black },
   caret: { marginLeft: 4, color: color(ConstantColors.hintTextColor) },
-  input: { flex: 1, padding: 10, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
-  error: { color: '#d32f2f', fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: 'Poppins_400Regular' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 12, maxHeight: 520, padding: 12 },
+  input: { flex: 1, padding: 10, ...font('regular', 'md'), color: colors.black },
+  error: { color: colors.error, ...font('regular', 'xs'), marginTop: 4, marginLeft: 4 },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, maxHeight: 520, padding: 12 },
   search: {
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 6,
     padding: 8,
     marginBottom: 8,
-    fontFamily: 'Poppins_400Regular',
+    ...font('regular'),
   },
   countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  countryName: { flex: 1, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
-  dial: { fontSize: 14, fontFamily: 'Poppins_400Regular', color: color(ConstantColors.hintTextColor) },
+  countryName: { flex: 1, ...font('regular', 'md'), color: colors.black },
+  dial: { ...font('regular', 'md'), color: color(ConstantColors.hintTextColor) },
 });

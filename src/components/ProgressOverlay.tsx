@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { overlay } from '../utils/overlay';
+import { colors, font } from '../themes/tokens';
 
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
@@ -9,7 +10,7 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
       {overlay.progress !== null && (
         <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={overlay.progress}>
           <View style={styles.box}>
-            <ActivityIndicator size="large" color="#ffffff" />
+            <ActivityIndicator size="large" color={colors.white} />
             <Text style={styles.text}>{overlay.progress}</Text>
           </View>
         </View>
@@ -32,26 +33,26 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.progressScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.progressBox,
     borderRadius: 10,
     padding: 20,
     alignItems: 'center',
     minWidth: 140,
   },
-  text: { color: '#ffffff', marginTop: 10, fontFamily: 'Poppins_400Regular' },
+  text: { color: colors.white, marginTop: 10, ...font('regular') },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 1001 },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  toastText: { color: '#ffffff', textAlign: 'center', fontFamily: 'Poppins_400Regular' },
+  toastText: { color: colors.white, textAlign: 'center', ...font('regular') },
 });

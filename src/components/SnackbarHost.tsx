@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { navStore } from '../utils/Nav';
+import { colors, font } from '../themes/tokens';
 
 /** The snackbar of Nav.snackbar, at the bottom of every screen. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -20,11 +21,11 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 20,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
     borderRadius: 8,
     padding: 14,
     zIndex: 900,
   },
-  title: { color: '#ffffff', fontFamily: 'Poppins_600SemiBold' },
-  message: { color: '#ffffff', fontFamily: 'Poppins_400Regular' },
+  title: { color: colors.white, ...font('semiBold') },
+  message: { color: colors.white, ...font('regular') },
 });

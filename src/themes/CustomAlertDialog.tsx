@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
+import { colors, font, shadows } from './tokens';
 
 export interface CustomAlertDialogProps {
   onPressYes: () => void;
@@ -26,7 +27,7 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
             btnColor: ConstantColors.primary,
             onPress: onPressYes,
             title: tr('Yes'),
-            txtColor: 0xffffffff,
+            txtColor: colors.white,
             btnHeight: 45,
             width: '100%',
           })}
@@ -48,16 +49,15 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 20,
-    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+    boxShadow: shadows.dialog,
   },
   question: {
-    fontFamily: 'Poppins_600SemiBold',
-    fontSize: 16,
+    ...font('semiBold', 'lg'),
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
     marginBottom: 22,
   },
   row: { flexDirection: 'row', gap: 10 },

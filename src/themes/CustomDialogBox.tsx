@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
+import { colors, font, shadows } from './tokens';
 
 const AVATAR_RADIUS = 45;
 
@@ -35,7 +36,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
             btnColor: ConstantColors.primary,
             onPress: onClose,
             title: tr('Close'),
-            txtColor: 0xffffffff,
+            txtColor: colors.white,
             btnHeight: 45,
             width: '80%',
           })}
@@ -51,20 +52,19 @@ export const CustomDialogBox = observer(function CustomDialogBox({
 const styles = StyleSheet.create({
   outer: { paddingTop: AVATAR_RADIUS },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: AVATAR_RADIUS + 20,
     paddingHorizontal: 20,
     paddingBottom: 20,
     alignItems: 'center',
-    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+    boxShadow: shadows.dialog,
   },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 22, textAlign: 'center', color: '#000000' },
+  title: { ...font('semiBold', 'title'), textAlign: 'center', color: colors.black },
   description: {
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 14,
+    ...font('regular', 'md'),
     textAlign: 'center',
-    color: '#000000',
+    color: colors.black,
     marginTop: 15,
   },
   button: { alignSelf: 'stretch', alignItems: 'center', marginTop: 22 },
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   image: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
 });

@@ -9,6 +9,7 @@ import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { colors, font } from '../../themes/tokens';
 
 export interface LocalizationScreensProps {
   /** Set when the screen is a dashboard section ("dashBoard" is read as "dashboard"); else from the route. */
@@ -73,7 +74,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
           onPress={() => void controller.applySelection(mode)}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <MaterialIcons name="arrow-forward" size={32} color="#ffffff" />
+          <MaterialIcons name="arrow-forward" size={32} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -83,9 +84,8 @@ export const LocalizationScreens = observer(function LocalizationScreens({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: {
-    fontSize: 24,
-    fontFamily: 'Poppins_700Bold',
-    color: '#000000',
+    ...font('bold', 'display'),
+    color: colors.black,
     paddingHorizontal: 20,
   },
   listBox: { flex: 1 },
@@ -97,16 +97,16 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   flag: { width: 60, height: 60 },
-  name: { marginLeft: 16, fontSize: 16, fontFamily: 'Poppins_500Medium', color: '#000000', flexShrink: 1 },
+  name: { marginLeft: 16, ...font('medium', 'lg'), color: colors.black, flexShrink: 1 },
   footer: { alignItems: 'flex-end', paddingHorizontal: 20, paddingTop: 10 },
   next: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

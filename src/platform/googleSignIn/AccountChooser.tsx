@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, font } from '../../themes/tokens';
 
 /** One account of the local chooser. */
 export interface LocalGoogleAccount {
@@ -53,13 +54,13 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
-  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#202124', marginBottom: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  title: { ...font('semiBold', 'xl'), color: colors.googleText, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#e0e0e0' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider },
   names: { flex: 1 },
-  name: { fontFamily: 'Poppins_500Medium', color: '#202124' },
-  email: { fontFamily: 'Poppins_400Regular', color: '#5f6368', fontSize: 12 },
+  name: { ...font('medium'), color: colors.googleText },
+  email: { ...font('regular', 'xs'), color: colors.googleTextSecondary },
   cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
-  cancelText: { fontFamily: 'Poppins_500Medium', color: '#1a73e8' },
+  cancelText: { ...font('medium'), color: colors.googleBlue },
 });

@@ -5,6 +5,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { debugLog } from '../../utils/log';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
+import { colors } from '../../themes/tokens';
 
 /**
  * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that
@@ -71,6 +72,6 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
 
 export const nativeWebView = { CheckPage } satisfies WebViewPort;

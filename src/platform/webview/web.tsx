@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
+import { colors } from '../../themes/tokens';
 
 /** Messages the page posts to its parent window: `{ channel: "Captcha", text }`. */
 interface ChannelMessage {
@@ -48,6 +49,12 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
   return <iframe ref={frame} src={address} title="reCAPTCHA" style={frameStyle} onLoad={loaded} />;
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' } as const;
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: colors.white,
+} as const;
 
 export const webWebView = { CheckPage } satisfies WebViewPort;
