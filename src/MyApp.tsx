@@ -22,11 +22,11 @@ import { screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { color, ConstantColors } from './themes/ConstantColors';
+import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
 import { installWebBack } from './utils/webBack';
-import { fonts } from './themes/tokens';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Nav } from '../utils/Nav';
 import { colors } from '../themes/tokens';
+import { Nav } from '../utils/Nav';
 
 function useOverlay() {
   const { overlayId } = useRoute().params as { overlayId: number };

@@ -5,12 +5,13 @@ import {
   parsePhoneNumberFromString,
   type CountryCode,
 } from 'libphonenumber-js/max';
+import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
-import { Nav } from '../utils/Nav';
 import { colors, font, fontSizes } from '../themes/tokens';
+import { Nav } from '../utils/Nav';
 
 /** The country shown first: the operator's home market. */
 export const INITIAL_COUNTRY: CountryCode = 'FR';
@@ -71,7 +72,7 @@ export function internationalNumber(
   return { number, valid: digits !== '' && isValidPhoneNumber(digits, country) };
 }
 
-function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
+const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -111,7 +112,7 @@ function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
       />
     </View>
   );
-}
+});
 
 export interface PhoneInputProps {
   hintText: string;
@@ -124,7 +125,12 @@ export interface PhoneInputProps {
 }
 
 /** The international phone input: a country selector and a phone keypad field that checks as one types. */
-export function PhoneInput({ hintText, onChanged, onValidated, showError = false }: PhoneInputProps) {
+export const PhoneInput = observer(function PhoneInput({
+  hintText,
+  onChanged,
+  onValidated,
+  showError = false,
+}: PhoneInputProps) {
   const [country, setCountry] = useState<Country>(
     () => countries().find((c) => c.code === INITIAL_COUNTRY) ?? countries()[0],
   );
@@ -185,7 +191,7 @@ export function PhoneInput({ hintText, onChanged, onValidated, showError = false
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },

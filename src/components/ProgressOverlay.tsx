@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { overlay } from '../utils/overlay';
 import { colors, font } from '../themes/tokens';
+import { overlay } from '../utils/overlay';
 
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {

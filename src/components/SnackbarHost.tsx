@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { navStore } from '../utils/Nav';
 import { colors, font } from '../themes/tokens';
+import { navStore } from '../utils/Nav';
 
 /** The snackbar of Nav.snackbar, at the bottom of every screen. */
 export const SnackbarHost = observer(function SnackbarHost() {

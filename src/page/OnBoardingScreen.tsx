@@ -18,8 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
-import { useController } from '../utils/registry';
 import { colors, font } from '../themes/tokens';
+import { useController } from '../utils/registry';
 
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;

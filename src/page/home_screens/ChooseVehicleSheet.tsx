@@ -17,9 +17,9 @@ import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
 import type { VehicleData } from '../../model/VehicleData';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { amountText } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
-import { colors, font } from '../../themes/tokens';
 
 /** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
 function CategoryPicture({ uri }: { uri?: string }) {

@@ -5,8 +5,8 @@ import type { HomeController } from '../../controller/HomeController';
 import type { DriverModel } from '../../model/DriverModel';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
-import { SheetButtons } from './SheetButtons';
 import { colors, font } from '../../themes/tokens';
+import { SheetButtons } from './SheetButtons';
 
 /** A tile with a large line over a small one. */
 function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {

@@ -14,6 +14,7 @@ import type { TextController } from '../../themes/TextFieldThem';
 import { map, type Prediction } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChooseVehicleSheet } from './ChooseVehicleSheet';
@@ -22,7 +23,6 @@ import { PendingPaymentDialog } from './PendingPaymentDialog';
 import { PlaceSearchOverlay } from './PlaceSearchOverlay';
 import { RideConfirmationSheet } from './RideConfirmationSheet';
 import { TripOptionSheet } from './TripOptionSheet';
-import { colors, font, shadows } from '../../themes/tokens';
 
 /** Space at the top of the map kept free of its own controls (the address card lies there). */
 const MAP_TOP_PADDING = 190;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import type { HomeController } from '../../controller/HomeController';
-import { SheetButtons } from './SheetButtons';
 import { colors } from '../../themes/tokens';
+import { SheetButtons } from './SheetButtons';
 
 /** The ride confirmation sheet: "Back" closes it, "Continue" measures the trip. */
 export const RideConfirmationSheet = observer(function RideConfirmationSheet({

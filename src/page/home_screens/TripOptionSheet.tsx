@@ -6,8 +6,8 @@ import { TRIP_OBJECTIVES, type HomeController } from '../../controller/HomeContr
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
-import { SheetButtons } from './SheetButtons';
 import { colors, font } from '../../themes/tokens';
+import { SheetButtons } from './SheetButtons';
 
 /** The trip objective drop-down: the chosen item, and the three items while it is open. */
 const TripObjectiveDropDown = observer(function TripObjectiveDropDown({

@@ -7,9 +7,9 @@ import { LocalizationController, type LocalizationMode } from '../../controller/
 import type { LanguageData } from '../../model/LanguageData';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
-import { colors, font } from '../../themes/tokens';
 
 export interface LocalizationScreensProps {
   /** Set when the screen is a dashboard section ("dashBoard" is read as "dashboard"); else from the route. */

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../constant/config';
 import { color } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
 import type {
   Anchor,
   CameraPosition,
@@ -15,7 +16,6 @@ import type {
   MapViewProps,
   MarkerIcon,
 } from './types';
-import { colors } from '../../themes/tokens';
 
 /** Marker images are drawn for phone screens; the web shows them at this fraction of their pixel size. */
 const MARKER_SCALE = 1 / 2.5;

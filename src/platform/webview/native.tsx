@@ -2,10 +2,10 @@ import { File } from 'expo-file-system';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
-import { colors } from '../../themes/tokens';
 
 /**
  * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { colors } from '../../themes/tokens';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
-import { colors } from '../../themes/tokens';
 
 /** Messages the page posts to its parent window: `{ channel: "Captcha", text }`. */
 interface ChannelMessage {
