@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { color, ConstantColors } from '../themes/ConstantColors';
-import { colors, font } from '../themes/tokens';
+import { colors } from '../themes/tokens';
+import { AppText } from './AppText';
 
 export interface CodeFieldProps {
   /** Number of cells, one digit each. */
@@ -43,7 +44,9 @@ export function CodeField({
             focused && i === active && { borderColor: color(ConstantColors.primary), borderWidth: 2 },
           ]}
         >
-          <Text style={styles.digit}>{value[i] ?? ''}</Text>
+          <AppText weight="semiBold" size="xxl" color={colors.black}>
+            {value[i] ?? ''}
+          </AppText>
         </View>
       ))}
       <TextInput
@@ -74,7 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { ...font('semiBold', 'xxl'), color: colors.black },
   input: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { bannerStore } from '../platform/notifications/banner';
-import { colors, font } from '../themes/tokens';
+import { colors } from '../themes/tokens';
+import { AppText } from './AppText';
 
 /** Local notifications of the web build, shown as banners at the top of the page. */
 export const NotificationBanners = observer(function NotificationBanners() {
@@ -16,8 +17,12 @@ export const NotificationBanners = observer(function NotificationBanners() {
           accessibilityLabel={`Notification: ${b.title ?? ''}`}
           onPress={() => bannerStore.dismiss(b.id)}
         >
-          {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
-          {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
+          {b.title ? (
+            <AppText weight="semiBold" color={colors.text}>
+              {b.title}
+            </AppText>
+          ) : null}
+          {b.body ? <AppText color={colors.textSecondary}>{b.body}</AppText> : null}
         </Pressable>
       ))}
     </View>
@@ -36,6 +41,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 6,
   },
-  title: { ...font('semiBold'), color: colors.text },
-  body: { ...font('regular'), color: colors.textSecondary },
 });

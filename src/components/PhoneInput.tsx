@@ -12,6 +12,7 @@ import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { colors, font, fontSizes } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
+import { AppText } from './AppText';
 
 /** The country shown first: the operator's home market. */
 export const INITIAL_COUNTRY: CountryCode = 'FR';
@@ -103,10 +104,12 @@ const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (c: 
             style={styles.countryRow}
           >
             <Text style={styles.flag}>{item.flag}</Text>
-            <Text style={styles.countryName} numberOfLines={1}>
+            <AppText size="md" color={colors.black} style={styles.countryName} numberOfLines={1}>
               {item.name}
-            </Text>
-            <Text style={styles.dial}>{item.dialCode}</Text>
+            </AppText>
+            <AppText size="md" style={styles.dial}>
+              {item.dialCode}
+            </AppText>
           </Pressable>
         )}
       />
@@ -166,7 +169,9 @@ export const PhoneInput = observer(function PhoneInput({
           style={styles.selector}
         >
           <Text style={styles.flag}>{country.flag}</Text>
-          <Text style={styles.dialCode}>{country.dialCode}</Text>
+          <AppText size="md" color={colors.black} style={styles.dialCode}>
+            {country.dialCode}
+          </AppText>
           <Text style={styles.caret}>▾</Text>
         </Pressable>
         <TextInput
@@ -185,9 +190,9 @@ export const PhoneInput = observer(function PhoneInput({
         />
       </View>
       {(edited || showError) && !valid && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <AppText size="xs" color={colors.error} style={styles.error} accessibilityLiveRegion="polite">
           {INVALID_PHONE_TEXT}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -205,10 +210,10 @@ const styles = StyleSheet.create({
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   flag: { fontSize: fontSizes.xxl },
-  dialCode: { marginLeft: 6, ...font('regular', 'md'), color: colors.black },
+  dialCode: { marginLeft: 6 },
   caret: { marginLeft: 4, color: color(ConstantColors.hintTextColor) },
   input: { flex: 1, padding: 10, ...font('regular', 'md'), color: colors.black },
-  error: { color: colors.error, ...font('regular', 'xs'), marginTop: 4, marginLeft: 4 },
+  error: { marginTop: 4, marginLeft: 4 },
   dialog: { backgroundColor: colors.white, borderRadius: 12, maxHeight: 520, padding: 12 },
   search: {
     borderWidth: 1,
@@ -219,6 +224,6 @@ const styles = StyleSheet.create({
     ...font('regular'),
   },
   countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  countryName: { flex: 1, ...font('regular', 'md'), color: colors.black },
-  dial: { ...font('regular', 'md'), color: color(ConstantColors.hintTextColor) },
+  countryName: { flex: 1 },
+  dial: { color: color(ConstantColors.hintTextColor) },
 });

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../themes/tokens';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../themes/tokens';
 import { overlay } from '../utils/overlay';
+import { AppText } from './AppText';
 
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
@@ -11,14 +12,18 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
         <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={overlay.progress}>
           <View style={styles.box}>
             <ActivityIndicator size="large" color={colors.white} />
-            <Text style={styles.text}>{overlay.progress}</Text>
+            <AppText color={colors.white} style={styles.text}>
+              {overlay.progress}
+            </AppText>
           </View>
         </View>
       )}
       {overlay.toast !== null && (
         <View style={styles.toastWrap} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text style={styles.toastText}>{overlay.toast.text}</Text>
+            <AppText color={colors.white} style={styles.toastText}>
+              {overlay.toast.text}
+            </AppText>
           </View>
         </View>
       )}
@@ -45,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 140,
   },
-  text: { color: colors.white, marginTop: 10, ...font('regular') },
+  text: { marginTop: 10 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 1001 },
   toast: {
     backgroundColor: colors.toast,
@@ -54,5 +59,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  toastText: { color: colors.white, textAlign: 'center', ...font('regular') },
+  toastText: { textAlign: 'center' },
 });

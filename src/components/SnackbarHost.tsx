@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../themes/tokens';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../themes/tokens';
 import { navStore } from '../utils/Nav';
+import { AppText } from './AppText';
 
 /** The snackbar of Nav.snackbar, at the bottom of every screen. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -9,8 +10,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
   if (!s) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert" key={s.key}>
-      {s.title !== '' && <Text style={styles.title}>{s.title}</Text>}
-      <Text style={styles.message}>{s.message}</Text>
+      {s.title !== '' && (
+        <AppText weight="semiBold" color={colors.white}>
+          {s.title}
+        </AppText>
+      )}
+      <AppText color={colors.white}>{s.message}</AppText>
     </View>
   );
 });
@@ -26,6 +31,4 @@ const styles = StyleSheet.create({
     padding: 14,
     zIndex: 900,
   },
-  title: { color: colors.white, ...font('semiBold') },
-  message: { color: colors.white, ...font('regular') },
 });

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
@@ -188,7 +189,9 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.getStartedText}>Get started</Text>
+            <AppText weight="semiBold" size="lg" color={colors.white}>
+              Get started
+            </AppText>
           </Pressable>
         ) : (
           <Pressable
@@ -197,7 +200,9 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             onPress={() => controller.nextPage()}
             hitSlop={8}
           >
-            <Text style={styles.skip}>{tr('skip')}</Text>
+            <AppText size="lg" color={colors.skip}>
+              {tr('skip')}
+            </AppText>
           </Pressable>
         )}
       </View>
@@ -229,7 +234,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   actions: { height: 64, alignItems: 'center', justifyContent: 'center' },
-  skip: { color: colors.skip, ...font('regular', 'lg') },
   getStarted: {
     paddingHorizontal: 40,
     height: 48,
@@ -237,7 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getStartedText: { color: colors.white, ...font('semiBold', 'lg') },
   pressed: { opacity: 0.85 },
   indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   bar: { height: 10 },

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
-import { colors, font, shadows } from './tokens';
+import { colors, shadows } from './tokens';
 
 export interface CustomAlertDialogProps {
   onPressYes: () => void;
@@ -20,7 +21,9 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
 }: CustomAlertDialogProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.question}>Do you want to cancel this booking?</Text>
+      <AppText weight="semiBold" size="lg" color={colors.black} style={styles.question}>
+        Do you want to cancel this booking?
+      </AppText>
       <View style={styles.row}>
         <View style={styles.cell}>
           {ButtonThem.buildButton({
@@ -54,12 +57,7 @@ const styles = StyleSheet.create({
     padding: 20,
     boxShadow: shadows.dialog,
   },
-  question: {
-    ...font('semiBold', 'lg'),
-    textAlign: 'center',
-    color: colors.black,
-    marginBottom: 22,
-  },
+  question: { textAlign: 'center', marginBottom: 22 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import { Image, type ImageSource } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
-import { colors, font, shadows } from './tokens';
+import { colors, shadows } from './tokens';
 
 const AVATAR_RADIUS = 45;
 
@@ -29,8 +30,16 @@ export const CustomDialogBox = observer(function CustomDialogBox({
   return (
     <View style={styles.outer}>
       <View style={styles.card}>
-        {title !== '' && <Text style={styles.title}>{title}</Text>}
-        {description !== '' && <Text style={styles.description}>{description}</Text>}
+        {title !== '' && (
+          <AppText weight="semiBold" size="title" color={colors.black} style={styles.title}>
+            {title}
+          </AppText>
+        )}
+        {description !== '' && (
+          <AppText size="md" color={colors.black} style={styles.description}>
+            {description}
+          </AppText>
+        )}
         <View style={styles.button}>
           {ButtonThem.buildButton({
             btnColor: ConstantColors.primary,
@@ -60,13 +69,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: shadows.dialog,
   },
-  title: { ...font('semiBold', 'title'), textAlign: 'center', color: colors.black },
-  description: {
-    ...font('regular', 'md'),
-    textAlign: 'center',
-    color: colors.black,
-    marginTop: 15,
-  },
+  title: { textAlign: 'center' },
+  description: { textAlign: 'center', marginTop: 15 },
   button: { alignSelf: 'stretch', alignItems: 'center', marginTop: 22 },
   avatar: {
     position: 'absolute',

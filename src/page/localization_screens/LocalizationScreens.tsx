@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../components/AppText';
 import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
 import type { LanguageData } from '../../model/LanguageData';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
+import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 
@@ -33,7 +34,9 @@ const LanguageRow = observer(function LanguageRow({
       style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
     >
       <Image source={item.flag} style={styles.flag} contentFit="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.name}>{item.language}</Text>
+      <AppText weight="medium" size="lg" color={colors.black} style={styles.name}>
+        {item.language}
+      </AppText>
     </Pressable>
   );
 });
@@ -57,9 +60,15 @@ export const LocalizationScreens = observer(function LocalizationScreens({
         mode === 'main' && { paddingTop: insets.top + 30 },
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText
+        weight="bold"
+        size="display"
+        color={colors.black}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {tr('select_language')}
-      </Text>
+      </AppText>
       <FlatList
         data={controller.languageList}
         keyExtractor={(item) => `${item.id}:${item.code}`}
@@ -83,11 +92,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: {
-    ...font('bold', 'display'),
-    color: colors.black,
-    paddingHorizontal: 20,
-  },
+  title: { paddingHorizontal: 20 },
   listBox: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 10 },
   row: {
@@ -100,7 +105,7 @@ const styles = StyleSheet.create({
     borderColor: colors.transparent,
   },
   flag: { width: 60, height: 60 },
-  name: { marginLeft: 16, ...font('medium', 'lg'), color: colors.black, flexShrink: 1 },
+  name: { marginLeft: 16, flexShrink: 1 },
   footer: { alignItems: 'flex-end', paddingHorizontal: 20, paddingTop: 10 },
   next: {
     width: 60,

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, font } from '../../themes/tokens';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { colors } from '../../themes/tokens';
 
 /** One account of the local chooser. */
 export interface LocalGoogleAccount {
@@ -19,9 +20,15 @@ export interface AccountChooserProps {
 export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
   return (
     <View style={styles.card} accessibilityLabel="Choose an account">
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText
+        weight="semiBold"
+        size="xl"
+        color={colors.googleText}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         Choose an account
-      </Text>
+      </AppText>
       {accounts.map((a) => (
         <Pressable
           key={a.email}
@@ -36,8 +43,12 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
             <View style={styles.avatar} />
           )}
           <View style={styles.names}>
-            <Text style={styles.name}>{a.displayName}</Text>
-            <Text style={styles.email}>{a.email}</Text>
+            <AppText weight="medium" color={colors.googleText}>
+              {a.displayName}
+            </AppText>
+            <AppText size="xs" color={colors.googleTextSecondary}>
+              {a.email}
+            </AppText>
           </View>
         </Pressable>
       ))}
@@ -47,7 +58,9 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
         onPress={() => onDone(null)}
         style={styles.cancel}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <AppText weight="medium" color={colors.googleBlue}>
+          Cancel
+        </AppText>
       </Pressable>
     </View>
   );
@@ -55,12 +68,9 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
-  title: { ...font('semiBold', 'xl'), color: colors.googleText, marginBottom: 8 },
+  title: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider },
   names: { flex: 1 },
-  name: { ...font('medium'), color: colors.googleText },
-  email: { ...font('regular', 'xs'), color: colors.googleTextSecondary },
   cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
-  cancelText: { ...font('medium'), color: colors.googleBlue },
 });
