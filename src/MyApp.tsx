@@ -22,6 +22,7 @@ import { screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { color, ConstantColors } from './themes/ConstantColors';
+import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
@@ -77,10 +78,10 @@ export function MyApp() {
       ...base,
       colors: { ...base.colors, primary },
       fonts: {
-        regular: { fontFamily: 'Poppins_400Regular', fontWeight: '400' },
-        medium: { fontFamily: 'Poppins_500Medium', fontWeight: '500' },
-        bold: { fontFamily: 'Poppins_600SemiBold', fontWeight: '600' },
-        heavy: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
+        regular: { fontFamily: fonts.regular, fontWeight: '400' },
+        medium: { fontFamily: fonts.medium, fontWeight: '500' },
+        bold: { fontFamily: fonts.semiBold, fontWeight: '600' },
+        heavy: { fontFamily: fonts.bold, fontWeight: '700' },
       },
     };
   }, [scheme, primary]);

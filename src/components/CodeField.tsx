@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { color, ConstantColors } from '../themes/ConstantColors';
+import { colors } from '../themes/tokens';
+import { AppText } from './AppText';
 
 export interface CodeFieldProps {
   /** Number of cells, one digit each. */
@@ -42,7 +44,9 @@ export function CodeField({
             focused && i === active && { borderColor: color(ConstantColors.primary), borderWidth: 2 },
           ]}
         >
-          <Text style={styles.digit}>{value[i] ?? ''}</Text>
+          <AppText weight="semiBold" size="xxl" color={colors.black}>
+            {value[i] ?? ''}
+          </AppText>
         </View>
       ))}
       <TextInput
@@ -69,11 +73,10 @@ const styles = StyleSheet.create({
     height: 50,
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
   input: {
     position: 'absolute',
     top: 0,
@@ -82,8 +85,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     opacity: 0,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    color: 'transparent',
+    backgroundColor: colors.transparent,
+    color: colors.transparent,
     fontSize: 1,
   },
 });

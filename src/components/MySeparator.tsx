@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { paint, type ThemeColor } from '../themes/ButtonThem';
+import { paint, type ThemeColor } from '../themes/ConstantColors';
+import { colors } from '../themes/tokens';
 
 const DASH_WIDTH = 10;
 
@@ -17,7 +18,7 @@ function dashCount(width: number): number {
 }
 
 /** A horizontal dashed line across the available width, dashes spread evenly. */
-export function MySeparator({ height = 1, color = 0xff9e9e9e }: MySeparatorProps) {
+export function MySeparator({ height = 1, color = colors.grey }: MySeparatorProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const dash = { width: DASH_WIDTH, height, backgroundColor: paint(color) };

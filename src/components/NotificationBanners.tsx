@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { bannerStore } from '../platform/notifications/banner';
+import { colors } from '../themes/tokens';
+import { AppText } from './AppText';
 
 /** Local notifications of the web build, shown as banners at the top of the page. */
 export const NotificationBanners = observer(function NotificationBanners() {
@@ -15,8 +17,12 @@ export const NotificationBanners = observer(function NotificationBanners() {
           accessibilityLabel={`Notification: ${b.title ?? ''}`}
           onPress={() => bannerStore.dismiss(b.id)}
         >
-          {b.title ? <Text style={styles.title}>{b.title}</Text> : null}
-          {b.body ? <Text style={styles.body}>{b.body}</Text> : null}
+          {b.title ? (
+            <AppText weight="semiBold" color={colors.text}>
+              {b.title}
+            </AppText>
+          ) : null}
+          {b.body ? <AppText color={colors.textSecondary}>{b.body}</AppText> : null}
         </Pressable>
       ))}
     </View>
@@ -26,15 +32,13 @@ export const NotificationBanners = observer(function NotificationBanners() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1100 },
   banner: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 12,
     marginBottom: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 6,
   },
-  title: { fontFamily: 'Poppins_600SemiBold', color: '#242123' },
-  body: { fontFamily: 'Poppins_400Regular', color: '#666666' },
 });

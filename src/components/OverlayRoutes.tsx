@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 
 function useOverlay() {
@@ -12,7 +13,7 @@ export function BottomSheetRoute() {
   const entry = useOverlay();
   const { height } = useWindowDimensions();
   if (!entry) return null;
-  const { isDismissible = true, maxHeightFactor = 0.9, barrierColor = 'rgba(0,0,0,0.45)' } = entry.options;
+  const { isDismissible = true, maxHeightFactor = 0.9, barrierColor = colors.scrim } = entry.options;
   return (
     <View style={styles.fill}>
       <Pressable
@@ -29,7 +30,7 @@ export function BottomSheetRoute() {
 export function DialogRoute() {
   const entry = useOverlay();
   if (!entry) return null;
-  const { isDismissible = true, barrierColor = 'rgba(0,0,0,0.45)' } = entry.options;
+  const { isDismissible = true, barrierColor = colors.scrim } = entry.options;
   return (
     <View style={[styles.fill, styles.center]}>
       <Pressable
@@ -52,7 +53,7 @@ export function DrawerRoute() {
   return (
     <View style={[styles.fill, styles.row]}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
         accessibilityLabel="Close navigation menu"
         onPress={() => Nav.back()}
       />
@@ -65,11 +66,11 @@ export function DrawerRoute() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
-  drawer: { backgroundColor: '#ffffff', height: '100%' },
-  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  drawer: { backgroundColor: colors.white, height: '100%' },
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.transparent },
   center: { justifyContent: 'center', alignItems: 'center' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

@@ -5,11 +5,14 @@ import {
   parsePhoneNumberFromString,
   type CountryCode,
 } from 'libphonenumber-js/max';
+import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
+import { colors, font, fontSizes } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
+import { AppText } from './AppText';
 
 /** The country shown first: the operator's home market. */
 export const INITIAL_COUNTRY: CountryCode = 'FR';
@@ -70,7 +73,7 @@ export function internationalNumber(
   return { number, valid: digits !== '' && isValidPhoneNumber(digits, country) };
 }
 
-function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
+const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -101,16 +104,18 @@ function CountryDialog({ onPick }: { onPick: (c: Country) => void }) {
             style={styles.countryRow}
           >
             <Text style={styles.flag}>{item.flag}</Text>
-            <Text style={styles.countryName} numberOfLines={1}>
+            <AppText size="md" color={colors.black} style={styles.countryName} numberOfLines={1}>
               {item.name}
-            </Text>
-            <Text style={styles.dial}>{item.dialCode}</Text>
+            </AppText>
+            <AppText size="md" style={styles.dial}>
+              {item.dialCode}
+            </AppText>
           </Pressable>
         )}
       />
     </View>
   );
-}
+});
 
 export interface PhoneInputProps {
   hintText: string;
@@ -123,7 +128,12 @@ export interface PhoneInputProps {
 }
 
 /** The international phone input: a country selector and a phone keypad field that checks as one types. */
-export function PhoneInput({ hintText, onChanged, onValidated, showError = false }: PhoneInputProps) {
+export const PhoneInput = observer(function PhoneInput({
+  hintText,
+  onChanged,
+  onValidated,
+  showError = false,
+}: PhoneInputProps) {
   const [country, setCountry] = useState<Country>(
     () => countries().find((c) => c.code === INITIAL_COUNTRY) ?? countries()[0],
   );
@@ -159,7 +169,9 @@ export function PhoneInput({ hintText, onChanged, onValidated, showError = false
           style={styles.selector}
         >
           <Text style={styles.flag}>{country.flag}</Text>
-          <Text style={styles.dialCode}>{country.dialCode}</Text>
+          <AppText size="md" color={colors.black} style={styles.dialCode}>
+            {country.dialCode}
+          </AppText>
           <Text style={styles.caret}>▾</Text>
         </Pressable>
         <TextInput
@@ -178,13 +190,13 @@ export function PhoneInput({ hintText, onChanged, onValidated, showError = false
         />
       </View>
       {(edited || showError) && !valid && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <AppText size="xs" color={colors.error} style={styles.error} accessibilityLiveRegion="polite">
           {INVALID_PHONE_TEXT}
-        </Text>
+        </AppText>
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
@@ -194,24 +206,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  flag: { fontSize: 20 },
-  dialCode: { marginLeft: 6, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  flag: { fontSize: fontSizes.xxl },
+  dialCode: { marginLeft: 6 },
   caret: { marginLeft: 4, color: color(ConstantColors.hintTextColor) },
-  input: { flex: 1, padding: 10, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
-  error: { color: '#d32f2f', fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: 'Poppins_400Regular' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 12, maxHeight: 520, padding: 12 },
+  input: { flex: 1, padding: 10, ...font('regular', 'md'), color: colors.black },
+  error: { marginTop: 4, marginLeft: 4 },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, maxHeight: 520, padding: 12 },
   search: {
     borderWidth: 1,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 6,
     padding: 8,
     marginBottom: 8,
-    fontFamily: 'Poppins_400Regular',
+    ...font('regular'),
   },
   countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  countryName: { flex: 1, fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
-  dial: { fontSize: 14, fontFamily: 'Poppins_400Regular', color: color(ConstantColors.hintTextColor) },
+  countryName: { flex: 1 },
+  dial: { color: color(ConstantColors.hintTextColor) },
 });

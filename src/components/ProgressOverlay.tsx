@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../themes/tokens';
 import { overlay } from '../utils/overlay';
+import { AppText } from './AppText';
 
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
@@ -9,15 +11,19 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
       {overlay.progress !== null && (
         <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={overlay.progress}>
           <View style={styles.box}>
-            <ActivityIndicator size="large" color="#ffffff" />
-            <Text style={styles.text}>{overlay.progress}</Text>
+            <ActivityIndicator size="large" color={colors.white} />
+            <AppText color={colors.white} style={styles.text}>
+              {overlay.progress}
+            </AppText>
           </View>
         </View>
       )}
       {overlay.toast !== null && (
         <View style={styles.toastWrap} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text style={styles.toastText}>{overlay.toast.text}</Text>
+            <AppText color={colors.white} style={styles.toastText}>
+              {overlay.toast.text}
+            </AppText>
           </View>
         </View>
       )}
@@ -32,26 +38,26 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.progressScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   box: {
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.progressBox,
     borderRadius: 10,
     padding: 20,
     alignItems: 'center',
     minWidth: 140,
   },
-  text: { color: '#ffffff', marginTop: 10, fontFamily: 'Poppins_400Regular' },
+  text: { marginTop: 10 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 1001 },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '85%',
   },
-  toastText: { color: '#ffffff', textAlign: 'center', fontFamily: 'Poppins_400Regular' },
+  toastText: { textAlign: 'center' },
 });

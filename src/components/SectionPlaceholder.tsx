@@ -1,17 +1,21 @@
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { tr } from '../service/LocalizationService';
+import { colors } from '../themes/tokens';
+import { AppText } from './AppText';
 
 /** A dashboard section whose screen is not built yet: its name, centred. */
-export function SectionPlaceholder({ titleKey }: { titleKey: string }) {
-  const { t } = useTranslation();
+export const SectionPlaceholder = observer(function SectionPlaceholder({ titleKey }: { titleKey: string }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>{t(titleKey)}</Text>
+      <AppText weight="semiBold" size="xxl" color={colors.text} style={styles.title}>
+        {tr(titleKey)}
+      </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 24 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#242123', textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../themes/tokens';
 import { navStore } from '../utils/Nav';
+import { AppText } from './AppText';
 
 /** The snackbar of Nav.snackbar, at the bottom of every screen. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -8,8 +10,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
   if (!s) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert" key={s.key}>
-      {s.title !== '' && <Text style={styles.title}>{s.title}</Text>}
-      <Text style={styles.message}>{s.message}</Text>
+      {s.title !== '' && (
+        <AppText weight="semiBold" color={colors.white}>
+          {s.title}
+        </AppText>
+      )}
+      <AppText color={colors.white}>{s.message}</AppText>
     </View>
   );
 });
@@ -20,11 +26,9 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     bottom: 20,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
     borderRadius: 8,
     padding: 14,
     zIndex: 900,
   },
-  title: { color: '#ffffff', fontFamily: 'Poppins_600SemiBold' },
-  message: { color: '#ffffff', fontFamily: 'Poppins_400Regular' },
 });

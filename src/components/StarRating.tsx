@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, useColorScheme, View, type ColorValue } from 'react-native';
-import { paint, type ThemeColor } from '../themes/ButtonThem';
+import { paint, type ThemeColor } from '../themes/ConstantColors';
+import { colors } from '../themes/tokens';
 
 export type StarKind = 'full' | 'half' | 'outline';
 
@@ -30,7 +31,7 @@ function starKind(index: number, rating: number): StarKind {
 /** A row of stars showing a decimal rating; it does not react to taps. */
 export function StarRating({ starCount = 5, rating, color, size = 18 }: StarRatingProps) {
   // Outlines take the theme's on-primary colour, as Material's default schemes define it.
-  const onPrimary: ColorValue = useColorScheme() === 'dark' ? '#000000' : '#ffffff';
+  const onPrimary: ColorValue = useColorScheme() === 'dark' ? colors.black : colors.white;
   const kinds = Array.from({ length: Math.max(0, Math.floor(starCount)) }, (_, i) => starKind(i, rating));
   return (
     <View style={styles.row} pointerEvents="none">

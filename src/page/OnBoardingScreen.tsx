@@ -15,14 +15,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
+import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
 
-const SKIP_GREY = color(0xff6f6f6f);
-const INDICATOR_GREY = color(0xffd4d5e0);
-const DESCRIPTION_GREY = '#9e9e9e';
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 0.5;
@@ -45,7 +44,7 @@ function indicatorStyles(current: number, count: number): ViewStyle[] {
         backgroundColor: color(ConstantColors.primary),
       };
     }
-    const base: ViewStyle = { width: 66, backgroundColor: INDICATOR_GREY };
+    const base: ViewStyle = { width: 66, backgroundColor: colors.indicator };
     if (!joined) return { ...base, borderRadius: 10 };
     const outerLeft = i === others[0];
     return outerLeft
@@ -173,7 +172,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             hitSlop={8}
             style={styles.backButton}
           >
-            <MaterialIcons name="arrow-back" size={24} color="#000000" />
+            <MaterialIcons name="arrow-back" size={24} color={colors.black} />
           </Pressable>
         )}
       </View>
@@ -190,7 +189,9 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={styles.getStartedText}>Get started</Text>
+            <AppText weight="semiBold" size="lg" color={colors.white}>
+              Get started
+            </AppText>
           </Pressable>
         ) : (
           <Pressable
@@ -199,7 +200,9 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             onPress={() => controller.nextPage()}
             hitSlop={8}
           >
-            <Text style={styles.skip}>{tr('skip')}</Text>
+            <AppText size="lg" color={colors.skip}>
+              {tr('skip')}
+            </AppText>
           </Pressable>
         )}
       </View>
@@ -213,8 +216,8 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.white },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pagerClip: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
@@ -222,17 +225,15 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 260, height: 260 },
   lower: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
-  title: { fontSize: 20, fontFamily: 'Poppins_800ExtraBold', letterSpacing: 1.5, textAlign: 'center' },
+  title: { ...font('extraBold', 'xxl'), letterSpacing: 1.5, textAlign: 'center' },
   description: {
-    color: DESCRIPTION_GREY,
-    fontSize: 16,
+    color: colors.grey,
+    ...font('regular', 'lg'),
     letterSpacing: 1.5,
     textAlign: 'center',
     marginTop: 16,
-    fontFamily: 'Poppins_400Regular',
   },
   actions: { height: 64, alignItems: 'center', justifyContent: 'center' },
-  skip: { color: SKIP_GREY, fontSize: 16, fontFamily: 'Poppins_400Regular' },
   getStarted: {
     paddingHorizontal: 40,
     height: 48,
@@ -240,7 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  getStartedText: { color: '#ffffff', fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
   pressed: { opacity: 0.85 },
   indicators: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   bar: { height: 10 },

@@ -3,7 +3,10 @@ import { observable, runInAction } from 'mobx';
 import { initReactI18next } from 'react-i18next';
 import { translations } from './translations';
 
-/** The running locale as an observable, so `observer` screens that call `tr()` re-render on a switch. */
+/**
+ * The running locale as an observable. This is how texts follow a language switch: `tr()` reads it, so
+ * every `observer` component that calls `tr()` while rendering re-renders when the locale changes.
+ */
 const runningLocale = observable.box('en');
 i18next.on('languageChanged', (lng: string) => runInAction(() => runningLocale.set(lng)));
 

@@ -1,23 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  type ColorValue,
-  type DimensionValue,
-} from 'react-native';
-import { color, ConstantColors } from './ConstantColors';
+import { Pressable, StyleSheet, useWindowDimensions, type DimensionValue } from 'react-native';
+import { AppText } from '../components/AppText';
+import { Button } from '../components/Button';
+import { ConstantColors, paint, type ThemeColor } from './ConstantColors';
 import { Responsive } from './Responsive';
-
-/** A colour as the palette holds it (32-bit ARGB) or any React Native colour. */
-export type ThemeColor = number | ColorValue;
-
-/** The React Native colour of a palette value or colour text. */
-export function paint(value: ThemeColor): ColorValue {
-  return typeof value === 'number' ? color(value) : value;
-}
+import { colors } from './tokens';
 
 export interface BuildButtonArgs {
   btnColor: ThemeColor;
@@ -51,53 +39,6 @@ export interface BuildIconButtonArgs {
   title: string;
 }
 
-/** The shape both button makers share; `fill` or `border` gives the look. */
-function ShapedButton({
-  onPress,
-  title,
-  txtColor,
-  height,
-  widthRatio,
-  width,
-  txtSize,
-  fill,
-  border,
-}: {
-  onPress: () => void;
-  title: string;
-  txtColor: ThemeColor;
-  height: number;
-  widthRatio: number;
-  width?: DimensionValue;
-  txtSize: number;
-  fill?: ThemeColor;
-  border?: ThemeColor;
-}) {
-  const window = useWindowDimensions();
-  const label = title.toUpperCase();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        fill !== undefined ? [styles.filled, { backgroundColor: paint(fill) }] : null,
-        border !== undefined ? [styles.bordered, { borderColor: paint(border) }] : null,
-        {
-          height,
-          width: width ?? Responsive.width(window, widthRatio * 100),
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
-    >
-      <Text style={[styles.title, { color: paint(txtColor), fontSize: txtSize }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function FilledButton({
   btnColor,
   btnHeight = 50,
@@ -105,15 +46,11 @@ function FilledButton({
   txtSize = 14,
   ...rest
 }: BuildButtonArgs) {
-  return (
-    <ShapedButton {...rest} fill={btnColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={txtSize} />
-  );
+  return <Button {...rest} fill={btnColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={txtSize} />;
 }
 
 function BorderButton({ borderColor, btnHeight, btnWidthRatio = 0.9, ...rest }: BuildBorderButtonArgs) {
-  return (
-    <ShapedButton {...rest} border={borderColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={14} />
-  );
+  return <Button {...rest} border={borderColor} height={btnHeight} widthRatio={btnWidthRatio} txtSize={14} />;
 }
 
 function IconButton({ onPress, title }: BuildIconButtonArgs) {
@@ -133,10 +70,10 @@ function IconButton({ onPress, title }: BuildIconButtonArgs) {
         },
       ]}
     >
-      <MaterialIcons name="arrow-back" size={16} color="#000000" />
-      <Text style={styles.iconTitle} numberOfLines={1}>
+      <MaterialIcons name="arrow-back" size={16} color={colors.black} />
+      <AppText size="lg" color={colors.black} style={styles.iconTitle} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -160,16 +97,6 @@ export class ButtonThem {
 }
 
 const styles = StyleSheet.create({
-  base: {
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-  },
-  filled: { elevation: 0.5, boxShadow: '0px 0.5px 1px rgba(0, 0, 0, 0.2)' },
-  bordered: { backgroundColor: '#ffffff', borderWidth: 1 },
-  title: { fontFamily: 'Poppins_600SemiBold', textAlign: 'center' },
   icon: {
     height: 40,
     borderRadius: 6,
@@ -178,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  iconTitle: { color: '#000000', fontSize: 16, marginLeft: 4, fontFamily: 'Poppins_400Regular' },
+  iconTitle: { marginLeft: 4 },
 });

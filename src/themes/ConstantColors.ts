@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 /** The palette, as 32-bit ARGB values. The primary colour is replaced by the back-end settings. */
 export class ConstantColors {
   static primary = 0xff0873ff;
@@ -18,6 +20,14 @@ export function color(argb: number): string {
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+/** A colour as the palette holds it (32-bit ARGB) or any React Native colour. */
+export type ThemeColor = number | ColorValue;
+
+/** The React Native colour of a palette value or colour text. */
+export function paint(value: ThemeColor): ColorValue {
+  return typeof value === 'number' ? color(value) : value;
 }
 
 /**

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
+import { colors, shadows } from './tokens';
 
 export interface CustomAlertDialogProps {
   onPressYes: () => void;
@@ -19,14 +21,16 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
 }: CustomAlertDialogProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.question}>Do you want to cancel this booking?</Text>
+      <AppText weight="semiBold" size="lg" color={colors.black} style={styles.question}>
+        Do you want to cancel this booking?
+      </AppText>
       <View style={styles.row}>
         <View style={styles.cell}>
           {ButtonThem.buildButton({
             btnColor: ConstantColors.primary,
             onPress: onPressYes,
             title: tr('Yes'),
-            txtColor: 0xffffffff,
+            txtColor: colors.white,
             btnHeight: 45,
             width: '100%',
           })}
@@ -48,18 +52,12 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 20,
-    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+    boxShadow: shadows.dialog,
   },
-  question: {
-    fontFamily: 'Poppins_600SemiBold',
-    fontSize: 16,
-    textAlign: 'center',
-    color: '#000000',
-    marginBottom: 22,
-  },
+  question: { textAlign: 'center', marginBottom: 22 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1 },
 });

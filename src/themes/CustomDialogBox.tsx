@@ -1,9 +1,11 @@
 import { Image, type ImageSource } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
+import { colors, shadows } from './tokens';
 
 const AVATAR_RADIUS = 45;
 
@@ -28,14 +30,22 @@ export const CustomDialogBox = observer(function CustomDialogBox({
   return (
     <View style={styles.outer}>
       <View style={styles.card}>
-        {title !== '' && <Text style={styles.title}>{title}</Text>}
-        {description !== '' && <Text style={styles.description}>{description}</Text>}
+        {title !== '' && (
+          <AppText weight="semiBold" size="title" color={colors.black} style={styles.title}>
+            {title}
+          </AppText>
+        )}
+        {description !== '' && (
+          <AppText size="md" color={colors.black} style={styles.description}>
+            {description}
+          </AppText>
+        )}
         <View style={styles.button}>
           {ButtonThem.buildButton({
             btnColor: ConstantColors.primary,
             onPress: onClose,
             title: tr('Close'),
-            txtColor: 0xffffffff,
+            txtColor: colors.white,
             btnHeight: 45,
             width: '80%',
           })}
@@ -51,22 +61,16 @@ export const CustomDialogBox = observer(function CustomDialogBox({
 const styles = StyleSheet.create({
   outer: { paddingTop: AVATAR_RADIUS },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: AVATAR_RADIUS + 20,
     paddingHorizontal: 20,
     paddingBottom: 20,
     alignItems: 'center',
-    boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)',
+    boxShadow: shadows.dialog,
   },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 22, textAlign: 'center', color: '#000000' },
-  description: {
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 14,
-    textAlign: 'center',
-    color: '#000000',
-    marginTop: 15,
-  },
+  title: { textAlign: 'center' },
+  description: { textAlign: 'center', marginTop: 15 },
   button: { alignSelf: 'stretch', alignItems: 'center', marginTop: 22 },
   avatar: {
     position: 'absolute',
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
     overflow: 'hidden',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   image: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
 });

@@ -17,6 +17,7 @@ import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
 import type { VehicleData } from '../../model/VehicleData';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { amountText } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
 
@@ -35,7 +36,7 @@ function CategoryPicture({ uri }: { uri?: string }) {
         />
       )}
       {state === 'loading' && <ActivityIndicator color={color(ConstantColors.primary)} />}
-      {state === 'failed' && <MaterialIcons name="error" size={24} color="#9e9e9e" />}
+      {state === 'failed' && <MaterialIcons name="error" size={24} color={colors.grey} />}
     </View>
   );
 }
@@ -48,13 +49,10 @@ const CategoryRow = observer(function CategoryRow({
   vehicle: VehicleData;
 }) {
   const selected = controller.tripOptions.vehicleId === String(vehicle.id);
-  const text = selected ? '#ffffff' : '#000000';
+  const text = selected ? colors.white : colors.black;
   return (
     <Pressable
-      style={[
-        styles.row,
-        { backgroundColor: selected ? color(ConstantColors.primary) : 'rgba(0, 0, 0, 0.1)' },
-      ]}
+      style={[styles.row, { backgroundColor: selected ? color(ConstantColors.primary) : colors.chipIdle }]}
       accessibilityRole="radio"
       accessibilityLabel={vehicle.libelle ?? ''}
       aria-checked={selected}
@@ -110,18 +108,18 @@ export const ChooseVehicleSheet = observer(function ChooseVehicleSheet({
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24, gap: 10 },
-  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#e0e0e0' },
+  panel: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, gap: 10 },
+  title: { ...font('semiBold', 'xl'), color: colors.black },
+  divider: { height: 1, backgroundColor: colors.divider },
   distanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   distanceLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   distanceIcon: { width: 24, height: 24 },
-  label: { fontSize: 14, fontFamily: 'Poppins_500Medium', color: '#000000' },
+  label: { ...font('medium', 'md'), color: colors.black },
   list: { maxHeight: 330 },
   listContent: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 10, gap: 14 },
   picture: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1 },
-  name: { fontSize: 18, fontFamily: 'Poppins_500Medium' },
-  duration: { fontSize: 14, fontFamily: 'Poppins_400Regular' },
+  name: { ...font('medium', 'xl') },
+  duration: { ...font('regular', 'md') },
 });

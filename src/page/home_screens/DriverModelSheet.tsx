@@ -5,6 +5,7 @@ import type { HomeController } from '../../controller/HomeController';
 import type { DriverModel } from '../../model/DriverModel';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { SheetButtons } from './SheetButtons';
 
 /** A tile with a large line over a small one. */
@@ -57,28 +58,28 @@ export const DriverModelSheet = observer(function DriverModelSheet({
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24, gap: 14 },
+  panel: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, gap: 14 },
   cards: { gap: 10 },
   card: {
     width: 200,
     height: 80,
     borderRadius: 10,
     padding: 10,
-    backgroundColor: '#f1f4f9',
+    backgroundColor: colors.avatarBackground,
     justifyContent: 'center',
   },
-  name: { fontSize: 16, fontFamily: 'Poppins_700Bold', color: '#242123' },
-  trips: { fontSize: 13, fontFamily: 'Poppins_400Regular', color: '#666666' },
+  name: { ...font('bold', 'lg'), color: colors.text },
+  trips: { ...font('regular', 'sm'), color: colors.textSecondary },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
     height: 110,
     borderRadius: 10,
-    backgroundColor: '#eef2f8',
+    backgroundColor: colors.tile,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
   },
-  tileValue: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#000000', textAlign: 'center' },
-  tileLabel: { fontSize: 12, fontFamily: 'Poppins_400Regular', color: '#666666' },
+  tileValue: { ...font('semiBold', 'xl'), color: colors.black, textAlign: 'center' },
+  tileLabel: { ...font('regular', 'xs'), color: colors.textSecondary },
 });

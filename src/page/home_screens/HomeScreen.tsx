@@ -11,6 +11,7 @@ import type { TextController } from '../../themes/TextFieldThem';
 import { map } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChooseVehicleSheet } from './ChooseVehicleSheet';
@@ -177,27 +178,27 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(0xfff5f7fb) },
+  screen: { flex: 1, backgroundColor: color(ConstantColors.background) },
   card: {
     position: 'absolute',
     left: 12,
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 8,
     paddingHorizontal: 12,
     gap: 10,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.card,
     elevation: 3,
   },
   connector: { width: 16, height: 56 },
   fields: { flex: 1 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, paddingVertical: 10 },
-  fieldText: { fontSize: 15, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  fieldText: { ...font('regular', 'body'), color: colors.black },
   hint: { color: color(ConstantColors.hintTextColor) },
   locate: { padding: 6 },
-  divider: { height: 1, backgroundColor: '#e3e6eb' },
+  divider: { height: 1, backgroundColor: colors.dividerLight },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 
 /** Tells a passenger who still owes money that the earlier ride must be paid first. */
 export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
@@ -21,10 +22,10 @@ export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 8, padding: 24, paddingBottom: 12, gap: 16 },
-  title: { fontSize: 20, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
-  text: { fontSize: 15, fontFamily: 'Poppins_400Regular', color: '#242123' },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, paddingBottom: 12, gap: 16 },
+  title: { ...font('semiBold', 'xxl'), color: colors.black },
+  text: { ...font('regular', 'body'), color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, fontFamily: 'Poppins_600SemiBold' },
+  actionText: { ...font('semiBold', 'body') },
 });

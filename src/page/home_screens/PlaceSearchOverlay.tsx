@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import type { Prediction } from '../../controller/booking/PlaceSearch';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 
 /** Pause after the last keystroke before the suggestions are asked for. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -65,7 +66,7 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
     <View style={styles.panel}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={onClose} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <TextInput
           style={styles.input}
@@ -87,7 +88,7 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
             onPress={() => onChangeText('')}
             hitSlop={8}
           >
-            <MaterialIcons name="clear" size={22} color="#666666" />
+            <MaterialIcons name="clear" size={22} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -103,7 +104,7 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
             accessibilityLabel={item.description}
             onPress={() => onPick(item)}
           >
-            <MaterialIcons name="place" size={20} color="#666666" />
+            <MaterialIcons name="place" size={20} color={colors.textSecondary} />
             <View style={styles.rowTexts}>
               <Text style={styles.main} numberOfLines={1}>
                 {item.mainText ?? item.description}
@@ -122,20 +123,20 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden', height: 460 },
+  panel: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', height: 460 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.divider,
     height: 56,
   },
-  input: { flex: 1, fontSize: 16, fontFamily: 'Poppins_400Regular', color: '#000000', paddingVertical: 8 },
+  input: { flex: 1, ...font('regular', 'lg'), color: colors.black, paddingVertical: 8 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   rowTexts: { flex: 1 },
-  main: { fontSize: 15, fontFamily: 'Poppins_500Medium', color: '#242123' },
-  secondary: { fontSize: 12, fontFamily: 'Poppins_400Regular', color: '#666666' },
+  main: { ...font('medium', 'body'), color: colors.text },
+  secondary: { ...font('regular', 'xs'), color: colors.textSecondary },
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import type { HomeController } from '../../controller/HomeController';
+import { colors } from '../../themes/tokens';
 import { SheetButtons } from './SheetButtons';
 
 /** The ride confirmation sheet: "Back" closes it, "Continue" measures the trip. */
@@ -19,5 +20,5 @@ export const RideConfirmationSheet = observer(function RideConfirmationSheet({
 });
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24 },
+  sheet: { backgroundColor: colors.white, padding: 16, paddingBottom: 24 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
 
 export interface SheetButtonsProps {
   onBack: () => void;
@@ -20,7 +21,7 @@ export function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
           btnColor: ConstantColors.primary,
           onPress,
           title: tr(title),
-          txtColor: 0xffffffff,
+          txtColor: colors.white,
           btnHeight: 40,
           width: '100%',
         })}

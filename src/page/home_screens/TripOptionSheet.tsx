@@ -7,6 +7,7 @@ import type { HomeController } from '../../controller/HomeController';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
+import { colors, font } from '../../themes/tokens';
 import { SheetButtons } from './SheetButtons';
 
 /** The trip objective drop-down: the chosen item, and the three items while it is open. */
@@ -27,7 +28,7 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
         onPress={() => setOpen(!open)}
       >
         <Text style={styles.dropDownText}>{tr(controller.tripOptions.tripOptionCategory)}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#000000" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
       </Pressable>
       {open && (
         <View style={styles.menu} accessibilityRole="menu">
@@ -104,8 +105,8 @@ export const TripOptionSheet = observer(function TripOptionSheet({
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', padding: 16, paddingBottom: 24, gap: 12 },
-  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  panel: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, gap: 12 },
+  title: { ...font('semiBold', 'xl'), color: colors.black },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,15 +117,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  dropDownText: { fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  dropDownText: { ...font('regular', 'md'), color: colors.black },
   menu: {
     borderWidth: 0.7,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 4,
     marginTop: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
   },
   menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
   add: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
-  addText: { fontSize: 14, fontFamily: 'Poppins_500Medium' },
+  addText: { ...font('medium', 'md') },
 });

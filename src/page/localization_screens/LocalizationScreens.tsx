@@ -1,12 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../components/AppText';
 import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
 import type { LanguageData } from '../../model/LanguageData';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 
@@ -32,7 +34,9 @@ const LanguageRow = observer(function LanguageRow({
       style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
     >
       <Image source={item.flag} style={styles.flag} contentFit="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.name}>{item.language}</Text>
+      <AppText weight="medium" size="lg" color={colors.black} style={styles.name}>
+        {item.language}
+      </AppText>
     </Pressable>
   );
 });
@@ -56,9 +60,15 @@ export const LocalizationScreens = observer(function LocalizationScreens({
         mode === 'main' && { paddingTop: insets.top + 30 },
       ]}
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText
+        weight="bold"
+        size="display"
+        color={colors.black}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         {tr('select_language')}
-      </Text>
+      </AppText>
       <FlatList
         data={controller.languageList}
         keyExtractor={(item) => `${item.id}:${item.code}`}
@@ -73,7 +83,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
           onPress={() => void controller.applySelection(mode)}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <MaterialIcons name="arrow-forward" size={32} color="#ffffff" />
+          <MaterialIcons name="arrow-forward" size={32} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -82,12 +92,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: {
-    fontSize: 24,
-    fontFamily: 'Poppins_700Bold',
-    color: '#000000',
-    paddingHorizontal: 20,
-  },
+  title: { paddingHorizontal: 20 },
   listBox: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 10 },
   row: {
@@ -97,16 +102,16 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colors.transparent,
   },
   flag: { width: 60, height: 60 },
-  name: { marginLeft: 16, fontSize: 16, fontFamily: 'Poppins_500Medium', color: '#000000', flexShrink: 1 },
+  name: { marginLeft: 16, flexShrink: 1 },
   footer: { alignItems: 'flex-end', paddingHorizontal: 20, paddingTop: 10 },
   next: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { colors } from '../../themes/tokens';
 
 /** One account of the local chooser. */
 export interface LocalGoogleAccount {
@@ -18,9 +20,15 @@ export interface AccountChooserProps {
 export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
   return (
     <View style={styles.card} accessibilityLabel="Choose an account">
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText
+        weight="semiBold"
+        size="xl"
+        color={colors.googleText}
+        style={styles.title}
+        accessibilityRole="header"
+      >
         Choose an account
-      </Text>
+      </AppText>
       {accounts.map((a) => (
         <Pressable
           key={a.email}
@@ -35,8 +43,12 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
             <View style={styles.avatar} />
           )}
           <View style={styles.names}>
-            <Text style={styles.name}>{a.displayName}</Text>
-            <Text style={styles.email}>{a.email}</Text>
+            <AppText weight="medium" color={colors.googleText}>
+              {a.displayName}
+            </AppText>
+            <AppText size="xs" color={colors.googleTextSecondary}>
+              {a.email}
+            </AppText>
           </View>
         </Pressable>
       ))}
@@ -46,20 +58,19 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
         onPress={() => onDone(null)}
         style={styles.cancel}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <AppText weight="medium" color={colors.googleBlue}>
+          Cancel
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
-  title: { fontSize: 18, fontFamily: 'Poppins_600SemiBold', color: '#202124', marginBottom: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  title: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#e0e0e0' },
+  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider },
   names: { flex: 1 },
-  name: { fontFamily: 'Poppins_500Medium', color: '#202124' },
-  email: { fontFamily: 'Poppins_400Regular', color: '#5f6368', fontSize: 12 },
   cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
-  cancelText: { fontFamily: 'Poppins_500Medium', color: '#1a73e8' },
 });

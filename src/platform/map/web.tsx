@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../constant/config';
 import { color } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
 import type {
   Anchor,
   CameraPosition,
@@ -19,12 +20,12 @@ import type {
 /** Marker images are drawn for phone screens; the web shows them at this fraction of their pixel size. */
 const MARKER_SCALE = 1 / 2.5;
 /** Background of a map without tiles (no tile address configured). */
-const PLAIN_BACKGROUND = '#e9edf2';
+const PLAIN_BACKGROUND = colors.mapBackground;
 
 const BOTTOM_MIDDLE: Anchor = { x: 0.5, y: 1 };
 const PLAIN_DOT = L.divIcon({
   className: '',
-  html: '<div style="width:14px;height:14px;border-radius:7px;background:#0873ff;border:2px solid #fff"></div>',
+  html: `<div style="width:14px;height:14px;border-radius:7px;background:${colors.mapMarker};border:2px solid ${colors.white}"></div>`,
   iconSize: [18, 18],
   iconAnchor: [9, 9],
   popupAnchor: [0, -9],
@@ -186,9 +187,9 @@ function LeafletMapView({
       map.on('locationfound', (e: L.LocationEvent) => {
         me ??= L.circleMarker(e.latlng, {
           radius: 8,
-          color: '#ffffff',
+          color: colors.white,
           weight: 2,
-          fillColor: '#1a73e8',
+          fillColor: colors.googleBlue,
           fillOpacity: 1,
           interactive: false,
         }).addTo(map);

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
@@ -71,6 +72,6 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
 
 export const nativeWebView = { CheckPage } satisfies WebViewPort;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { colors } from '../../themes/tokens';
 import { checkPageAsset, checkPageSettings } from './checkPage';
 import type { CheckPageProps, WebViewPort } from './types';
 
@@ -48,6 +49,12 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
   return <iframe ref={frame} src={address} title="reCAPTCHA" style={frameStyle} onLoad={loaded} />;
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' } as const;
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  flex: 1,
+  backgroundColor: colors.white,
+} as const;
 
 export const webWebView = { CheckPage } satisfies WebViewPort;
