@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { bannerStore } from '../platform/notifications/banner';
+import { bannerStore } from '../platform';
 
 /** Local notifications of the web build, shown as banners at the top of the page. */
 export const NotificationBanners = observer(function NotificationBanners() {

@@ -491,7 +491,7 @@ export class HomeController {
     if (outcome.kind !== 'ok') return;
     await Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
     runInAction(() => {
-      this.paymentSettingModel = Constant.getPaymentSetting();
+      this.paymentSettingModel = Preferences.getPaymentSetting();
     });
   }
 

@@ -58,6 +58,16 @@ describe('Preferences', () => {
     expect(Preferences.getString(Preferences.paymentSetting)).toBe('{"secret":"sk_x"}');
   });
 
+  it('reads the cached gateway settings, or an empty record when none are cached', async () => {
+    await fresh();
+    expect(Preferences.getPaymentSetting().toJson()).toEqual({ success: null, error: null, message: null });
+    await Preferences.setString(
+      Preferences.paymentSetting,
+      JSON.stringify({ success: 'success', message: 'ok' }),
+    );
+    expect(Preferences.getPaymentSetting().message).toBe('ok');
+  });
+
   it('reads a value of another kind as the default', async () => {
     const s = memoryStores();
     s.plain.set(Preferences.isLogin, '"yes"');

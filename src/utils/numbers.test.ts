@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { amountText, decimalsFrom, shortestText } from './numbers';
+import { Constant } from '../constant/Constant';
+import { amountText, decimalsFrom, formatAmount, shortestText } from './numbers';
 
 describe('shortestText', () => {
   it.each([
@@ -74,5 +75,22 @@ describe('decimalsFrom', () => {
     ['21', 2],
   ])('%p -> %p', (text, n) => {
     expect(decimalsFrom(text)).toBe(n);
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [12.345, '2', '12.35'],
+    ['7', '0', '7'],
+    ['not a number', '2', '0.00'],
+    [1.005, '', '1.01'],
+  ])('writes the amount %j with decimals %j', (value, decimals, text) => {
+    const saved = Constant.decimal;
+    Constant.decimal = decimals;
+    try {
+      expect(formatAmount(value)).toBe(`${Constant.currency} ${text}`);
+    } finally {
+      Constant.decimal = saved;
+    }
   });
 });

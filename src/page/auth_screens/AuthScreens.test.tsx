@@ -11,7 +11,7 @@ import { openMemoryPreferences } from '../../testing/memoryPreferences';
 import { Nav, navigationRef, onNavigationStateChange } from '../../utils/Nav';
 import { Preferences } from '../../utils/Preferences';
 import { resetRegistry } from '../../utils/registry';
-import type { RouteArgs } from '../routeTypes';
+import type { RouteArgs } from '../../utils/routeTypes';
 import { AddProfilePhotoScreen } from './AddProfilePhotoScreen';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';

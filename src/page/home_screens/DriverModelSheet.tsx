@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
 import type { DriverModel } from '../../model/DriverModel';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { formatAmount } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
 
 /** A tile with a large line over a small one. */
@@ -48,8 +48,8 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
-        <DetailTile value={Constant.amount(fare)} label={tr('Trip Price')} highlight />
-        {tax !== 0 && <DetailTile value={Constant.amount(tax)} label={tr('Tax')} highlight />}
+        <DetailTile value={formatAmount(fare)} label={tr('Trip Price')} highlight />
+        {tax !== 0 && <DetailTile value={formatAmount(tax)} label={tr('Tax')} highlight />}
       </View>
       <SheetButtons onBack={() => void controller.onDriverSheetBack()} title="Book now" onPress={() => {}} />
     </View>
