@@ -6,8 +6,11 @@
 /** Tests may reach into the module they test. */
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
-/** Adapters: the platform-wide `device*` selections and every port folder's file except its `types.ts`. */
-const ADAPTER = '^src/platform/(device[^/]*\\.tsx?$|[^/]+/(?!types\\.ts$)[^/]+$)';
+/**
+ * Adapters: the platform-wide `device*` selections and every port folder's file except its `types.ts`.
+ * `map/webServices.ts` is request code of the maps web services (plain HTTP, no port), not an adapter.
+ */
+const ADAPTER = '^src/platform/(device[^/]*\\.tsx?$|(?!map/webServices\\.ts$)[^/]+/(?!types\\.ts$)[^/]+$)';
 
 /** Resolution order of a platform's files: `x.<platform>.ts` before `x.ts`. */
 function extensions(platform) {

@@ -1,6 +1,6 @@
 import { sameAs, validPassword } from '../page/auth_screens/validators';
 import type { FakeFetch } from '../testing/fakeFetch';
-import { TextController } from '../themes/TextFieldThem';
+import { TextController } from '../utils/TextController';
 import { Nav } from '../utils/Nav';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { envelope, startAccountTest } from './testAccounts';

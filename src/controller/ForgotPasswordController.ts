@@ -1,8 +1,7 @@
-import { Keyboard } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
-import { TextController } from '../themes/TextFieldThem';
+import { TextController } from '../utils/TextController';
 import { Nav } from '../utils/Nav';
 
 export interface SendCodeBody {
@@ -54,7 +53,6 @@ export class ForgotPasswordController {
 
   /** Send on the e-mail screen: checks the field, asks for the code and opens the code screen. */
   async send(): Promise<void> {
-    Keyboard.dismiss();
     if (!ForgotPasswordController.email.validate()) return;
     const body = ForgotPasswordController.sendCodeBody(ForgotPasswordController.email.text);
     if (await this.sendEmail(body)) void Nav.to('ForgotPasswordOtpScreen', { email: body.email });
@@ -65,7 +63,6 @@ export class ForgotPasswordController {
    * resets the password and starts over on the login screen.
    */
   async done(email: string, code: string, password: TextController, confirm: TextController): Promise<void> {
-    Keyboard.dismiss();
     if (![password, confirm].map((f) => f.validate()).every(Boolean)) return;
     if (!(await this.resetPassword(ForgotPasswordController.resetBody(email, code, password.text)))) return;
     Nav.offAll('LoginScreen');

@@ -27,7 +27,7 @@ import {
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { ConstantColors } from '../themes/ConstantColors';
-import { TextController } from '../themes/TextFieldThem';
+import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { shortestText } from '../utils/numbers';
 import { Preferences } from '../utils/Preferences';

@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { Keyboard } from 'react-native';
 import { config } from '../constant/config';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { errorMessage, readSignInAnswer } from '../model/SignInAnswer';
@@ -9,7 +8,7 @@ import type { GoogleSignInPort, SignedInUser } from '../platform/googleSignIn/ty
 import type { LinkingPort } from '../platform/linking/types';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
-import { TextController } from '../themes/TextFieldThem';
+import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { startSession, storeToken } from '../utils/session';
@@ -73,7 +72,6 @@ export class LoginController {
 
   /** The main button: checks the form, logs in, and opens the dashboard or the photo screen. */
   async login(): Promise<void> {
-    Keyboard.dismiss();
     const fields = [LoginController.email, LoginController.password];
     if (!fields.map((f) => f.validate()).every(Boolean)) return;
     const model = await this.loginAPI(

@@ -10,7 +10,7 @@ import {
   type BookingSheets,
   type PlacePicker,
 } from '../../controller/HomeController';
-import type { TextController } from '../../themes/TextFieldThem';
+import type { TextController } from '../../utils/TextController';
 import { map, type Prediction } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
