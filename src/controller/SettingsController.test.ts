@@ -109,7 +109,7 @@ describe('SettingsController', () => {
     });
     expect(toasts).toEqual([]);
     expect(overlay.progress).toBeNull();
-    expect(formatAmount(12.3456)).toBe(`${Constant.currency} 12.346`);
+    expect(formatAmount(12.3456, Constant)).toBe(`${Constant.currency} 12.346`);
   });
 
   it('writes "null" for an absent app version', async () => {

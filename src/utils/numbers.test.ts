@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { Constant } from '../constant/Constant';
 import { amountText, decimalsFrom, formatAmount, shortestText } from './numbers';
 
 describe('shortestText', () => {
@@ -85,12 +84,6 @@ describe('formatAmount', () => {
     ['not a number', '2', '0.00'],
     [1.005, '', '1.01'],
   ])('writes the amount %j with decimals %j', (value, decimals, text) => {
-    const saved = Constant.decimal;
-    Constant.decimal = decimals;
-    try {
-      expect(formatAmount(value)).toBe(`${Constant.currency} ${text}`);
-    } finally {
-      Constant.decimal = saved;
-    }
+    expect(formatAmount(value, { currency: '€', decimal: decimals })).toBe(`€ ${text}`);
   });
 });

@@ -5,9 +5,10 @@
  *   whole numbers (5 -> "5.0"). Numbers sent to the back end as text use it.
  * - `amountText`: an amount with a fixed number of decimals, rounded half away from zero.
  * - `decimalsFrom`: the decimals setting as a count.
- * - `formatAmount`: an amount as shown, with the currency and the settings' decimals.
+ * - `formatAmount`: an amount as shown, with the currency and the decimals of the settings (`Constant`).
+ *
+ * Plain functions without app imports: the browser tests use them in Node too.
  */
-import { Constant } from '../constant/Constant';
 import { convertToDouble } from '../model/json';
 
 /** Shortest round-trip decimal text of `n`, ".0" added to whole numbers; exponent forms (1e+21) stay. */
@@ -76,11 +77,18 @@ export function decimalsFrom(text: string | null | undefined): number {
   return n <= MAX_DECIMALS ? n : 2;
 }
 
+/** The settings an amount is written with: `Constant`, which holds the back end's. */
+export interface AmountSettings {
+  currency: string;
+  /** Decimals, as text (see `decimalsFrom`). */
+  decimal: string;
+}
+
 /**
- * An amount as shown: the currency, a space and the number with `Constant.decimal` digits. A text is read
- * as a decimal (no number gives 0).
+ * An amount as shown: the currency, a space and the number with the settings' decimals. A text is read as
+ * a decimal (no number gives 0).
  */
-export function formatAmount(value: number | string): string {
+export function formatAmount(value: number | string, settings: AmountSettings): string {
   const n = typeof value === 'number' ? value : convertToDouble(value);
-  return `${Constant.currency} ${amountText(n, decimalsFrom(Constant.decimal))}`;
+  return `${settings.currency} ${amountText(n, decimalsFrom(settings.decimal))}`;
 }

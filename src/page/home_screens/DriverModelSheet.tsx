@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
 import type { DriverModel } from '../../model/DriverModel';
 import { tr } from '../../service/LocalizationService';
@@ -48,8 +49,8 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
-        <DetailTile value={formatAmount(fare)} label={tr('Trip Price')} highlight />
-        {tax !== 0 && <DetailTile value={formatAmount(tax)} label={tr('Tax')} highlight />}
+        <DetailTile value={formatAmount(fare, Constant)} label={tr('Trip Price')} highlight />
+        {tax !== 0 && <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />}
       </View>
       <SheetButtons onBack={() => void controller.onDriverSheetBack()} title="Book now" onPress={() => {}} />
     </View>
