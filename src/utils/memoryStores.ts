@@ -1,14 +1,18 @@
 import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
 
-/** A plain and a protected store kept in memory; `plain` holds the plain store's JSON texts by key. */
+/**
+ * A plain and a protected store kept in memory; `plain` and `sealed` hold their texts by key.
+ */
 export function memoryStores(plain = new Map<string, string>()): {
   store: KeyValueStore;
   secure: ProtectedStore;
   plain: Map<string, string>;
+  sealed: Map<string, string>;
 } {
   const sealed = new Map<string, string>();
   return {
     plain,
+    sealed,
     store: {
       readAll: async () => Object.fromEntries(plain),
       write: async (k, v) => void plain.set(k, v),
