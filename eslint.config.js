@@ -14,6 +14,17 @@ module.exports = defineConfig([
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
+    // Controllers hold state and requests; views and the react-native UI stay in screens.
+    files: ['src/controller/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', message: 'Controllers use no react-native UI; screens do.' }] },
+      ],
+    },
+  },
+  {
     // Screens read controllers; requests and adapters stay behind them.
     files: ['src/page/**'],
     rules: {

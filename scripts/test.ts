@@ -1,5 +1,5 @@
 /**
- * `npm test`: typecheck, lint, unit and component tests, local-world tests and browser tests, with one
+ * `npm test`: typecheck, lint, the layer and cycle check, unit and component tests, local-world tests and browser tests, with one
  * closing line, "N passed, N failed", that adds up every runner's counts.
  */
 import { spawnSync } from 'node:child_process';
@@ -38,6 +38,8 @@ const out = mkdtempSync(join(tmpdir(), 'tarvo-test-'));
 if (step('typecheck')) check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 if (step('lint')) check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 if (step('format')) check('format', 'npx', ['prettier', '--check', '.']);
+// Layers and cycles, with the device resolution and with the web build's (.dependency-cruiser*.cjs).
+if (step('layers')) check('layers', 'npm', ['run', '--silent', 'layers']);
 
 // The Android bundle: catches device-only imports that the web build and jest never load.
 if (step('android')) {

@@ -1,18 +1,5 @@
-import type { KeyValueStore, ProtectedStore } from './platform/storage/types';
 import { firstScreen } from './firstScreen';
-import { Preferences } from './utils/Preferences';
-
-async function withStored(values: Record<string, unknown>) {
-  const store: KeyValueStore = {
-    readAll: async () => Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])),
-    write: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  };
-  const secure: ProtectedStore = { read: async () => null, write: async () => {}, remove: async () => {} };
-  Preferences.setStores(store, secure);
-  await Preferences.initPref();
-}
+import { openMemoryPreferences } from './testing/memoryPreferences';
 
 describe('firstScreen', () => {
   it.each([
@@ -23,12 +10,12 @@ describe('firstScreen', () => {
     [{ languageCodeKey: 'en', isFinishOnBoardingKey: true }, 'LoginScreen'],
     [{ languageCodeKey: 'en', isFinishOnBoardingKey: true, isLogin: true }, 'DashBoard'],
   ])('stored %j starts on %s', async (stored, expected) => {
-    await withStored(stored);
+    await openMemoryPreferences(stored);
     expect(firstScreen().name).toBe(expected);
   });
 
   it('opens the language screen in its first-start mode', async () => {
-    await withStored({});
+    await openMemoryPreferences({});
     expect(firstScreen().args).toEqual({ mode: 'main' });
   });
 });

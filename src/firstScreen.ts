@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteName } from './page/routeTypes';
+import type { RouteArgs, RouteName } from './utils/routeTypes';
 import { Preferences } from './utils/Preferences';
 
 export interface FirstScreen<N extends RouteName = RouteName> {

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 import { config } from './constant/config';
 import { MyApp } from './MyApp';
-import { messaging, payments } from './platform';
+import { messaging, payments, protectedStorage, storage } from './platform';
 import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { errorText } from './utils/errors';
@@ -28,6 +28,7 @@ export async function main(): Promise<void> {
   await payments.init(config.stripePublishableKey, config.applePayMerchantId).catch((e: unknown) => {
     debugLog(errorText(e));
   });
+  Preferences.setStores(storage, protectedStorage);
   await Preferences.initPref();
   void initializeNotification().catch((e: unknown) => debugLog(String(e)));
   await messaging.initializeApp();

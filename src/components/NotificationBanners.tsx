@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { bannerStore } from '../platform/notifications/banner';
+import { bannerStore } from '../platform';
 import { colors } from '../themes/tokens';
 import { AppText } from './AppText';
 

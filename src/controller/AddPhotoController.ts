@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { PhotoUploadModel } from '../model/PhotoUploadModel';
 import { errorMessage } from '../model/SignInAnswer';
@@ -29,7 +28,7 @@ export class AddPhotoController {
   }
 
   onInit(): void {
-    this.userCat = Constant.getUserData().data?.user_cat ?? '';
+    this.userCat = Preferences.getUserData().data?.user_cat ?? '';
   }
 
   setImage(image: PickedImage): void {
@@ -72,7 +71,7 @@ export class AddPhotoController {
       ShowToastDialog.showToast(errorMessage(answer.error));
       return;
     }
-    const stored = Constant.getUserData();
+    const stored = Preferences.getUserData();
     if (stored.data) stored.data.photo_path = answer.photo_path ?? '';
     void Preferences.setString(Preferences.user, JSON.stringify(stored.toJson()));
     void Preferences.setBoolean(Preferences.isLogin, true);

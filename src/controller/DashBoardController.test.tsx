@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Section } from '../constant/drawerSections';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { EmptyView } from '../components/EmptyView';
 import { UserModel } from '../model/UserModel';
 import { messaging } from '../platform';
 import { DrawerContent } from '../page/DashBoard';
@@ -10,7 +12,7 @@ import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
-import { DashBoardController, Section } from './DashBoardController';
+import { DashBoardController } from './DashBoardController';
 
 const user = {
   id: 7,
@@ -132,6 +134,15 @@ describe('DashBoardController', () => {
     c.onSelectItem(Section.privacyPolicy);
     expect(c.selectedDrawerIndex).toBe(Section.privacyPolicy);
     expect(c.selectedTitle).toBe('Privacy Policy');
+  });
+
+  it("follows the empty list's shortcut to the booking map", async () => {
+    await signedIn();
+    const c = new DashBoardController();
+    render(<EmptyView message="No ride found" isBookButton />);
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK RIDE NOW' }));
+    expect(c.selectedDrawerIndex).toBe(Section.home);
+    expect(c.selectedTitle).toBe('Home');
   });
 
   describe('back pressed on the dashboard itself', () => {

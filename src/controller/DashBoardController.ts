@@ -1,27 +1,16 @@
 import { makeAutoObservable } from 'mobx';
-import { Constant } from '../constant/Constant';
+import { drawerSections, Section, type DrawerIcon } from '../constant/drawerSections';
 import type { UserModel } from '../model/UserModel';
 import { messaging } from '../platform';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { tr } from '../service/LocalizationService';
+import { dashboardSection } from '../utils/dashboardSection';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { endSession } from '../utils/session';
 import { errorText } from '../utils/errors';
-
-/** Standard glyph names of the drawer icons (MaterialIcons). */
-export type DrawerIcon =
-  | 'home'
-  | 'local-car-wash'
-  | 'car-rental'
-  | 'discount'
-  | 'account-balance-wallet'
-  | 'person-outline'
-  | 'language'
-  | 'privacy-tip'
-  | 'logout';
 
 /** One drawer entry; its title is translated once, when the controller is created. */
 export interface DrawerItem {
@@ -32,44 +21,16 @@ export interface DrawerItem {
 /** Time within which a second back press leaves the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
 
-/** Section numbers of the drawer entries. */
-export const Section = {
-  home: 0,
-  allRides: 1,
-  dayTours: 2,
-  bookedTours: 3,
-  promoCode: 4,
-  wallet: 5,
-  profile: 6,
-  language: 7,
-  privacyPolicy: 8,
-  signOut: 9,
-} as const;
-
-const ENTRIES: [string, DrawerIcon][] = [
-  ['home', 'home'],
-  ['All Rides', 'local-car-wash'],
-  ['Velmora Day Tours', 'car-rental'],
-  ['Booked Tours', 'car-rental'],
-  ['promo_code', 'discount'],
-  ['my_wallet', 'account-balance-wallet'],
-  ['my_profile', 'person-outline'],
-  ['change_language', 'language'],
-  ['privacy_policy', 'privacy-tip'],
-  ['sign_out', 'logout'],
-];
-
 /** The signed-in home: the drawer's selected section and the start-up tasks. */
 export class DashBoardController {
-  /** Index of the drawer entry whose section the body shows; the ride list at first. */
-  selectedDrawerIndex: number = Section.allRides;
-  readonly drawerItems: DrawerItem[] = ENTRIES.map(([key, icon]) => ({ title: tr(key), icon }));
+  readonly drawerItems: DrawerItem[] = drawerSections.map((s) => ({ title: tr(s.title), icon: s.icon }));
   userModel: UserModel | undefined = undefined;
   /** Time of the last back press; the first reference is the moment the dashboard was created. */
   private lastBackPress: number;
 
   constructor(now: number = Date.now()) {
     this.lastBackPress = now;
+    dashboardSection.show(Section.allRides);
     makeAutoObservable<DashBoardController, 'lastBackPress'>(this, {
       drawerItems: false,
       lastBackPress: false,
@@ -95,7 +56,7 @@ export class DashBoardController {
   }
 
   getUsrData(): void {
-    this.userModel = Constant.getUserData();
+    this.userModel = Preferences.getUserData();
   }
 
   async updateToken(): Promise<void> {
@@ -136,8 +97,13 @@ export class DashBoardController {
       Nav.offAll('LoginScreen');
       return;
     }
-    this.selectedDrawerIndex = index;
+    dashboardSection.show(index);
     if (Nav.currentRouteName() === 'Drawer') Nav.back();
+  }
+
+  /** Index of the drawer entry whose section the body shows; the ride list at first. */
+  get selectedDrawerIndex(): number {
+    return dashboardSection.index;
   }
 
   get selectedTitle(): string {

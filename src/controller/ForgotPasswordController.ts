@@ -1,9 +1,8 @@
-import { Keyboard } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
+import { TextController } from '../utils/TextController';
 import { Nav } from '../utils/Nav';
-import { TextController } from './TextController';
 import { required, sameAs, validPassword } from './validators';
 
 export interface SendCodeBody {
@@ -63,7 +62,6 @@ export class ForgotPasswordController {
    * empty password fields.
    */
   async send(): Promise<void> {
-    Keyboard.dismiss();
     if (!ForgotPasswordController.email.validate()) return;
     const body = ForgotPasswordController.sendCodeBody(ForgotPasswordController.email.text);
     if (!(await this.sendEmail(body))) return;
@@ -77,7 +75,6 @@ export class ForgotPasswordController {
    * resets the password and starts over on the login screen.
    */
   async done(email: string, code: string): Promise<void> {
-    Keyboard.dismiss();
     if (!TextController.validateAll(this.password, this.confirmPassword)) return;
     const body = ForgotPasswordController.resetBody(email, code, this.password.text);
     if (!(await this.resetPassword(body))) return;

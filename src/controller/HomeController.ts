@@ -9,7 +9,7 @@ import { geocoder, location, map, normalizeLatLng, type LatLng, type MapControll
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { distanceMatrix } from '../service/mapsWebServices';
-import { TextController } from '../themes/TextFieldThem';
+import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { shortestText } from '../utils/numbers';
 import { Preferences } from '../utils/Preferences';
@@ -214,7 +214,7 @@ export class HomeController {
     if (outcome.kind !== 'ok') return;
     await Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
     runInAction(() => {
-      this.paymentSettingModel = Constant.getPaymentSetting();
+      this.paymentSettingModel = Preferences.getPaymentSetting();
     });
   }
 

@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { Keyboard } from 'react-native';
 import { config } from '../constant/config';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { errorMessage, readSignInAnswer } from '../model/SignInAnswer';
@@ -9,11 +8,11 @@ import type { GoogleSignInPort, SignedInUser } from '../platform/googleSignIn/ty
 import type { LinkingPort } from '../platform/linking/types';
 import { request } from '../service/API';
 import { endpoints } from '../service/endpoints';
+import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { startSession, storeToken } from '../utils/session';
 import type { PhoneNumberController } from './PhoneNumberController';
-import { TextController } from './TextController';
 import { required } from './validators';
 
 /** The password-login request: the e-mail trimmed, the password as typed. */
@@ -77,7 +76,6 @@ export class LoginController {
 
   /** The main button: checks the form, logs in, and opens the dashboard or the photo screen. */
   async login(): Promise<void> {
-    Keyboard.dismiss();
     if (!TextController.validateAll(LoginController.email, LoginController.password)) return;
     const model = await this.loginAPI(
       LoginController.body(LoginController.email.text, LoginController.password.text),

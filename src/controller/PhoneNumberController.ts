@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { Keyboard } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { errorMessage, readSignInAnswer } from '../model/SignInAnswer';
 import type { UserModel } from '../model/UserModel';
@@ -70,7 +69,6 @@ export class PhoneNumberController {
 
   /** Continue: the human check first, then, for a valid number, the code is sent. */
   async continueWithCheck(): Promise<void> {
-    Keyboard.dismiss();
     const passed = await Nav.to<'RecaptchaScreen', string>('RecaptchaScreen');
     // Closed without a message (back): no code.
     if (passed === undefined) return;
@@ -108,7 +106,6 @@ export class PhoneNumberController {
 
   /** Done on the code screen: proves the number with the code, then signs in or opens sign-up. */
   async verifyOtp(phoneNumber: string, verificationId: string, code: string): Promise<void> {
-    Keyboard.dismiss();
     if (code.length !== CODE_LENGTH) {
       ShowToastDialog.showToast(TEXT.enterOtp);
       return;

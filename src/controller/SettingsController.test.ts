@@ -4,6 +4,7 @@ import { API } from '../service/API';
 import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { ConstantColors } from '../themes/ConstantColors';
+import { formatAmount } from '../utils/numbers';
 import { debugLog } from '../utils/log';
 import { overlay } from '../utils/overlay';
 import { SettingsController } from './SettingsController';
@@ -108,7 +109,7 @@ describe('SettingsController', () => {
     });
     expect(toasts).toEqual([]);
     expect(overlay.progress).toBeNull();
-    expect(Constant.amount(12.3456)).toBe(`${Constant.currency} 12.346`);
+    expect(formatAmount(12.3456, Constant)).toBe(`${Constant.currency} 12.346`);
   });
 
   it('writes "null" for an absent app version', async () => {

@@ -1,16 +1,15 @@
 import { getRandomBytes } from 'expo-crypto';
 import { makeAutoObservable } from 'mobx';
-import { Keyboard } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { errorMessage } from '../model/SignInAnswer';
 import { UserModel } from '../model/UserModel';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
+import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { storeSignUp, storeToken } from '../utils/session';
 import type { PhoneNumberController } from './PhoneNumberController';
-import { TextController } from './TextController';
 import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 
 /** The sign-up request, keys in the order they are sent. */
@@ -131,7 +130,6 @@ export class SignUpController {
 
   /** The button: checks, sends, stores the new user and opens the photo screen. */
   async makeSignUpCall(): Promise<void> {
-    Keyboard.dismiss();
     if (!this.validate()) return;
     const model = await this.signUp(this.body());
     if (!model) return;

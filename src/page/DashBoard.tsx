@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constant } from '../constant/Constant';
-import { DashBoardController, Section } from '../controller/DashBoardController';
+import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
+import { DashBoardController } from '../controller/DashBoardController';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { Nav } from '../utils/Nav';
@@ -34,18 +35,23 @@ function LanguageSection() {
   return <LocalizationScreens mode="dashBoard" />;
 }
 
-/** The screen of each section, by drawer index. */
-const SECTIONS: ComponentType[] = [
-  HomeScreen,
-  NewRideScreen,
-  RentVehicleScreen,
-  RentedVehicleScreen,
-  CouponCodeScreen,
-  WalletScreen,
-  MyProfileScreen,
-  LanguageSection,
-  PrivacyPolicyScreen,
-];
+/** The screen of each drawer section (signing out shows none). */
+const SCREENS: Record<Exclude<SectionId, 'signOut'>, ComponentType> = {
+  home: HomeScreen,
+  allRides: NewRideScreen,
+  dayTours: RentVehicleScreen,
+  bookedTours: RentedVehicleScreen,
+  promoCode: CouponCodeScreen,
+  wallet: WalletScreen,
+  profile: MyProfileScreen,
+  language: LanguageSection,
+  privacyPolicy: PrivacyPolicyScreen,
+};
+
+function sectionScreen(index: number): ComponentType {
+  const id = drawerSections[index]?.id;
+  return id === undefined || id === 'signOut' ? NewRideScreen : SCREENS[id];
+}
 
 /** Sections whose screens draw their own header. */
 const WITHOUT_APP_BAR = new Set<number>([Section.home, Section.wallet]);
@@ -150,7 +156,7 @@ export const DashBoard = observer(function DashBoard() {
   useBackWindow(controller);
   const insets = useSafeAreaInsets();
   const index = controller.selectedDrawerIndex;
-  const Body = SECTIONS[index] ?? NewRideScreen;
+  const Body = sectionScreen(index);
   const openDrawer = () => void Nav.drawer(() => <DrawerContent controller={controller} />);
   const primary = color(ConstantColors.primary);
   return (

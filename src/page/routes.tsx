@@ -10,7 +10,7 @@ import { RecaptchaScreen } from './auth_screens/RecaptchaScreen';
 import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../utils/routeTypes';
 
 /** Every screen of the stack by route name. */
 export const screens: { [N in RouteName]: ComponentType } = {

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { isProduction } from '../constant/config';
 import { deviceMessaging, deviceNotifications, devicePayments } from './device';
 import { deviceGeocoder } from './geocoder/device';
@@ -14,6 +13,7 @@ import { localPhoneAuth } from './phoneAuth/local';
 import type { PhoneAuthPort } from './phoneAuth/types';
 import { deviceWebView } from './webview/device';
 import type { WebViewPort } from './webview/types';
+import { dialer } from './linking/dial';
 import { expoLinking } from './linking/expo';
 import { deviceLocation } from './location/device';
 import type { LocationPort } from './location/types';
@@ -21,19 +21,32 @@ import type { LinkingPort } from './linking/types';
 import { localMessaging } from './messaging/local';
 import type { MessagingPort } from './messaging/types';
 import type { NotificationsPort } from './notifications/types';
-import { webNotifications } from './notifications/web';
 import { localPayments } from './payments/local';
 import type { PaymentsPort } from './payments/types';
+import { asyncStorageStore } from './storage/asyncStorage';
+import { protectedStore } from './storage/protected';
+import type { KeyValueStore, ProtectedStore } from './storage/types';
 
 /**
- * One adapter per port: the production profile uses the device libraries; the local profile talks to the
- * local world. Notifications are the device's own in both profiles.
+ * One adapter per port, chosen by the profile (`isProduction`: the device libraries; otherwise the local
+ * world) and by the platform's file (`x.native.ts` on Android and iOS, `x.web.ts` in the web build).
  */
+
+// Storage: the preferences' plain and protected stores (keystore on devices, sealed values on the web).
+export const storage: KeyValueStore = asyncStorageStore;
+export const protectedStorage: ProtectedStore = protectedStore;
+
+// Push messaging, notifications (the device's own in both profiles) and payments.
 export const messaging: MessagingPort = isProduction ? deviceMessaging : localMessaging;
-export const notifications: NotificationsPort =
-  Platform.OS === 'web' ? webNotifications : deviceNotifications;
+export const notifications: NotificationsPort = deviceNotifications;
+/** The web notifications' in-page banners. */
+export { bannerStore } from './notifications/banner';
 export const payments: PaymentsPort = isProduction ? devicePayments : localPayments;
+
+/** Web links and the dialler. */
 export const linking: LinkingPort = expoLinking;
+/** Opens the phone dialler with the number; a platform without one is logged. */
+export const dial = dialer(linking);
 
 // Booking map: the map view, the device position, reverse geocoding and the maps web services.
 export { deviceMap as map } from './map/device';

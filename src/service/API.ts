@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
-import { Constant } from '../constant/Constant';
 import { apiBase, config } from '../constant/config';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
 import { Preferences } from '../utils/Preferences';
 import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
+import { appendFilePart } from './uploadPart';
 import { errorText } from '../utils/errors';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -315,16 +314,10 @@ function formText(fields: Record<string, string | number>): string {
 async function multipartBody(file: UploadFile): Promise<FormData> {
   const form = new FormData();
   form.append('id_user', String(Preferences.getInt(Preferences.userId)));
-  form.append('user_cat', Constant.getUserData().data?.user_cat ?? '');
+  form.append('user_cat', Preferences.getUserData().data?.user_cat ?? '');
   const name = file.name ?? lastSegment(file.uri);
   const type = file.type ?? 'image/jpeg';
-  if (Platform.OS === 'web') {
-    const blob = await (await fetch(file.uri)).blob();
-    form.append('image', blob, name);
-  } else {
-    // React Native's FormData takes a file as { uri, name, type }.
-    form.append('image', { uri: file.uri, name, type } as unknown as Blob);
-  }
+  await appendFilePart(form, 'image', { uri: file.uri, name, type });
   return form;
 }
 

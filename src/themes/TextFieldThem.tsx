@@ -10,9 +10,6 @@ export interface TextFieldState {
   setText(value: string): void;
 }
 
-// Kept while other modules still import the controller from here.
-export { TextController } from '../controller/TextController';
-
 export interface BoxTextFieldArgs {
   controller: TextFieldState;
   hintText: string;

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { RouteArgs, RouteName } from '../page/routeTypes';
+import type { RouteArgs, RouteName } from './routeTypes';
 
 /** Options of a bottom sheet or dialog pushed on the back stack. */
 export interface OverlayOptions {

@@ -1,26 +1,9 @@
-import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
+import { memoryStores } from './memoryStores';
 import { Preferences } from './Preferences';
-
-function memoryStores() {
-  const plain = new Map<string, string>();
-  const secure = new Map<string, string>();
-  const store: KeyValueStore = {
-    readAll: async () => Object.fromEntries(plain),
-    write: async (k, v) => void plain.set(k, v),
-    remove: async (k) => void plain.delete(k),
-    clear: async () => plain.clear(),
-  };
-  const protectedStore: ProtectedStore = {
-    read: async (k) => secure.get(k) ?? null,
-    write: async (k, v) => void secure.set(k, v),
-    remove: async (k) => void secure.delete(k),
-  };
-  return { plain, secure, store, protectedStore };
-}
 
 async function fresh() {
   const s = memoryStores();
-  Preferences.setStores(s.store, s.protectedStore);
+  Preferences.setStores(s.store, s.secure);
   await Preferences.initPref();
   return s;
 }
@@ -42,7 +25,7 @@ describe('Preferences', () => {
     await pending;
     void Preferences.setBoolean(Preferences.isLogin, true);
     await Preferences.setInt(Preferences.userId, 42);
-    Preferences.setStores(s.store, s.protectedStore);
+    Preferences.setStores(s.store, s.secure);
     await Preferences.initPref();
     expect(Preferences.getString(Preferences.accesstoken)).toBe('tok');
     expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
@@ -52,17 +35,27 @@ describe('Preferences', () => {
   it('keeps the payment settings only in protected storage', async () => {
     const s = await fresh();
     await Preferences.setString(Preferences.paymentSetting, '{"secret":"sk_x"}');
-    expect(s.secure.get(Preferences.paymentSetting)).toBe('{"secret":"sk_x"}');
+    expect(s.sealed.get(Preferences.paymentSetting)).toBe('{"secret":"sk_x"}');
     expect([...s.plain.values()].join()).not.toContain('sk_x');
     await Preferences.initPref();
     expect(Preferences.getString(Preferences.paymentSetting)).toBe('{"secret":"sk_x"}');
+  });
+
+  it('reads the cached gateway settings, or an empty record when none are cached', async () => {
+    await fresh();
+    expect(Preferences.getPaymentSetting().toJson()).toEqual({ success: null, error: null, message: null });
+    await Preferences.setString(
+      Preferences.paymentSetting,
+      JSON.stringify({ success: 'success', message: 'ok' }),
+    );
+    expect(Preferences.getPaymentSetting().message).toBe('ok');
   });
 
   it('reads a value of another kind as the default', async () => {
     const s = memoryStores();
     s.plain.set(Preferences.isLogin, '"yes"');
     s.plain.set(Preferences.userId, 'not json');
-    Preferences.setStores(s.store, s.protectedStore);
+    Preferences.setStores(s.store, s.secure);
     await Preferences.initPref();
     expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
     expect(Preferences.getInt(Preferences.userId)).toBe(0);
@@ -81,6 +74,6 @@ describe('Preferences', () => {
     await Preferences.clearSharPreference();
     expect(Preferences.getString(Preferences.languageCodeKey)).toBe('');
     expect(Preferences.getString(Preferences.paymentSetting)).toBe('');
-    expect(s.plain.size + s.secure.size).toBe(0);
+    expect(s.plain.size + s.sealed.size).toBe(0);
   });
 });

@@ -1,10 +1,15 @@
-import { asyncStorageStore } from '../platform/storage/asyncStorage';
-import { protectedStore } from '../platform/storage/protected';
+import { PaymentSettingModel } from '../model/PaymentSettingModel';
+import { UserModel } from '../model/UserModel';
 import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
+import { memoryStores } from './memoryStores';
+
+/** Until `setStores` gives the platform's stores (and in tests), values are kept in memory. */
+const inMemory = memoryStores();
 
 /**
  * The app's only persistent store. Reads are synchronous from an in-memory mirror filled by initPref();
- * writes update the mirror at once and reach the platform store asynchronously.
+ * writes update the mirror at once and reach the platform store asynchronously. The platform stores come
+ * from the storage port (`setStores`, called by main() before initPref()).
  */
 export class Preferences {
   static readonly languageCodeKey = 'languageCodeKey';
@@ -20,10 +25,10 @@ export class Preferences {
   private static readonly protectedKeys = new Set([Preferences.paymentSetting]);
 
   private static mirror = new Map<string, string | boolean | number>();
-  private static store: KeyValueStore = asyncStorageStore;
-  private static secure: ProtectedStore = protectedStore;
+  private static store: KeyValueStore = inMemory.store;
+  private static secure: ProtectedStore = inMemory.secure;
 
-  /** Replaces the platform stores; tests only. */
+  /** The platform stores that initPref() reads and every write reaches (memory stores in tests). */
   static setStores(store: KeyValueStore, secure: ProtectedStore): void {
     Preferences.store = store;
     Preferences.secure = secure;
@@ -88,6 +93,16 @@ export class Preferences {
       Preferences.store.clear(),
       ...[...Preferences.protectedKeys].map((k) => Preferences.secure.remove(k)),
     ]);
+  }
+
+  /** The signed-in user's stored envelope; only called while a user is signed in. */
+  static getUserData(): UserModel {
+    return UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
+  }
+
+  /** The cached gateway settings; a record with every field absent when none are cached. */
+  static getPaymentSetting(): PaymentSettingModel {
+    return PaymentSettingModel.fromCache(Preferences.getString(Preferences.paymentSetting));
   }
 
   private static put(key: string, value: string | boolean | number): Promise<void> {

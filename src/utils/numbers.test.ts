@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { amountText, decimalsFrom, shortestText } from './numbers';
+import { amountText, decimalsFrom, formatAmount, shortestText } from './numbers';
 
 describe('shortestText', () => {
   it.each([
@@ -74,5 +74,16 @@ describe('decimalsFrom', () => {
     ['21', 2],
   ])('%p -> %p', (text, n) => {
     expect(decimalsFrom(text)).toBe(n);
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [12.345, '2', '12.35'],
+    ['7', '0', '7'],
+    ['not a number', '2', '0.00'],
+    [1.005, '', '1.01'],
+  ])('writes the amount %j with decimals %j', (value, decimals, text) => {
+    expect(formatAmount(value, { currency: '€', decimal: decimals })).toBe(`€ ${text}`);
   });
 });

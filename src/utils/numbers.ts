@@ -5,7 +5,11 @@
  *   whole numbers (5 -> "5.0"). Numbers sent to the back end as text use it.
  * - `amountText`: an amount with a fixed number of decimals, rounded half away from zero.
  * - `decimalsFrom`: the decimals setting as a count.
+ * - `formatAmount`: an amount as shown, with the currency and the decimals of the settings (`Constant`).
+ *
+ * Plain functions without app imports: the browser tests use them in Node too.
  */
+import { convertToDouble } from '../model/json';
 
 /** Shortest round-trip decimal text of `n`, ".0" added to whole numbers; exponent forms (1e+21) stay. */
 export function shortestText(n: number): string {
@@ -71,4 +75,20 @@ export function decimalsFrom(text: string | null | undefined): number {
   if (text === null || text === undefined || !/^\d+$/.test(text)) return 2;
   const n = Number(text);
   return n <= MAX_DECIMALS ? n : 2;
+}
+
+/** The settings an amount is written with: `Constant`, which holds the back end's. */
+export interface AmountSettings {
+  currency: string;
+  /** Decimals, as text (see `decimalsFrom`). */
+  decimal: string;
+}
+
+/**
+ * An amount as shown: the currency, a space and the number with the settings' decimals. A text is read as
+ * a decimal (no number gives 0).
+ */
+export function formatAmount(value: number | string, settings: AmountSettings): string {
+  const n = typeof value === 'number' ? value : convertToDouble(value);
+  return `${settings.currency} ${amountText(n, decimalsFrom(settings.decimal))}`;
 }

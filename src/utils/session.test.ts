@@ -1,4 +1,3 @@
-import { Constant } from '../constant/Constant';
 import { UserModel } from '../model/UserModel';
 import { API, request } from '../service/API';
 import { endpoints } from '../service/endpoints';
@@ -46,7 +45,7 @@ describe('startSession', () => {
   it('signs a user with a photo in, storing the token when asked', () => {
     expect(startSession(answer(withPhoto), { storeToken: true })).toBe('dashboard');
     expect(Preferences.getInt(Preferences.userId)).toBe(42);
-    expect(Constant.getUserData().toJson()).toEqual(answer(withPhoto).toJson());
+    expect(Preferences.getUserData().toJson()).toEqual(answer(withPhoto).toJson());
     expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-42');
     expect(Preferences.getString(Preferences.admincommission)).toBe('5');
     expect(API.header.accesstoken).toBe('tok-42');

@@ -5,7 +5,7 @@ import {
   type PlaceDetails,
   type Prediction,
 } from '../../service/mapsWebServices';
-import { TextController } from '../../themes/TextFieldThem';
+import { TextController } from '../../utils/TextController';
 import { debugLog } from '../../utils/log';
 import { departureText } from './rules';
 

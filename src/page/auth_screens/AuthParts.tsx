@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement, ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
@@ -81,11 +81,14 @@ export function BackButton({
   );
 }
 
-/** The main button of an account screen: primary colour, white capitals. */
+/** The main button of an account screen: primary colour, white capitals; it closes the keyboard first. */
 export function mainButton(title: string, onPress: () => void, btnHeight?: number): ReactElement {
   return ButtonThem.buildButton({
     btnColor: ConstantColors.primary,
-    onPress,
+    onPress: () => {
+      Keyboard.dismiss();
+      onPress();
+    },
     title,
     txtColor: '#ffffff',
     btnHeight,

@@ -8,7 +8,7 @@ import { renderScreens, standIn } from '../../testing/renderScreen';
 import { Nav } from '../../utils/Nav';
 import { Preferences } from '../../utils/Preferences';
 import { resetRegistry } from '../../utils/registry';
-import type { RouteArgs } from '../routeTypes';
+import type { RouteArgs } from '../../utils/routeTypes';
 import { AddProfilePhotoScreen } from './AddProfilePhotoScreen';
 import { LoginScreen } from './LoginScreen';
 import { SignupScreen } from './SignupScreen';

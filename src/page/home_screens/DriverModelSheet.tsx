@@ -6,6 +6,7 @@ import type { DriverModel } from '../../model/DriverModel';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
+import { formatAmount } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
 
 /** A tile with a large line over a small one. */
@@ -49,8 +50,8 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
-        <DetailTile value={Constant.amount(fare)} label={tr('Trip Price')} highlight />
-        {tax !== 0 && <DetailTile value={Constant.amount(tax)} label={tr('Tax')} highlight />}
+        <DetailTile value={formatAmount(fare, Constant)} label={tr('Trip Price')} highlight />
+        {tax !== 0 && <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />}
       </View>
       <SheetButtons onBack={() => void controller.onDriverSheetBack()} title="Book now" onPress={() => {}} />
     </View>

@@ -7,7 +7,7 @@ import { config } from '../../constant/config';
 import type { BookingSheets } from '../../controller/booking/BookingSheets';
 import type { AddressField, PlacePicker, Prediction } from '../../controller/booking/PlaceSearch';
 import { HomeController } from '../../controller/HomeController';
-import type { TextController } from '../../themes/TextFieldThem';
+import type { TextController } from '../../utils/TextController';
 import { map } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';

@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { Section } from '../constant/drawerSections';
+import { tr } from '../service/LocalizationService';
+import { ButtonThem } from '../themes/ButtonThem';
+import { ConstantColors } from '../themes/ConstantColors';
+import { dashboardSection } from '../utils/dashboardSection';
+
+/** A button of the empty view that switches the dashboard to a section. */
+const SectionButton = observer(function SectionButton({
+  title,
+  section,
+}: {
+  title: string;
+  section: number;
+}) {
+  return (
+    <View style={styles.button}>
+      {ButtonThem.buildButton({
+        btnColor: ConstantColors.primary,
+        onPress: () => dashboardSection.show(section),
+        title: tr(title),
+        txtColor: 0xffffffff,
+        btnHeight: 45,
+        btnWidthRatio: 0.8,
+      })}
+    </View>
+  );
+});
+
+/**
+ * The view of an empty list: the picture, the message, and buttons that switch the dashboard to the
+ * booking map (only when `isBookButton`) and to the rental catalogue.
+ */
+export const EmptyView = observer(function EmptyView({
+  message,
+  isBookButton,
+}: {
+  message: string;
+  isBookButton: boolean;
+}) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.picture}>
+        <Image source={require('../../assets/icon.jpg')} style={styles.image} contentFit="contain" />
+      </View>
+      <Text style={styles.message}>{message}</Text>
+      {isBookButton && <SectionButton title="Book Ride Now" section={Section.home} />}
+      <SectionButton title="Velmora Day Tours" section={Section.dayTours} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  picture: { alignSelf: 'stretch', marginHorizontal: 50 },
+  image: { width: '100%', aspectRatio: 4 / 3 },
+  message: {
+    color: '#9e9e9e',
+    textAlign: 'center',
+    fontFamily: 'Poppins_400Regular',
+    fontSize: 14,
+    marginTop: 10,
+    marginHorizontal: 20,
+  },
+  button: { marginTop: 15, alignSelf: 'stretch', alignItems: 'center' },
+});
