@@ -32,8 +32,6 @@ export interface Fault {
   times?: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const FAULT_BODY = inOrder(
   ['a JSON object is expected', { type: 'object' }],
   ['"path" is required', has('path', { type: 'string', minLength: 1 })],
@@ -62,6 +60,21 @@ function faultOf(f: Omit<Fault, 'id'>, id: number): Fault {
 export function registerFaults(app: FastifyInstance): void {
   let faults: Fault[] = [];
   let nextId = 1;
+
+  // Delays still running when the world closes are dropped: their requests are answered by nobody.
+  const delays = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+  app.addHook('onClose', async () => {
+    for (const timer of delays) clearTimeout(timer);
+    delays.clear();
+  });
 
   function take(method: string, url: string): Fault | undefined {
     const path = url.split('?')[0];
