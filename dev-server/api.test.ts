@@ -144,6 +144,21 @@ describe('payment-settings', () => {
       'libelle',
     ]);
   });
+
+  it("gives the addresses of the world's pages on the port the world runs on", async () => {
+    const res = await fetch(`${world().url}public/api/v1/payment-settings`, {
+      headers: apiHeaders(DEMO_USER.accesstoken),
+    });
+    const json = await res.json();
+    const origin = world().url.replace(/\/$/, '');
+    expect(origin).not.toContain(':8080');
+    expect(json.PayFast).toMatchObject({
+      cancel_url: `${origin}/dev/payfast/cancel`,
+      notify_url: `${origin}/dev/payfast/notify`,
+      return_url: `${origin}/dev/payfast/return`,
+    });
+    expect(json.PayStack.callback_url).toBe(`${origin}/dev/paystack/callback`);
+  });
 });
 
 describe('update-fcm', () => {

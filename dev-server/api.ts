@@ -7,13 +7,16 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { header } from './auth';
-import { registerBooking } from './booking';
-import type { WorldContext } from './context';
+import { registerBooking } from './booking/routes';
+import type { RouteModule, WorldContext } from './context';
 import { failed } from './http';
 import { safeEqual } from './secrets';
 import { userByToken } from './users';
 
 export const API_PREFIX = '/public/api/v1/';
+
+/** The route modules of the REST context. */
+const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
   app.decorateRequest('user', null);
@@ -30,9 +33,7 @@ export async function registerApi(app: FastifyInstance, ctx: WorldContext): Prom
           request.user = user;
         }
       });
-      registerCore(api, ctx);
-      registerAccounts(api, ctx);
-      registerBooking(api, ctx);
+      for (const register of API_MODULES) await register(api, ctx);
     },
     { prefix: API_PREFIX },
   );

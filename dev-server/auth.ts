@@ -1,6 +1,6 @@
 /** The signed-in user of a request, and the answer for a request that names someone else's data. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { failed } from './http';
+import { bodyOf, failed, idField } from './http';
 import type { UserRow } from './users';
 
 declare module 'fastify' {
@@ -30,4 +30,14 @@ export function currentUser(request: FastifyRequest): UserRow {
 /** Refuses a request that names another user's data. */
 export function forbidden(reply: FastifyReply) {
   return reply.code(403).send(failed('You are not allowed to access this data'));
+}
+
+/**
+ * A route hook that refuses a request whose body names another user than the signed-in one in `key`.
+ * It runs before the body is checked against the route's schema: whose data it is comes first.
+ */
+export function bodyNamesUser(key: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (idField(bodyOf(request), key) !== currentUser(request).id) return forbidden(reply);
+  };
 }

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { WorldConfig } from './config';
 import type { DB } from './db';
 import type { PushHub } from './push';
@@ -9,4 +10,12 @@ export interface WorldContext {
   push: PushHub;
   /** Folder of uploaded files, served at /uploads/. */
   uploadsDir: string;
+  /** Folder of the web build, served at /. */
+  webDir: string;
 }
+
+/**
+ * A route module: adds its routes (and hooks) to the instance it is given. world.ts registers the
+ * world's modules in a list, and the REST context of api.ts its own in the same way.
+ */
+export type RouteModule = (app: FastifyInstance, ctx: WorldContext) => void | Promise<void>;

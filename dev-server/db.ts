@@ -3,11 +3,55 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
-import { seed } from './seed';
+import { seed, seedBooking } from './seed';
+import { STRIPE_TABLES } from './stripe/store';
 
 export type DB = Database.Database;
 
-const SCHEMA_VERSION = 1;
+/** Vehicle categories, drivers with their taxis, and what passengers owe. */
+const BOOKING_TABLES = `
+CREATE TABLE vehicle_categories (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  libelle TEXT NOT NULL,
+  prix TEXT NOT NULL,
+  picture TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'yes',
+  commission_perc TEXT NOT NULL DEFAULT '10',
+  type_perc TEXT NOT NULL DEFAULT 'Percentage',
+  delivery_charges TEXT,
+  minimum_delivery_charges TEXT,
+  minimum_delivery_charges_within TEXT
+);
+CREATE TABLE drivers (
+  id INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL,
+  prenom TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  online TEXT NOT NULL DEFAULT 'yes',
+  statut TEXT NOT NULL DEFAULT 'yes',
+  latitude TEXT NOT NULL,
+  longitude TEXT NOT NULL,
+  total_completed_ride INTEGER NOT NULL DEFAULT 0,
+  moyenne REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE taxis (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  category_id INTEGER NOT NULL REFERENCES vehicle_categories (id),
+  brand TEXT NOT NULL,
+  model TEXT NOT NULL,
+  color TEXT NOT NULL,
+  numberplate TEXT NOT NULL,
+  passenger INTEGER NOT NULL DEFAULT 4,
+  statut TEXT NOT NULL DEFAULT 'yes'
+);
+CREATE TABLE pending_payments (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  amount REAL NOT NULL
+);
+`;
 
 const SCHEMA = `
 CREATE TABLE settings (id INTEGER PRIMARY KEY CHECK (id = 1), record TEXT NOT NULL);
@@ -100,7 +144,24 @@ CREATE TABLE proofs (
   value TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
-`;
+${BOOKING_TABLES}
+${STRIPE_TABLES}`;
+
+/**
+ * Changes that bring a database of an older version to the current schema, by the version they start
+ * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
+ * start when they were missing; version 2 had no tables of the Stripe stand-in.
+ */
+const UPGRADES: ((db: DB) => void)[] = [
+  /* 1 -> 2 */ (db) => {
+    db.exec(BOOKING_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+    if (!db.prepare('SELECT 1 FROM vehicle_categories').get()) seedBooking(db);
+  },
+  /* 2 -> 3 */ (db) => db.exec(STRIPE_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')),
+];
+
+/** Version of the schema above; a database keeps it in `user_version`. */
+export const SCHEMA_VERSION = UPGRADES.length + 1;
 
 /** Opens (and on first start creates and seeds) the database; `reset` deletes an existing file first. */
 export function openDatabase(path: string, config: WorldConfig, reset = false): DB {
@@ -111,10 +172,19 @@ export function openDatabase(path: string, config: WorldConfig, reset = false): 
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if ((db.pragma('user_version', { simple: true }) as number) === 0) {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`${path} has schema version ${version}, newer than this world's ${SCHEMA_VERSION}`);
+  }
+  if (version < SCHEMA_VERSION) {
     db.transaction(() => {
-      db.exec(SCHEMA);
-      seed(db, config);
+      if (version === 0) {
+        db.exec(SCHEMA);
+        seed(db, config);
+      } else {
+        for (const upgrade of UPGRADES.slice(version - 1)) upgrade(db);
+      }
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }

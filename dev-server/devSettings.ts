@@ -7,14 +7,26 @@
  *   PATCH /dev/privacy-policy    {privacy_policy: "<html>"} -> {privacy_policy}
  */
 import type { FastifyInstance } from 'fastify';
-import { paymentSettings, settingsRecord } from './api/core';
-import type { DB } from './db';
+import { gatewayRecords, paymentSettings, settingsRecord } from './api/core';
+import type { WorldContext } from './context';
+import { has, inOrder } from './schemas';
 
 type Json = Record<string, unknown>;
 
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+const OBJECT = inOrder(['a JSON object is expected', { type: 'object' }]);
+
+const GATEWAYS_PATCH = inOrder(
+  ['a JSON object is expected', { type: 'object' }],
+  [
+    'each gateway is an object or null',
+    { type: 'object', additionalProperties: { type: ['object', 'null'] } },
+  ],
+);
+
+const PRIVACY_POLICY = inOrder([
+  '"privacy_policy" text is required',
+  has('privacy_policy', { type: 'string' }),
+]);
 
 function mergePatch(target: Json, patch: Json): Json {
   const out: Json = { ...target };
@@ -25,28 +37,22 @@ function mergePatch(target: Json, patch: Json): Json {
   return out;
 }
 
-export function registerDevSettings(app: FastifyInstance, db: DB): void {
-  app.patch('/dev/settings', async (request, reply) => {
-    if (!isObject(request.body)) return reply.code(400).send({ error: 'a JSON object is expected' });
-    const record = mergePatch(settingsRecord(db), request.body);
+export function registerDevSettings(app: FastifyInstance, { db }: WorldContext): void {
+  app.patch('/dev/settings', { schema: { body: OBJECT } }, async (request) => {
+    const record = mergePatch(settingsRecord(db), request.body as Json);
     db.prepare('UPDATE settings SET record = ? WHERE id = 1').run(JSON.stringify(record));
     return record;
   });
 
-  app.patch('/dev/payment-settings', async (request, reply) => {
-    const patch = request.body;
-    if (!isObject(patch)) return reply.code(400).send({ error: 'a JSON object is expected' });
-    for (const v of Object.values(patch)) {
-      if (v !== null && !isObject(v))
-        return reply.code(400).send({ error: 'each gateway is an object or null' });
-    }
+  app.patch('/dev/payment-settings', { schema: { body: GATEWAYS_PATCH } }, async (request) => {
+    const patch = request.body as Record<string, Json | null>;
     const current = new Map(paymentSettings(db));
     db.transaction(() => {
       for (const [name, change] of Object.entries(patch)) {
         if (change === null) {
           db.prepare('DELETE FROM payment_settings WHERE name = ?').run(name);
         } else if (current.has(name)) {
-          const record = mergePatch(current.get(name)!, change as Json);
+          const record = mergePatch(current.get(name)!, change);
           db.prepare('UPDATE payment_settings SET record = ? WHERE name = ?').run(
             JSON.stringify(record),
             name,
@@ -54,18 +60,15 @@ export function registerDevSettings(app: FastifyInstance, db: DB): void {
         } else {
           db.prepare(
             'INSERT INTO payment_settings (name, position, record) SELECT ?, COALESCE(MAX(position), 0) + 1, ? FROM payment_settings',
-          ).run(name, JSON.stringify(mergePatch({}, change as Json)));
+          ).run(name, JSON.stringify(mergePatch({}, change)));
         }
       }
     })();
-    return Object.fromEntries(paymentSettings(db));
+    return gatewayRecords(request, db);
   });
 
-  app.patch('/dev/privacy-policy', async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body) || typeof body.privacy_policy !== 'string') {
-      return reply.code(400).send({ error: '"privacy_policy" text is required' });
-    }
+  app.patch('/dev/privacy-policy', { schema: { body: PRIVACY_POLICY } }, async (request) => {
+    const body = request.body as { privacy_policy: string };
     db.prepare("UPDATE pages SET html = ? WHERE name = 'privacy_policy'").run(body.privacy_policy);
     return { privacy_policy: body.privacy_policy };
   });

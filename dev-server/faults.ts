@@ -18,6 +18,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './api';
+import { has, inOrder, mayHave } from './schemas';
 
 export interface Fault {
   id: number;
@@ -31,51 +32,49 @@ export interface Fault {
   times?: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const FAULT_BODY = inOrder(
+  ['a JSON object is expected', { type: 'object' }],
+  ['"path" is required', has('path', { type: 'string', minLength: 1 })],
+  ['"method" must be a text', mayHave('method', { type: 'string' })],
+  ['"status" must be an HTTP status', mayHave('status', { type: 'integer', minimum: 100, maximum: 599 })],
+  ['"contentType" must be a text', mayHave('contentType', { type: 'string', pattern: '^[^\\r\\n]*$' })],
+  ['"delayMs" must be 0 to 120000', mayHave('delayMs', { type: 'integer', minimum: 0, maximum: 120_000 })],
+  ['"drop" must be true or false', mayHave('drop', { type: 'boolean' })],
+  ['"times" must be a positive whole number', mayHave('times', { type: 'integer', minimum: 1 })],
+);
 
-function parseFault(input: unknown, id: number): Fault | string {
-  if (input === null || typeof input !== 'object' || Array.isArray(input)) return 'a JSON object is expected';
-  const f = input as Record<string, unknown>;
-  if (typeof f.path !== 'string' || f.path === '') return '"path" is required';
+/** The fault a request body (checked against FAULT_BODY) describes. */
+function faultOf(f: Omit<Fault, 'id'>, id: number): Fault {
   const path = f.path.startsWith('/') ? f.path : API_PREFIX + f.path;
   const fault: Fault = { id, path: path.split('?')[0] };
-  if (f.method !== undefined) {
-    if (typeof f.method !== 'string') return '"method" must be a text';
-    fault.method = f.method.toUpperCase();
-  }
-  if (f.status !== undefined) {
-    if (!Number.isInteger(f.status) || (f.status as number) < 100 || (f.status as number) > 599) {
-      return '"status" must be an HTTP status';
-    }
-    fault.status = f.status as number;
-  }
+  if (f.method !== undefined) fault.method = f.method.toUpperCase();
+  if (f.status !== undefined) fault.status = f.status;
   if (f.body !== undefined) fault.body = f.body;
-  if (f.contentType !== undefined) {
-    if (typeof f.contentType !== 'string' || /[\r\n]/.test(f.contentType))
-      return '"contentType" must be a text';
-    fault.contentType = f.contentType;
-  }
-  if (f.delayMs !== undefined) {
-    if (!Number.isInteger(f.delayMs) || (f.delayMs as number) < 0 || (f.delayMs as number) > 120_000) {
-      return '"delayMs" must be 0 to 120000';
-    }
-    fault.delayMs = f.delayMs as number;
-  }
-  if (f.drop !== undefined) {
-    if (typeof f.drop !== 'boolean') return '"drop" must be true or false';
-    fault.drop = f.drop;
-  }
-  if (f.times !== undefined) {
-    if (!Number.isInteger(f.times) || (f.times as number) < 1)
-      return '"times" must be a positive whole number';
-    fault.times = f.times as number;
-  }
+  if (f.contentType !== undefined) fault.contentType = f.contentType;
+  if (f.delayMs !== undefined) fault.delayMs = f.delayMs;
+  if (f.drop !== undefined) fault.drop = f.drop;
+  if (f.times !== undefined) fault.times = f.times;
   return fault;
 }
 
 export function registerFaults(app: FastifyInstance): void {
   let faults: Fault[] = [];
   let nextId = 1;
+
+  // Delays still running when the world closes are dropped: their requests are answered by nobody.
+  const delays = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+  app.addHook('onClose', async () => {
+    for (const timer of delays) clearTimeout(timer);
+    delays.clear();
+  });
 
   function take(method: string, url: string): Fault | undefined {
     const path = url.split('?')[0];
@@ -109,10 +108,8 @@ export function registerFaults(app: FastifyInstance): void {
     return reply.serializer(JSON.stringify).send(fault.body);
   });
 
-  app.post('/dev/faults', async (request, reply) => {
-    const fault = parseFault(request.body, nextId);
-    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
-    nextId++;
+  app.post('/dev/faults', { schema: { body: FAULT_BODY } }, async (request, reply) => {
+    const fault = faultOf(request.body as Omit<Fault, 'id'>, nextId++);
     faults.push(fault);
     return reply.code(201).send({ id: fault.id });
   });

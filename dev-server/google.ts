@@ -8,7 +8,7 @@
  *        -> 404 {error:{code:"account-not-found", message}}
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { WorldContext } from './context';
 import { absolute, bodyOf, field } from './http';
 import { issueProof } from './proofs';
 import { GOOGLE_ACCOUNTS, type GoogleAccount } from './seed';
@@ -18,7 +18,7 @@ function account(request: FastifyRequest, a: GoogleAccount) {
   return { id: a.id, email: a.email, displayName: a.displayName, photoUrl: absolute(request, a.photoUrl) };
 }
 
-export function registerGoogle(app: FastifyInstance, db: DB): void {
+export function registerGoogle(app: FastifyInstance, { db }: WorldContext): void {
   app.get('/dev/google/accounts', async (request) => ({
     accounts: GOOGLE_ACCOUNTS.map((a) => account(request, a)),
   }));

@@ -38,6 +38,14 @@ export function idField(body: Record<string, unknown>, key: string): number | un
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
+/** A decimal number given as text ("48.85", "-3", "1e2"); undefined for anything else. */
+export function decimalText(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(text.trim()))
+    return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** Origin the request came to, so that addresses in answers work on any port. */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;

@@ -5,6 +5,7 @@
  *   GET /dev/mail/messages?to=ADDR -> {messages:[{id, to, subject, body, sentAt}]}, newest first
  */
 import type { FastifyInstance } from 'fastify';
+import type { WorldContext } from './context';
 import type { DB } from './db';
 import { escapeHtml } from './http';
 
@@ -55,7 +56,7 @@ ${list}
 </body></html>`;
 }
 
-export function registerMail(app: FastifyInstance, db: DB): void {
+export function registerMail(app: FastifyInstance, { db }: WorldContext): void {
   app.get('/dev/mail', async (_request, reply) => {
     const items = mails(db).map((m) => ({
       heading: m.subject,

@@ -18,6 +18,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { header } from './auth';
+import type { WorldContext } from './context';
 import type { DB } from './db';
 import { safeEqual } from './secrets';
 
@@ -138,7 +139,8 @@ export class PushHub {
   }
 }
 
-export function registerPush(app: FastifyInstance, hub: PushHub, fcmServerKey: string): void {
+export function registerPush(app: FastifyInstance, { push: hub, config }: WorldContext): void {
+  const { fcmServerKey } = config;
   app.get('/dev/push/ws', { websocket: true }, (socket, request) => {
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || token === '') {

@@ -17,7 +17,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { isValidPhoneNumber } from 'libphonenumber-js';
-import type { DB } from './db';
+import type { WorldContext } from './context';
 import { bodyOf, field } from './http';
 import { inboxPage } from './mail';
 import { issueProof } from './proofs';
@@ -51,7 +51,7 @@ function error(code: string, message: string) {
   return { error: { code, message } };
 }
 
-export function registerSms(app: FastifyInstance, db: DB): void {
+export function registerSms(app: FastifyInstance, { db }: WorldContext): void {
   app.post('/dev/sms/send-code', async (request, reply) => {
     const raw = field(bodyOf(request), 'phoneNumber');
     const phone = normalizePhone(raw);

@@ -2,6 +2,8 @@ import { SEED_ACCOUNTS } from './seed';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import WebSocket from 'ws';
 import { startWorld } from './world';
 
 let dir: string;
@@ -43,5 +45,24 @@ describe('startWorld', () => {
     expect(world.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(world.app.server.address()).toMatchObject({ address: '127.0.0.1' });
     await world.close();
+  });
+
+  it('closes at once with a silent device socket and a request still waiting for its answer', async () => {
+    const world = await startWorld({ port: 0, dbPath: ':memory:', quiet: true });
+    const ws = new WebSocket(`${world.url.replace(/^http/, 'ws')}dev/push/ws?token=t`);
+    await new Promise((resolve) => ws.once('open', resolve));
+    // A device that never answers a close frame.
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    await world.app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      payload: { path: 'settings', delayMs: 60_000 },
+    });
+    const waiting = request(`${world.url}public/api/v1/settings`).on('error', () => {});
+    waiting.end();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await world.close();
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });

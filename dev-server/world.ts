@@ -5,31 +5,45 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { API_PREFIX, registerApi } from './api';
 import { worldConfig } from './config';
-import type { WorldContext } from './context';
+import type { RouteModule, WorldContext } from './context';
 import { type DB, openDatabase } from './db';
 import { registerDevSettings } from './devSettings';
 import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { failed } from './http';
 import { registerMail } from './mail';
-import { mapsPlugin } from './maps';
+import { registerMaps } from './maps';
+import { registerStripe } from './stripe';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
+import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
 import { registerSms } from './sms';
-import { sendFile, serveFolder } from './staticFiles';
-import { stripePlugin } from './stripe';
+import { registerFiles } from './webFiles';
+
+/**
+ * The world's route modules, registered in this order. The fault channel comes first: its hook must see
+ * every request.
+ */
+const MODULES: RouteModule[] = [
+  registerFaults,
+  registerApi,
+  registerPush,
+  registerDevSettings,
+  registerMail,
+  registerSms,
+  registerGoogle,
+  registerPages,
+  registerMaps,
+  registerStripe,
+  registerFiles,
+];
 
 export interface WorldOptions {
   /** 0 picks any free port. Default 8080. */
@@ -56,8 +70,6 @@ export interface World {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
-/** Paths that never fall back to the web build's index page. */
-const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const host = opts.host ?? '127.0.0.1';
@@ -80,10 +92,15 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
 
   const db = openDatabase(dbPath, config, opts.reset);
   const push = new PushHub(db);
-  const ctx: WorldContext = { db, config, push, uploadsDir };
+  const ctx: WorldContext = { db, config, push, uploadsDir, webDir };
 
-  // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
+    logger: false,
+    ajv: VALIDATOR_OPTIONS,
+    // Closing ends every connection, kept-alive and busy ones too, instead of waiting for them.
+    forceCloseConnections: true,
+  });
 
   // The app sends its JSON content type on bodiless POSTs too; an empty body reads as {}.
   app.removeContentTypeParser('application/json');
@@ -100,43 +117,31 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, {
+    // Closing drops the sockets: a graceful close would wait for every peer's answer.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.terminate();
+      this.websocketServer.close(() => done());
+    },
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const schema = (request.routeOptions.schema as Record<string, unknown> | undefined)?.[
+        error.validationContext ?? 'body'
+      ];
+      const text = refusalOf(schema, error.validation) ?? error.message;
+      // The REST interface refuses bad input as its handlers do: status 200 and the "Failed" envelope.
+      if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(failed(text));
+      return reply.code(400).send({ error: text });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     const text = status < 500 ? error.message : 'Internal error';
     if (request.url.startsWith(API_PREFIX)) return reply.code(status).send(failed(text));
     return reply.code(status).send({ error: text });
   });
 
-  registerFaults(app);
-  await registerApi(app, ctx);
-  registerPush(app, push, config.fcmServerKey);
-  registerDevSettings(app, db);
-  registerMail(app, db);
-  registerSms(app, db);
-  registerGoogle(app, db);
-  registerPages(app);
-  await app.register(mapsPlugin, { apiKey: config.googleApiKey });
-  await app.register(stripePlugin, {
-    db,
-    secretKey: config.stripeSecretKey,
-    publishableKey: config.stripePublishableKey,
-  });
-  serveFolder(app, '/uploads/', uploadsDir);
-
-  // The web build: its files at "/", and its index page for every other page address (client routes).
-  const webPage = (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
-    if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
-    const index = join(webDir, 'index.html');
-    if (existsSync(index)) return sendFile(reply, index);
-    return reply
-      .code(404)
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><p>The web build is missing: run <code>npm start</code>.</p>');
-  };
-  serveFolder(app, '/', webDir, webPage);
+  for (const register of MODULES) await register(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -166,8 +171,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     async close() {
       if (closed) return;
       closed = true;
-      push.closeAll();
       await app.close();
+      push.closeAll();
       db.close();
       if (ownUploads) rmSync(uploadsDir, { recursive: true, force: true });
     },

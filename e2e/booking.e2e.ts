@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEBTOR_USER } from '../dev-server/booking';
+import { DEBTOR_USER } from '../dev-server/seed';
 import { worldConfig } from '../dev-server/config';
 import { UNREACHABLE_PLACE_NAME, placeByName } from '../dev-server/maps';
 import { amountText } from '../src/utils/numbers';

@@ -12,13 +12,30 @@ import type { DB } from '../db';
 import { absolute, bodyOf, failed, field, idField, nowText, ok } from '../http';
 import { sendMail } from '../mail';
 import { hasProof } from '../proofs';
+import { has, inOrder, NON_BLANK, PHONE } from '../schemas';
 import { digest, hashPassword, newCode, newToken, safeEqual, verifyPassword } from '../secrets';
 import { issueToken, normalizePhone, type UserRow, userById, userByToken, userRecord } from '../users';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_MAX_ATTEMPTS = 5;
 const MIN_PASSWORD = 6;
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** A phone number or an e-mail address to look the account up by (the phone number first). */
+const IDENTIFIER_BODY = {
+  refusal: 'Phone number or email is required',
+  anyOf: [has('phone', PHONE), has('email', NON_BLANK)],
+};
+
+// The password's length is checked by the handler: JSON schemas count code points, the app UTF-16 units.
+const SIGN_UP_BODY = inOrder(
+  ['First name and last name are required', has('firstname', NON_BLANK)],
+  ['First name and last name are required', has('lastname', NON_BLANK)],
+  ['Phone number is required', has('phone', PHONE)],
+  [
+    'A valid email is required',
+    has('email', { type: 'string', pattern: '^\\s*[^@\\s]+@[^@\\s]+\\.[^@\\s]+\\s*$' }),
+  ],
+);
 
 function userByEmail(db: DB, email: string): UserRow | undefined {
   if (!email) return undefined;
@@ -32,13 +49,11 @@ function userByPhone(db: DB, phone: string): UserRow | undefined {
     UserRow | undefined;
 }
 
-/** The phone number or e-mail address an existence check or profile request names. */
-function identifier(body: Record<string, unknown>): { kind: 'phone' | 'email'; value: string } | undefined {
+/** The phone number or e-mail address an existence check or profile request names (see IDENTIFIER_BODY). */
+function identifier(body: Record<string, unknown>): { kind: 'phone' | 'email'; value: string } {
   const phone = normalizePhone(field(body, 'phone'));
   if (phone) return { kind: 'phone', value: phone };
-  const email = field(body, 'email').trim();
-  if (email) return { kind: 'email', value: email };
-  return undefined;
+  return { kind: 'email', value: field(body, 'email').trim() };
 }
 
 function lookup(db: DB, id: { kind: 'phone' | 'email'; value: string }): UserRow | undefined {
@@ -102,19 +117,19 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     return ok('Success', userRecord(request, user, issueToken(db, user.id)), 'Login successfully');
   });
 
-  api.post('existing-user', { config: { auth: 'none' } }, async (request) => {
+  const identified = { config: { auth: 'none' as const }, schema: { body: IDENTIFIER_BODY } };
+
+  api.post('existing-user', identified, async (request) => {
     const id = identifier(bodyOf(request));
-    if (!id) return failed('Phone number or email is required');
     const exists = !!lookup(db, id);
     return ok('success', exists, exists ? 'User exists' : 'User not found');
   });
 
   // Runs before sign-in. It hands out a session, so it needs a proof that the caller holds the phone
   // number or e-mail address: the token of the verification stand-in, or a session of that same user.
-  api.post('profilebyphone', { config: { auth: 'none' } }, async (request) => {
+  api.post('profilebyphone', identified, async (request) => {
     const body = bodyOf(request);
     const id = identifier(body);
-    if (!id) return failed('Phone number or email is required');
     const user = lookup(db, id);
     if (!user) return failed('User not found');
     const proven =
@@ -124,16 +139,13 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     return ok('success', userRecord(request, user, issueToken(db, user.id)), 'User found');
   });
 
-  api.post('user', { config: { auth: 'none' } }, async (request) => {
+  api.post('user', { config: { auth: 'none' }, schema: { body: SIGN_UP_BODY } }, async (request) => {
     const body = bodyOf(request);
     const firstname = field(body, 'firstname').trim();
     const lastname = field(body, 'lastname').trim();
     const phone = normalizePhone(field(body, 'phone'));
     const email = field(body, 'email').trim();
     const password = field(body, 'password');
-    if (!firstname || !lastname) return failed('First name and last name are required');
-    if (!phone) return failed('Phone number is required');
-    if (!EMAIL.test(email)) return failed('A valid email is required');
     if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
     if (userByEmail(db, email)) return failed('Email already exists');
     if (userByPhone(db, phone)) return failed('Phone number already exists');

@@ -1,9 +1,10 @@
 /** Settings, languages, gateway settings, the push-token upload and the privacy policy. */
-import type { FastifyInstance } from 'fastify';
-import { currentUser, forbidden } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyNamesUser, currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { absolute, bodyOf, failed, field, idField, ok } from '../http';
+import { absolute, bodyOf, field, ok } from '../http';
+import { has, inOrder, NON_BLANK } from '../schemas';
 
 interface LanguageRow {
   id: number;
@@ -31,6 +32,26 @@ export function paymentSettings(db: DB): [string, Record<string, unknown>][] {
   return rows.map((r) => [r.name, JSON.parse(r.record) as Record<string, unknown>]);
 }
 
+/**
+ * The gateway sub-records by answer key, as answered: addresses of the world's own pages ("..._url",
+ * stored as paths) name the origin the request came to, so that they work on any port.
+ */
+export function gatewayRecords(request: FastifyRequest, db: DB): Record<string, unknown> {
+  return Object.fromEntries(
+    paymentSettings(db).map(([name, record]) => [
+      name,
+      Object.fromEntries(
+        Object.entries(record).map(([k, v]) => [
+          k,
+          k.endsWith('_url') && typeof v === 'string' ? absolute(request, v) : v,
+        ]),
+      ),
+    ]),
+  );
+}
+
+const FCM_BODY = inOrder(['fcm_id is required', has('fcm_id', NON_BLANK)]);
+
 export function registerCore(api: FastifyInstance, { db }: WorldContext): void {
   api.get('settings', { config: { auth: 'none' } }, async () =>
     ok('success', settingsRecord(db), 'Settings'),
@@ -52,30 +73,32 @@ export function registerCore(api: FastifyInstance, { db }: WorldContext): void {
     return ok('Success', data, 'Languages');
   });
 
-  api.get('payment-settings', async () => ({
+  api.get('payment-settings', async (request) => ({
     success: 'success',
     error: null,
     message: 'Payment settings',
-    ...Object.fromEntries(paymentSettings(db)),
+    ...gatewayRecords(request, db),
   }));
 
-  api.post('update-fcm', async (request, reply) => {
-    const user = currentUser(request);
-    const body = bodyOf(request);
-    if (idField(body, 'user_id') !== user.id) return forbidden(reply);
-    const token = field(body, 'fcm_id').trim();
-    if (!token) return failed('fcm_id is required');
-    const deviceId = field(body, 'device_id');
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO push_tokens (token, user_id, user_cat, device_id, updated_at) VALUES (?, ?, ?, ?, ?)
+  api.post(
+    'update-fcm',
+    { preValidation: bodyNamesUser('user_id'), schema: { body: FCM_BODY } },
+    async (request) => {
+      const user = currentUser(request);
+      const body = bodyOf(request);
+      const token = field(body, 'fcm_id').trim();
+      const deviceId = field(body, 'device_id');
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO push_tokens (token, user_id, user_cat, device_id, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, user_cat = excluded.user_cat,
            device_id = excluded.device_id, updated_at = excluded.updated_at`,
-      ).run(token, user.id, field(body, 'user_cat') || user.user_cat, deviceId, Date.now());
-      db.prepare('UPDATE users SET fcm_id = ?, device_id = ? WHERE id = ?').run(token, deviceId, user.id);
-    })();
-    return ok('success', null, 'Token updated');
-  });
+        ).run(token, user.id, field(body, 'user_cat') || user.user_cat, deviceId, Date.now());
+        db.prepare('UPDATE users SET fcm_id = ?, device_id = ? WHERE id = ?').run(token, deviceId, user.id);
+      })();
+      return ok('success', null, 'Token updated');
+    },
+  );
 
   api.get('privacy-policy', async () => {
     const row = db.prepare("SELECT html FROM pages WHERE name = 'privacy_policy'").get() as { html: string };

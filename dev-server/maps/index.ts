@@ -2,9 +2,10 @@
  * Stand-in of the Google Maps Platform web services for the local world, at their real paths and with their
  * answer shapes, over the demo city Velmora, and map tiles of the city at /dev/tiles/:z/:x/:y.png.
  *
- *   app.register(mapsPlugin, { apiKey: config.googleApiKey });
+ *   registerMaps(app, ctx);   // app.register(mapsPlugin, { apiKey: ctx.config.googleApiKey })
  */
 import type { FastifyInstance } from 'fastify';
+import type { WorldContext } from '../context';
 
 import { type Query, autocomplete, directions, distanceMatrix, geocode, placeDetails } from './services';
 import { tilesPlugin } from './tiles';
@@ -34,10 +35,15 @@ export async function mapsPlugin(app: FastifyInstance, opts: MapsPluginOptions):
   await app.register(tilesPlugin);
 }
 
+/** The maps services with the world's Google key. */
+export async function registerMaps(app: FastifyInstance, { config }: WorldContext): Promise<void> {
+  await app.register(mapsPlugin, { apiKey: config.googleApiKey });
+}
+
 /** Masks the `key` query parameter of a URL, for request log lines. */
 export const redactMapsKey = (url: string) => url.replace(/([?&]key=)[^&#]*/gi, '$1[redacted]');
 
-export { DEMO_CITY_CENTER, type LatLng, distanceText, durationText } from './geo';
+export { DEMO_CITY_CENTER, type LatLng, distanceText, durationText, haversine } from './geo';
 export {
   type AddressComponent,
   type Place,

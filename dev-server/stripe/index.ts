@@ -15,6 +15,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { originOf } from '../http';
 import { StripeError, invalidRequest } from './errors';
@@ -250,4 +251,13 @@ export async function stripePlugin(app: FastifyInstance, opts: StripePluginOptio
   });
 }
 
-export { STRIPE_SCHEMA } from './store';
+export { STRIPE_TABLES } from './store';
+
+/** The stand-in with the world's Stripe keys. */
+export async function registerStripe(app: FastifyInstance, { db, config }: WorldContext): Promise<void> {
+  await app.register(stripePlugin, {
+    db,
+    secretKey: config.stripeSecretKey,
+    publishableKey: config.stripePublishableKey,
+  });
+}

@@ -2,21 +2,22 @@
 import type { DB } from '../db';
 import type { Outcome } from './cards';
 
-export const STRIPE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS stripe_customers (id TEXT PRIMARY KEY, record TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS stripe_payment_methods (
+/** The stand-in's tables, part of the world's schema (db.ts). */
+export const STRIPE_TABLES = `
+CREATE TABLE stripe_customers (id TEXT PRIMARY KEY, record TEXT NOT NULL);
+CREATE TABLE stripe_payment_methods (
   id TEXT PRIMARY KEY,
   record TEXT NOT NULL,
   outcome TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS stripe_tokens (
+CREATE TABLE stripe_tokens (
   id TEXT PRIMARY KEY,
   record TEXT NOT NULL,
   outcome TEXT NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS stripe_payment_intents (id TEXT PRIMARY KEY, record TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS stripe_idempotency_keys (
+CREATE TABLE stripe_payment_intents (id TEXT PRIMARY KEY, record TEXT NOT NULL);
+CREATE TABLE stripe_idempotency_keys (
   key TEXT PRIMARY KEY,
   endpoint TEXT NOT NULL,
   params_hash TEXT NOT NULL,
@@ -38,9 +39,7 @@ export interface Saved {
 type Table = 'stripe_customers' | 'stripe_payment_methods' | 'stripe_tokens' | 'stripe_payment_intents';
 
 export class StripeStore {
-  constructor(private readonly db: DB) {
-    db.exec(STRIPE_SCHEMA);
-  }
+  constructor(private readonly db: DB) {}
 
   get(table: Table, id: string): StripeObject | undefined {
     const row = this.db.prepare(`SELECT record FROM ${table} WHERE id = ?`).get(id) as

@@ -1,53 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { DriverModel } from '../src/model/DriverModel';
-import { TaxiModel } from '../src/model/TaxiModel';
-import { VehicleCategoryModel } from '../src/model/VehicleCategoryModel';
-import { API_PREFIX } from './api';
-import { header } from './auth';
-import { DEBTOR_USER, registerBooking, seedBooking, taxOn } from './booking';
-import { worldConfig } from './config';
-import { openDatabase, type DB } from './db';
-import { failed } from './http';
-import { placeByName } from './maps';
-import { DEMO_USER } from './seed';
-import { apiHeaders } from './testing';
-import { userByToken } from './users';
+import { DriverModel } from '../../src/model/DriverModel';
+import { TaxiModel } from '../../src/model/TaxiModel';
+import { VehicleCategoryModel } from '../../src/model/VehicleCategoryModel';
+import { placeByName } from '../maps';
+import { DEBTOR_USER, DEMO_USER } from '../seed';
+import { call as callWorld, worldPerFile } from '../testing';
+import { taxOn } from './routes';
 
-let db: DB;
-let app: FastifyInstance;
+const world = worldPerFile();
 
-/** The booking routes in a REST context whose token check is the world's. */
-beforeAll(async () => {
-  const config = worldConfig();
-  db = openDatabase(':memory:', config);
-  app = Fastify({ logger: false });
-  app.decorateRequest('user', null);
-  await app.register(
-    async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
-        const user = userByToken(db, header(request, 'accesstoken'));
-        if (!user) return reply.code(401).send(failed('Session expired, please log in again'));
-        request.user = user;
-      });
-      registerBooking(api, { db, config, push: undefined as never, uploadsDir: '' });
-    },
-    { prefix: API_PREFIX },
-  );
-});
-
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_USER.accesstoken) {
-  const res = await app.inject({
-    method,
-    url: API_PREFIX + path,
-    headers: apiHeaders(token),
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.json() as Record<string, any> };
+function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_USER.accesstoken) {
+  return callWorld(world(), method, path, { token, body });
 }
 
 describe('taxi', () => {
@@ -141,11 +103,4 @@ describe('user-pending-payment', () => {
     const { status } = await call('POST', 'user-pending-payment', { user_id: DEBTOR_USER.id });
     expect(status).toBe(403);
   });
-});
-
-it('seeds only once', () => {
-  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n;
-  const before = count();
-  seedBooking(db);
-  expect(count()).toBe(before);
 });

@@ -1,104 +1,8 @@
-/**
- * First-start data of the local world, and the seed accounts that tests sign in with.
- * Seed passwords and access tokens are test fixtures of this local world only; only their hashes are
- * stored in the database.
- */
-import type { WorldConfig } from './config';
-import type { DB } from './db';
-import { PRIVACY_POLICY_HTML } from './privacyPolicy';
-import { digest, hashPassword } from './secrets';
-
-export interface SeedAccount {
-  id: number;
-  prenom: string;
-  nom: string;
-  email: string | null;
-  phone: string | null;
-  password: string;
-  accesstoken: string;
-  /** Path of the profile photo served by the world, or "" without photo. */
-  photoPath: string;
-  loginType: string;
-}
-
-/** The demo passenger: e-mail, phone and a profile photo. */
-export const DEMO_USER: SeedAccount = Object.freeze({
-  id: 1,
-  prenom: 'Camille',
-  nom: 'Martin',
-  email: 'camille.martin@tarvo.example',
-  phone: '+33612345678',
-  password: 'demo-pass-1',
-  accesstoken: 'demo0a6f3c9e41b27d58a0c4e9f1b3d7a26c5e8f0b1',
-  photoPath: '/dev/static/avatars/camille.svg',
-  loginType: 'phone',
-});
-
-/** A passenger who never uploaded a photo (sign-in leads to the photo screen). */
-export const NO_PHOTO_USER: SeedAccount = Object.freeze({
-  id: 2,
-  prenom: 'Lucas',
-  nom: 'Bernard',
-  email: 'lucas.bernard@tarvo.example',
-  phone: null,
-  password: 'nophoto-pass-2',
-  accesstoken: 'demo1b7e2d4f60a39c85b1d5f0a2c4e837d6f9a0c2',
-  photoPath: '',
-  loginType: 'phone',
-});
-
-/** A passenger known by phone number only (phone-code sign-in). */
-export const PHONE_USER: SeedAccount = Object.freeze({
-  id: 3,
-  prenom: 'Inès',
-  nom: 'Petit',
-  email: null,
-  phone: '+33634567890',
-  password: 'phone-pass-3',
-  accesstoken: 'demo2c8f3e5a71b40d96c2e6a1b3d5f948e7a0b1d3',
-  photoPath: '/dev/static/avatars/ines.svg',
-  loginType: 'phone',
-});
-
-/** A passenger whose account belongs to a Google address (Google sign-in finds it). */
-export const GOOGLE_USER: SeedAccount = Object.freeze({
-  id: 4,
-  prenom: 'Noah',
-  nom: 'Girard',
-  email: 'noah.girard.tarvo@gmail.com',
-  phone: '+33645678901',
-  password: 'google-pass-4',
-  accesstoken: 'demo3d9a4f6b82c51e07d3f7b2c4e6a059f8b1c2e4',
-  photoPath: '/dev/static/avatars/noah.svg',
-  loginType: 'google',
-});
-
-export const SEED_ACCOUNTS: readonly SeedAccount[] = [DEMO_USER, NO_PHOTO_USER, PHONE_USER, GOOGLE_USER];
-
-export interface GoogleAccount {
-  id: string;
-  email: string;
-  displayName: string;
-  photoUrl: string;
-}
-
-/** Accounts of the local Google chooser: one with a passenger account, one without (sign-up path). */
-export const GOOGLE_ACCOUNTS: readonly GoogleAccount[] = [
-  {
-    id: '104000000000000000001',
-    email: GOOGLE_USER.email!,
-    displayName: `${GOOGLE_USER.prenom} ${GOOGLE_USER.nom}`,
-    photoUrl: GOOGLE_USER.photoPath,
-  },
-  {
-    id: '104000000000000000002',
-    email: 'emma.roux.tarvo@gmail.com',
-    displayName: 'Emma Roux',
-    photoUrl: '/dev/static/avatars/emma.svg',
-  },
-];
-
-export const SEED_TIME = '2024-03-02 10:15:00';
+/** First-start data of the operator: settings, privacy policy, languages and gateway settings. */
+import type { WorldConfig } from '../config';
+import type { DB } from '../db';
+import { PRIVACY_POLICY_HTML } from '../privacyPolicy';
+import { SEED_TIME } from './accounts';
 
 /** The seeded settings record, in the order the client's writer uses. */
 export function seedSettings(config: WorldConfig): Record<string, unknown> {
@@ -140,7 +44,10 @@ export const SEED_LANGUAGES: readonly { language: string; code: string; status: 
   { language: 'Español', code: 'es', status: 'false' },
 ];
 
-/** Gateway sub-records in answer order. Switched on: Stripe, cash, wallet, Razorpay, Paytm. */
+/**
+ * Gateway sub-records in answer order. Switched on: Stripe, cash, wallet, Razorpay, Paytm. Addresses of the
+ * world's own pages are paths; answers make them absolute (`gatewayRecords`).
+ */
 export function seedPaymentSettings(c: WorldConfig): [string, Record<string, unknown>][] {
   return [
     [
@@ -163,9 +70,9 @@ export function seedPaymentSettings(c: WorldConfig): [string, Record<string, unk
         id: 3,
         merchant_Id: c.payFastMerchantId,
         merchant_key: c.payFastMerchantKey,
-        cancel_url: 'http://127.0.0.1:8080/dev/payfast/cancel',
-        notify_url: 'http://127.0.0.1:8080/dev/payfast/notify',
-        return_url: 'http://127.0.0.1:8080/dev/payfast/return',
+        cancel_url: '/dev/payfast/cancel',
+        notify_url: '/dev/payfast/notify',
+        return_url: '/dev/payfast/return',
         isEnabled: 'false',
         isSandboxEnabled: 'true',
         id_payment_method: '3',
@@ -179,7 +86,7 @@ export function seedPaymentSettings(c: WorldConfig): [string, Record<string, unk
         id: 5,
         secret_key: c.payStackSecretKey,
         public_key: c.payStackPublicKey,
-        callback_url: 'http://127.0.0.1:8080/dev/paystack/callback',
+        callback_url: '/dev/paystack/callback',
         isEnabled: 'false',
         isSandboxEnabled: 'true',
         id_payment_method: '5',
@@ -256,7 +163,8 @@ export function seedPaymentSettings(c: WorldConfig): [string, Record<string, unk
   ];
 }
 
-export function seed(db: DB, config: WorldConfig): void {
+/** The settings, the privacy policy, the languages and the gateway settings. */
+export function seedOperator(db: DB, config: WorldConfig): void {
   db.prepare('INSERT INTO settings (id, record) VALUES (1, ?)').run(JSON.stringify(seedSettings(config)));
   db.prepare('INSERT INTO pages (name, html) VALUES (?, ?)').run('privacy_policy', PRIVACY_POLICY_HTML);
 
@@ -278,29 +186,4 @@ export function seed(db: DB, config: WorldConfig): void {
 
   const gateway = db.prepare('INSERT INTO payment_settings (name, position, record) VALUES (?, ?, ?)');
   seedPaymentSettings(config).forEach(([name, record], i) => gateway.run(name, i, JSON.stringify(record)));
-
-  const user = db.prepare(
-    `INSERT INTO users (id, nom, prenom, email, phone, password_hash, login_type, photo, photo_path,
-       country, passport_number, my_promo_code, creer, modifier, updated_at)
-     VALUES (@id, @nom, @prenom, @email, @phone, @password_hash, @login_type, @photo, @photo_path,
-       'FR', @passport_number, @my_promo_code, @t, @t, @t)`,
-  );
-  const session = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
-  for (const a of SEED_ACCOUNTS) {
-    user.run({
-      id: a.id,
-      nom: a.nom,
-      prenom: a.prenom,
-      email: a.email,
-      phone: a.phone,
-      password_hash: hashPassword(a.password),
-      login_type: a.loginType,
-      photo: a.photoPath ? a.photoPath.split('/').pop() : null,
-      photo_path: a.photoPath,
-      passport_number: `P${String(a.id).padStart(7, '0')}`,
-      my_promo_code: `${a.prenom.toUpperCase().replace(/[^A-Z]/g, '')}${a.id}0`,
-      t: SEED_TIME,
-    });
-    session.run(digest(a.accesstoken), a.id, Date.parse('2024-03-02T10:15:00Z'));
-  }
 }

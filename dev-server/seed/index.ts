@@ -1,0 +1,17 @@
+/** First-start data of the local world: what a new database holds before anyone uses it. */
+import type { WorldConfig } from '../config';
+import type { DB } from '../db';
+import { seedAccounts } from './accounts';
+import { seedBooking } from './booking';
+import { seedOperator } from './operator';
+
+export * from './accounts';
+export { DEBTOR_AMOUNT, DEBTOR_USER, SEED_CATEGORIES, seedBooking } from './booking';
+export { SEED_LANGUAGES, seedPaymentSettings, seedSettings } from './operator';
+
+/** Fills a new database (inside the transaction that created its tables). */
+export function seed(db: DB, config: WorldConfig): void {
+  seedOperator(db, config);
+  seedAccounts(db);
+  seedBooking(db);
+}
