@@ -1,22 +1,13 @@
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
 import { TextController } from '../utils/TextController';
 import { Nav } from '../utils/Nav';
 import { required, sameAs, validPassword } from './validators';
 
-export interface SendCodeBody {
-  email: string;
-  user_cat: 'user_app';
-}
+export type SendCodeBody = BodyOf<typeof endpoints.resetPasswordOtp>;
 
-export interface ResetPasswordBody {
-  email: string;
-  otp: string;
-  new_password: string;
-  confirm_password: string;
-  user_cat: 'user_app';
-}
+export type ResetPasswordBody = BodyOf<typeof endpoints.resetPassword>;
 
 export const RESET_CODE_LENGTH = 4;
 export const PASSWORD_CHANGED_TEXT = 'Password change successfully!';

@@ -7,7 +7,7 @@ import { googleSignIn, linking } from '../platform';
 import type { GoogleSignInPort, SignedInUser } from '../platform/googleSignIn/types';
 import type { LinkingPort } from '../platform/linking/types';
 import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
 import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
@@ -16,11 +16,7 @@ import type { PhoneNumberController } from './PhoneNumberController';
 import { required } from './validators';
 
 /** The password-login request: the e-mail trimmed, the password as typed. */
-export interface LoginBody {
-  email: string;
-  mdp: string;
-  user_cat: 'customer';
-}
+export type LoginBody = BodyOf<typeof endpoints.userLogin>;
 
 /** Password login and Google sign-in of the login screen. */
 export class LoginController {

@@ -6,19 +6,19 @@ import { asMap } from '../model/json';
 import { phoneAuth } from '../platform';
 import type { PhoneAuthError, PhoneAuthPort } from '../platform/phoneAuth/types';
 import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { startSession } from '../utils/session';
 
 /** The body of the existence check: a phone number or an e-mail address. */
-export type LookupBody = { phone: string; user_cat: 'customer' } | { email: string; user_cat: 'customer' };
+export type LookupBody = BodyOf<typeof endpoints.existingUser>;
 
 /**
  * The body of the profile request: the existence check's, with the identity token that proves the
  * number or address, since the answer opens a session.
  */
-export type ProfileBody = LookupBody & { id_token: string };
+export type ProfileBody = BodyOf<typeof endpoints.profileByPhone>;
 
 /** What a lookup led to: a signed-in user (dashboard or photo screen opened), or no account yet. */
 export type LookupResult = 'signedIn' | 'newAccount';

@@ -4,7 +4,7 @@ import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { errorMessage } from '../model/SignInAnswer';
 import { UserModel } from '../model/UserModel';
 import { requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
 import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
@@ -13,19 +13,7 @@ import type { PhoneNumberController } from './PhoneNumberController';
 import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 
 /** The sign-up request, keys in the order they are sent. */
-export interface SignUpBody {
-  firstname: string;
-  lastname: string;
-  phone: string;
-  email: string;
-  password: string;
-  login_type: 'phone';
-  social_login: boolean;
-  tonotify: 'yes';
-  account_type: 'customer';
-  passport_number: string;
-  friend_promo_code: string;
-}
+export type SignUpBody = BodyOf<typeof endpoints.signUp>;
 
 /** What the sign-up screen is opened with: the verified phone number, or the Google e-mail. */
 export interface SignUpArgs {
