@@ -155,7 +155,9 @@ abstract class RecordBase {
       const given = init ?? {};
       const { fallbacks } = plan;
       for (let i = 0; i < n; i++) {
-        const value = given[names[i]] ?? fallbacks[i];
+        let value = given[names[i]];
+        const fallback = fallbacks[i];
+        if (fallback !== undefined) value ??= fallback;
         const slot = slots[i];
         if (slot < 0) this[names[i]] = value;
         else secrets![slot] = value;
