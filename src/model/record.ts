@@ -89,8 +89,6 @@ export interface RecordClass<T extends Table, R> {
    * can be passed around unbound.
    */
   readonly fromJson: (value: unknown) => R;
-  /** The field table the class was declared with. */
-  readonly fields: T;
 }
 
 /** What the constructor is given by `fromJson`: the decoded object to read the fields from. */
@@ -233,7 +231,6 @@ export function defineRecord<const T extends Table, Mutable extends boolean = fa
   const mutable = options?.mutable === true;
   class Record extends RecordBase {}
   Object.defineProperty(Record.prototype, PLAN, { value: plan });
-  Object.defineProperty(Record, 'fields', { value: table });
   plan.names.forEach((name, i) => {
     const slot = plan.slots[i];
     if (slot < 0) return;
