@@ -2,9 +2,9 @@
  * Value-kind readers for the wire records.
  *
  * One function per value kind. The field kinds of record.ts call them key by key on the decoded JSON
- * object; each returns the value in its kind or throws a `ReadError` naming the key and the kind. Inside a request a
- * `ReadError` is a failed request (the failure handler shows its message), so its message never carries
- * the value of a credential field (see `REDACTED_KEYS`).
+ * object; each returns the value in its kind or throws a `ReadError` naming the key and the kind. Inside a
+ * request a `ReadError` is a failed request (the failure handler shows its message), so its message never
+ * carries the value of a credential field (see `REDACTED_KEYS`).
  *
  * Conventions shared by all readers:
  * - "absent" means the key is missing or holds null; `opt*` readers return undefined for it, `*Or` readers
