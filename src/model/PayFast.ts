@@ -1,4 +1,4 @@
-import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
+import { defineRecord, field } from './record';
 
 /**
  * PayFast.
@@ -7,67 +7,15 @@ import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json
  * Credentials behind accessors (`merchant_key`): printing, spreading or `JSON.stringify` of the
  * record never shows them; only `toJson()` writes them.
  */
-export class PayFast {
-  readonly id: number;
-  readonly merchant_Id?: string;
-  readonly cancel_url?: string;
-  readonly notify_url?: string;
-  readonly return_url?: string;
-  readonly isEnabled?: string;
-  readonly isSandboxEnabled?: string;
-  readonly id_payment_method?: string;
-  readonly libelle?: string;
-
-  readonly #merchantKey: string | undefined;
-
-  constructor(f: { id: number } & Partial<FieldsOf<PayFast>>) {
-    this.id = f.id;
-    this.merchant_Id = f.merchant_Id;
-    this.#merchantKey = f.merchant_key;
-    this.cancel_url = f.cancel_url;
-    this.notify_url = f.notify_url;
-    this.return_url = f.return_url;
-    this.isEnabled = f.isEnabled;
-    this.isSandboxEnabled = f.isSandboxEnabled;
-    this.id_payment_method = f.id_payment_method;
-    this.libelle = f.libelle;
-  }
-
-  /** Gateway credential; carried. */
-  get merchant_key(): string | undefined {
-    return this.#merchantKey;
-  }
-
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
-  static fromJson(value: unknown): PayFast {
-    const m = asMap(value);
-    return new PayFast({
-      id: int(m, 'id'),
-      merchant_Id: optText(m, 'merchant_Id'),
-      merchant_key: optText(m, 'merchant_key'),
-      cancel_url: optText(m, 'cancel_url'),
-      notify_url: optText(m, 'notify_url'),
-      return_url: optText(m, 'return_url'),
-      isEnabled: optText(m, 'isEnabled'),
-      isSandboxEnabled: optText(m, 'isSandboxEnabled'),
-      id_payment_method: optText(m, 'id_payment_method'),
-      libelle: optText(m, 'libelle'),
-    });
-  }
-
-  /** The same keys, in the same order; absent texts as null. */
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      merchant_Id: orNull(this.merchant_Id),
-      merchant_key: orNull(this.merchant_key),
-      cancel_url: orNull(this.cancel_url),
-      notify_url: orNull(this.notify_url),
-      return_url: orNull(this.return_url),
-      isEnabled: orNull(this.isEnabled),
-      isSandboxEnabled: orNull(this.isSandboxEnabled),
-      id_payment_method: orNull(this.id_payment_method),
-      libelle: orNull(this.libelle),
-    };
-  }
-}
+export class PayFast extends defineRecord({
+  id: field.int,
+  merchant_Id: field.optText,
+  merchant_key: field.secret(field.optText),
+  cancel_url: field.optText,
+  notify_url: field.optText,
+  return_url: field.optText,
+  isEnabled: field.optText,
+  isSandboxEnabled: field.optText,
+  id_payment_method: field.optText,
+  libelle: field.optText,
+}) {}

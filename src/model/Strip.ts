@@ -1,4 +1,4 @@
-import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json';
+import { defineRecord, field } from './record';
 
 /**
  * Stripe card payments.
@@ -7,59 +7,14 @@ import { asMap, int, optText, orNull, type FieldsOf, type JsonMap } from './json
  * Credentials behind accessors (`secret_key`): printing, spreading or `JSON.stringify` of the
  * record never shows them; only `toJson()` writes them.
  */
-export class Strip {
-  readonly id: number;
-  readonly key?: string;
-  readonly clientpublishableKey?: string;
-  readonly isEnabled?: string;
-  readonly isSandboxEnabled?: string;
-  readonly id_payment_method?: string;
-  readonly libelle?: string;
-
-  readonly #secretKey: string | undefined;
-
-  constructor(f: { id: number } & Partial<FieldsOf<Strip>>) {
-    this.id = f.id;
-    this.key = f.key;
-    this.clientpublishableKey = f.clientpublishableKey;
-    this.#secretKey = f.secret_key;
-    this.isEnabled = f.isEnabled;
-    this.isSandboxEnabled = f.isSandboxEnabled;
-    this.id_payment_method = f.id_payment_method;
-    this.libelle = f.libelle;
-  }
-
+export class Strip extends defineRecord({
+  id: field.int,
+  key: field.optText,
+  clientpublishableKey: field.optText,
   /** Stripe secret key, the bearer credential of the Stripe requests. */
-  get secret_key(): string | undefined {
-    return this.#secretKey;
-  }
-
-  /** Reads a decoded JSON object: `id` a whole number (number or text), the rest texts; else `ReadError`. */
-  static fromJson(value: unknown): Strip {
-    const m = asMap(value);
-    return new Strip({
-      id: int(m, 'id'),
-      key: optText(m, 'key'),
-      clientpublishableKey: optText(m, 'clientpublishableKey'),
-      secret_key: optText(m, 'secret_key'),
-      isEnabled: optText(m, 'isEnabled'),
-      isSandboxEnabled: optText(m, 'isSandboxEnabled'),
-      id_payment_method: optText(m, 'id_payment_method'),
-      libelle: optText(m, 'libelle'),
-    });
-  }
-
-  /** The same keys, in the same order; absent texts as null. */
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      key: orNull(this.key),
-      clientpublishableKey: orNull(this.clientpublishableKey),
-      secret_key: orNull(this.secret_key),
-      isEnabled: orNull(this.isEnabled),
-      isSandboxEnabled: orNull(this.isSandboxEnabled),
-      id_payment_method: orNull(this.id_payment_method),
-      libelle: orNull(this.libelle),
-    };
-  }
-}
+  secret_key: field.secret(field.optText),
+  isEnabled: field.optText,
+  isSandboxEnabled: field.optText,
+  id_payment_method: field.optText,
+  libelle: field.optText,
+}) {}

@@ -1,10 +1,10 @@
 /**
  * Value-kind readers for the wire records.
  *
- * One function per value kind. A record's `fromJson` calls them key by key on the decoded JSON object;
- * each returns the value in its kind or throws a `ReadError` naming the key and the kind. Inside a request a
- * `ReadError` is a failed request (the failure handler shows its message), so its message never carries
- * the value of a credential field (see `REDACTED_KEYS`).
+ * One function per value kind. The field kinds of record.ts call them key by key on the decoded JSON
+ * object; each returns the value in its kind or throws a `ReadError` naming the key and the kind. Inside a
+ * request a `ReadError` is a failed request (the failure handler shows its message), so its message never
+ * carries the value of a credential field (see `REDACTED_KEYS`).
  *
  * Conventions shared by all readers:
  * - "absent" means the key is missing or holds null; `opt*` readers return undefined for it, `*Or` readers
@@ -20,11 +20,6 @@ import { DateTimeValue } from './DateTimeValue';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
-
-/** The data properties of a record class (accessors included, methods left out), for its constructor. */
-export type FieldsOf<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 /** Keys whose value never appears in a `ReadError` message (credentials and codes). */
 export const REDACTED_KEYS: ReadonlySet<string> = new Set([
@@ -288,21 +283,20 @@ export function optDateTime(m: JsonMap, key: string): DateTimeValue | undefined 
   return optional(m, key, dateTime);
 }
 
-/** Runs `read`, reporting its errors under `prefix`. */
-function nested<T>(prefix: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof ReadError) throw e.within(prefix);
-    throw e;
-  }
+/** `e` as thrown from inside the value under `prefix`: a `ReadError` gets the path, anything else stays. */
+function within(e: unknown, prefix: string): unknown {
+  return e instanceof ReadError ? e.within(prefix) : e;
 }
 
 /** Required object under `key`, read with `read`; errors inside it name the path ("data.id"). */
 export function map<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T {
   const v = m[key];
   if (!isMap(v)) throw new ReadError(key, 'map', v);
-  return nested(key, () => read(v));
+  try {
+    return read(v);
+  } catch (e) {
+    throw within(e, key);
+  }
 }
 
 /**
@@ -319,7 +313,15 @@ export function optMap<T>(m: JsonMap, key: string, read: (m: JsonMap) => T): T |
 export function list<T>(m: JsonMap, key: string, read: (v: unknown) => T): T[] {
   const v = m[key];
   if (!Array.isArray(v)) throw new ReadError(key, 'list', v);
-  return v.map((e, i) => nested(`${key}[${i}]`, () => read(e)));
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    try {
+      out.push(read(v[i]));
+    } catch (e) {
+      throw within(e, `${key}[${i}]`);
+    }
+  }
+  return out;
 }
 
 /** Optional list (as `list`), undefined when absent. */
@@ -331,21 +333,4 @@ export function optList<T>(m: JsonMap, key: string, read: (v: unknown) => T): T[
 /** A record's written value: absent (undefined) becomes null, as every writer emits absent values. */
 export function orNull<T>(v: T | undefined): T | null {
   return v === undefined ? null : v;
-}
-
-/** The outcome fields of an answer envelope: `success` and `message` texts, `error` any JSON value. */
-export interface EnvelopeFields {
-  success?: string;
-  error?: unknown;
-  message?: string;
-}
-
-/** Reads `success`, `error` (unchanged) and `message` of an answer envelope. */
-export function envelopeFields(m: JsonMap): EnvelopeFields {
-  return { success: optText(m, 'success'), error: any(m, 'error'), message: optText(m, 'message') };
-}
-
-/** An envelope's JSON: `success`, `error`, `message` in that order (absent as null), then `data`. */
-export function envelopeJson(e: EnvelopeFields, data: unknown): JsonMap {
-  return { success: orNull(e.success), error: orNull(e.error), message: orNull(e.message), data };
 }
