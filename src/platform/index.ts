@@ -6,6 +6,8 @@ import { webServiceGeocoder } from './geocoder/webService';
 import { deviceGoogleSignIn } from './googleSignIn/device';
 import { localGoogleSignIn } from './googleSignIn/local';
 import type { GoogleSignInPort } from './googleSignIn/types';
+import { deviceDatePicker } from './datePicker/device';
+import type { DatePickerPort } from './datePicker/types';
 import { deviceImagePicker } from './imagePicker/device';
 import type { ImagePickerPort } from './imagePicker/types';
 import { devicePhoneAuth } from './phoneAuth/device';
@@ -64,3 +66,7 @@ export const phoneAuth: PhoneAuthPort = isProduction ? devicePhoneAuth : localPh
 export const googleSignIn: GoogleSignInPort = isProduction ? deviceGoogleSignIn : localGoogleSignIn;
 export const imagePicker: ImagePickerPort = deviceImagePicker;
 export const webview: WebViewPort = deviceWebView;
+
+/** The date and time pickers: Android's dialogs on devices, the browser's inputs on the web. */
+export const datePicker: DatePickerPort = deviceDatePicker;
+export type { PickerMode, PickOptions } from './datePicker/types';

@@ -1,0 +1,1 @@
+export { nativeDatePicker as deviceDatePicker } from './native';

@@ -1,0 +1,1 @@
+export { webDatePicker as deviceDatePicker } from './web';
