@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image as RNImage,
@@ -153,7 +152,6 @@ export const DrawerContent = observer(function DrawerContent({
 /** The signed-in home: one body section chosen in the drawer. */
 export const DashBoard = observer(function DashBoard() {
   const controller = useController(DashBoardController, () => new DashBoardController());
-  useTranslation();
   useBackWindow(controller);
   const insets = useSafeAreaInsets();
   const index = controller.selectedDrawerIndex;
