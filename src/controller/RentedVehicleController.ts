@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { RentedVehicleData } from '../model/RentedVehicleData';
 import { RentedVehicleModel } from '../model/RentedVehicleModel';
-import { request } from '../service/API';
+import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { Preferences } from '../utils/Preferences';
 
@@ -19,14 +19,16 @@ export class RentedVehicleController {
   }
 
   async getRentedData(): Promise<void> {
-    const answer = await request(endpoints.rentedLocation, {
+    const outcome = await requestOutcome(endpoints.rentedLocation, {
       query: { id_user_app: Preferences.getInt(Preferences.userId) },
       read: RentedVehicleModel.fromJson,
       quietRefusal: true,
     });
     runInAction(() => {
       this.loading = false;
-      if (answer) this.rentedVehicleData = answer.data ?? [];
+      // "Failed" means no reservations; other failures keep what is shown.
+      if (outcome.kind === 'ok') this.rentedVehicleData = outcome.value.data ?? [];
+      if (outcome.kind === 'refused') this.rentedVehicleData = [];
     });
   }
 
