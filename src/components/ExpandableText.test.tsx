@@ -16,6 +16,12 @@ describe('ExpandableText', () => {
     expect(collapsedText(text)).toBe(cut ? `${'a'.repeat(100)}...` : text);
   });
 
+  it('moves a cut inside a tag to the tag’s start', () => {
+    const text = `${'a'.repeat(90)}<a href="https://x.example/">link</a>`;
+    expect(collapsedText(text)).toBe(`${'a'.repeat(90)}...`);
+    expect(collapsedText(`${'a'.repeat(95)}<b>bold</b> text`)).toBe(`${'a'.repeat(95)}<b>bo...`);
+  });
+
   it('shows the whole text without "See More" up to 100 characters', () => {
     render(<ExpandableText text={'b'.repeat(100)} />);
     expect(screen.getByText('b'.repeat(100))).toBeTruthy();

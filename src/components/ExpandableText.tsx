@@ -11,9 +11,16 @@ import { AppText } from './AppText';
 /** Texts longer than this are cut while collapsed. */
 export const EXPANDABLE_LIMIT = 100;
 
-/** What a collapsed text shows: its first 100 characters and "..." when it is longer, else all of it. */
+/**
+ * What a collapsed text shows: its first 100 characters and "..." when it is longer, else all of it. A cut
+ * inside a tag moves to the tag's start, so that the tag's remains do not swallow the rest.
+ */
 export function collapsedText(text: string): string {
-  return text.length > EXPANDABLE_LIMIT ? `${text.slice(0, EXPANDABLE_LIMIT)}...` : text;
+  if (text.length <= EXPANDABLE_LIMIT) return text;
+  let cut = text.slice(0, EXPANDABLE_LIMIT);
+  const open = cut.lastIndexOf('<');
+  if (open > cut.lastIndexOf('>')) cut = cut.slice(0, open);
+  return `${cut}...`;
 }
 
 /** Opens a link in an outside app, or says that none can. */
