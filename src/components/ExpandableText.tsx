@@ -6,6 +6,7 @@ import { linking } from '../platform';
 import { tr } from '../service/LocalizationService';
 import { ConstantColors, color } from '../themes/ConstantColors';
 import { Responsive } from '../themes/Responsive';
+import { fonts } from '../themes/tokens';
 import { AppText } from './AppText';
 
 /** Texts longer than this are cut while collapsed. */
@@ -33,7 +34,8 @@ export async function launchCustomMapUrl(url: string): Promise<void> {
 }
 
 const CLASSES = { foo: { color: 'red' } };
-const BASE = { fontSize: 14 };
+const BASE = { fontSize: 14, fontFamily: fonts.regular };
+const SYSTEM_FONTS = Object.values(fonts);
 const RENDERERS = { a: { onPress: (_: unknown, href: string) => void launchCustomMapUrl(href) } };
 
 /** An HTML text block of half the screen width, cut at 100 characters with "See More" / "See Less". */
@@ -51,6 +53,7 @@ export function ExpandableText({ text }: { text: string }) {
         baseStyle={BASE}
         classesStyles={CLASSES}
         renderersProps={RENDERERS}
+        systemFonts={SYSTEM_FONTS}
       />
       {long && (
         <Pressable
