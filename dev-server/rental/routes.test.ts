@@ -126,10 +126,31 @@ describe('set-Location, location and canceled-location', () => {
     ['a date in another form', reservation(4, '01/05/2030', '2030-05-02'), 'Invalid start date'],
     ['an unknown vehicle', reservation(99, day(1), day(1)), 'Vehicle not found'],
     ['no vehicle', { ...reservation(4, day(1), day(1)), id_vehicule: 'x' }, 'Invalid vehicle'],
+    [
+      'a vehicle id with a fraction',
+      { ...reservation(4, day(1), day(1)), id_vehicule: 1.5 },
+      'Invalid vehicle',
+    ],
+    ['dates as numbers', { ...reservation(4, day(1), day(1)), date_debut: 20300101 }, 'Invalid start date'],
   ])('refuses %s with "Failed"', async (_name, body, error) => {
     const { status, json } = await call('POST', 'set-Location', body);
     expect(status).toBe(200);
     expect(json).toMatchObject({ success: 'Failed', error });
+  });
+
+  it.each([['[1, 2]'], ['"text"'], ['{']])('answers the body %s with a 4xx, never a 5xx', async (payload) => {
+    const res = await world().app.inject({
+      method: 'POST',
+      url: '/public/api/v1/set-Location',
+      headers: {
+        'content-type': 'application/json',
+        apikey: worldConfig().apiKey,
+        accesstoken: DEMO_USER.accesstoken,
+      },
+      payload,
+    });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
   });
 
   it("refuses a reservation in another passenger's name", async () => {
@@ -137,7 +158,7 @@ describe('set-Location, location and canceled-location', () => {
     expect((await call('POST', 'set-Location', body)).status).toBe(403);
   });
 
-  it.each([[{}], [{ id: 'abc' }], [{ id: '999999' }]])(
+  it.each([[{}], [{ id: 'abc' }], [{ id: '999999' }], [{ id: 2.5 }], [{ id: null }]])(
     'answers a bad cancellation %p with "Failed"',
     async (body) => {
       const { status, json } = await call('POST', 'canceled-location', body);

@@ -110,7 +110,9 @@ export function registerRental(api: FastifyInstance, { db }: WorldContext): void
       if (to === undefined) return failed('Invalid end date');
       if (to < from) return failed('The end date is before the start date');
       if (from < today()) return failed('The start date is in the past');
-      const vehicle = hireVehicle(db, idField(body, 'id_vehicule')!);
+      const vehicleId = idField(body, 'id_vehicule');
+      if (vehicleId === undefined) return failed('Invalid vehicle');
+      const vehicle = hireVehicle(db, vehicleId);
       if (!vehicle) return failed('Vehicle not found');
       const reserve = db.transaction(() => {
         if (isHired(db, vehicle.id, first, last)) return undefined;
@@ -159,7 +161,9 @@ export function registerRental(api: FastifyInstance, { db }: WorldContext): void
 
   api.post('canceled-location', { schema: { body: CANCEL_BODY } }, async (request) => {
     const user = currentUser(request);
-    const reservation = reservationOf(db, user.id, idField(bodyOf(request), 'id')!);
+    const id = idField(bodyOf(request), 'id');
+    if (id === undefined) return failed('Invalid reservation');
+    const reservation = reservationOf(db, user.id, id);
     if (!reservation) return failed('Reservation not found');
     if (reservation.statut === CANCELLED) return failed('This reservation is already cancelled');
     setReservationState(db, reservation.id, CANCELLED, nowText());
