@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Constant } from '../../constant/Constant';
@@ -13,7 +14,7 @@ import { dateText } from '../../utils/dates';
 import { Nav } from '../../utils/Nav';
 
 /** A label on the left and its value on the right. */
-function Line({ label, children }: { label: string; children: React.ReactNode }) {
+function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.line}>
       <AppText weight="medium" size="md" color={colors.text}>

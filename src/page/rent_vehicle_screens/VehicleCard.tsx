@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ExpandableText } from '../../components/ExpandableText';
@@ -43,7 +43,7 @@ export function HirePicture({
 }
 
 /** A rounded, slightly raised card of the hire screens. */
-export function HireCard({ children }: { children: React.ReactNode }) {
+export function HireCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
