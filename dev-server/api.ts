@@ -8,6 +8,7 @@ import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { header } from './auth';
 import { registerBooking } from './booking/routes';
+import { registerRental } from './rental/routes';
 import type { RouteModule, WorldContext } from './context';
 import { failed } from './http';
 import { safeEqual } from './secrets';
@@ -16,7 +17,7 @@ import { userByToken } from './users';
 export const API_PREFIX = '/public/api/v1/';
 
 /** The route modules of the REST context. */
-const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking];
+const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking, registerRental];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
   app.decorateRequest('user', null);
