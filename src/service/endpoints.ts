@@ -1,5 +1,5 @@
 /** The header set a request carries (see `API`). */
-export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'none';
+export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'androidApp' | 'none';
 
 /**
  * How values travel: `json` one JSON object; `query` in the query string of a POST without body; `form`
