@@ -176,6 +176,8 @@ interface SignUpBody {
   account_type: 'customer';
   passport_number: string;
   friend_promo_code: string;
+  /** The identity token of the phone check or Google sign-in that proved the number or e-mail. */
+  id_token: string;
 }
 
 interface ResetPasswordBody {
