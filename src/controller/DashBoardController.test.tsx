@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Section } from '../constant/drawerSections';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { EmptyView } from '../components/EmptyView';
@@ -10,6 +10,7 @@ import { LocalizationService } from '../service/LocalizationService';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { renderScreens, standIn } from '../testing/renderScreen';
 import { Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { DashBoardController } from './DashBoardController';
@@ -134,6 +135,25 @@ describe('DashBoardController', () => {
     c.onSelectItem(Section.privacyPolicy);
     expect(c.selectedDrawerIndex).toBe(Section.privacyPolicy);
     expect(c.selectedTitle).toBe('Privacy Policy');
+  });
+
+  it('returns to the dashboard from a screen and its dialog above it, as after a ride cancellation', async () => {
+    await signedIn();
+    renderScreens({
+      DashBoard: standIn('Dashboard body'),
+      AddProfilePhotoScreen: standIn('A screen over the dashboard'),
+      Dialog: standIn('A dialog'),
+    });
+    await act(async () => {
+      void Nav.to('AddProfilePhotoScreen');
+      void Nav.dialog(() => null);
+    });
+    expect(Nav.currentRouteName()).toBe('Dialog');
+    const c = new DashBoardController();
+    act(() => c.onSelectItem(Section.wallet));
+    expect(Nav.currentRouteName()).toBe('DashBoard');
+    expect(c.selectedDrawerIndex).toBe(Section.wallet);
+    expect(await screen.findByText('Dashboard body')).toBeTruthy();
   });
 
   it("follows the empty list's shortcut to the booking map", async () => {

@@ -98,7 +98,9 @@ export class DashBoardController {
       return;
     }
     dashboardSection.show(index);
-    if (Nav.currentRouteName() === 'Drawer') Nav.back();
+    // Back on the dashboard itself, whatever is above it: the drawer, or the screen that switched the
+    // section (the route view after a cancellation, with its dialogs).
+    Nav.backTo('DashBoard');
   }
 
   /** Index of the drawer entry whose section the body shows; the ride list at first. */

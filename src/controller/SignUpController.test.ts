@@ -121,7 +121,7 @@ it('validate, Google case: the phone and password fields it does not show are no
 });
 
 it.each(['ana@mail.co-op.example', 'ana@student.uni.example.ac.uk', 'ana@x1.example'])(
-  'validate, Google case: the locked e-mail %s is the account\'s own and is not held to the typed pattern',
+  "validate, Google case: the locked e-mail %s is the account's own and is not held to the typed pattern",
   (email) => {
     const { c, phone } = form({ phoneNumber: '', email });
     fillNames(c);
