@@ -18,7 +18,7 @@ import { ProgressOverlay } from './components/ProgressOverlay';
 import { SnackbarHost } from './components/SnackbarHost';
 import { SettingsController } from './controller/SettingsController';
 import { firstScreen } from './firstScreen';
-import { screens } from './page/routes';
+import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { color, ConstantColors } from './themes/ConstantColors';
@@ -107,6 +107,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={component}
+                options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />
             ))}
