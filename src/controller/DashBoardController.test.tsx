@@ -3,7 +3,7 @@ import { Section } from '../constant/drawerSections';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { EmptyView } from '../components/EmptyView';
 import { UserModel } from '../model/UserModel';
-import { messaging } from '../platform';
+import { messaging, notifications } from '../platform';
 import { DrawerContent } from '../page/DashBoard';
 import { API } from '../service/API';
 import { LocalizationService } from '../service/LocalizationService';
@@ -154,6 +154,15 @@ describe('DashBoardController', () => {
     expect(Nav.currentRouteName()).toBe('DashBoard');
     expect(c.selectedDrawerIndex).toBe(Section.wallet);
     expect(await screen.findByText('Dashboard body')).toBeTruthy();
+  });
+
+  it('asks for the notification permission once, and never again after a refusal', async () => {
+    await signedIn();
+    const ask = jest.spyOn(notifications, 'requestPermission').mockResolvedValue(false);
+    await new DashBoardController().askNotificationPermission();
+    await new DashBoardController().askNotificationPermission();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(Preferences.getBoolean(Preferences.notificationPermissionAsked)).toBe(true);
   });
 
   it("follows the empty list's shortcut to the booking map", async () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { drawerSections, Section, type DrawerIcon } from '../constant/drawerSections';
 import type { UserModel } from '../model/UserModel';
-import { messaging } from '../platform';
+import { messaging, notifications } from '../platform';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { tr } from '../service/LocalizationService';
@@ -53,6 +53,21 @@ export class DashBoardController {
     this.getUsrData();
     void this.updateToken();
     void this.getPaymentSettingData();
+    void this.askNotificationPermission();
+  }
+
+  /**
+   * Asks once, on the first signed-in start, for the permission to show notifications (ride updates and
+   * chat messages arrive as pushes); the answer is the user's and is never asked for again.
+   */
+  async askNotificationPermission(): Promise<void> {
+    if (Preferences.getBoolean(Preferences.notificationPermissionAsked)) return;
+    await Preferences.setBoolean(Preferences.notificationPermissionAsked, true);
+    try {
+      debugLog('notifications allowed: ', await notifications.requestPermission());
+    } catch (e) {
+      debugLog('notification permission: ', errorText(e));
+    }
   }
 
   getUsrData(): void {
