@@ -1,4 +1,6 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import local from './config/local.json';
 
 /** Every build setting, with the local world's fake defaults; each can be overridden by an EXPO_PUBLIC_ variable. */
@@ -30,6 +32,8 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
   googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
   devHost: 'EXPO_PUBLIC_DEV_HOST',
+  androidPackage: 'EXPO_PUBLIC_ANDROID_PACKAGE',
+  androidCertSha1: 'EXPO_PUBLIC_ANDROID_CERT_SHA1',
 };
 
 function settings(): BuildSettings {
@@ -42,18 +46,133 @@ function settings(): BuildSettings {
   return out as BuildSettings;
 }
 
-export default (): ExpoConfig => ({
-  name: 'Tarvo',
-  slug: 'tarvo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: 'com.tarvo.rider',
-    adaptiveIcon: { backgroundColor: '#0873FF', foregroundImage: './assets/images/adaptive-icon.png' },
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-font', ['expo-notifications', {}]],
-  extra: { settings: settings() },
-});
+/** The Android Firebase configuration file (google-services.json), made from the build settings. */
+interface GoogleServicesSettings {
+  androidPackage: string;
+  firebaseProjectId: string;
+  firebaseApiKey: string;
+  firebaseAppId: string;
+  googleWebClientId: string;
+}
+
+/** The project number is the second field of a Firebase app id ("1:<number>:android:<hash>"). */
+function projectNumber(appId: string): string {
+  const number = appId.split(':')[1];
+  if (!number || !/^\d+$/.test(number)) throw new Error(`Firebase app id "${appId}" has no project number`);
+  return number;
+}
+
+/** The file's content, as the Firebase console would write it for this one Android app. */
+function googleServicesJson(s: GoogleServicesSettings): string {
+  const webClient = { client_id: s.googleWebClientId, client_type: 3 };
+  const file = {
+    project_info: {
+      project_number: projectNumber(s.firebaseAppId),
+      project_id: s.firebaseProjectId,
+      storage_bucket: `${s.firebaseProjectId}.appspot.com`,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: s.firebaseAppId,
+          android_client_info: { package_name: s.androidPackage },
+        },
+        oauth_client: [webClient],
+        api_key: [{ current_key: s.firebaseApiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [webClient] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+/**
+ * Writes google-services.json from the settings into .expo/ (ignored by git), so no Firebase key is
+ * committed; the Firebase config plugin copies it into the native project. Returns its path.
+ */
+function writeGoogleServicesFile(s: BuildSettings): string {
+  const dir = join(__dirname, '.expo');
+  const path = join(dir, 'google-services.json');
+  const content = googleServicesJson(s);
+  let current: string | undefined;
+  try {
+    current = readFileSync(path, 'utf8');
+  } catch {
+    current = undefined;
+  }
+  if (current !== content) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path, content);
+  }
+  return './.expo/google-services.json';
+}
+
+/** Android's own name of the runtime permissions the app asks for. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/** The channel the system shows pushed notifications on while the app is in the background. */
+const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const s = settings();
+  return {
+    ...config,
+    name: 'Tarvo',
+    slug: 'tarvo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: s.androidPackage,
+      adaptiveIcon: { backgroundColor: '#0873FF', foregroundImage: './assets/images/adaptive-icon.png' },
+      googleServicesFile: writeGoogleServicesFile(s),
+      permissions: ANDROID_PERMISSIONS,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: [
+      ...(config.plugins ?? []),
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: './assets/images/notification-icon.png',
+            notificationColor: '#0873FF',
+          },
+        },
+      ],
+      '@react-native-google-signin/google-signin',
+      ['@stripe/stripe-react-native', { merchantIdentifier: s.applePayMerchantId, enableGooglePay: true }],
+      ['react-native-maps', { androidGoogleMapsApiKey: s.googleApiKey }],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification-icon.png',
+          color: '#0873FF',
+          defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Tarvo uses your photos for your profile picture.',
+          cameraPermission: 'Tarvo uses the camera to take your profile picture.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'Tarvo uses your position to set where your ride starts.' },
+      ],
+    ],
+    extra: { settings: s },
+  };
+};

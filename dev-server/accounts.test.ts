@@ -1,5 +1,5 @@
 import { png } from './png';
-import { DEMO_USER, GOOGLE_USER, NO_PHOTO_USER, PHONE_USER } from './seed';
+import { DEMO_USER, GOOGLE_ACCOUNTS, GOOGLE_USER, NO_PHOTO_USER, PHONE_USER } from './seed';
 import { apiHeaders, call, worldPerFile } from './testing';
 
 const world = worldPerFile();
@@ -163,7 +163,8 @@ describe('profilebyphone', () => {
 });
 
 describe('user (sign-up)', () => {
-  const signUp = (over: Record<string, unknown> = {}) => ({
+  const VERIFY = 'Verification required, please verify your phone number or email again';
+  const fields = (over: Record<string, unknown> = {}) => ({
     firstname: ' Zoé ',
     lastname: 'Lambert',
     phone: '+33656789012',
@@ -177,9 +178,14 @@ describe('user (sign-up)', () => {
     friend_promo_code: '',
     ...over,
   });
+  /** The form with the SMS proof of its phone number. */
+  const signUp = async (over: Record<string, unknown> = {}) => {
+    const body = fields(over);
+    return { ...body, id_token: await smsProof(body.phone as string) };
+  };
 
   it('creates the account: "success", a session, and the password logs in', async () => {
-    const { status, json } = await call(world(), 'POST', 'user', { body: signUp() });
+    const { status, json } = await call(world(), 'POST', 'user', { body: await signUp() });
     expect(status).toBe(200);
     expect(json.success).toBe('success');
     expect(json.data).toMatchObject({ prenom: 'Zoé', nom: 'Lambert', photo: null, photo_path: '' });
@@ -198,9 +204,36 @@ describe('user (sign-up)', () => {
     ['a malformed e-mail', { email: 'new3.tarvo.example', phone: '+33600000003' }],
     ['an empty first name', { email: 'new4@tarvo.example', phone: '+33600000004', firstname: ' ' }],
   ])('refuses %s with "Failed" and status 200', async (_name, over) => {
-    const { status, json } = await call(world(), 'POST', 'user', { body: signUp(over) });
+    const { status, json } = await call(world(), 'POST', 'user', { body: await signUp(over) });
     expect(status).toBe(200);
     expect(json.success).toBe('Failed');
+    expect(json.error).not.toBe(VERIFY);
+  });
+
+  it('accepts a Google sign-up proven by the chooser for the e-mail, whatever the typed number', async () => {
+    const signIn = await dev('POST', '/dev/google/sign-in', { email: GOOGLE_ACCOUNTS[1].email });
+    const body = {
+      ...fields({ email: GOOGLE_ACCOUNTS[1].email, phone: '+33600000010' }),
+      id_token: signIn.json.idToken,
+    };
+    const { json } = await call(world(), 'POST', 'user', { body: { ...body, social_login: true } });
+    expect(json.success).toBe('success');
+  });
+
+  it('refuses without a proof of the number or e-mail being registered', async () => {
+    const otherProof = await smsProof('+33600000020');
+    const cases = [
+      fields({ phone: '+33600000021', email: 'p1@tarvo.example' }),
+      { ...fields({ phone: '+33600000022', email: 'p2@tarvo.example' }), id_token: 'made-up' },
+      { ...fields({ phone: '+33600000023', email: 'p3@tarvo.example' }), id_token: otherProof },
+    ];
+    for (const body of cases) {
+      const { status, json } = await call(world(), 'POST', 'user', { body });
+      expect(status).toBe(200);
+      expect(json).toMatchObject({ success: 'Failed', error: VERIFY, data: null });
+    }
+    const found = await call(world(), 'POST', 'existing-user', { body: { phone: '+33600000021' } });
+    expect(found.json.data).toBe(false);
   });
 });
 
@@ -258,6 +291,7 @@ describe('password reset', () => {
         phone: '+33657890123',
         email: 'xss@tarvo.example',
         password: 'secret1',
+        id_token: await smsProof('+33657890123'),
       },
     });
     await call(world(), 'POST', 'reset-password-otp', { body: { email: 'xss@tarvo.example' } });

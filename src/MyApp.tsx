@@ -18,12 +18,14 @@ import { ProgressOverlay } from './components/ProgressOverlay';
 import { SnackbarHost } from './components/SnackbarHost';
 import { SettingsController } from './controller/SettingsController';
 import { firstScreen } from './firstScreen';
-import { screens } from './page/routes';
+import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { color, ConstantColors } from './themes/ConstantColors';
 import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
+import { errorText } from './utils/errors';
+import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
 import { installWebBack } from './utils/webBack';
@@ -65,7 +67,7 @@ export function MyApp() {
   // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
   const [primary] = useState(() => color(ConstantColors.primary));
   const scheme = useColorScheme();
-  const [fontsLoaded] = useFonts({
+  const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
     Poppins_600SemiBold,
@@ -85,7 +87,11 @@ export function MyApp() {
       },
     };
   }, [scheme, primary]);
-  if (!fontsLoaded && Platform.OS !== 'web') return null;
+  useEffect(() => {
+    if (fontError) debugLog(`fonts: ${errorText(fontError)}`);
+  }, [fontError]);
+  // Without its fonts the app still starts, in the platform's own font.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -101,6 +107,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 component={component}
+                options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />
             ))}

@@ -21,19 +21,38 @@ function Gate() {
   return ready ? createElement(MyApp) : null;
 }
 
+/**
+ * One start-up step. A failing step is logged and start-up goes on: a phone whose messaging or store
+ * cannot start still reaches the first screen, with defaults in place of what failed.
+ */
+async function startUpStep(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`start-up step ${name} failed: ${errorText(e)}`);
+  }
+}
+
 /** Prepares the platform services in a fixed order, then starts the root. */
 export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
-  await payments.init(config.stripePublishableKey, config.applePayMerchantId).catch((e: unknown) => {
-    debugLog(errorText(e));
-  });
-  Preferences.setStores(storage, protectedStorage);
-  await Preferences.initPref();
-  void initializeNotification().catch((e: unknown) => debugLog(String(e)));
-  await messaging.initializeApp();
-  messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  await LocalizationService.init();
-  started = true;
-  for (const l of listeners) l();
+  try {
+    await startUpStep('payments', () =>
+      payments.init(config.stripePublishableKey, config.applePayMerchantId),
+    );
+    await startUpStep('preferences', async () => {
+      Preferences.setStores(storage, protectedStorage);
+      await Preferences.initPref();
+    });
+    void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
+    await startUpStep('messaging', async () => {
+      await messaging.initializeApp();
+      messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    });
+    await startUpStep('translations', () => LocalizationService.init());
+  } finally {
+    started = true;
+    for (const l of listeners) l();
+  }
 }

@@ -1,5 +1,5 @@
 import { messaging, notifications } from './platform';
-import { display, messageChannel, setupInteractedMessage } from './push';
+import { _firebaseMessagingBackgroundHandler, display, messageChannel, setupInteractedMessage } from './push';
 
 describe('push messages', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -40,4 +40,11 @@ describe('push messages', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0][0].title).toBe('T');
   });
+});
+
+it('the background handler settles even when the messaging app cannot be initialised', async () => {
+  const init = jest.spyOn(messaging, 'initializeApp').mockRejectedValueOnce(new Error('no default app'));
+  await expect(_firebaseMessagingBackgroundHandler({ data: {} })).resolves.toBeUndefined();
+  expect(init).toHaveBeenCalledTimes(1);
+  init.mockRestore();
 });

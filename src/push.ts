@@ -26,9 +26,13 @@ export const messageChannel: NotificationChannel = {
   enableLights: false,
 };
 
-/** Background messages: only the messaging app is initialised; nothing is shown. */
+/** Background messages: only the messaging app is initialised; nothing is shown, nothing is thrown. */
 export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  await messaging.initializeApp();
+  try {
+    await messaging.initializeApp();
+  } catch (e) {
+    debugLog(`background message: ${errorText(e)}`);
+  }
 }
 
 export function initializeNotification(): Promise<void> {

@@ -146,6 +146,12 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     const phone = normalizePhone(field(body, 'phone'));
     const email = field(body, 'email').trim();
     const password = field(body, 'password');
+    // The number or address being registered must be proven, as for the profile request; otherwise anyone
+    // could register another person's number first and receive that person's later SMS sign-in.
+    const proof = field(body, 'id_token');
+    if (!hasProof(db, proof, 'phone', phone) && !hasProof(db, proof, 'email', email)) {
+      return failed('Verification required, please verify your phone number or email again');
+    }
     if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
     if (userByEmail(db, email)) return failed('Email already exists');
     if (userByPhone(db, phone)) return failed('Phone number already exists');

@@ -1,15 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Section } from '../constant/drawerSections';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { EmptyView } from '../components/EmptyView';
 import { UserModel } from '../model/UserModel';
-import { messaging } from '../platform';
+import { messaging, notifications } from '../platform';
 import { DrawerContent } from '../page/DashBoard';
 import { API } from '../service/API';
 import { LocalizationService } from '../service/LocalizationService';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { renderScreens, standIn } from '../testing/renderScreen';
 import { Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { DashBoardController } from './DashBoardController';
@@ -134,6 +135,34 @@ describe('DashBoardController', () => {
     c.onSelectItem(Section.privacyPolicy);
     expect(c.selectedDrawerIndex).toBe(Section.privacyPolicy);
     expect(c.selectedTitle).toBe('Privacy Policy');
+  });
+
+  it('returns to the dashboard from a screen and its dialog above it, as after a ride cancellation', async () => {
+    await signedIn();
+    renderScreens({
+      DashBoard: standIn('Dashboard body'),
+      AddProfilePhotoScreen: standIn('A screen over the dashboard'),
+      Dialog: standIn('A dialog'),
+    });
+    await act(async () => {
+      void Nav.to('AddProfilePhotoScreen');
+      void Nav.dialog(() => null);
+    });
+    expect(Nav.currentRouteName()).toBe('Dialog');
+    const c = new DashBoardController();
+    act(() => c.onSelectItem(Section.wallet));
+    expect(Nav.currentRouteName()).toBe('DashBoard');
+    expect(c.selectedDrawerIndex).toBe(Section.wallet);
+    expect(await screen.findByText('Dashboard body')).toBeTruthy();
+  });
+
+  it('asks for the notification permission once, and never again after a refusal', async () => {
+    await signedIn();
+    const ask = jest.spyOn(notifications, 'requestPermission').mockResolvedValue(false);
+    await new DashBoardController().askNotificationPermission();
+    await new DashBoardController().askNotificationPermission();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(Preferences.getBoolean(Preferences.notificationPermissionAsked)).toBe(true);
   });
 
   it("follows the empty list's shortcut to the booking map", async () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { drawerSections, Section, type DrawerIcon } from '../constant/drawerSections';
 import type { UserModel } from '../model/UserModel';
-import { messaging } from '../platform';
+import { messaging, notifications } from '../platform';
 import type { MessagingPort } from '../platform/messaging/types';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
@@ -58,6 +58,21 @@ export class DashBoardController {
     this.getUsrData();
     void this.updateToken();
     void this.getPaymentSettingData();
+    void this.askNotificationPermission();
+  }
+
+  /**
+   * Asks once, on the first signed-in start, for the permission to show notifications (ride updates and
+   * chat messages arrive as pushes); the answer is the user's and is never asked for again.
+   */
+  async askNotificationPermission(): Promise<void> {
+    if (Preferences.getBoolean(Preferences.notificationPermissionAsked)) return;
+    await Preferences.setBoolean(Preferences.notificationPermissionAsked, true);
+    try {
+      debugLog('notifications allowed: ', await notifications.requestPermission());
+    } catch (e) {
+      debugLog('notification permission: ', errorText(e));
+    }
   }
 
   getUsrData(): void {
@@ -103,7 +118,9 @@ export class DashBoardController {
       return;
     }
     dashboardSection.show(index);
-    if (Nav.currentRouteName() === 'Drawer') Nav.back();
+    // Back on the dashboard itself, whatever is above it: the drawer, or the screen that switched the
+    // section (the route view after a cancellation, with its dialogs).
+    Nav.backTo('DashBoard');
   }
 
   /** Index of the drawer entry whose section the body shows; the ride list at first. */

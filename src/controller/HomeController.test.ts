@@ -3,7 +3,7 @@ import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { TaxiModel } from '../model/TaxiModel';
 import { VehicleData } from '../model/VehicleData';
-import { geocoder, type DevicePosition } from '../platform';
+import { geocoder, type DevicePosition, type LocationPermission } from '../platform';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { overlay } from '../utils/overlay';
@@ -56,16 +56,23 @@ function matrix(metres: number, duration = '8 mins', elementStatus = 'OK') {
  * Fake device ports: marker images that load, and the given device position. The geocoder is the port
  * selection's, the Geocoding web service of the local profile, answered by the fake fetch.
  */
-function fakePorts(position: DevicePosition | null = null): HomePorts {
+function fakePorts(
+  position: DevicePosition | null = null,
+  answers: LocationPermission[] = ['granted'],
+): HomePorts & { location: { getCurrentPosition: jest.Mock } } {
+  let asked = 0;
   return {
     map: { loadMarkerIcon: async () => ({ source: 1, uri: '', width: 1, height: 1 }) },
-    location: { getCurrentPosition: async () => position },
+    location: {
+      requestPermission: async () => answers[Math.min(asked++, answers.length - 1)],
+      getCurrentPosition: jest.fn(async () => position),
+    },
     geocoder,
   };
 }
 
-function newController(position: DevicePosition | null = null): HomeController {
-  const c = new HomeController(fakePorts(position));
+function newController(position: DevicePosition | null = null, ports = fakePorts(position)): HomeController {
+  const c = new HomeController(ports);
   c.sheets = sheets;
   return c;
 }
@@ -422,6 +429,25 @@ describe('booking map', () => {
     expect(net.calls.at(-1)!.query.get('latlng')).toBe('48.8566,0.0');
     expect(c.placeSearch.departureController.text).toBe('Rue des Tilleuls, France, ');
     expect(c.bookingMap.departureLatLong).toEqual({ latitude: 48.8566, longitude: 0 });
+  });
+
+  it('without the location permission leaves the departure empty, explains, and asks again on retry', async () => {
+    const ports = fakePorts({ latitude: 48.85, longitude: 2.35 }, ['refused', 'refused', 'granted']);
+    const c = newController(undefined, ports);
+    const camera = { moveCamera: jest.fn(), animateCamera: jest.fn() };
+    await c.onMapCreated(camera);
+    await c.getCurrentLocation();
+    expect(c.locationRefused).toBe(true);
+    expect(ports.location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(camera.moveCamera).not.toHaveBeenCalled();
+    expect(c.bookingMap.departureLatLong).toBeUndefined();
+    expect(c.placeSearch.departureController.text).toBe('');
+    await c.retryLocation();
+    expect(c.locationRefused).toBe(false);
+    expect(camera.moveCamera).toHaveBeenCalledWith(
+      expect.objectContaining({ target: { latitude: 48.85, longitude: 2.35 } }),
+    );
+    expect(c.bookingMap.departureLatLong).toBeUndefined();
   });
 
   it('keeps the departure when no place is found', async () => {

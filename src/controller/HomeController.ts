@@ -49,6 +49,12 @@ export class HomeController {
   tax: number | undefined = undefined;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
+  /**
+   * The passenger refused the location permission: the departure stays empty, the screen explains
+   * why and offers to ask again (`retryLocation`).
+   */
+  locationRefused = false;
+
   /** The booking map's sheets; set by the screen while it is shown. */
   sheets: BookingSheets | undefined = undefined;
 
@@ -89,7 +95,19 @@ export class HomeController {
     if (here) controller.moveCamera(cameraOn(here));
   }
 
+  /** Asks again after a refusal; once allowed, the map moves to the device position. */
+  async retryLocation(): Promise<void> {
+    const here = await this.devicePoint();
+    if (here) this.bookingMap.mapController?.moveCamera(cameraOn(here));
+  }
+
+  /** The device position, once the location permission is given; undefined when refused or unknown. */
   private async devicePoint(): Promise<LatLng | undefined> {
+    const permission = await this.ports.location.requestPermission();
+    runInAction(() => {
+      this.locationRefused = permission === 'refused';
+    });
+    if (permission === 'refused') return undefined;
     const here = await this.ports.location.getCurrentPosition();
     return here ? normalizeLatLng(here.latitude ?? 0, here.longitude ?? 0) : undefined;
   }

@@ -148,11 +148,15 @@ describe('Google sign-in', () => {
     );
   });
 
-  it('an unknown e-mail opens sign-up with the e-mail and an empty phone number', async () => {
+  it('an unknown e-mail opens sign-up with the e-mail, its proof and an empty phone number', async () => {
     net.on('POST', 'existing-user', { json: envelope('success', false) });
     await controller().signInWithGoogle();
     expect(net.calls[0].json).toEqual({ email: 'noah@example.test', user_cat: 'customer' });
-    expect(to).toHaveBeenCalledWith('SignupScreen', { phoneNumber: '', email: 'noah@example.test' });
+    expect(to).toHaveBeenCalledWith('SignupScreen', {
+      phoneNumber: '',
+      email: 'noah@example.test',
+      idToken: 'firebase-id-token',
+    });
   });
 
   it('a known e-mail is signed in with the profile, proven by the identity token', async () => {

@@ -116,6 +116,6 @@ export class LoginController {
    */
   async checkExistingUser(email: string, idToken: string): Promise<void> {
     const result = await this.phone.lookUp({ email, user_cat: 'customer' }, idToken);
-    if (result === 'newAccount') void Nav.to('SignupScreen', { phoneNumber: '', email });
+    if (result === 'newAccount') void Nav.to('SignupScreen', { phoneNumber: '', email, idToken });
   }
 }

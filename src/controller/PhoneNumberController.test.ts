@@ -137,13 +137,13 @@ describe('verifyOtp', () => {
     expect(net.calls).toHaveLength(0);
   });
 
-  it('a new number replaces the code screen with sign-up', async () => {
+  it('a new number replaces the code screen with sign-up, which gets the proof of the number', async () => {
     net.on('POST', 'existing-user', { json: envelope('success', false) });
     const port = auth(() => {});
     await new PhoneNumberController(port).verifyOtp(number, 'v-9', '123456');
     expect(port.signInWithCode).toHaveBeenCalledWith('v-9', '123456');
     expect(net.calls[0].json).toEqual({ phone: number, user_cat: 'customer' });
-    expect(off).toHaveBeenCalledWith('SignupScreen', { phoneNumber: number });
+    expect(off).toHaveBeenCalledWith('SignupScreen', { phoneNumber: number, idToken: 'phone-id-token' });
     expect(overlay.progress).toBeNull();
   });
 

@@ -114,7 +114,7 @@ export class PhoneNumberController {
     try {
       const idToken = await this.auth.signInWithCode(verificationId, code);
       const result = await this.lookUp({ phone: phoneNumber, user_cat: 'customer' }, idToken);
-      if (result === 'newAccount') Nav.off('SignupScreen', { phoneNumber });
+      if (result === 'newAccount') Nav.off('SignupScreen', { phoneNumber, idToken });
     } catch {
       ShowToastDialog.closeLoader();
       ShowToastDialog.showToast(TEXT.codeInvalid);

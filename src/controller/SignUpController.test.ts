@@ -13,7 +13,7 @@ let to: jest.SpyInstance;
 
 function form(args: SignUpArgs, random?: () => string) {
   const phone = new PhoneNumberController({} as PhoneAuthPort);
-  return { c: new SignUpController(args, phone, random), phone };
+  return { c: new SignUpController({ idToken: 'proof-token', ...args }, phone, random), phone };
 }
 
 function fillNames(c: SignUpController) {
@@ -54,6 +54,7 @@ it('phone case: the body in its order, texts trimmed, the password as typed', as
       account_type: 'customer',
       passport_number: 'X1234567',
       friend_promo_code: 'FRIEND1',
+      id_token: 'proof-token',
     }),
   );
 });
@@ -115,8 +116,29 @@ it('validate, Google case: the phone and password fields it does not show are no
   phone.setPhoneValid(true);
   expect(c.validate()).toBe(true);
   expect([c.phone.errorText, c.password.errorText]).toEqual([undefined, undefined]);
-  c.email.setText('emma@gmail');
+  c.firstName.setText('');
   expect(c.validate()).toBe(false);
+});
+
+it.each(['ana@mail.co-op.example', 'ana@student.uni.example.ac.uk', 'ana@x1.example'])(
+  "validate, Google case: the locked e-mail %s is the account's own and is not held to the typed pattern",
+  (email) => {
+    const { c, phone } = form({ phoneNumber: '', email });
+    fillNames(c);
+    phone.setPhoneValid(true);
+    expect(c.validate()).toBe(true);
+    expect(c.email.errorText).toBeUndefined();
+  },
+);
+
+it('validate, phone case: the typed e-mail must match the pattern', () => {
+  const { c } = form({ phoneNumber: '+33698765432' });
+  fillNames(c);
+  c.password.setText('secret');
+  c.confirmPassword.setText('secret');
+  c.email.setText('lea@mail');
+  expect(c.validate()).toBe(false);
+  expect(c.email.errorText).toBe('email not valid');
 });
 
 it('a refusal answered with status 200 shows its error', async () => {

@@ -15,10 +15,14 @@ import { passportNeeded, required, sameAs, validEmail, validPassword } from './v
 /** The sign-up request, keys in the order they are sent. */
 export type SignUpBody = BodyOf<typeof endpoints.signUp>;
 
-/** What the sign-up screen is opened with: the verified phone number, or the Google e-mail. */
+/**
+ * What the sign-up screen is opened with: the verified phone number, or the Google e-mail, and the
+ * identity token that proved it.
+ */
 export interface SignUpArgs {
   phoneNumber: string;
   email?: string;
+  idToken?: string;
 }
 
 const PASSWORD_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -59,6 +63,8 @@ export class SignUpController {
   readonly phoneLocked: boolean;
   /** Set by a press of the button: the phone input then shows its message. */
   phoneChecked = false;
+  /** Proves the phone number (phone case) or the e-mail (Google case) to the back end. */
+  private readonly idToken: string;
 
   constructor(
     args: SignUpArgs,
@@ -67,6 +73,7 @@ export class SignUpController {
   ) {
     this.googleCase = args.email !== undefined && args.email !== '';
     this.phoneLocked = args.phoneNumber !== '';
+    this.idToken = args.idToken ?? '';
     if (this.phoneLocked) this.phone.setText(args.phoneNumber);
     if (this.googleCase) {
       this.email.setText(args.email ?? '');
@@ -91,6 +98,7 @@ export class SignUpController {
       account_type: 'customer',
       passport_number: this.passport.text.trim(),
       friend_promo_code: this.friendPromoCode.text.trim(),
+      id_token: this.idToken,
     };
   }
 
@@ -106,10 +114,13 @@ export class SignUpController {
     return outcome.value;
   }
 
-  /** Checks every field (each shows its message); in the Google case the phone input must be valid. */
+  /**
+   * Checks every field the passenger typed (each shows its message); in the Google case the phone input
+   * must be valid, and the locked e-mail is the account's own, so the e-mail pattern is not applied to it.
+   */
   validate(): boolean {
-    const fields = [this.firstName, this.lastName, this.email, this.passport];
-    if (!this.googleCase) fields.push(this.phone, this.password, this.confirmPassword);
+    const fields = [this.firstName, this.lastName, this.passport];
+    if (!this.googleCase) fields.push(this.email, this.phone, this.password, this.confirmPassword);
     const valid = TextController.validateAll(...fields);
     if (!this.googleCase) return valid;
     this.phoneChecked = true;

@@ -36,6 +36,16 @@ describe('LanguageModel', () => {
   });
 
   it.each([
+    ['name', { language: null }],
+    ['code', { code: null }],
+    ['code', { code: undefined }],
+  ])('leaves out an entry without a %s and keeps the others', (_what, change) => {
+    const broken = { ...french, id: 3, ...change };
+    const model = LanguageModel.fromJson({ success: 'Success', data: [broken, french] });
+    expect(model.data?.map((l) => l.code)).toEqual(['fr']);
+  });
+
+  it.each([
     ['data[0].id', { ...french, id: 'two' }],
     ['data[0].code', { ...french, code: 3 }],
     ['data[0].status', { ...french, status: true }],

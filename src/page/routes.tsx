@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { DashBoard } from './DashBoard';
 import { AddProfilePhotoScreen } from './auth_screens/AddProfilePhotoScreen';
@@ -27,4 +28,20 @@ export const screens: { [N in RouteName]: ComponentType } = {
   ForgotPasswordOtpScreen,
   AddProfilePhotoScreen,
   HireGalleryScreen,
+};
+
+/**
+ * The account screens slide in from the right over 400 ms (the duration is honoured where the platform
+ * lets it be set; Android's native stack uses its own length for this animation, and the web does not
+ * animate the stack).
+ */
+const SLIDE_IN: NativeStackNavigationOptions = { animation: 'slide_from_right', animationDuration: 400 };
+
+/** Per-route options of the stack, where a route differs from the stack's default. */
+export const screenOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  LoginScreen: SLIDE_IN,
+  MobileNumberScreen: SLIDE_IN,
+  ForgotPasswordScreen: SLIDE_IN,
+  ForgotPasswordOtpScreen: SLIDE_IN,
+  DashBoard: SLIDE_IN,
 };

@@ -54,7 +54,7 @@ export const dial = dialer(linking);
 export { deviceMap as map } from './map/device';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline, MarkerIcon } from './map/types';
 export { normalizeLatLng } from './map/types';
-export type { DevicePosition } from './location/types';
+export type { DevicePosition, LocationPermission } from './location/types';
 /** The device's own position (expo-location on devices, the browser's geolocation on the web). */
 export const location: LocationPort = deviceLocation;
 export type { Placemark } from './geocoder/types';

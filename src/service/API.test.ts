@@ -8,6 +8,7 @@ import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import { API, request, requestOutcome } from './API';
 import { endpoints, type BodyOf, type Endpoint } from './endpoints';
+import { directions, placeAutocomplete, placeDetails } from './mapsWebServices';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -81,6 +82,18 @@ describe('header sets', () => {
     expect(header.accesstoken).toBe('tok-new');
   });
 
+  it('names the Android app on the Places requests, for keys restricted to it', async () => {
+    net.otherwise({ json: { status: 'OK' } });
+    await placeDetails('place-1');
+    await placeAutocomplete('gare');
+    await directions({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
+    const [details, autocomplete, route] = net.calls.map((c) => c.headers);
+    const app = { 'x-android-package': 'com.tarvo.rider', 'x-android-cert': '0'.repeat(40) };
+    expect(details).toEqual(app);
+    expect(autocomplete).toEqual(app);
+    expect(route).toEqual({});
+  });
+
   it('sends each endpoint with its own header set', async () => {
     net.otherwise({ json: { success: 'success' } });
     await request(endpoints.settings, {});
@@ -118,12 +131,18 @@ describe('standard handling', () => {
     expect(overlay.progress).toBeNull();
   });
 
-  it('ends an HTML error page in one toast with the decoder error', async () => {
-    answer('POST', 'user-login', 502, '<html><body>Bad Gateway</body></html>');
+  it('ends an HTML error page in one toast that names only the kind of failure', async () => {
+    answer('POST', 'user-login', 502, '<html><body>Bad Gateway: session=tok-secret</body></html>');
     expect(await request(login, { body: LOGIN })).toBeUndefined();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^SyntaxError: /);
+    expect(toasts).toEqual(['SyntaxError: The answer is not valid JSON']);
     expect(overlay.progress).toBeNull();
+  });
+
+  it('never logs a fragment of a malformed body', async () => {
+    net.on('GET', 'settings', { text: '{"success":"success","google_map_api_key":"MAPKEY"' });
+    await request(endpoints.settings, {});
+    expect(debugLog).toHaveBeenCalledWith('settings: SyntaxError: The answer is not valid JSON');
+    expect(JSON.stringify((debugLog as jest.Mock).mock.calls)).not.toContain('MAPKEY');
   });
 
   it('returns any status-200 answer of a "status" endpoint, including a refusal, without a toast', async () => {

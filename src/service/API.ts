@@ -51,6 +51,18 @@ export class API {
     return { apikey: config.apiKey, accesstoken: Preferences.getString(Preferences.accesstoken) };
   }
 
+  /**
+   * The app's identity for Google web services whose key is restricted to the Android app: the package
+   * name and the signing certificate's SHA-1 fingerprint (hex digits, no colons).
+   */
+  static androidAppHeader(): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (config.androidPackage) headers['x-android-package'] = config.androidPackage;
+    const cert = config.androidCertSha1.replace(/[^0-9a-fA-F]/g, '').toUpperCase();
+    if (cert) headers['x-android-cert'] = cert;
+    return headers;
+  }
+
   /** Forgets the shared map so the next use creates it again; tests only. */
   static resetForTests(): void {
     API.shared = undefined;
@@ -114,6 +126,16 @@ class RequestFailure extends Error {
 class NetworkFailure extends Error {
   constructor(override readonly cause: unknown) {
     super(errorText(cause));
+  }
+}
+
+/**
+ * The answer body is not JSON. Its text is fixed: the platform's parse error quotes a fragment of the
+ * body, which could carry anything and would reach a toast and the log.
+ */
+class DecodeFailure extends SyntaxError {
+  constructor() {
+    super('The answer is not valid JSON');
   }
 }
 
@@ -275,7 +297,13 @@ async function transmit(
   } catch (error) {
     throw new NetworkFailure(error);
   }
-  return { status: response.status, answer: JSON.parse(text) as unknown };
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    throw new DecodeFailure();
+  }
+  return { status: response.status, answer };
 }
 
 function headerSet(endpoint: Endpoint): Record<string, string> {
@@ -286,6 +314,8 @@ function headerSet(endpoint: Endpoint): Record<string, string> {
       return { ...API.authheader };
     case 'gateway':
       return API.gatewayHeader();
+    case 'androidApp':
+      return API.androidAppHeader();
     case 'none':
       return {};
   }

@@ -1,5 +1,5 @@
 /** The header set a request carries (see `API`). */
-export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'none';
+export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'androidApp' | 'none';
 
 /**
  * How values travel: `json` one JSON object; `query` in the query string of a POST without body; `form`
@@ -176,6 +176,8 @@ interface SignUpBody {
   account_type: 'customer';
   passport_number: string;
   friend_promo_code: string;
+  /** The identity token of the phone check or Google sign-in that proved the number or e-mail. */
+  id_token: string;
 }
 
 interface ResetPasswordBody {

@@ -13,10 +13,14 @@ import { row } from './endpoints';
 /** A GET to the maps host without headers; every answer is read by its caller. */
 const maps = { method: 'GET', headers: 'none', accepts: { kind: 'own' }, host: 'maps' } as const;
 
-/** The web-service requests, one per caller; `key` is always the Google key of the moment. */
+/**
+ * The web-service requests, one per caller; `key` is always the Google key of the moment. The Places
+ * requests also name the app, for a key restricted to the Android app.
+ */
 export const mapsEndpoints = {
   autocomplete: row({
     ...maps,
+    headers: 'androidApp',
     caller: 'PlaceSearch.searchPlaces',
     path: 'maps/api/place/autocomplete/json',
     query: ['input', 'key', { name: 'language', value: 'en' }],
@@ -24,6 +28,7 @@ export const mapsEndpoints = {
   }),
   details: row({
     ...maps,
+    headers: 'androidApp',
     caller: 'PlaceSearch.displayPrediction',
     path: 'maps/api/place/details/json',
     query: ['place_id', 'key'],

@@ -141,6 +141,19 @@ export const Nav = {
     navigationRef.dispatch(StackActions.pop());
   },
 
+  /**
+   * Closes every route above the newest `name` on the stack (screens, sheets, dialogs, the drawer) and
+   * dismisses a visible snackbar; does nothing else when `name` is on top or not on the stack.
+   */
+  backTo(name: RouteName): void {
+    navStore.hideSnackbar();
+    if (!navigationRef.isReady()) return;
+    const routes = rootRoutes();
+    const at = routes.map((r) => r.name).lastIndexOf(name);
+    const above = routes.length - 1 - at;
+    if (at >= 0 && above > 0) navigationRef.dispatch(StackActions.pop(above));
+  },
+
   /** A side drawer from the start edge; closed like any route with back(). */
   drawer(view: () => ReactNode): Promise<void> {
     return pushOverlay<void>('Drawer', view, {}).then(() => undefined);

@@ -20,6 +20,8 @@ export class Preferences {
   static readonly accesstoken = 'accesstoken';
   static readonly admincommission = 'adminCommission';
   static readonly paymentSetting = 'paymentSetting';
+  /** Set once the notification permission was asked for, so that a refusal is not asked again. */
+  static readonly notificationPermissionAsked = 'notificationPermissionAsked';
 
   /** Keys kept in protected storage instead of the plain store. */
   private static readonly protectedKeys = new Set([Preferences.paymentSetting]);

@@ -7,7 +7,7 @@ export interface RouteArgs {
   MobileNumberScreen: { loginMode: boolean };
   RecaptchaScreen: undefined;
   OtpScreen: { phoneNumber: string; verificationId: string };
-  SignupScreen: { phoneNumber: string; email?: string };
+  SignupScreen: { phoneNumber: string; email?: string; idToken?: string };
   ForgotPasswordScreen: undefined;
   ForgotPasswordOtpScreen: { email: string };
   AddProfilePhotoScreen: undefined;

@@ -173,6 +173,23 @@ export const HomeScreen = observer(function HomeScreen() {
           />
         </View>
       </View>
+      {controller.locationRefused ? (
+        <View style={[styles.refused, { bottom: insets.bottom + 16 }]} accessibilityRole="alert">
+          <Text style={styles.refusedText}>
+            {tr(
+              'Location access is off, so your departure cannot be set from where you are. Allow it, or search for the address.',
+            )}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Allow location')}
+            onPress={() => void controller.retryLocation()}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>{tr('Allow location')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -200,5 +217,25 @@ const styles = StyleSheet.create({
   fieldText: { ...font('regular', 'body'), color: colors.black },
   hint: { color: color(ConstantColors.hintTextColor) },
   locate: { padding: 6 },
+  refused: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    gap: 10,
+    boxShadow: shadows.card,
+    elevation: 3,
+  },
+  refusedText: { ...font('regular', 'body'), color: colors.black },
+  retry: {
+    alignSelf: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: color(ConstantColors.primary),
+  },
+  retryText: { ...font('semiBold', 'body'), color: colors.white },
   divider: { height: 1, backgroundColor: colors.dividerLight },
 });

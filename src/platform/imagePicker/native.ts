@@ -19,6 +19,8 @@ export const nativeImagePicker = {
       await ensurePermission(ImagePicker.requestCameraPermissionsAsync(), 'camera');
       result = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
     } else {
+      // Android 13 and later hand out the system photo picker without asking; older versions and iOS ask.
+      await ensurePermission(ImagePicker.requestMediaLibraryPermissionsAsync(), 'gallery');
       result = await ImagePicker.launchImageLibraryAsync(options);
     }
     const asset = result.canceled ? undefined : result.assets[0];

@@ -5,6 +5,15 @@ import { errorText } from '../../utils/errors';
 
 /** expo-location: asks for the foreground permission when needed, then for one fix. */
 export const nativeLocation = {
+  async requestPermission() {
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      return permission.status === Location.PermissionStatus.GRANTED ? 'granted' : 'refused';
+    } catch (e) {
+      debugLog('no location permission: ', errorText(e));
+      return 'refused';
+    }
+  },
   async getCurrentPosition() {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();

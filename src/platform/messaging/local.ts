@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
 import { config } from '../../constant/config';
 import { debugLog } from '../../utils/log';
 import type { MessagingPort, PushMessage } from './types';
@@ -6,9 +7,9 @@ import type { MessagingPort, PushMessage } from './types';
 const TOKEN_KEY = 'tarvo-dev:pushToken';
 let tokenPromise: Promise<string> | undefined;
 
-function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
+/** A device token of our own; Hermes has no Web Crypto, so the bytes come from expo-crypto. */
+export function randomToken(): string {
+  const bytes = getRandomBytes(16);
   return 'local-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

@@ -33,6 +33,11 @@ export const nativeNotifications = {
     });
   },
   createChannel: ensureChannel,
+  async requestPermission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return current.granted;
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
   async show(n) {
     await ensureChannel(n.channel);
     await Notifications.scheduleNotificationAsync({

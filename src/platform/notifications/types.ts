@@ -23,5 +23,10 @@ export interface NotificationsPort {
   /** Prepares the service with the default icon; taps only bring the app to the front. */
   initialize(defaultIcon: string): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * Asks for the permission to show notifications (Android 13 and later, the browser) unless the user
+   * already decided; resolves with whether they may be shown.
+   */
+  requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
 }

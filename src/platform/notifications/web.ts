@@ -11,6 +11,11 @@ export const webNotifications = {
   async createChannel() {
     // Channels exist only on Android.
   },
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+    return Notification.permission === 'granted';
+  },
   async show(n) {
     bannerStore.show({ id: n.id, title: n.title, body: n.body });
     clearTimeout(timers.get(n.id));

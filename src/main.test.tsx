@@ -1,0 +1,96 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the app in a fresh module registry. */
+/**
+ * Start-up under the production profile: the device adapters are selected and their SDKs are the package
+ * mocks of jest.setup.js, so main() runs the same steps as on a phone and must reach the first screen.
+ */
+import type { ComponentType } from 'react';
+import type { FakeFetch } from './testing/fakeFetch';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { settings: { profile: 'production' } } } },
+}));
+// The provider waits for the native side's insets; the package's own mock gives them at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The first case loads the whole app's modules.
+jest.setTimeout(30_000);
+
+let fetch: FakeFetch;
+
+// Each case runs main() once in a fresh module registry; React and the testing library come from it too.
+type Testing = typeof import('@testing-library/react-native/pure');
+let testing: Testing;
+
+beforeEach(() => {
+  jest.resetModules();
+  testing = require('@testing-library/react-native/pure') as Testing;
+  const { installFakeFetch } = require('./testing/fakeFetch') as typeof import('./testing/fakeFetch');
+  fetch = installFakeFetch()
+    .on('GET', 'language', { json: { success: 'Success', data: [] } })
+    .otherwise({ json: { success: 'Failed', error: 'not here', message: '', data: null } });
+});
+afterEach(() => {
+  testing.cleanup();
+  fetch.restore();
+});
+
+/** Runs main() in a fresh module world, optionally breaking one package first; returns the root. */
+async function start(breakPackage?: () => void): Promise<ComponentType> {
+  breakPackage?.();
+  const { registerRootComponent } = jest.requireMock('expo') as { registerRootComponent: jest.Mock };
+  const { main } = require('./main') as typeof import('./main');
+  const { isProduction } = require('./constant/config') as typeof import('./constant/config');
+  expect(isProduction).toBe(true);
+  await testing.act(() => main());
+  return registerRootComponent.mock.calls.at(-1)[0] as ComponentType;
+}
+
+describe('production start-up', () => {
+  it.each<[string, (() => void) | undefined]>([
+    ['every step succeeds', undefined],
+    [
+      'messaging initialisation throws',
+      () => {
+        const app = jest.requireMock('@react-native-firebase/app') as { getApp: jest.Mock };
+        app.getApp.mockImplementation(() => {
+          throw new Error('No Firebase App [DEFAULT] has been created');
+        });
+      },
+    ],
+    [
+      'the store cannot be read',
+      () => {
+        const store = jest.requireMock('@react-native-async-storage/async-storage') as {
+          getAllKeys: jest.Mock;
+        };
+        store.getAllKeys.mockRejectedValueOnce(new Error('disk I/O error'));
+      },
+    ],
+    [
+      'Stripe cannot be set up',
+      () => {
+        const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
+        stripe.initStripe.mockRejectedValueOnce(new Error('no publishable key'));
+      },
+    ],
+    [
+      'the fonts cannot be loaded',
+      () => {
+        jest.doMock('@expo-google-fonts/poppins', () => ({
+          ...jest.requireActual('@expo-google-fonts/poppins'),
+          useFonts: () => [false, new Error('font file missing')],
+        }));
+      },
+    ],
+  ])('reaches the first screen when %s', async (_case, breakPackage) => {
+    const Root = await start(breakPackage);
+    const { createElement } = require('react') as typeof import('react');
+    testing.render(createElement(Root));
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+  });
+});
