@@ -37,6 +37,8 @@ beforeEach(() => {
 afterEach(() => {
   testing.cleanup();
   fetch.restore();
+  // The toasts of the refused requests end with the case, not two seconds later.
+  (require('./utils/overlay') as typeof import('./utils/overlay')).overlay.clearToast();
 });
 
 /** Runs main() in a fresh module world, optionally breaking one package first; returns the root. */

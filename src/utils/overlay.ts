@@ -31,7 +31,10 @@ class OverlayService {
     this.timer = setTimeout(() => this.clearToast(), TOAST_MS);
   }
 
+  /** Hides the toast now, with its timer. */
   clearToast(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.toast = null;
   }
 }
