@@ -121,6 +121,9 @@ describe('profilebyphone', () => {
     expect(json.success).toBe('success');
     expect(json.data.id).toBe(PHONE_USER.id);
     expect(await tokenWorks(json.data.accesstoken)).toBe(true);
+    // One proof opens one session.
+    const again = await call(world(), 'POST', 'profilebyphone', { token: '', body });
+    expect(again.json.success).toBe('Failed');
   });
 
   it('answers a Google user whose e-mail the chooser proved', async () => {
