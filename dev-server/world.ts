@@ -66,10 +66,18 @@ export interface WorldOptions {
   extraHosts?: string[];
 }
 
+export interface WorldRoute {
+  method: string;
+  url: string;
+  websocket: boolean;
+}
+
 export interface World {
   /** Address of the world, ending in "/". */
   url: string;
   app: FastifyInstance;
+  /** Every route the world registered, as method and URL pattern (for the fuzz suite). */
+  routes: WorldRoute[];
   db: DB;
   push: PushHub;
   close(): Promise<void>;
@@ -117,6 +125,12 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   app.server.maxConnections = limits.server.maxConnections;
   app.server.headersTimeout = limits.server.headersTimeoutMs;
   registerGuards(app, opts.extraHosts);
+  const routes: WorldRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, websocket: !!route.websocket });
+    }
+  });
 
   // The app sends its JSON content type on bodiless POSTs too; an empty body reads as {}.
   app.removeContentTypeParser('application/json');
@@ -197,6 +211,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   return {
     url,
     app,
+    routes,
     db,
     push,
     async close() {
