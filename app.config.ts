@@ -30,6 +30,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
   googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
   devHost: 'EXPO_PUBLIC_DEV_HOST',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
 };
 
 function settings(): BuildSettings {
