@@ -25,7 +25,7 @@ const WEB_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -35,6 +35,15 @@ const WEB_CSP = [
 
 /** Uploaded files are shown, never run. */
 const UPLOAD_CSP = "default-src 'none'; sandbox";
+
+/**
+ * The web build's own page: "/", its index file, and the client routes answered with it. Other pages of
+ * the build (the check page asset) and of the services have policies of their own.
+ */
+function webPage(path: string): boolean {
+  if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return false;
+  return path === '/index.html' || !/\.[A-Za-z0-9]+$/.test(path);
+}
 
 /** "127.0.0.1:8080" -> "127.0.0.1", "[::1]:8080" -> "::1"; lower case. */
 export function hostName(host: string | undefined): string {
@@ -91,8 +100,7 @@ export function registerGuards(app: FastifyInstance, extraHosts: string[] = []):
     const path = request.url.split('?')[0];
     const type = String(reply.getHeader('content-type') ?? '');
     if (path.startsWith('/uploads/')) reply.header('content-security-policy', UPLOAD_CSP);
-    else if (type.startsWith('text/html') && !SERVICE_PREFIXES.some((p) => path.startsWith(p)))
-      reply.header('content-security-policy', WEB_CSP);
+    else if (type.startsWith('text/html') && webPage(path)) reply.header('content-security-policy', WEB_CSP);
     else if (!reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', "frame-ancestors 'self'");
     return payload;
