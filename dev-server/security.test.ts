@@ -1,4 +1,5 @@
 /** The world under attack: guessing, stolen and stale sessions, foreign pages, floods and broken input. */
+import { connect, type Socket } from 'node:net';
 import { png } from './png';
 import { DEMO_USER, NO_PHOTO_USER, PHONE_USER } from './seed';
 import { apiHeaders, call, worldPerFile } from './testing';
@@ -276,5 +277,34 @@ describe('per-address limits', () => {
       status: 200,
       json: { success: 'Failed', error: expect.stringMatching(/^Too many attempts/) },
     });
+  });
+});
+
+describe('connection bounds', () => {
+  it('turns away connections over the cap', async () => {
+    const w = await startWorld({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      limits: { server: { maxConnections: 2 } },
+    });
+    const { port } = new URL(w.url);
+    const open = () =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+      });
+    const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    try {
+      const held = [await open(), await open()];
+      const third = await open();
+      await closed(third);
+      // The held ones still work.
+      held[0].write('GET /dev/faults HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      const answer = await new Promise<string>((resolve) => held[0].once('data', (d) => resolve(String(d))));
+      expect(answer).toMatch(/^HTTP\/1.1 200/);
+      for (const s of held) s.destroy();
+    } finally {
+      await w.close();
+    }
   });
 });
