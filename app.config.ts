@@ -34,6 +34,7 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   devHost: 'EXPO_PUBLIC_DEV_HOST',
   androidPackage: 'EXPO_PUBLIC_ANDROID_PACKAGE',
   androidCertSha1: 'EXPO_PUBLIC_ANDROID_CERT_SHA1',
+  requestTimeoutMs: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
 };
 
 function settings(): BuildSettings {

@@ -1,4 +1,5 @@
 /** `npm run bench`: runs every benchmark once and prints the ratios measured in this run. */
+import { loginsBench } from './logins.bench';
 import { readersBench } from './readers.bench';
 
 function ms(n: number): string {
@@ -11,3 +12,18 @@ for (const r of readersBench()) {
     `  ${r.name} (${r.records}): parse ${ms(r.parseMs)}, parse + read ${ms(r.readMs)}, ratio ${r.ratio.toFixed(2)}`,
   );
 }
+
+async function main(): Promise<void> {
+  const logins = await loginsBench();
+  console.log(`Settings request during ${logins.logins} concurrent logins (median of the rounds)`);
+  console.log(`  idle world: ${ms(logins.idleMs)}`);
+  console.log(
+    `  hashing on the thread pool: ${ms(logins.asyncMs)} (${(logins.asyncMs / logins.idleMs).toFixed(1)}x idle)`,
+  );
+  console.log(
+    `  hashing on the world's thread (former): ${ms(logins.syncMs)} (${(logins.syncMs / logins.idleMs).toFixed(1)}x idle)`,
+  );
+  console.log(`  former / now: ${(logins.syncMs / logins.asyncMs).toFixed(1)}`);
+}
+
+void main();

@@ -1,6 +1,7 @@
 import { png } from './png';
 import { DEMO_USER, GOOGLE_ACCOUNTS, GOOGLE_USER, NO_PHOTO_USER, PHONE_USER } from './seed';
 import { apiHeaders, call, worldPerFile } from './testing';
+import { issueToken } from './users';
 
 const world = worldPerFile();
 
@@ -120,6 +121,9 @@ describe('profilebyphone', () => {
     expect(json.success).toBe('success');
     expect(json.data.id).toBe(PHONE_USER.id);
     expect(await tokenWorks(json.data.accesstoken)).toBe(true);
+    // One proof opens one session.
+    const again = await call(world(), 'POST', 'profilebyphone', { token: '', body });
+    expect(again.json.success).toBe('Failed');
   });
 
   it('answers a Google user whose e-mail the chooser proved', async () => {
@@ -266,6 +270,7 @@ describe('password reset', () => {
       call(world(), 'POST', 'user-login', { body: { email, mdp, user_cat: 'customer' } });
     expect((await login('brand-new-1')).json.success).toBe('Success');
     expect((await login(NO_PHOTO_USER.password)).json.success).toBe('Failed');
+    expect(await tokenWorks(NO_PHOTO_USER.accesstoken)).toBe(false);
   });
 
   it('refuses an expired code and a code after five wrong tries', async () => {
@@ -315,8 +320,9 @@ describe('user-photo', () => {
   }
 
   it('stores the picture under a name of its own and serves it at photo_path', async () => {
+    // A session of its own: the reset above ended the seeded one.
     const res = await upload(
-      NO_PHOTO_USER.accesstoken,
+      issueToken(world().db, NO_PHOTO_USER.id),
       { id_user: String(NO_PHOTO_USER.id), user_cat: 'user_app' },
       picture,
       '../../../etc/evil.png',

@@ -16,6 +16,9 @@ import { userByToken } from './users';
 
 export const API_PREFIX = '/public/api/v1/';
 
+/** The refusal of a request whose session has ended or never was; the app's own text for it. */
+export const SESSION_EXPIRED = 'Session Expired, Please login again';
+
 /** The route modules of the REST context. */
 const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking, registerRental];
 
@@ -30,7 +33,7 @@ export async function registerApi(app: FastifyInstance, ctx: WorldContext): Prom
         }
         if ((config.auth ?? 'user') === 'user') {
           const user = userByToken(ctx.db, header(request, 'accesstoken'));
-          if (!user) return reply.code(401).send(failed('Session expired, please log in again'));
+          if (!user) return reply.code(401).send(failed(SESSION_EXPIRED));
           request.user = user;
         }
       });

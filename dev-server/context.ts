@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WorldConfig } from './config';
 import type { DB } from './db';
+import type { WorldLimits } from './limits';
 import type { PushHub } from './push';
 
 /** What the world's route modules share. */
@@ -12,6 +13,8 @@ export interface WorldContext {
   uploadsDir: string;
   /** Folder of the web build, served at /. */
   webDir: string;
+  /** Session lifetime, attempt and request limits, upload and connection bounds. */
+  limits: WorldLimits;
 }
 
 /**

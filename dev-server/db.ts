@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
+import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
 import { RENTAL_TABLES } from './rental/store';
 import { seed, seedBooking, seedRental } from './seed';
 import { STRIPE_TABLES } from './stripe/store';
@@ -101,8 +102,11 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER,
+  lifetime_ms INTEGER NOT NULL DEFAULT ${SESSION_LIFETIME_MS}
 );
+CREATE INDEX sessions_user ON sessions (user_id);
 CREATE TABLE push_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
@@ -145,6 +149,7 @@ CREATE TABLE proofs (
   value TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+${COUNTER_TABLES}
 ${BOOKING_TABLES}
 ${STRIPE_TABLES}
 ${RENTAL_TABLES}`;
@@ -153,7 +158,7 @@ ${RENTAL_TABLES}`;
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
- * version 3 had no hire tables.
+ * version 3 had no hire tables; version 4 had sessions without an end and no attempt counters.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -164,6 +169,16 @@ const UPGRADES: ((db: DB) => void)[] = [
   /* 3 -> 4 */ (db) => {
     db.exec(RENTAL_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
     if (!db.prepare('SELECT 1 FROM hire_vehicles').get()) seedRental(db);
+  },
+  /* 4 -> 5 */ (db) => {
+    const columns = new Set(
+      (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name),
+    );
+    if (!columns.has('used_at')) db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER');
+    if (!columns.has('lifetime_ms'))
+      db.exec(`ALTER TABLE sessions ADD COLUMN lifetime_ms INTEGER NOT NULL DEFAULT ${SESSION_LIFETIME_MS}`);
+    db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id)');
+    db.exec(COUNTER_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
   },
 ];
 

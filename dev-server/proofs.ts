@@ -30,3 +30,9 @@ export function hasProof(db: DB, token: string, kind: ProofKind, value: string, 
   if (!row || row.kind !== kind || row.expires_at < now) return false;
   return row.value === (kind === 'email' ? value.toLowerCase() : value);
 }
+
+/** Checks the proof like `hasProof` and uses it up: one proof opens one session. */
+export function spendProof(db: DB, token: string, kind: ProofKind, value: string, now = Date.now()): boolean {
+  if (!hasProof(db, token, kind, value, now)) return false;
+  return db.prepare('DELETE FROM proofs WHERE token_hash = ?').run(digest(token)).changes === 1;
+}

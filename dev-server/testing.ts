@@ -1,13 +1,13 @@
 /** Helpers for the world's own tests: a fresh world per test file and the app's header sets. */
 import type { InjectOptions } from 'fastify';
 import { worldConfig } from './config';
-import { startWorld, type World } from './world';
+import { startWorld, type World, type WorldOptions } from './world';
 
 /** Starts a world on a free port with an in-memory database for the tests of one file. */
-export function worldPerFile(): () => World {
+export function worldPerFile(options: WorldOptions = {}): () => World {
   let world: World | undefined;
   beforeAll(async () => {
-    world = await startWorld({ port: 0, dbPath: ':memory:', quiet: true });
+    world = await startWorld({ port: 0, dbPath: ':memory:', quiet: true, ...options });
   });
   afterAll(async () => {
     await world?.close();

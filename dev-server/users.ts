@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { absolute } from './http';
+import { SESSION_LIFETIME_MS } from './limits';
 import { digest, newToken } from './secrets';
 
 export interface UserRow {
@@ -38,26 +39,42 @@ export function userById(db: DB, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
 }
 
-/** The user an access token names, if any. */
-export function userByToken(db: DB, token: string | undefined): UserRow | undefined {
+/**
+ * The user an access token names, if its session has not ended. A session ends after its lifetime
+ * without use; each use starts the lifetime again.
+ */
+export function userByToken(db: DB, token: string | undefined, now = Date.now()): UserRow | undefined {
   if (!token) return undefined;
-  return db
+  const hash = digest(token);
+  const user = db
     .prepare(
       `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND u.deleted_at IS NULL`,
+       WHERE s.token_hash = ? AND u.deleted_at IS NULL AND COALESCE(s.used_at, s.created_at) + s.lifetime_ms > ?`,
     )
-    .get(digest(token)) as UserRow | undefined;
+    .get(hash, now) as UserRow | undefined;
+  if (user) db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?').run(now, hash);
+  else db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  return user;
 }
 
 /** Starts a session for the user; only the token's digest is kept. */
-export function issueToken(db: DB, userId: number): string {
+export function issueToken(db: DB, userId: number, lifetimeMs = SESSION_LIFETIME_MS): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, lifetime_ms) VALUES (?, ?, ?, ?)').run(
     digest(token),
     userId,
     Date.now(),
+    lifetimeMs,
   );
   return token;
+}
+
+/** Ends every session of the user but the one of `keepToken`. */
+export function revokeSessions(db: DB, userId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(
+    userId,
+    keepToken ? digest(keepToken) : '',
+  );
 }
 
 /** Phone numbers are kept in international form without spaces or dashes: "+33612345678". */

@@ -6,7 +6,7 @@ import type { WorldContext } from './context';
 import { sendFile, serveFolder } from './staticFiles';
 
 /** Paths that never fall back to the web build's index page. */
-const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
+export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
 
 export function registerFiles(app: FastifyInstance, { uploadsDir, webDir }: WorldContext): void {
   serveFolder(app, '/uploads/', uploadsDir);

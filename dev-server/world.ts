@@ -16,7 +16,9 @@ import { type DB, openDatabase } from './db';
 import { registerDevSettings } from './devSettings';
 import { registerFaults } from './faults';
 import { registerGoogle } from './google';
+import { nestedDeeperThan, registerGuards } from './guard';
 import { failed } from './http';
+import { type LimitOptions, limitsOf, registerRateLimits } from './limits';
 import { registerMail } from './mail';
 import { registerMaps } from './maps';
 import { registerStripe } from './stripe';
@@ -58,18 +60,33 @@ export interface WorldOptions {
   reset?: boolean;
   /** No start-up lines on the console. */
   quiet?: boolean;
+  /** Changes to the session lifetime, attempt and request limits, upload and connection bounds. */
+  limits?: LimitOptions;
+  /** Host names answered besides the loopback ones. */
+  extraHosts?: string[];
+}
+
+export interface WorldRoute {
+  method: string;
+  url: string;
+  websocket: boolean;
 }
 
 export interface World {
   /** Address of the world, ending in "/". */
   url: string;
   app: FastifyInstance;
+  /** Every route the world registered, as method and URL pattern (for the fuzz suite). */
+  routes: WorldRoute[];
   db: DB;
   push: PushHub;
   close(): Promise<void>;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+/** Deeper JSON bodies are refused before they are parsed. */
+const MAX_JSON_DEPTH = 64;
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const host = opts.host ?? '127.0.0.1';
@@ -92,7 +109,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
 
   const db = openDatabase(dbPath, config, opts.reset);
   const push = new PushHub(db);
-  const ctx: WorldContext = { db, config, push, uploadsDir, webDir };
+  const limits = limitsOf(opts.limits);
+  const ctx: WorldContext = { db, config, push, uploadsDir, webDir, limits };
 
   const app = Fastify({
     // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
@@ -100,6 +118,18 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     ajv: VALIDATOR_OPTIONS,
     // Closing ends every connection, kept-alive and busy ones too, instead of waiting for them.
     forceCloseConnections: true,
+    connectionTimeout: limits.server.connectionTimeoutMs,
+    requestTimeout: limits.server.requestTimeoutMs,
+    keepAliveTimeout: limits.server.keepAliveTimeoutMs,
+  });
+  app.server.maxConnections = limits.server.maxConnections;
+  app.server.headersTimeout = limits.server.headersTimeoutMs;
+  registerGuards(app, opts.extraHosts);
+  const routes: WorldRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, websocket: !!route.websocket });
+    }
   });
 
   // The app sends its JSON content type on bodiless POSTs too; an empty body reads as {}.
@@ -107,6 +137,11 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      const error = new Error('The JSON body is nested too deeply') as FastifyError;
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -116,7 +151,10 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     }
   });
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: limits.photoBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 40 },
+  });
+  await registerRateLimits(app);
   await app.register(fastifyWebsocket, {
     // Closing drops the sockets: a graceful close would wait for every peer's answer.
     preClose(done) {
@@ -135,9 +173,16 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(failed(text));
       return reply.code(400).send({ error: text });
     }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const text = status < 500 ? error.message : 'Internal error';
-    if (request.url.startsWith(API_PREFIX)) return reply.code(status).send(failed(text));
+    // By route and error name only: messages may quote bodies, and headers and tokens stay out of logs.
+    if (status >= 500)
+      console.error(`${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.name}`);
+    if (request.url.startsWith(API_PREFIX)) {
+      // The app shows the `error` of a refusal with status 200 only: a limit refuses like a handler does.
+      return reply.code(status === 429 ? 200 : status).send(failed(text));
+    }
     return reply.code(status).send({ error: text });
   });
 
@@ -166,6 +211,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   return {
     url,
     app,
+    routes,
     db,
     push,
     async close() {

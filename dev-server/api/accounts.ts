@@ -4,21 +4,40 @@
  */
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { writeFileSync } from 'node:fs';
+import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { currentUser, forbidden, header } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { absolute, bodyOf, failed, field, idField, nowText, ok } from '../http';
 import { sendMail } from '../mail';
-import { hasProof } from '../proofs';
+import { Counter, perAddress, tooManyText } from '../limits';
+import { hasProof, spendProof } from '../proofs';
 import { has, inOrder, NON_BLANK, PHONE } from '../schemas';
 import { digest, hashPassword, newCode, newToken, safeEqual, verifyPassword } from '../secrets';
-import { issueToken, normalizePhone, type UserRow, userById, userByToken, userRecord } from '../users';
+import {
+  issueToken,
+  normalizePhone,
+  revokeSessions,
+  type UserRow,
+  userById,
+  userByToken,
+  userRecord,
+} from '../users';
+
+const UNPROVEN = 'Verification required, please verify your phone number or email again';
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_MAX_ATTEMPTS = 5;
 const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const MAX_NAME = 100;
+const MAX_EMAIL = 254;
+/** What a phone number may be written with; stored, it has 6 to 15 digits (E.164). */
+const PHONE_TEXT = /^\s*\+?[\d\s().-]+$/;
+const STORED_PHONE = /^\+?\d{6,15}$/;
+/** Names of the files this route writes (see user-photo); other photos are never deleted. */
+const UPLOADED_NAME = /^[0-9a-f]{24}\.[a-z]{3,4}$/;
 
 /** A phone number or an e-mail address to look the account up by (the phone number first). */
 const IDENTIFIER_BODY = {
@@ -90,34 +109,66 @@ function pictureExtension(bytes: Buffer): string | undefined {
   return undefined;
 }
 
+/** A photo form that cannot be read: the refusal to answer. */
+class UnreadableForm extends Error {}
+
 async function readPhotoForm(
   request: FastifyRequest,
 ): Promise<{ fields: Record<string, string>; image?: { bytes: Buffer } }> {
   const fields: Record<string, string> = {};
   let image: { bytes: Buffer } | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      if (file.fieldname === 'image' && !image) image = { bytes: await file.toBuffer() };
-      else file.file.resume();
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        if (file.fieldname === 'image' && !image) image = { bytes: await file.toBuffer() };
+        else file.file.resume();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (e) {
+    // Over a size cap, or a body that is no multipart form (no or wrong boundary, cut short).
+    const code = (e as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UnreadableForm('The picture is too large');
+    throw new UnreadableForm('The upload could not be read');
   }
   return { fields, image };
 }
 
-export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: WorldContext): void {
-  api.post('user-login', { config: { auth: 'none' } }, async (request) => {
-    const body = bodyOf(request);
-    const user = userByEmail(db, field(body, 'email').trim());
-    // The password is checked even without an account, so both refusals take the same time.
-    const valid = verifyPassword(field(body, 'mdp'), user?.password_hash);
-    if (!user || !valid) return failed('Incorrect email or password');
-    return ok('Success', userRecord(request, user, issueToken(db, user.id)), 'Login successfully');
-  });
+export function registerAccounts(api: FastifyInstance, { db, uploadsDir, limits }: WorldContext): void {
+  // Counted by the address as typed (lower case), so that a missing account is counted like any other.
+  const loginFailures = new Counter(db, 'login-failures', limits.loginFailures);
+  const resetFailures = new Counter(db, 'reset-failures', limits.resetFailures);
+  const resetCodes = new Counter(db, 'reset-codes', limits.resetCodes);
+  const uploads = new Counter(db, 'uploads', limits.uploads);
+  const accountKey = (body: Record<string, unknown>) => field(body, 'email').trim().toLowerCase();
+  const session = (userId: number) => issueToken(db, userId, limits.sessionLifetimeMs);
 
-  const identified = { config: { auth: 'none' as const }, schema: { body: IDENTIFIER_BODY } };
+  api.post(
+    'user-login',
+    { config: { auth: 'none', ...perAddress(limits.perAddress.login) } },
+    async (request) => {
+      const body = bodyOf(request);
+      const key = accountKey(body);
+      const wait = loginFailures.blockedFor(key);
+      if (wait) return failed(tooManyText(wait));
+      const user = userByEmail(db, field(body, 'email').trim());
+      // The password is checked even without an account, so both refusals take the same time.
+      const valid = await verifyPassword(field(body, 'mdp'), user?.password_hash);
+      if (!user || !valid) {
+        loginFailures.hit(key);
+        return failed('Incorrect email or password');
+      }
+      loginFailures.clear(key);
+      return ok('Success', userRecord(request, user, session(user.id)), 'Login successfully');
+    },
+  );
+
+  const identified = {
+    config: { auth: 'none' as const, ...perAddress(limits.perAddress.lookup) },
+    schema: { body: IDENTIFIER_BODY },
+  };
 
   api.post('existing-user', identified, async (request) => {
     const id = identifier(bodyOf(request));
@@ -132,58 +183,90 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     const id = identifier(body);
     const user = lookup(db, id);
     if (!user) return failed('User not found');
+    // A proof opens one session: it is used up here.
     const proven =
-      hasProof(db, field(body, 'id_token'), id.kind, id.value) ||
-      userByToken(db, header(request, 'accesstoken'))?.id === user.id;
-    if (!proven) return failed('Verification required, please verify your phone number or email again');
-    return ok('success', userRecord(request, user, issueToken(db, user.id)), 'User found');
+      userByToken(db, header(request, 'accesstoken'))?.id === user.id ||
+      spendProof(db, field(body, 'id_token'), id.kind, id.value);
+    if (!proven) return failed(UNPROVEN);
+    return ok('success', userRecord(request, user, session(user.id)), 'User found');
   });
 
-  api.post('user', { config: { auth: 'none' }, schema: { body: SIGN_UP_BODY } }, async (request) => {
+  const signUp = {
+    config: { auth: 'none' as const, ...perAddress(limits.perAddress.signUp) },
+    schema: { body: SIGN_UP_BODY },
+  };
+  api.post('user', signUp, async (request) => {
     const body = bodyOf(request);
     const firstname = field(body, 'firstname').trim();
     const lastname = field(body, 'lastname').trim();
     const phone = normalizePhone(field(body, 'phone'));
     const email = field(body, 'email').trim();
     const password = field(body, 'password');
+    if (firstname.length > MAX_NAME || lastname.length > MAX_NAME)
+      return failed('First name and last name can have at most 100 characters');
+    if (!PHONE_TEXT.test(field(body, 'phone')) || !STORED_PHONE.test(phone))
+      return failed('The phone number is not valid');
+    if (email.length > MAX_EMAIL) return failed('A valid email is required');
+    if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
+    if (password.length > MAX_PASSWORD) return failed('The password can have at most 128 characters');
+    if (password.trim() === '') return failed('The password cannot be only spaces');
     // The number or address being registered must be proven, as for the profile request; otherwise anyone
     // could register another person's number first and receive that person's later SMS sign-in.
     const proof = field(body, 'id_token');
-    if (!hasProof(db, proof, 'phone', phone) && !hasProof(db, proof, 'email', email)) {
-      return failed('Verification required, please verify your phone number or email again');
-    }
-    if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
+    const proven = hasProof(db, proof, 'phone', phone)
+      ? 'phone'
+      : hasProof(db, proof, 'email', email)
+        ? 'email'
+        : undefined;
+    if (!proven) return failed(UNPROVEN);
     if (userByEmail(db, email)) return failed('Email already exists');
     if (userByPhone(db, phone)) return failed('Phone number already exists');
+    const passwordHash = await hashPassword(password);
     const t = nowText();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (nom, prenom, email, phone, password_hash, login_type, tonotify, passport_number,
+    // The account and its first session are written together: no account without its session.
+    const created = db.transaction(() => {
+      // Checked again inside the transaction: another sign-up may have taken them while hashing.
+      if (userByEmail(db, email)) return 'Email already exists';
+      if (userByPhone(db, phone)) return 'Phone number already exists';
+      // One proof opens one session: the sign-up uses it up.
+      if (!spendProof(db, proof, proven, proven === 'phone' ? phone : email)) return UNPROVEN;
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO users (nom, prenom, email, phone, password_hash, login_type, tonotify, passport_number,
            friend_promo_code, my_promo_code, creer, modifier, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        lastname,
-        firstname,
-        email,
-        phone,
-        hashPassword(password),
-        field(body, 'login_type') || 'phone',
-        field(body, 'tonotify') || 'yes',
-        field(body, 'passport_number').trim(),
-        field(body, 'friend_promo_code').trim(),
-        uniquePromoCode(db),
-        t,
-        t,
-        t,
-      );
-    const user = userById(db, Number(lastInsertRowid))!;
-    return ok('success', userRecord(request, user, issueToken(db, user.id)), 'User created successfully');
+        )
+        .run(
+          lastname,
+          firstname,
+          email,
+          phone,
+          passwordHash,
+          field(body, 'login_type') || 'phone',
+          field(body, 'tonotify') || 'yes',
+          field(body, 'passport_number').trim(),
+          field(body, 'friend_promo_code').trim(),
+          uniquePromoCode(db),
+          t,
+          t,
+          t,
+        );
+      const user = userById(db, Number(lastInsertRowid))!;
+      return { user, token: session(user.id) };
+    })();
+    if (typeof created === 'string') return failed(created);
+    return ok('success', userRecord(request, created.user, created.token), 'User created successfully');
   });
 
-  api.post('reset-password-otp', { config: { auth: 'none' } }, async (request) => {
-    const user = userByEmail(db, field(bodyOf(request), 'email').trim());
+  const resetMail = { config: { auth: 'none' as const, ...perAddress(limits.perAddress.resetMail) } };
+  api.post('reset-password-otp', resetMail, async (request) => {
+    const body = bodyOf(request);
+    const key = accountKey(body);
+    const wait = resetCodes.blockedFor(key) || resetFailures.blockedFor(key);
+    if (wait) return failed(tooManyText(wait));
+    const user = userByEmail(db, field(body, 'email').trim());
     if (!user || !user.email) return failed('No account with this email');
+    resetCodes.hit(key);
     const code = newCode(4);
     db.prepare(
       `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -200,8 +283,13 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     return ok('success', null, 'We have sent the code to your email');
   });
 
-  api.post('resert-password', { config: { auth: 'none' } }, async (request) => {
+  const resetCheck = { config: { auth: 'none' as const, ...perAddress(limits.perAddress.resetCheck) } };
+  api.post('resert-password', resetCheck, async (request) => {
     const body = bodyOf(request);
+    // Wrong codes are counted per account across all its codes: a new code does not start afresh.
+    const key = accountKey(body);
+    const wait = resetFailures.blockedFor(key);
+    if (wait) return failed(tooManyText(wait));
     const user = userByEmail(db, field(body, 'email').trim());
     if (!user) return failed('No account with this email');
     const row = db.prepare('SELECT * FROM reset_codes WHERE user_id = ?').get(user.id) as
@@ -211,34 +299,59 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir }: World
     }
     if (!safeEqual(digest(field(body, 'otp').trim()), row.code_hash)) {
       db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      resetFailures.hit(key);
       return failed('Invalid OTP');
     }
     const password = field(body, 'new_password');
     if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
+    if (password.length > MAX_PASSWORD) return failed('The password can have at most 128 characters');
+    if (password.trim() === '') return failed('The password cannot be only spaces');
     if (password !== field(body, 'confirm_password')) return failed('The passwords do not match');
+    const passwordHash = await hashPassword(password);
+    // The new password ends every session: whoever held one must sign in with it.
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, modifier = ?, updated_at = ? WHERE id = ?').run(
-        hashPassword(password),
+        passwordHash,
         nowText(),
         nowText(),
         user.id,
       );
       db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
+      revokeSessions(db, user.id);
     })();
+    resetFailures.clear(key);
     return ok('success', null, 'Password changed successfully');
   });
 
   api.post('user-photo', async (request, reply) => {
     const user = currentUser(request);
     if (!request.isMultipart()) return reply.code(400).send(failed('A multipart form is expected'));
-    const { fields, image } = await readPhotoForm(request);
+    const wait = uploads.blockedFor(String(user.id));
+    if (wait) return failed(tooManyText(wait));
+    let form: Awaited<ReturnType<typeof readPhotoForm>>;
+    try {
+      form = await readPhotoForm(request);
+    } catch (e) {
+      if (e instanceof UnreadableForm) return reply.code(400).send(failed(e.message));
+      throw e;
+    }
+    const { fields, image } = form;
     if (idField(fields, 'id_user') !== user.id) return forbidden(reply);
     if (!image || image.bytes.length === 0) return failed('Please choose a picture');
     const ext = pictureExtension(image.bytes);
     if (!ext) return failed('The file is not a picture');
+    uploads.hit(String(user.id));
     // The stored name is ours; the client's file name is never used as a path.
     const name = `${newToken(12)}${ext}`;
     writeFileSync(join(uploadsDir, name), image.bytes);
+    // The new picture replaces the previous one.
+    if (user.photo && UPLOADED_NAME.test(user.photo) && user.photo_path === `/uploads/${user.photo}`) {
+      try {
+        unlinkSync(join(uploadsDir, user.photo));
+      } catch {
+        // already gone
+      }
+    }
     const path = `/uploads/${name}`;
     const t = nowText();
     db.prepare('UPDATE users SET photo = ?, photo_path = ?, modifier = ?, updated_at = ? WHERE id = ?').run(

@@ -4,7 +4,7 @@
  * stored in the database.
  */
 import type { DB } from '../db';
-import { digest, hashPassword } from '../secrets';
+import { digest, hashPasswordSync } from '../secrets';
 
 export interface SeedAccount {
   id: number;
@@ -114,7 +114,7 @@ export function seedAccounts(db: DB): void {
       prenom: a.prenom,
       email: a.email,
       phone: a.phone,
-      password_hash: hashPassword(a.password),
+      password_hash: hashPasswordSync(a.password),
       login_type: a.loginType,
       photo: a.photoPath ? a.photoPath.split('/').pop() : null,
       photo_path: a.photoPath,
@@ -122,6 +122,6 @@ export function seedAccounts(db: DB): void {
       my_promo_code: `${a.prenom.toUpperCase().replace(/[^A-Z]/g, '')}${a.id}0`,
       t: SEED_TIME,
     });
-    session.run(digest(a.accesstoken), a.id, Date.parse('2024-03-02T10:15:00Z'));
+    session.run(digest(a.accesstoken), a.id, Date.now());
   }
 }

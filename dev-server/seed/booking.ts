@@ -5,7 +5,7 @@
 import type { DB } from '../db';
 import { categoryPicture } from '../booking/pictures';
 import { DEMO_CITY_CENTER, type LatLng, placeByName } from '../maps';
-import { digest, hashPassword } from '../secrets';
+import { digest, hashPasswordSync } from '../secrets';
 import { SEED_TIME, type SeedAccount } from './accounts';
 
 /** A passenger who still owes money for an earlier ride (the pending-payment guard stops him). */
@@ -272,7 +272,7 @@ export function seedBooking(db: DB): void {
     a.prenom,
     a.email,
     a.phone,
-    hashPassword(a.password),
+    hashPasswordSync(a.password),
     a.loginType,
     SEED_TIME,
     SEED_TIME,
@@ -281,7 +281,7 @@ export function seedBooking(db: DB): void {
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     digest(a.accesstoken),
     a.id,
-    Date.parse('2024-03-02T10:15:00Z'),
+    Date.now(),
   );
   db.prepare('INSERT INTO pending_payments (user_id, amount) VALUES (?, ?)').run(a.id, DEBTOR_AMOUNT);
 }

@@ -17,7 +17,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { originOf } from '../http';
 import { StripeError, invalidRequest } from './errors';
 import { type FormObject, FormError, parseForm } from './form';
 import { type Access, StripeResources } from './resources';
@@ -70,14 +69,6 @@ function keyOf(request: FastifyRequest): string | undefined {
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 const sameKey = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
-
-/** The /dev/ channel answers only requests of its own origin (or of no browser page at all). */
-function fromOwnOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  const site = request.headers['sec-fetch-site'];
-  if (origin !== undefined && origin !== originOf(request)) return false;
-  return site === undefined || site === 'same-origin' || site === 'none';
-}
 
 export async function stripePlugin(app: FastifyInstance, opts: StripePluginOptions): Promise<void> {
   const { db, secretKey, publishableKey } = opts;
@@ -218,8 +209,7 @@ export async function stripePlugin(app: FastifyInstance, opts: StripePluginOptio
   );
 
   app.get('/dev/stripe/payment_intents', async (request, reply) => {
-    if (!fromOwnOrigin(request))
-      return reply.code(403).send({ error: 'Requests from other origins are refused' });
+    // Pages of other origins are refused for every /dev/ channel (guard.ts).
     const payment_intents = resources.paymentIntents().map((intent) => {
       const lastError = intent.last_payment_error as {
         code?: string;

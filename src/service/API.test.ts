@@ -1,3 +1,4 @@
+import { config } from '../constant/config';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { ReadError } from '../model/json';
 import { installFakeFetch, networkError, timeoutError, type FakeFetch } from '../testing/fakeFetch';
@@ -251,6 +252,36 @@ describe('failure handler', () => {
     expect(toasts).toEqual([text]);
     expect(overlay.progress).toBeNull();
   });
+
+  it.each([
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+    [
+      'a body that never ends',
+      () => Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) } as Response),
+    ],
+  ])(
+    'gives up after the time limit on %s: "Future not completed" and the overlay closes',
+    async (_n, hang) => {
+      const limit = config.requestTimeoutMs;
+      config.requestTimeoutMs = 40;
+      const saved = globalThis.fetch;
+      let signal: AbortSignal | undefined;
+      globalThis.fetch = ((_url: unknown, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return hang();
+      }) as typeof fetch;
+      try {
+        const outcome = await requestOutcome(endpoints.userLogin, { body: LOGIN });
+        expect(outcome).toEqual({ kind: 'failed', failure: 'timeout', text: 'Future not completed' });
+        expect(toasts).toEqual(['Future not completed']);
+        expect(overlay.progress).toBeNull();
+        expect(signal?.aborted).toBe(true);
+      } finally {
+        globalThis.fetch = saved;
+        config.requestTimeoutMs = limit;
+      }
+    },
+  );
 
   it('writes settings failures to the debug log without the body', async () => {
     net.on('GET', 'settings', { json: { success: 'success', data: { google_map_api_key: 'MAPKEY' } } });

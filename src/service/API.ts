@@ -4,6 +4,7 @@ import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
 import { Preferences } from '../utils/Preferences';
 import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
+import { fetchWithin } from '../utils/timeLimit';
 import { appendFilePart } from './uploadPart';
 import { errorText } from '../utils/errors';
 
@@ -289,21 +290,19 @@ async function transmit(
       body = await multipartBody(opts.file as UploadFile);
       break;
   }
-  let response: Response;
-  let text: string;
+  let answered: { status: number; text: string };
   try {
-    response = await fetch(url, { method: endpoint.method, headers, body });
-    text = await response.text();
+    answered = await fetchWithin(url, { method: endpoint.method, headers, body }, config.requestTimeoutMs);
   } catch (error) {
     throw new NetworkFailure(error);
   }
   let answer: unknown;
   try {
-    answer = JSON.parse(text);
+    answer = JSON.parse(answered.text);
   } catch {
     throw new DecodeFailure();
   }
-  return { status: response.status, answer };
+  return { status: answered.status, answer };
 }
 
 function headerSet(endpoint: Endpoint): Record<string, string> {
