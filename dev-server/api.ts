@@ -9,6 +9,7 @@ import { registerCore } from './api/core';
 import { header } from './auth';
 import { registerBooking } from './booking/routes';
 import type { RouteModule, WorldContext } from './context';
+import { registerRides } from './rides/routes';
 import { failed } from './http';
 import { safeEqual } from './secrets';
 import { userByToken } from './users';
@@ -16,7 +17,7 @@ import { userByToken } from './users';
 export const API_PREFIX = '/public/api/v1/';
 
 /** The route modules of the REST context. */
-const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking];
+const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking, registerRides];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
   app.decorateRequest('user', null);

@@ -4,6 +4,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
 import { seed, seedBooking } from './seed';
+import { seedRides } from './seed/rides';
+import { RIDES_TABLES } from './rides/store';
 import { STRIPE_TABLES } from './stripe/store';
 
 export type DB = Database.Database;
@@ -145,12 +147,14 @@ CREATE TABLE proofs (
   expires_at INTEGER NOT NULL
 );
 ${BOOKING_TABLES}
-${STRIPE_TABLES}`;
+${STRIPE_TABLES}
+${RIDES_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
- * start when they were missing; version 2 had no tables of the Stripe stand-in.
+ * start when they were missing; version 2 had no tables of the Stripe stand-in;
+ * version 3 had no rides and favourite rides.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -158,6 +162,10 @@ const UPGRADES: ((db: DB) => void)[] = [
     if (!db.prepare('SELECT 1 FROM vehicle_categories').get()) seedBooking(db);
   },
   /* 2 -> 3 */ (db) => db.exec(STRIPE_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')),
+  /* 3 -> 4 */ (db) => {
+    db.exec(RIDES_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
+    if (!db.prepare('SELECT 1 FROM rides').get()) seedRides(db);
+  },
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

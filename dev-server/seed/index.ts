@@ -4,9 +4,11 @@ import type { DB } from '../db';
 import { seedAccounts } from './accounts';
 import { seedBooking } from './booking';
 import { seedOperator } from './operator';
+import { seedRides } from './rides';
 
 export * from './accounts';
 export { DEBTOR_AMOUNT, DEBTOR_USER, SEED_CATEGORIES, seedBooking } from './booking';
+export { DEMO_REFUNDS, DEMO_WALLET_BALANCE } from './rides';
 export { SEED_LANGUAGES, seedPaymentSettings, seedSettings } from './operator';
 
 /** Fills a new database (inside the transaction that created its tables). */
@@ -14,4 +16,5 @@ export function seed(db: DB, config: WorldConfig): void {
   seedOperator(db, config);
   seedAccounts(db);
   seedBooking(db);
+  seedRides(db);
 }
