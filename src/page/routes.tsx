@@ -11,6 +11,7 @@ import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import type { RouteName } from '../utils/routeTypes';
+import { AddBankAccount, WithdrawHistoryListScreen } from './wallet/RefundScreenPlaceholder';
 
 /** Every screen of the stack by route name. */
 export const screens: { [N in RouteName]: ComponentType } = {
@@ -25,4 +26,6 @@ export const screens: { [N in RouteName]: ComponentType } = {
   ForgotPasswordScreen,
   ForgotPasswordOtpScreen,
   AddProfilePhotoScreen,
+  AddBankAccount,
+  WithdrawHistoryListScreen,
 };

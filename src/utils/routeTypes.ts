@@ -11,6 +11,8 @@ export interface RouteArgs {
   ForgotPasswordScreen: undefined;
   ForgotPasswordOtpScreen: { email: string };
   AddProfilePhotoScreen: undefined;
+  AddBankAccount: undefined;
+  WithdrawHistoryListScreen: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
