@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { placeByName } from '../dev-server/maps';
 import { favouritesOf, ridesOf } from '../dev-server/rides/store';
 import { DEMO_REFUNDS, DEMO_USER, DEMO_WALLET_BALANCE } from '../dev-server/seed';
-import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
 const STADIUM = placeByName('Stade Municipal de Velmora')!;
@@ -10,7 +10,7 @@ const STADIUM = placeByName('Stade Municipal de Velmora')!;
 test.use({ geolocation: { latitude: HERE.lat, longitude: HERE.lng }, permissions: ['geolocation'] });
 
 /** Signed in, from the device position to the stadium, through the sheets to the driver sheet. */
-async function toDriverSheet(openApp: (p: object) => Promise<Page>, world: TestWorld): Promise<Page> {
+async function toDriverSheet(openApp: AppFixtures['openApp'], world: TestWorld): Promise<Page> {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('menuitem', { name: 'Home' }).click();
@@ -56,9 +56,7 @@ test('book now, paid with 4242: the green check, the ride list, and the ride sto
   await expect(page.getByText('Your booking has been sent successfully')).toBeVisible();
   await page.screenshot({ path: 'test-results/booked.png' });
   await page.getByRole('button', { name: 'CLOSE' }).click();
-  await expect(
-    page.getByRole('header', { name: 'All Rides' }).or(page.getByRole('heading', { name: 'All Rides' })),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
   const [ride] = rides(world);
   expect(ride).toMatchObject({
     statut: 'new',
