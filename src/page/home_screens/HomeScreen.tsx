@@ -72,8 +72,11 @@ const pickPlace: PlacePicker = (initialText, search) =>
 function bookingSheets(controller: HomeController): BookingSheets {
   // Which of the driver sheet, the payment sheet and the favourite dialog are open (in stack order).
   const open = { driver: false, payment: false, favourite: false };
-  const track = (key: keyof typeof open, shown: Promise<unknown>) => {
+  // A second tap while one is open opens no second one.
+  const track = (key: keyof typeof open, show: () => Promise<unknown>) => {
+    if (open[key]) return;
     open[key] = true;
+    const shown = show();
     void shown.finally(() => {
       open[key] = false;
     });
@@ -97,13 +100,11 @@ function bookingSheets(controller: HomeController): BookingSheets {
     openVehicleChoice: (model) =>
       void Nav.bottomSheet(() => <ChooseVehicleSheet controller={controller} model={model} />, SHEET),
     openDriverSheet: (model, fare) =>
-      track(
-        'driver',
+      track('driver', () =>
         Nav.bottomSheet(() => <DriverModelSheet controller={controller} model={model} fare={fare} />, SHEET),
       ),
     openPaymentSheet: (order) =>
-      track(
-        'payment',
+      track('payment', () =>
         Nav.bottomSheet(() => <PaymentBottomSheet controller={controller} order={order} />, SHEET),
       ),
     closePaymentSheet: () => closeIfOpen('payment'),
@@ -113,10 +114,7 @@ function bookingSheets(controller: HomeController): BookingSheets {
       closeIfOpen('driver');
     },
     openFavouriteDialog: () =>
-      track(
-        'favourite',
-        Nav.dialog(() => <FavouriteNameDialog controller={controller} />, SHEET),
-      ),
+      track('favourite', () => Nav.dialog(() => <FavouriteNameDialog controller={controller} />, SHEET)),
     closeFavouriteDialog: () => closeIfOpen('favourite'),
     showBooked: () => {
       dashboardSection.show(Section.allRides);
