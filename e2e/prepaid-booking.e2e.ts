@@ -101,6 +101,26 @@ test('a declined card shows the gateway message and a cancelled card sheet store
   expect(rides(world)).toHaveLength(0);
 });
 
+test('a paid ride whose request is lost is sent again without a second payment', async ({
+  openApp,
+  world,
+}) => {
+  const page = await toDriverSheet(openApp, world);
+  // A dropped connection is retried by the browser on its own: a failed answer stands in for it.
+  await world.request('POST', '/dev/faults', { path: 'requete-register', status: 503, times: 1 });
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await payByCard(page, '4242 4242 4242 4242');
+  const again = page.getByRole('button', { name: 'SEND BOOKING AGAIN' }).first();
+  await expect(again).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Credit/Debit Card' })).toHaveCount(0);
+  expect(rides(world)).toHaveLength(0);
+  await again.click();
+  await expect(page.getByText('Your booking has been sent successfully')).toBeVisible();
+  expect(rides(world)).toHaveLength(1);
+  const intents = await world.request('GET', '/dev/stripe/payment_intents');
+  expect(JSON.stringify(intents).match(/"succeeded"/g)).toHaveLength(1);
+});
+
 test('Google Pay: the green snackbar and a ride paid by "G Pay"', async ({ openApp, world }) => {
   const page = await toDriverSheet(openApp, world);
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
