@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import type { Data } from '../../model/DriverData';
 import { isMap, textOf } from '../../model/json';
+import { StripePayFailedModel } from '../../model/StripePayFailedModel';
 import type { PaymentsPort } from '../../platform';
 import { ConstantColors, color } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
@@ -141,7 +142,7 @@ export class RideBooking {
       }
       if (result.status === 'failed') {
         this.host.closePaymentSheet();
-        green(result.error.message);
+        green(failureMessage(result.error));
         return;
       }
       await this.book({ order, source: 'Credit/Debit', driver });
@@ -228,6 +229,15 @@ export class RideBooking {
       this.paid = undefined;
     });
     this.host.onBooked();
+  }
+}
+
+/** The message of a failed card sheet, read as the SDK's failure record. */
+function failureMessage(error: unknown): string {
+  try {
+    return StripePayFailedModel.fromJson({ error }).error.message;
+  } catch (e) {
+    return errorText(e);
   }
 }
 
