@@ -10,6 +10,7 @@ import { header } from './auth';
 import { registerBooking } from './booking/routes';
 import { registerRental } from './rental/routes';
 import type { RouteModule, WorldContext } from './context';
+import { registerRides } from './rides/routes';
 import { failed } from './http';
 import { safeEqual } from './secrets';
 import { userByToken } from './users';
@@ -20,7 +21,13 @@ export const API_PREFIX = '/public/api/v1/';
 export const SESSION_EXPIRED = 'Session Expired, Please login again';
 
 /** The route modules of the REST context. */
-const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking, registerRental];
+const API_MODULES: RouteModule[] = [
+  registerCore,
+  registerAccounts,
+  registerBooking,
+  registerRides,
+  registerRental,
+];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
   app.decorateRequest('user', null);

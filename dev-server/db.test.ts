@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { worldConfig } from './config';
 import { openDatabase, SCHEMA_VERSION } from './db';
-import { DEBTOR_USER, SEED_CATEGORIES } from './seed';
+import { DEBTOR_USER, DEMO_REFUNDS, SEED_CATEGORIES } from './seed';
 
 let dir: string;
 let path: string;
@@ -21,6 +21,7 @@ const count = (db: Database.Database, table: string) =>
 function versionOne(withBooking: boolean): void {
   openDatabase(path, worldConfig()).close();
   const db = new Database(path);
+  db.exec('DROP TABLE favourite_rides; DROP TABLE rides');
   if (!withBooking) {
     db.exec('DELETE FROM users WHERE id = 21');
     db.exec(
@@ -56,6 +57,18 @@ describe('openDatabase', () => {
     expect(db.prepare('SELECT prenom FROM users WHERE id = ?').get(DEBTOR_USER.id)).toEqual({
       prenom: DEBTOR_USER.prenom,
     });
+    db.close();
+  });
+
+  it('upgrades a version-3 database: adds the rides and seeds the refunded rides', () => {
+    openDatabase(path, worldConfig()).close();
+    const old = new Database(path);
+    old.exec('DROP TABLE favourite_rides; DROP TABLE rides');
+    old.pragma('user_version = 3');
+    old.close();
+    const db = openDatabase(path, worldConfig());
+    expect(count(db, 'rides')).toBe(DEMO_REFUNDS.length);
+    expect(count(db, 'favourite_rides')).toBe(0);
     db.close();
   });
 

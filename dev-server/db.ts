@@ -5,7 +5,9 @@ import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
 import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
 import { RENTAL_TABLES } from './rental/store';
+import { RIDES_TABLES } from './rides/store';
 import { seed, seedBooking, seedRental } from './seed';
+import { seedRides } from './seed/rides';
 import { STRIPE_TABLES } from './stripe/store';
 
 export type DB = Database.Database;
@@ -152,13 +154,15 @@ CREATE TABLE proofs (
 ${COUNTER_TABLES}
 ${BOOKING_TABLES}
 ${STRIPE_TABLES}
+${RIDES_TABLES}
 ${RENTAL_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
- * version 3 had no hire tables; version 4 had sessions without an end and no attempt counters.
+ * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had sessions without
+ * an end and no attempt counters.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -167,10 +171,14 @@ const UPGRADES: ((db: DB) => void)[] = [
   },
   /* 2 -> 3 */ (db) => db.exec(STRIPE_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')),
   /* 3 -> 4 */ (db) => {
+    db.exec(RIDES_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
+    if (!db.prepare('SELECT 1 FROM rides').get()) seedRides(db);
+  },
+  /* 4 -> 5 */ (db) => {
     db.exec(RENTAL_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
     if (!db.prepare('SELECT 1 FROM hire_vehicles').get()) seedRental(db);
   },
-  /* 4 -> 5 */ (db) => {
+  /* 5 -> 6 */ (db) => {
     const columns = new Set(
       (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name),
     );

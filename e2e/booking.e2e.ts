@@ -91,7 +91,7 @@ test('from the current position to a searched place, through the three sheets to
 
   // Eco: 1.5 per km beyond 2 km on top of the minimum of 5; the seeded tax is 10 %.
   const fare = km > 2 ? (km - 2) * 1.5 + 5 : 5;
-  await expect(page.getByRole('list', { name: 'Drivers' }).getByText('Karim')).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Drivers' }).getByText('Karim')).toBeVisible();
   await expect(page.getByText('Sophie')).toBeVisible();
   await expect(page.getByLabel(`Trip Price: ${euro(fare)}`)).toBeVisible();
   await expect(page.getByLabel(`Tax: ${euro(fare / 10)}`)).toBeVisible();
@@ -161,7 +161,7 @@ test('departure by the place search, the taxi information window, and back throu
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(page.getByRole('radio', { name: 'Comfort' })).toBeChecked();
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
-  await expect(page.getByRole('list', { name: 'Drivers' })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Drivers' })).toBeVisible();
 
   // Back on the driver sheet: the categories again, the chosen one still chosen.
   await page.getByRole('button', { name: 'BACK' }).click();

@@ -9,7 +9,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const s = navStore.snackbar;
   if (!s) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert" key={s.key}>
+    <View
+      style={[styles.bar, s.background !== undefined && { backgroundColor: s.background }]}
+      accessibilityRole="alert"
+      key={s.key}
+    >
       {s.title !== '' && (
         <AppText weight="semiBold" color={colors.white}>
           {s.title}

@@ -3,13 +3,24 @@ import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { TaxiModel } from '../model/TaxiModel';
 import { VehicleData } from '../model/VehicleData';
-import { geocoder, type DevicePosition, type LocationPermission } from '../platform';
+import {
+  geocoder,
+  type DevicePosition,
+  type GooglePayOutcome,
+  type LocationPermission,
+  type PaymentsPort,
+  type SheetResult,
+} from '../platform';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import type { BookingSheets } from './booking/BookingSheets';
 import { HomeController, type HomePorts } from './HomeController';
+import { ADMIN_TEXT } from './booking/RideBooking';
+import { navStore } from '../utils/Nav';
+import { resetRegistry } from '../utils/registry';
+import { envelope, userJson } from './testAccounts';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -32,6 +43,18 @@ let net: FakeFetch;
 let toasts: string[];
 let calls: string[];
 let sheets: BookingSheets;
+let pickedMoment: Date | null = null;
+let sheetResult: SheetResult = { status: 'completed' };
+let gpay: GooglePayOutcome = { kind: 'canceled' };
+let paymentCalls: string[] = [];
+const fakePayments: PaymentsPort = {
+  init: async () => {},
+  initPaymentSheet: async (s) => void paymentCalls.push(`init:${s.clientSecret}`),
+  presentPaymentSheet: async () => sheetResult,
+  isGooglePayAvailable: async () => true,
+  requestGooglePay: async () => gpay,
+  confirmWithCardToken: async (cs, tok) => void paymentCalls.push(`confirm:${cs}:${tok}`),
+};
 
 function matrix(metres: number, duration = '8 mins', elementStatus = 'OK') {
   return {
@@ -68,6 +91,8 @@ function fakePorts(
       getCurrentPosition: jest.fn(async () => position),
     },
     geocoder,
+    payments: fakePayments,
+    datePicker: { pick: async () => pickedMoment },
   };
 }
 
@@ -100,6 +125,13 @@ beforeEach(async () => {
     openDriverSheet: (m, fare) => calls.push(`drivers:${m.data?.length ?? 0}:${fare}`),
     showPendingPaymentDialog: () => calls.push('pendingDialog'),
     closeSheet: () => calls.push('close'),
+    openPaymentSheet: (o) =>
+      calls.push(`payment:${o.total}${o.scheduled ? `@${o.scheduled.date} ${o.scheduled.time}` : ''}`),
+    closePaymentSheet: () => calls.push('closePayment'),
+    closeDriverSheet: () => calls.push('closeDrivers'),
+    openFavouriteDialog: () => calls.push('favourite'),
+    closeFavouriteDialog: () => calls.push('closeFavourite'),
+    showBooked: () => calls.push('booked'),
   };
   Constant.distanceUnit = 'KM';
   overlay.dismiss();
@@ -253,13 +285,14 @@ describe('Book Now on the vehicle choice', () => {
     expect(calls).toEqual(['close', 'drivers:2:11.600000000000001']);
   });
 
-  it('says "Driver not available" for another outcome word, after the tax', async () => {
-    net.on('GET', 'driver', { json: { success: 'Failed', error: 'none' } });
-    net.on('GET', 'get_ride_tax', { json: { tax: null } });
+  it.each([
+    ['another outcome word', { success: 'Failed', error: 'none' }],
+    ['an empty list', { success: 'Success', data: [] }],
+  ])('says "Driver not available" for %s and keeps the vehicle choice', async (_name, answer) => {
+    net.on('GET', 'driver', { json: answer });
     const c = chosen();
     await c.onVehicleChoiceBookNow();
     expect(toasts).toEqual(['Driver not available']);
-    expect(c.tax).toBe(0);
     expect(calls).toEqual([]);
   });
 
@@ -281,13 +314,18 @@ describe('Book Now on the vehicle choice', () => {
     expect(c.tax).toBe(tax);
   });
 
-  it('leaves the tax at 0 when the tax request fails', async () => {
+  it('leaves the tax unknown when the tax request fails, so nothing can be paid without it', async () => {
     net.on('GET', 'get_ride_tax', { status: 500, json: {} });
     const c = newController();
     c.tax = 3;
     await c.getTaxAmount('25.0');
-    expect(c.tax).toBe(0);
+    expect([c.tax, c.taxFailed, c.amounts]).toEqual([undefined, true, undefined]);
     expect(toasts[0]).toBe(WANT_WRONG);
+    c.onBookNow();
+    expect(calls).toEqual([]);
+    net.on('GET', 'get_ride_tax', { json: { tax: 1.5 } });
+    await c.retryTax();
+    expect([c.tax, c.taxFailed]).toEqual([1.5, false]);
   });
 });
 
@@ -499,5 +537,198 @@ describe('payment settings', () => {
     await c.getPaymentSettingData();
     expect(c.paymentSettingModel).toBe(before);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('booking a ride with prepayment', () => {
+  const CS = 'pi_1_secret_abc';
+  const twoDrivers = {
+    success: 'Success',
+    data: [11, 12].map((id) => ({
+      id,
+      prenom: `D${id}`,
+      idVehicule: id + 100,
+      passenger: 4,
+      distance: 1.2,
+      total_completed_ride: 4,
+      moyenne: '4.5',
+      model: `M${id}`,
+    })),
+  };
+  const form = (call: { body: unknown }) => [...new URLSearchParams(String(call.body)).entries()];
+  const calledAt = (path: string) => net.calls.filter((c) => c.path === path);
+
+  async function atDriverSheet(): Promise<HomeController> {
+    await openMemoryPreferences({
+      userId: 7,
+      accesstoken: 'tok',
+      paymentSetting: JSON.stringify({ success: 'success', Strip: { id: 1, secret_key: 'sk_test_local' } }),
+      userData: JSON.stringify(
+        envelope(
+          'success',
+          userJson({ id: 7, nom: 'Martin', prenom: 'Camille', email: 'c@x.example', phone: '+33612' }),
+        ),
+      ),
+    });
+    resetRegistry();
+    net.on('GET', 'driver', { json: twoDrivers });
+    net.on('GET', 'get_ride_tax', { json: { success: 'success', tax: 1.2 } });
+    net.on('POST', '/v1/customers', { json: { id: 'cus_1', object: 'customer' } });
+    net.on('POST', '/v1/payment_intents', { json: { id: 'pi_1', client_secret: CS } });
+    net.on('POST', 'requete-register', { json: { success: 'success', data: { id: 5 } } });
+    const c = withPoints();
+    c.distance = 6.4;
+    c.duration = '14 mins';
+    c.tripOptions.selectVehicle(tariff('2', '1.5', '5'));
+    c.tripOptions.passengerController.setText('2');
+    c.placeSearch.departureController.setText('Gare');
+    c.placeSearch.destinationController.setText('Tilleuls');
+    await c.onVehicleChoiceBookNow();
+    calls = [];
+    paymentCalls = [];
+    sheetResult = { status: 'completed' };
+    return c;
+  }
+
+  afterEach(() => navStore.hideSnackbar());
+
+  it('pays the total by card with a customer, then books the selected driver and clears the trip', async () => {
+    const c = await atDriverSheet();
+    c.booking.select(1);
+    c.onBookNow();
+    expect(calls).toEqual(['payment:12.80']);
+    await c.booking.payByCard({ total: '12.80' });
+    const intent = calledAt('/v1/payment_intents')[0];
+    expect(intent.headers.authorization).toBe('Bearer sk_test_local');
+    expect(form(intent).slice(0, 4)).toEqual([
+      ['amount', '1280'],
+      ['currency', 'EUR'],
+      ['customer', 'cus_1'],
+      ['payment_method_types[]', 'card'],
+    ]);
+    expect(form(calledAt('/v1/customers')[0])).toEqual([
+      ['email', 'c@x.example'],
+      ['name', 'Martin Camille'],
+      ['phone', '+33612'],
+    ]);
+    expect(paymentCalls).toEqual([`init:${CS}`]);
+    const body = calledAt('requete-register')[0].json as Record<string, string>;
+    expect(body).toMatchObject({ id_conducteur: '12', source: 'Credit/Debit', cout: '11.600000000000001' });
+    expect(calls).toEqual(['payment:12.80', 'closePayment', 'closeDrivers', 'booked']);
+    expect([c.tripOptions.vehicleId, c.distance, c.duration, c.placeSearch.departureController.text]).toEqual(
+      ['', 0, '', ''],
+    );
+  });
+
+  it.each([
+    ['a refused intent', { json: { error: { type: 'card_error', message: 'No' } } }, ADMIN_TEXT],
+    ['an intent without client secret', { json: { id: 'pi_1' } }, 'exception:No payment intent \n'],
+  ])('stops at %s without booking', async (_name, answer, text) => {
+    const c = await atDriverSheet();
+    net.on('POST', '/v1/payment_intents', answer);
+    await c.booking.payByCard({ total: '12.80' });
+    expect(navStore.snackbar?.message).toBe(text);
+    expect(calledAt('requete-register')).toHaveLength(0);
+  });
+
+  it('shows the gateway message when the card sheet fails and books nothing', async () => {
+    const c = await atDriverSheet();
+    sheetResult = {
+      status: 'failed',
+      error: {
+        code: 'Failed',
+        message: 'Your card was declined.',
+        localizedMessage: '',
+        stripeErrorCode: null,
+        declineCode: null,
+        type: null,
+      },
+    };
+    await c.booking.payByCard({ total: '12.80' });
+    expect(calls).toEqual(['closePayment']);
+    expect(navStore.snackbar?.message).toBe('Your card was declined.');
+    expect(calledAt('requete-register')).toHaveLength(0);
+  });
+
+  it('pays by Google Pay without a customer, confirms with the card token and books "G Pay"', async () => {
+    const c = await atDriverSheet();
+    gpay = {
+      kind: 'paid',
+      result: {
+        apiVersion: 2,
+        apiVersionMinor: 0,
+        paymentMethodData: {
+          type: 'CARD',
+          description: '',
+          info: { cardNetwork: 'VISA', cardDetails: '4242' },
+          tokenizationData: { type: 'PAYMENT_GATEWAY', token: JSON.stringify({ id: 'tok_9' }) },
+        },
+      },
+    };
+    await c.booking.payByGooglePay({ total: '12.80' });
+    expect(form(calledAt('/v1/payment_intents')[0]).map(([k]) => k)).not.toContain('customer');
+    expect(paymentCalls).toEqual([`confirm:${CS}:tok_9`]);
+    expect(calledAt('requete-register')[0].json).toMatchObject({ source: 'G Pay' });
+    expect(calls[0]).toBe('closePayment');
+  });
+
+  it('keeps a paid ride whose request failed and sends the same body again without paying again', async () => {
+    const c = await atDriverSheet();
+    net.on('POST', 'requete-register', networkError());
+    await Promise.all([c.booking.payByCard({ total: '12.80' }), c.booking.payByCard({ total: '12.80' })]);
+    expect(calledAt('/v1/payment_intents')).toHaveLength(1);
+    expect(c.booking.paid?.source).toBe('Credit/Debit');
+    expect(calls).not.toContain('booked');
+    await c.booking.payByCard({ total: '12.80' });
+    expect(calledAt('/v1/payment_intents')).toHaveLength(1);
+    net.on('POST', 'requete-register', { json: { success: 'success' } });
+    await c.booking.resend();
+    const [first, second] = calledAt('requete-register');
+    expect(second.json).toEqual(first.json);
+    expect(c.booking.paid).toBeUndefined();
+    expect(calls).toContain('booked');
+  });
+
+  it('schedules at the picked day and time, and a cancelled picker opens nothing', async () => {
+    const c = await atDriverSheet();
+    pickedMoment = null;
+    await c.onScheduleBooking();
+    expect(calls).toEqual([]);
+    pickedMoment = new Date(2027, 0, 5, 8, 5);
+    await c.onScheduleBooking();
+    expect(calls).toEqual(['payment:12.80@2027-01-05 08:05']);
+  });
+
+  it('remembers the chosen driver for the next sheet and falls back to the first for a shorter list', async () => {
+    const c = await atDriverSheet();
+    c.booking.select(1);
+    c.booking.showDrivers(c.booking.drivers);
+    expect(c.booking.selectedDriver?.id).toBe(12);
+    c.booking.showDrivers(c.booking.drivers.slice(0, 1));
+    expect(c.booking.selectedDriver?.id).toBe(11);
+  });
+
+  it('saves a favourite in the documented order and closes its dialog only on "Success"', async () => {
+    const c = await atDriverSheet();
+    c.favouriteNameController.setText('Work');
+    net.on('POST', 'favorite-ride', { json: { success: 'Failed', error: 'Try later' } });
+    await c.onFavouriteOk();
+    expect(calls).toEqual([]);
+    expect(toasts).toContain('Try later');
+    net.on('POST', 'favorite-ride', { json: { success: 'Success' } });
+    await c.onFavouriteOk();
+    expect(calls).toEqual(['closeFavourite']);
+    expect(Object.entries(calledAt('favorite-ride')[1].json as object)).toEqual([
+      ['id_user_app', '7'],
+      ['lat1', '48.8566'],
+      ['lng1', '2.3522'],
+      ['lat2', '48.8601'],
+      ['lng2', '2.3644'],
+      ['distance', '6.4'],
+      ['distance_unit', 'KM'],
+      ['depart_name', 'Gare'],
+      ['destination_name', 'Tilleuls'],
+      ['fav_name', 'Work'],
+    ]);
   });
 });

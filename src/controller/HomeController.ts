@@ -4,25 +4,42 @@ import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { DriverModel } from '../model/DriverModel';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { TaxiModel } from '../model/TaxiModel';
+import { isMap } from '../model/json';
 import { VehicleCategoryModel } from '../model/VehicleCategoryModel';
-import { geocoder, location, map, normalizeLatLng, type LatLng, type MapController } from '../platform';
+import {
+  datePicker,
+  geocoder,
+  location,
+  map,
+  normalizeLatLng,
+  payments,
+  type LatLng,
+  type MapController,
+} from '../platform';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { distanceMatrix } from '../service/mapsWebServices';
 import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
-import { shortestText } from '../utils/numbers';
+import { dateText, timeText } from '../utils/dates';
+import { decimalsFrom, shortestText } from '../utils/numbers';
+import { put } from '../utils/registry';
 import { Preferences } from '../utils/Preferences';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
 import { PlaceSearch, type AddressField, type PlacePicker } from './booking/PlaceSearch';
 import { TripOptions } from './booking/TripOptions';
+import { RideBooking, type Order, type Source } from './booking/RideBooking';
+import type { Data } from '../model/DriverData';
+import { WalletController } from './WalletController';
 import {
+  bookingAmounts,
   cameraOn,
   distanceInUnit,
   fareFor,
   mustPayFirst,
   readTax,
+  rideRequestBody,
   tripMeasures,
   type TripMeasures,
 } from './booking/rules';
@@ -32,7 +49,12 @@ export interface HomePorts {
   map: Pick<typeof map, 'loadMarkerIcon'>;
   location: typeof location;
   geocoder: typeof geocoder;
+  payments: typeof payments;
+  datePicker: typeof datePicker;
 }
+
+/** The latest moment "Schedule Booking" offers. */
+const LAST_BOOKING_DAY = new Date(2050, 0, 1, 0, 0);
 
 /** The booking map and its sheets: the trip, the fare and the requests, with the map and search beside. */
 export class HomeController {
@@ -45,8 +67,13 @@ export class HomeController {
   distance = 0;
   /** Travel time as the Distance Matrix words it. */
   duration = '';
-  /** Tax on the fare from the back end; unset until the first tax request. */
+  /** Tax on the fare from the back end; unset while it is asked for and after a failed request. */
   tax: number | undefined = undefined;
+  /** The tax request failed: the price is not complete and nothing can be booked until it is. */
+  taxFailed = false;
+  /** The fare of the driver sheet (unrounded, without tax). */
+  fare = 0;
+  readonly booking: RideBooking;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
   /**
@@ -58,14 +85,25 @@ export class HomeController {
   /** The booking map's sheets; set by the screen while it is shown. */
   sheets: BookingSheets | undefined = undefined;
 
-  constructor(private readonly ports: HomePorts = { map, location, geocoder }) {
+  constructor(private readonly ports: HomePorts = { map, location, geocoder, payments, datePicker }) {
     this.placeSearch = new PlaceSearch(ports.geocoder);
+    this.booking = new RideBooking(
+      ports.payments,
+      () => put(WalletController, () => new WalletController()),
+      {
+        closePaymentSheet: () => this.sheets?.closePaymentSheet(),
+        closeDriverSheet: () => this.sheets?.closeDriverSheet(),
+        sendBooking: (order, source, driver) => this.sendBooking(order, source, driver),
+        onBooked: () => this.onBooked(),
+      },
+    );
     makeAutoObservable<HomeController, 'ports'>(this, {
       ports: false,
       bookingMap: false,
       placeSearch: false,
       tripOptions: false,
       sheets: false,
+      booking: false,
       paymentSettingModel: observableRef,
     });
   }
@@ -200,13 +238,149 @@ export class HomeController {
       shortestText(from.longitude),
     );
     if (!drivers) return;
-    await this.getTaxAmount(shortestText(fare));
-    if (drivers.success === 'Success') {
-      this.sheets?.closeSheet();
-      this.sheets?.openDriverSheet(drivers, fare);
-    } else {
+    // An empty list is no choice either: the vehicle choice stays open.
+    if (drivers.success !== 'Success' || (drivers.data ?? []).length === 0) {
       ShowToastDialog.showToast('Driver not available');
+      return;
     }
+    runInAction(() => {
+      this.fare = fare;
+    });
+    await this.getTaxAmount(shortestText(fare));
+    this.booking.showDrivers(drivers.data ?? []);
+    this.sheets?.closeSheet();
+    put(WalletController, () => new WalletController());
+    this.sheets?.openDriverSheet(drivers, fare);
+  }
+
+  /** "Try again" on a driver sheet whose tax request failed. */
+  retryTax(): Promise<void> {
+    return this.getTaxAmount(shortestText(this.fare));
+  }
+
+  /** The fare and total of the driver sheet; undefined while the tax is not known. */
+  get amounts(): { fareText: string; total: string } | undefined {
+    if (this.tax === undefined) return undefined;
+    return bookingAmounts(this.fare, this.tax, decimalsFrom(Constant.decimal));
+  }
+
+  /** "Book now": the payment sheet for an immediate ride. */
+  onBookNow(): void {
+    const amounts = this.amounts;
+    if (!amounts || this.booking.busy || !this.booking.selectedDriver) return;
+    this.sheets?.openPaymentSheet({ total: amounts.total });
+  }
+
+  /** "Schedule Booking": a day and time from today on, then the payment sheet for a ride at that moment. */
+  async onScheduleBooking(): Promise<void> {
+    if (!this.amounts || this.booking.busy || !this.booking.selectedDriver) return;
+    const now = new Date();
+    const picked = await this.ports.datePicker.pick({
+      mode: 'datetime',
+      initial: now,
+      minimum: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+      maximum: LAST_BOOKING_DAY,
+    });
+    const amounts = this.amounts;
+    if (!picked || !amounts) return;
+    this.sheets?.openPaymentSheet({
+      total: amounts.total,
+      scheduled: { date: dateText(picked), time: timeText(picked) },
+    });
+  }
+
+  private sendBooking(order: Order, source: Source, driver: Data) {
+    const from = this.bookingMap.departureLatLong;
+    const to = this.bookingMap.destinationLatLong;
+    if (!from || !to) return Promise.resolve(undefined);
+    return this.bookRide(
+      rideRequestBody({
+        userId: Preferences.getInt(Preferences.userId),
+        from,
+        to,
+        fare: this.fare,
+        distance: this.distance,
+        distanceUnit: Constant.distanceUnit,
+        duration: this.duration,
+        driverId: driver.id,
+        departureName: this.placeSearch.departureController.text,
+        destinationName: this.placeSearch.destinationController.text,
+        source,
+        passengers: this.tripOptions.passengerController.text,
+        tripObjective: this.tripOptions.tripOptionCategory,
+        childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
+        scheduled: order.scheduled,
+      }),
+    );
+  }
+
+  /** Sends the ride request; the decoded answer, or nothing when the request failed. */
+  bookRide(
+    body: ReturnType<typeof rideRequestBody>,
+  ): Promise<{ success?: unknown; error?: unknown } | undefined> {
+    return request(endpoints.bookRide, { body, read: (json) => (isMap(json) ? json : {}) });
+  }
+
+  private onBooked(): void {
+    this.sheets?.closePaymentSheet();
+    this.placeSearch.departureController.clear();
+    this.placeSearch.destinationController.clear();
+    this.tripOptions.passengerController.clear();
+    this.bookingMap.markers.clear();
+    this.clearData();
+    void this.setIcons();
+    this.sheets?.closeDriverSheet();
+    this.sheets?.showBooked();
+  }
+
+  /** Forgets the trip after a booking; the child-age rows and the chosen category record remain. */
+  clearData(): void {
+    this.tripOptions.vehicleId = '';
+    this.tripOptions.setTripObjective('General');
+    this.distance = 0;
+    this.duration = '';
+  }
+
+  /** The favourite image of a driver card. */
+  onFavouriteTap(): void {
+    this.sheets?.openFavouriteDialog();
+  }
+
+  /** "Ok" in the favourite-name dialog: saves the route; the dialog closes only on "Success". */
+  async onFavouriteOk(): Promise<void> {
+    const from = this.bookingMap.departureLatLong;
+    const to = this.bookingMap.destinationLatLong;
+    if (!from || !to) return;
+    const answer = await this.setFavouriteRide({
+      id_user_app: String(Preferences.getInt(Preferences.userId)),
+      lat1: shortestText(from.latitude),
+      lng1: shortestText(from.longitude),
+      lat2: shortestText(to.latitude),
+      lng2: shortestText(to.longitude),
+      distance: shortestText(this.distance),
+      distance_unit: Constant.distanceUnit,
+      depart_name: this.placeSearch.departureController.text,
+      destination_name: this.placeSearch.destinationController.text,
+      fav_name: this.favouriteNameController.text,
+    });
+    if (answer === undefined) return;
+    if (answer.success === 'Success') this.sheets?.closeFavouriteDialog();
+    else ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : undefined);
+  }
+
+  setFavouriteRide(body: {
+    id_user_app: string;
+    lat1: string;
+    lng1: string;
+    lat2: string;
+    lng2: string;
+    distance: string;
+    distance_unit: string;
+    depart_name: string;
+    destination_name: string;
+    fav_name: string;
+  }): Promise<{ success?: unknown; error?: unknown } | undefined> {
+    return request(endpoints.favouriteRide, { body, read: (json) => (isMap(json) ? json : {}) });
   }
 
   /** The trip's measures, or nothing; a transport failure shows its text. */
@@ -248,16 +422,23 @@ export class HomeController {
     });
   }
 
-  /** The tax on an amount (as text); 0.0 when there is none or the request fails. */
+  /**
+   * The tax on an amount (as text): 0 when the back end charges none. A failed request leaves it unset
+   * and `taxFailed` on, so no payment can be made without the tax.
+   */
   async getTaxAmount(amount: string): Promise<void> {
-    this.setTax(0.0);
+    this.setTax(undefined, false);
     const tax = await request(endpoints.rideTax, { query: { amount }, read: readTax });
-    if (tax === undefined) return;
+    if (tax === undefined) {
+      this.setTax(undefined, true);
+      return;
+    }
     debugLog('tax amount= ', tax === null ? 'No taxx' : String(tax));
-    if (tax !== null) this.setTax(tax);
+    this.setTax(tax ?? 0.0, false);
   }
 
-  private setTax(tax: number): void {
+  private setTax(tax: number | undefined, failed: boolean): void {
     this.tax = tax;
+    this.taxFailed = failed;
   }
 }

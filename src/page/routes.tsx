@@ -13,6 +13,7 @@ import { LocalizationScreens } from './localization_screens/LocalizationScreens'
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
 import type { RouteName } from '../utils/routeTypes';
+import { AddBankAccount, WithdrawHistoryListScreen } from './wallet/RefundScreenPlaceholder';
 
 /** Every screen of the stack by route name. */
 export const screens: { [N in RouteName]: ComponentType } = {
@@ -27,6 +28,8 @@ export const screens: { [N in RouteName]: ComponentType } = {
   ForgotPasswordScreen,
   ForgotPasswordOtpScreen,
   AddProfilePhotoScreen,
+  AddBankAccount,
+  WithdrawHistoryListScreen,
   HireGalleryScreen,
 };
 

@@ -44,6 +44,7 @@ export const notifications: NotificationsPort = deviceNotifications;
 /** The web notifications' in-page banners. */
 export { bannerStore } from './notifications/banner';
 export const payments: PaymentsPort = isProduction ? devicePayments : localPayments;
+export type { GooglePayOutcome, GooglePayResult, PaymentsPort, SheetResult } from './payments/types';
 
 /** Web links and the dialler. */
 export const linking: LinkingPort = expoLinking;

@@ -64,6 +64,16 @@ export class API {
     return headers;
   }
 
+  /**
+   * Headers of Stripe's REST interface: the secret key of the stored gateway settings as bearer. The key
+   * is read at the moment of the call and never written anywhere else; without one the request fails.
+   */
+  static stripeHeader(): Record<string, string> {
+    const key = Preferences.getPaymentSetting().strip?.secret_key;
+    if (!key) throw new MissingStripeKey();
+    return { authorization: `Bearer ${key}` };
+  }
+
   /** Forgets the shared map so the next use creates it again; tests only. */
   static resetForTests(): void {
     API.shared = undefined;
@@ -116,6 +126,13 @@ export async function request<T = unknown, E extends Endpoint = Endpoint, B exte
 ): Promise<T | undefined> {
   const outcome = await requestOutcome<T, E, B>(endpoint, options);
   return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
+/** The gateway settings hold no Stripe secret key. */
+class MissingStripeKey extends Error {
+  constructor() {
+    super('Stripe is not configured');
+  }
 }
 
 /** Raised after an unexpected answer; its text is "Exception: " and the message. */
@@ -272,7 +289,12 @@ async function transmit(
   endpoint: Endpoint,
   opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile },
 ): Promise<{ status: number; answer: unknown }> {
-  const base = endpoint.host === 'maps' ? `${config.mapsHost.replace(/\/+$/, '')}/` : apiBase();
+  const base =
+    endpoint.host === 'maps'
+      ? `${config.mapsHost.replace(/\/+$/, '')}/`
+      : endpoint.host === 'stripe'
+        ? `${config.stripeHost.replace(/\/+$/, '')}/`
+        : apiBase();
   const url = base + endpoint.path + queryString(endpoint, opts.query);
   const headers = headerSet(endpoint);
   let body: string | FormData | undefined;
@@ -315,6 +337,8 @@ function headerSet(endpoint: Endpoint): Record<string, string> {
       return API.gatewayHeader();
     case 'androidApp':
       return API.androidAppHeader();
+    case 'stripe':
+      return API.stripeHeader();
     case 'none':
       return {};
   }

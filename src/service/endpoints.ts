@@ -1,5 +1,5 @@
 /** The header set a request carries (see `API`). */
-export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'androidApp' | 'none';
+export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'androidApp' | 'stripe' | 'none';
 
 /**
  * How values travel: `json` one JSON object; `query` in the query string of a POST without body; `form`
@@ -95,10 +95,10 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   /** Writes each failure's text to the debug log. */
   readonly logFailures?: boolean;
   /**
-   * Where `path` is taken from: the back end's REST prefix (the default), or `maps`, the host of the
-   * Google Maps web services (`config.mapsHost`).
+   * Where `path` is taken from: the back end's REST prefix (the default), `maps`, the host of the
+   * Google Maps web services (`config.mapsHost`), or `stripe`, Stripe's REST interface (`config.stripeHost`).
    */
-  readonly host?: 'backend' | 'maps';
+  readonly host?: 'backend' | 'maps' | 'stripe';
   /** Type-only marker of the query value names. */
   readonly queryNames?: Q;
   /** Type-only marker of the body type. */
@@ -123,7 +123,7 @@ interface RowBase<S extends readonly QuerySpec[]> {
   unexpectedText?: string;
   successToast?: string;
   logFailures?: boolean;
-  host?: 'backend' | 'maps';
+  host?: 'backend' | 'maps' | 'stripe';
 }
 
 /** A GET sends no body; a POST says what it sends. */
@@ -204,7 +204,35 @@ type RideRequestBody = Texts<
   | 'destination_name'
   | 'source'
   | 'place'
->;
+  | 'number_poeple'
+  | 'image'
+  | 'is_future_booking'
+  | 'image_name'
+  | 'statut_round'
+  | 'trip_objective'
+  | 'age_children1'
+  | 'age_children2'
+  | 'age_children3'
+> &
+  Partial<Texts<'date_retour' | 'heure_retour'>>;
+
+/** A Stripe customer: the passenger's e-mail, name and phone. */
+type StripeCustomerFields = Texts<'email' | 'name' | 'phone'>;
+
+/** A payment intent as Stripe's form fields; `customer` only on the card path. */
+type StripeIntentFields = Texts<
+  | 'amount'
+  | 'currency'
+  | 'payment_method_types[]'
+  | 'description'
+  | 'shipping[name]'
+  | 'shipping[address][line1]'
+  | 'shipping[address][postal_code]'
+  | 'shipping[address][city]'
+  | 'shipping[address][state]'
+  | 'shipping[address][country]'
+> &
+  Partial<Texts<'customer'>>;
 
 type FavouriteRideBody = Texts<
   | 'id_user_app'
@@ -584,6 +612,26 @@ export const endpoints = {
     headers: 'header',
     overlay: false,
     accepts: word('success'),
+  }),
+  stripeCustomer: row({
+    caller: 'WalletController.createCustomer',
+    host: 'stripe',
+    path: 'v1/customers',
+    method: 'POST',
+    body: form<StripeCustomerFields>(),
+    headers: 'stripe',
+    overlay: false,
+    accepts: own,
+  }),
+  stripePaymentIntent: row({
+    caller: 'WalletController.createStripeIntent',
+    host: 'stripe',
+    path: 'v1/payment_intents',
+    method: 'POST',
+    body: form<StripeIntentFields>(),
+    headers: 'stripe',
+    overlay: false,
+    accepts: own,
   }),
   walletAmount: row({
     caller: 'WalletController.getAmount',

@@ -26,6 +26,9 @@ export const colors = {
   indicator: '#d4d5e0',
   error: '#d32f2f',
   snackbar: '#323232',
+  /** Snackbars of failed and completed payments. */
+  snackbarError: '#ef5350',
+  snackbarSuccess: '#2e7d32',
   /** A chip that is not selected. */
   chipIdle: 'rgba(0, 0, 0, 0.1)',
   /** The backdrop behind sheets, dialogs and the drawer. */

@@ -21,6 +21,8 @@ export interface OverlayEntry {
 export interface SnackbarState {
   title: string;
   message: string;
+  /** Background colour; the standard dark one when absent. */
+  background?: string;
   key: number;
 }
 
@@ -34,8 +36,8 @@ class NavStore {
   constructor() {
     makeAutoObservable(this);
   }
-  showSnackbar(title: string, message: string) {
-    this.snackbar = { title, message, key: Date.now() };
+  showSnackbar(title: string, message: string, background?: string) {
+    this.snackbar = { title, message, key: Date.now(), background };
   }
   hideSnackbar() {
     this.snackbar = null;
@@ -154,6 +156,14 @@ export const Nav = {
     if (at >= 0 && above > 0) navigationRef.dispatch(StackActions.pop(above));
   },
 
+  /** Closes the topmost route with the result, whether or not a snackbar shows (which stays). */
+  close(result?: unknown): void {
+    if (!navigationRef.isReady() || rootRoutes().length <= 1) return;
+    const key = currentKey();
+    if (key !== undefined && result !== undefined) results.set(key, result);
+    navigationRef.dispatch(StackActions.pop());
+  },
+
   /** A side drawer from the start edge; closed like any route with back(). */
   drawer(view: () => ReactNode): Promise<void> {
     return pushOverlay<void>('Drawer', view, {}).then(() => undefined);
@@ -190,9 +200,9 @@ export const Nav = {
     return pushOverlay<T>('Dialog', view, options);
   },
 
-  /** Shows a snackbar for three seconds; the next back dismisses it. */
-  snackbar(title: string, message: string, durationMs = 3000): void {
-    navStore.showSnackbar(title, message);
+  /** Shows a snackbar (three seconds unless told), optionally on a colour; the next back dismisses it. */
+  snackbar(title: string, message: string, durationMs = 3000, background?: string): void {
+    navStore.showSnackbar(title, message, background);
     clearTimeout(snackbarTimer);
     snackbarTimer = setTimeout(() => navStore.hideSnackbar(), durationMs);
   },

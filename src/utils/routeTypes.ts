@@ -12,6 +12,8 @@ export interface RouteArgs {
   ForgotPasswordOtpScreen: { email: string };
   AddProfilePhotoScreen: undefined;
   HireGalleryScreen: { pictures: string[] };
+  AddBankAccount: undefined;
+  WithdrawHistoryListScreen: undefined;
 }
 
 export type RouteName = keyof RouteArgs;

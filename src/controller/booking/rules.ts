@@ -1,5 +1,6 @@
 /** The booking flow's rules: plain functions of their arguments, with no state and no requests. */
 import { decode } from '@googlemaps/polyline-codec';
+import { amountText, shortestText } from '../../utils/numbers';
 import { isMap, parseDecimal, asMap, optDecimal } from '../../model/json';
 import type { TaxiModel } from '../../model/TaxiModel';
 import type { VehicleData } from '../../model/VehicleData';
@@ -166,4 +167,78 @@ export function routeLine(points: LatLng[]): MapPolyline {
     zIndex: 0,
     consumeTapEvents: false,
   };
+}
+
+/** An amount text in cents for a payment intent: rounded half away from zero; a text that is no number throws. */
+export function intentCents(amount: string): number {
+  const value = parseDecimal(amount);
+  if (value === undefined) throw new Error(`Invalid amount: ${amount}`);
+  return Number(amountText(value, 2).replace('.', ''));
+}
+
+/** The driver booked from a list: the remembered index, or the first driver when it lies past the end. */
+export function selectedDriverIndex(remembered: number, count: number): number {
+  return remembered >= 0 && remembered < count ? remembered : 0;
+}
+
+/** The fare as charged (with the decimals setting) and the total to pay with the tax, both as text. */
+export function bookingAmounts(
+  fare: number,
+  tax: number,
+  decimals: number,
+): { fareText: string; total: string } {
+  const fareText = amountText(fare, decimals);
+  return { fareText, total: amountText(Number(fareText) + tax, decimals) };
+}
+
+/** What a ride request is made of. */
+export interface RideRequest {
+  userId: number;
+  from: { latitude: number; longitude: number };
+  to: { latitude: number; longitude: number };
+  /** The fare before tax and rounding. */
+  fare: number;
+  distance: number;
+  distanceUnit: string;
+  duration: string;
+  driverId: number;
+  departureName: string;
+  destinationName: string;
+  source: 'Credit/Debit' | 'G Pay';
+  passengers: string;
+  tripObjective: string;
+  childAges: string[];
+  /** A ride for later: its day ("yyyy-MM-dd") and time ("HH:mm"). */
+  scheduled?: { date: string; time: string };
+}
+
+/** The ride request body, key by key in the order the back end documents. */
+export function rideRequestBody(r: RideRequest) {
+  const body = {
+    user_id: String(r.userId),
+    lat1: shortestText(r.from.latitude),
+    lng1: shortestText(r.from.longitude),
+    lat2: shortestText(r.to.latitude),
+    lng2: shortestText(r.to.longitude),
+    cout: shortestText(r.fare),
+    distance: shortestText(r.distance),
+    distance_unit: r.distanceUnit,
+    duree: r.duration,
+    id_conducteur: String(r.driverId),
+    id_payment: '10',
+    depart_name: r.departureName,
+    destination_name: r.destinationName,
+    source: r.source,
+    place: '',
+    number_poeple: r.passengers,
+    image: '',
+    is_future_booking: r.scheduled ? '1' : '0',
+    image_name: '',
+    statut_round: 'no',
+    trip_objective: r.tripObjective,
+    age_children1: r.childAges[0] ?? '',
+    age_children2: r.childAges.length >= 2 ? r.childAges[1] : '',
+    age_children3: r.childAges.length >= 3 ? r.childAges[2] : '',
+  };
+  return r.scheduled ? { ...body, date_retour: r.scheduled.date, heure_retour: r.scheduled.time } : body;
 }

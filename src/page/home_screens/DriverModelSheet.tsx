@@ -1,76 +1,250 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { StarRating } from '../../components/StarRating';
 import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
+import type { Data } from '../../model/DriverData';
 import type { DriverModel } from '../../model/DriverModel';
+import { dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
+import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
-import { SheetButtons } from './SheetButtons';
+import { PaidBookingNotice } from './PaidBookingNotice';
 
 /** A tile with a large line over a small one. */
 function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.tileValue, highlight && { color: color(ConstantColors.primary) }]}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <AppText style={[styles.tileValue, highlight && { color: color(ConstantColors.primary) }]}>
+        {value}
+      </AppText>
+      <AppText style={styles.tileLabel}>{label}</AppText>
     </View>
   );
 }
 
+/** The driver's photo: a placeholder while it loads, an error icon when it fails. */
+function DriverPhoto({ uri }: { uri: string | undefined }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
+  return (
+    <View style={styles.photo}>
+      {uri && state !== 'failed' && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {state === 'loading' && <MaterialIcons name="person" size={36} color={colors.grey} />}
+      {state === 'failed' && <MaterialIcons name="error-outline" size={28} color={colors.grey} />}
+    </View>
+  );
+}
+
+const DriverCard = observer(function DriverCard({
+  controller,
+  driver,
+  index,
+  width,
+}: {
+  controller: HomeController;
+  driver: Data;
+  index: number;
+  width: number;
+}) {
+  const selected = controller.booking.selected === index;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${driver.prenom}, Total trips ${driver.total_completed_ride}`}
+      aria-checked={selected}
+      onPress={() => controller.booking.select(index)}
+      style={[styles.card, { width }, selected && styles.cardSelected]}
+    >
+      <DriverPhoto uri={driver.photo} />
+      <View style={styles.cardMiddle}>
+        <AppText weight="extraBold" numberOfLines={1} style={styles.name}>
+          {driver.prenom}
+        </AppText>
+        <StarRating rating={driver.moyenne} color="#EAA501" size={18} />
+        <AppText
+          numberOfLines={1}
+          style={styles.trips}
+        >{`Total trips ${driver.total_completed_ride}`}</AppText>
+      </View>
+      <View style={styles.cardRight}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${driver.prenom}`}
+          onPress={() => void dial(driver.phone ?? '')}
+          style={[styles.call, { backgroundColor: color(ConstantColors.primary) }]}
+        >
+          <MaterialIcons name="call" size={18} color={colors.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to favourites"
+          onPress={() => controller.onFavouriteTap()}
+        >
+          <Image
+            source={require('../../../assets/icons/add_fav.png')}
+            style={styles.fav}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
 /**
- * The drivers found for the chosen category with the trip's duration, fare and tax. "Back" reloads the
- * categories for the vehicle choice.
+ * The drivers found for the chosen category with the trip's duration, fare and tax, the selected driver's
+ * cab, and the ways to book. Nothing can be booked until the tax is known.
  */
 export const DriverModelSheet = observer(function DriverModelSheet({
   controller,
-  model,
   fare,
 }: {
   controller: HomeController;
   model: DriverModel;
   fare: number;
 }) {
-  const tax = controller.tax ?? 0;
+  const window = useWindowDimensions();
+  const { booking } = controller;
+  const driver = booking.selectedDriver;
+  const tax = controller.tax;
+  const ready = controller.amounts !== undefined && !booking.busy && driver !== undefined;
   return (
     <View style={styles.panel}>
       <ScrollView
         horizontal
         contentContainerStyle={styles.cards}
-        accessibilityRole="list"
+        accessibilityRole="radiogroup"
         accessibilityLabel="Drivers"
       >
-        {(model.data ?? []).map((driver) => (
-          <View key={driver.id} style={styles.card} accessibilityRole="text">
-            <Text style={styles.name}>{driver.prenom}</Text>
-            <Text style={styles.trips}>{`Total trips ${driver.total_completed_ride}`}</Text>
-          </View>
+        {booking.drivers.map((d, i) => (
+          <DriverCard
+            key={d.id}
+            controller={controller}
+            driver={d}
+            index={i}
+            width={Math.round(window.width * 0.7)}
+          />
         ))}
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
         <DetailTile value={formatAmount(fare, Constant)} label={tr('Trip Price')} highlight />
-        {tax !== 0 && <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />}
+        {tax !== undefined && tax !== 0 && (
+          <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />
+        )}
       </View>
-      <SheetButtons onBack={() => void controller.onDriverSheetBack()} title="Book now" onPress={() => {}} />
+      {controller.taxFailed && (
+        <View style={styles.notice} accessibilityRole="alert">
+          <AppText style={styles.noticeText}>The price could not be completed (the tax is missing).</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={() => void controller.retryTax()}
+          >
+            <AppText weight="semiBold" color={color(ConstantColors.primary)}>
+              Try again
+            </AppText>
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.divider} />
+      <View style={styles.cab}>
+        <AppText weight="semiBold" style={styles.cabLabel}>
+          Cab Details:
+        </AppText>
+        <AppText style={styles.cabText} numberOfLines={1}>
+          {driver ? `${driver.model ?? ''} | ${driver.brand ?? ''} | ${driver.numberplate ?? ''}` : ''}
+        </AppText>
+      </View>
+      <View style={styles.divider} />
+      {booking.paid ? (
+        <PaidBookingNotice controller={controller} />
+      ) : (
+        <>
+          <View style={styles.row}>
+            {ButtonThem.buildIconButton({
+              onPress: () => void controller.onDriverSheetBack(),
+              title: tr('Back'),
+            })}
+            <View style={[styles.fill, !ready && styles.waiting]} aria-disabled={!ready}>
+              {ButtonThem.buildButton({
+                btnColor: ConstantColors.primary,
+                onPress: () => controller.onBookNow(),
+                title: tr('Book now'),
+                txtColor: colors.white,
+                btnHeight: 40,
+                width: '100%',
+              })}
+            </View>
+          </View>
+          <View style={!ready && styles.waiting} aria-disabled={!ready}>
+            {ButtonThem.buildButton({
+              btnColor: ConstantColors.primary,
+              onPress: () => void controller.onScheduleBooking(),
+              title: tr('Schedule Booking'),
+              txtColor: colors.white,
+              btnHeight: 40,
+              width: '100%',
+            })}
+          </View>
+        </>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, padding: 16, paddingBottom: 24, gap: 14 },
-  cards: { gap: 10 },
+  panel: {
+    backgroundColor: colors.white,
+    padding: 16,
+    paddingBottom: 24,
+    gap: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  cards: { gap: 10, paddingVertical: 2 },
   card: {
-    width: 200,
     height: 80,
     borderRadius: 10,
-    padding: 10,
+    padding: 4,
     backgroundColor: colors.avatarBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+  },
+  cardSelected: { borderColor: colors.black },
+  photo: {
+    width: 72,
+    height: 72,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.divider,
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...font('bold', 'lg'), color: colors.text },
-  trips: { ...font('regular', 'sm'), color: colors.textSecondary },
+  cardMiddle: { flex: 1, gap: 1 },
+  cardRight: { alignItems: 'center', gap: 6, paddingRight: 4 },
+  name: { fontSize: 16, color: '#242123' },
+  trips: { ...font('regular', 'sm'), color: '#666666' },
+  call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  fav: { width: 26, height: 26 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -83,4 +257,13 @@ const styles = StyleSheet.create({
   },
   tileValue: { ...font('semiBold', 'xl'), color: colors.black, textAlign: 'center' },
   tileLabel: { ...font('regular', 'xs'), color: colors.textSecondary },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, justifyContent: 'space-between' },
+  noticeText: { ...font('regular', 'sm'), color: colors.error, flex: 1 },
+  divider: { height: 1, backgroundColor: colors.divider },
+  cab: { flexDirection: 'row', gap: 6, alignItems: 'center' },
+  cabLabel: { color: colors.text },
+  cabText: { color: colors.textSecondary, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1 },
+  waiting: { opacity: 0.5 },
 });

@@ -16,7 +16,12 @@ import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChooseVehicleSheet } from './ChooseVehicleSheet';
 import { DriverModelSheet } from './DriverModelSheet';
+import { FavouriteNameDialog } from './FavouriteNameDialog';
+import { PaymentBottomSheet } from './PaymentBottomSheet';
 import { PendingPaymentDialog } from './PendingPaymentDialog';
+import { CustomDialogBox } from '../../themes/CustomDialogBox';
+import { dashboardSection } from '../../utils/dashboardSection';
+import { Section } from '../../constant/drawerSections';
 import { PlaceSearchOverlay } from './PlaceSearchOverlay';
 import { RideConfirmationSheet } from './RideConfirmationSheet';
 import { TripOptionSheet } from './TripOptionSheet';
@@ -65,6 +70,22 @@ const pickPlace: PlacePicker = (initialText, search) =>
 
 /** The sheets of the booking flow, each pushed over the map on the shared back stack. */
 function bookingSheets(controller: HomeController): BookingSheets {
+  // Which of the driver sheet, the payment sheet and the favourite dialog are open (in stack order).
+  const open = { driver: false, payment: false, favourite: false };
+  // A second tap while one is open opens no second one.
+  const track = (key: keyof typeof open, show: () => Promise<unknown>) => {
+    if (open[key]) return;
+    open[key] = true;
+    const shown = show();
+    void shown.finally(() => {
+      open[key] = false;
+    });
+  };
+  const closeIfOpen = (key: keyof typeof open) => {
+    if (!open[key]) return;
+    open[key] = false;
+    Nav.close();
+  };
   return {
     openConfirmation: () =>
       void Nav.bottomSheet(
@@ -79,10 +100,33 @@ function bookingSheets(controller: HomeController): BookingSheets {
     openVehicleChoice: (model) =>
       void Nav.bottomSheet(() => <ChooseVehicleSheet controller={controller} model={model} />, SHEET),
     openDriverSheet: (model, fare) =>
-      void Nav.bottomSheet(
-        () => <DriverModelSheet controller={controller} model={model} fare={fare} />,
-        SHEET,
+      track('driver', () =>
+        Nav.bottomSheet(() => <DriverModelSheet controller={controller} model={model} fare={fare} />, SHEET),
       ),
+    openPaymentSheet: (order) =>
+      track('payment', () =>
+        Nav.bottomSheet(() => <PaymentBottomSheet controller={controller} order={order} />, SHEET),
+      ),
+    closePaymentSheet: () => closeIfOpen('payment'),
+    closeDriverSheet: () => {
+      closeIfOpen('favourite');
+      closeIfOpen('payment');
+      closeIfOpen('driver');
+    },
+    openFavouriteDialog: () =>
+      track('favourite', () => Nav.dialog(() => <FavouriteNameDialog controller={controller} />, SHEET)),
+    closeFavouriteDialog: () => closeIfOpen('favourite'),
+    showBooked: () => {
+      dashboardSection.show(Section.allRides);
+      void Nav.dialog(() => (
+        <CustomDialogBox
+          title=""
+          description="Your booking has been sent successfully"
+          image={require('../../../assets/images/green_checked.png')}
+          onClose={() => Nav.back()}
+        />
+      ));
+    },
     showPendingPaymentDialog: () =>
       void Nav.dialog(() => <PendingPaymentDialog onClose={() => Nav.back()} />),
     closeSheet: () => Nav.back(),

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { RESEND_TEXT } from '../../controller/booking/RideBooking';
+import type { HomeController } from '../../controller/HomeController';
+import { ButtonThem } from '../../themes/ButtonThem';
+import { ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
+
+/** A ride paid for whose request has not been accepted: it can be sent again, without paying again. */
+export const PaidBookingNotice = observer(function PaidBookingNotice({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <AppText style={styles.text}>{RESEND_TEXT}</AppText>
+      {ButtonThem.buildButton({
+        btnColor: ConstantColors.primary,
+        onPress: () => void controller.booking.resend(),
+        title: 'Send booking again',
+        txtColor: colors.white,
+        btnHeight: 40,
+        width: '100%',
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { gap: 10 },
+  text: { ...font('regular', 'sm'), color: colors.text },
+});

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/AppText';
+import { Constant } from '../../constant/Constant';
+import type { Order } from '../../controller/booking/RideBooking';
+import type { HomeController } from '../../controller/HomeController';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
+import { Nav } from '../../utils/Nav';
+import { PaidBookingNotice } from './PaidBookingNotice';
+
+/** The Google Pay button: a spinner while availability is asked, a note where there is none. */
+const GooglePayButton = observer(function GooglePayButton({
+  controller,
+  onPress,
+  disabled,
+}: {
+  controller: HomeController;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  useEffect(() => {
+    void controller.booking.checkGooglePay();
+  }, [controller]);
+  const available = controller.booking.googlePayAvailable;
+  if (available === undefined)
+    return <ActivityIndicator style={styles.gpaySpace} accessibilityLabel="Checking Google Pay" />;
+  if (!available)
+    return <AppText style={styles.gpaySpace}>Google Pay is not available in this device</AppText>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Pay with Google Pay"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.gpay, disabled && styles.waiting]}
+    >
+      <AppText weight="semiBold" color={colors.white}>
+        Pay with G Pay
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** "Please pay" with the total, the card row and the Google Pay button. */
+export const PaymentBottomSheet = observer(function PaymentBottomSheet({
+  controller,
+  order,
+}: {
+  controller: HomeController;
+  order: Order;
+}) {
+  const { booking } = controller;
+  const blocked = booking.busy || booking.paid !== undefined;
+  return (
+    <View style={styles.panel} accessibilityLabel="Payment Screen">
+      <View style={styles.header}>
+        <AppText weight="extraBold" style={styles.title} accessibilityRole="header">
+          Payment Screen
+        </AppText>
+        <Pressable accessibilityRole="link" accessibilityLabel="Back" onPress={() => Nav.back()}>
+          <AppText color={color(ConstantColors.primary)}>Back</AppText>
+        </Pressable>
+      </View>
+      <AppText
+        weight="extraBold"
+        style={styles.total}
+      >{`Please pay: ${Constant.currency}${order.total}`}</AppText>
+      {booking.paid ? (
+        <PaidBookingNotice controller={controller} />
+      ) : (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Credit/Debit Card"
+            aria-disabled={blocked}
+            disabled={blocked}
+            onPress={() => void booking.payByCard(order)}
+            style={styles.card}
+          >
+            <Image
+              source={require('../../../assets/images/stripe.png')}
+              style={styles.stripe}
+              accessibilityIgnoresInvertColors
+            />
+            <AppText weight="semiBold" style={styles.cardLabel}>
+              Credit/Debit Card
+            </AppText>
+            <MaterialIcons name="radio-button-checked" size={22} color={color(ConstantColors.primary)} />
+          </Pressable>
+          <GooglePayButton
+            controller={controller}
+            onPress={() => void booking.payByGooglePay(order)}
+            disabled={blocked}
+          />
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#F5F7FB',
+    padding: 20,
+    paddingBottom: 28,
+    gap: 14,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 20, color: colors.black },
+  total: { fontSize: 18, color: '#0873FF' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  stripe: { width: 48, height: 32 },
+  cardLabel: { flex: 1, color: colors.text },
+  gpay: {
+    width: 168,
+    height: 48,
+    marginTop: 15,
+    borderRadius: 24,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  gpaySpace: { marginTop: 15, alignSelf: 'center', color: colors.text },
+  waiting: { opacity: 0.5 },
+});
