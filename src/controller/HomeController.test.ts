@@ -140,6 +140,7 @@ beforeEach(async () => {
 afterEach(() => {
   net.restore();
   jest.restoreAllMocks();
+  navStore.hideSnackbar();
 });
 
 describe('Continue on the confirmation sheet', () => {

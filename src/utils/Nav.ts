@@ -39,7 +39,9 @@ class NavStore {
   showSnackbar(title: string, message: string, background?: string) {
     this.snackbar = { title, message, key: Date.now(), background };
   }
+  /** Hides the snackbar now, with its timer. */
   hideSnackbar() {
+    clearTimeout(snackbarTimer);
     this.snackbar = null;
   }
 }
