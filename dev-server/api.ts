@@ -8,6 +8,7 @@ import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { header } from './auth';
 import { registerBooking } from './booking/routes';
+import { registerRental } from './rental/routes';
 import type { RouteModule, WorldContext } from './context';
 import { registerRides } from './rides/routes';
 import { failed } from './http';
@@ -17,7 +18,13 @@ import { userByToken } from './users';
 export const API_PREFIX = '/public/api/v1/';
 
 /** The route modules of the REST context. */
-const API_MODULES: RouteModule[] = [registerCore, registerAccounts, registerBooking, registerRides];
+const API_MODULES: RouteModule[] = [
+  registerCore,
+  registerAccounts,
+  registerBooking,
+  registerRides,
+  registerRental,
+];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {
   app.decorateRequest('user', null);

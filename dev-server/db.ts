@@ -3,8 +3,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
-import { seed, seedBooking } from './seed';
+import { seed, seedBooking, seedRental } from './seed';
 import { seedRides } from './seed/rides';
+import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
 import { STRIPE_TABLES } from './stripe/store';
 
@@ -148,13 +149,14 @@ CREATE TABLE proofs (
 );
 ${BOOKING_TABLES}
 ${STRIPE_TABLES}
-${RIDES_TABLES}`;
+${RIDES_TABLES}
+${RENTAL_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
- * version 3 had no rides and favourite rides.
+ * version 3 had no rides and favourite rides; version 4 had no hire tables.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -165,6 +167,10 @@ const UPGRADES: ((db: DB) => void)[] = [
   /* 3 -> 4 */ (db) => {
     db.exec(RIDES_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
     if (!db.prepare('SELECT 1 FROM rides').get()) seedRides(db);
+  },
+  /* 4 -> 5 */ (db) => {
+    db.exec(RENTAL_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
+    if (!db.prepare('SELECT 1 FROM hire_vehicles').get()) seedRental(db);
   },
 ];
 

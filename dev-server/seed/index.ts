@@ -4,10 +4,12 @@ import type { DB } from '../db';
 import { seedAccounts } from './accounts';
 import { seedBooking } from './booking';
 import { seedOperator } from './operator';
+import { seedRental } from './rental';
 import { seedRides } from './rides';
 
 export * from './accounts';
 export { DEBTOR_AMOUNT, DEBTOR_USER, SEED_CATEGORIES, seedBooking } from './booking';
+export { SEED_HIRE_VEHICLES, seedRental } from './rental';
 export { DEMO_REFUNDS, DEMO_WALLET_BALANCE } from './rides';
 export { SEED_LANGUAGES, seedPaymentSettings, seedSettings } from './operator';
 
@@ -17,4 +19,5 @@ export function seed(db: DB, config: WorldConfig): void {
   seedAccounts(db);
   seedBooking(db);
   seedRides(db);
+  seedRental(db);
 }

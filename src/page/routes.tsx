@@ -10,6 +10,7 @@ import { RecaptchaScreen } from './auth_screens/RecaptchaScreen';
 import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
+import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
 import type { RouteName } from '../utils/routeTypes';
 
 /** Every screen of the stack by route name. */
@@ -25,4 +26,5 @@ export const screens: { [N in RouteName]: ComponentType } = {
   ForgotPasswordScreen,
   ForgotPasswordOtpScreen,
   AddProfilePhotoScreen,
+  HireGalleryScreen,
 };

@@ -11,6 +11,7 @@ export interface RouteArgs {
   ForgotPasswordScreen: undefined;
   ForgotPasswordOtpScreen: { email: string };
   AddProfilePhotoScreen: undefined;
+  HireGalleryScreen: { pictures: string[] };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { linking } from '../platform';
+import { tr } from '../service/LocalizationService';
+import { ConstantColors, color } from '../themes/ConstantColors';
+import { Responsive } from '../themes/Responsive';
+import { AppText } from './AppText';
+
+/** Texts longer than this are cut while collapsed. */
+export const EXPANDABLE_LIMIT = 100;
+
+/** What a collapsed text shows: its first 100 characters and "..." when it is longer, else all of it. */
+export function collapsedText(text: string): string {
+  return text.length > EXPANDABLE_LIMIT ? `${text.slice(0, EXPANDABLE_LIMIT)}...` : text;
+}
+
+/** Opens a link in an outside app, or says that none can. */
+export async function launchCustomMapUrl(url: string): Promise<void> {
+  try {
+    await linking.openUrl(url);
+  } catch {
+    ShowToastDialog.showToast('No App Available to launch this link');
+  }
+}
+
+const CLASSES = { foo: { color: 'red' } };
+const BASE = { fontSize: 14 };
+const RENDERERS = { a: { onPress: (_: unknown, href: string) => void launchCustomMapUrl(href) } };
+
+/** An HTML text block of half the screen width, cut at 100 characters with "See More" / "See Less". */
+export function ExpandableText({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const window = useWindowDimensions();
+  const width = Responsive.width(window, 50);
+  const long = text.length > EXPANDABLE_LIMIT;
+  const label = tr(expanded ? 'See Less' : 'See More');
+  return (
+    <View style={{ width }}>
+      <RenderHtml
+        contentWidth={width}
+        source={{ html: expanded ? text : collapsedText(text) }}
+        baseStyle={BASE}
+        classesStyles={CLASSES}
+        renderersProps={RENDERERS}
+      />
+      {long && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          aria-expanded={expanded}
+          onPress={() => setExpanded(!expanded)}
+          style={styles.more}
+        >
+          <AppText weight="medium" size="md" color={color(ConstantColors.primary)}>
+            {label}
+          </AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ more: { alignSelf: 'flex-start', paddingVertical: 4 } });
