@@ -5,6 +5,7 @@ import { Section } from '../constant/drawerSections';
 import { tr } from '../service/LocalizationService';
 import { ButtonThem } from '../themes/ButtonThem';
 import { ConstantColors } from '../themes/ConstantColors';
+import { colors, font } from '../themes/tokens';
 import { dashboardSection } from '../utils/dashboardSection';
 
 /** A button of the empty view that switches the dashboard to a section. */
@@ -21,7 +22,7 @@ const SectionButton = observer(function SectionButton({
         btnColor: ConstantColors.primary,
         onPress: () => dashboardSection.show(section),
         title: tr(title),
-        txtColor: 0xffffffff,
+        txtColor: colors.white,
         btnHeight: 45,
         btnWidthRatio: 0.8,
       })}
@@ -57,10 +58,9 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', marginHorizontal: 50 },
   image: { width: '100%', aspectRatio: 4 / 3 },
   message: {
-    color: '#9e9e9e',
+    ...font('regular', 'md'),
+    color: colors.grey,
     textAlign: 'center',
-    fontFamily: 'Poppins_400Regular',
-    fontSize: 14,
     marginTop: 10,
     marginHorizontal: 20,
   },

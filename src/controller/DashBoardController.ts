@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { drawerSections, Section, type DrawerIcon } from '../constant/drawerSections';
 import type { UserModel } from '../model/UserModel';
 import { messaging } from '../platform';
+import type { MessagingPort } from '../platform/messaging/types';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { tr } from '../service/LocalizationService';
@@ -28,12 +29,16 @@ export class DashBoardController {
   /** Time of the last back press; the first reference is the moment the dashboard was created. */
   private lastBackPress: number;
 
-  constructor(now: number = Date.now()) {
+  constructor(
+    now: number = Date.now(),
+    private readonly push: Pick<MessagingPort, 'getToken'> = messaging,
+  ) {
     this.lastBackPress = now;
     dashboardSection.show(Section.allRides);
-    makeAutoObservable<DashBoardController, 'lastBackPress'>(this, {
+    makeAutoObservable<DashBoardController, 'lastBackPress' | 'push'>(this, {
       drawerItems: false,
       lastBackPress: false,
+      push: false,
     });
   }
 
@@ -60,7 +65,7 @@ export class DashBoardController {
   }
 
   async updateToken(): Promise<void> {
-    const token = await messaging.getToken().catch((e: unknown) => {
+    const token = await this.push.getToken().catch((e: unknown) => {
       debugLog('push token unavailable: ', errorText(e));
       return '';
     });

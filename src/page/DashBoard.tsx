@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image as RNImage,
@@ -19,6 +18,7 @@ import { drawerSections, Section, type SectionId } from '../constant/drawerSecti
 import { DashBoardController } from '../controller/DashBoardController';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
+import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
 import { CouponCodeScreen } from './coupon_code/CouponCodeScreen';
@@ -85,12 +85,12 @@ function DrawerPhoto({ uri }: { uri: string | null | undefined }) {
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator color="#ffffff" /> : null}
+      {state === 'loading' ? <ActivityIndicator color={colors.white} /> : null}
       {state === 'failed' ? (
         <MaterialIcons
           name="error-outline"
           size={28}
-          color="#ffffff"
+          color={colors.white}
           accessibilityLabel="Photo not available"
         />
       ) : null}
@@ -152,7 +152,6 @@ export const DrawerContent = observer(function DrawerContent({
 /** The signed-in home: one body section chosen in the drawer. */
 export const DashBoard = observer(function DashBoard() {
   const controller = useController(DashBoardController, () => new DashBoardController());
-  useTranslation();
   useBackWindow(controller);
   const insets = useSafeAreaInsets();
   const index = controller.selectedDrawerIndex;
@@ -203,7 +202,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       <RNImage
         source={require('../../assets/icons/ic_side_menu.png')}
         style={styles.menuIcon}
-        tintColor="#000000"
+        tintColor={colors.black}
       />
     </Pressable>
   );
@@ -215,9 +214,8 @@ const styles = StyleSheet.create({
   appBarTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#000000',
-    fontSize: 18,
-    fontFamily: 'Poppins_600SemiBold',
+    ...font('semiBold', 'xl'),
+    color: colors.black,
   },
   appBarSide: { width: 44 },
   body: { flex: 1 },
@@ -226,7 +224,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 30,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.1,
@@ -238,7 +236,14 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   headerLoading: { height: 160, alignItems: 'center', justifyContent: 'center' },
   header: { paddingTop: 40, paddingBottom: 16, paddingHorizontal: 16 },
-  photoRing: { width: 76, height: 76, borderRadius: 38, borderWidth: 2, borderColor: '#ffffff', padding: 2 },
+  photoRing: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 2,
+    borderColor: colors.white,
+    padding: 2,
+  },
   photo: {
     width: '100%',
     height: '100%',
@@ -248,10 +253,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  name: { color: '#ffffff', marginTop: 10, fontSize: 16, fontFamily: 'Poppins_600SemiBold' },
-  email: { color: '#ffffff', fontSize: 14, fontFamily: 'Poppins_400Regular' },
+  name: { ...font('semiBold', 'lg'), color: colors.white, marginTop: 10 },
+  email: { ...font('regular', 'md'), color: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
   rowSelected: { backgroundColor: 'rgba(8,115,255,0.08)' },
-  rowText: { fontSize: 15, fontFamily: 'Poppins_500Medium', color: '#242123' },
-  version: { textAlign: 'center', fontSize: 16, marginVertical: 16, fontFamily: 'Poppins_400Regular' },
+  rowText: { ...font('medium', 'body'), color: colors.text },
+  version: { ...font('regular', 'lg'), textAlign: 'center', marginVertical: 16 },
 });

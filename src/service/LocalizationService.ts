@@ -1,6 +1,5 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { initReactI18next } from 'react-i18next';
 import { translations } from './translations';
 
 /**
@@ -24,7 +23,7 @@ export class LocalizationService {
 
   static init(): Promise<unknown> {
     if (i18next.isInitialized) return Promise.resolve();
-    return i18next.use(initReactI18next).init({
+    return i18next.init({
       resources: Object.fromEntries(
         Object.entries(translations).map(([lang, table]) => [lang, { translation: table }]),
       ),
@@ -35,7 +34,6 @@ export class LocalizationService {
       nsSeparator: false,
       interpolation: { escapeValue: false },
       returnEmptyString: false,
-      react: { useSuspense: false },
     });
   }
 

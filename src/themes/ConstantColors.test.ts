@@ -1,4 +1,4 @@
-import { colorFromSetting } from './ConstantColors';
+import { colorFromSetting, ConstantColors } from './ConstantColors';
 
 describe('colorFromSetting', () => {
   it.each([
@@ -19,5 +19,12 @@ describe('colorFromSetting', () => {
     ['12#34', 'Invalid radix-10 number: "120xff34"'],
   ])('%j is no number', (setting, message) => {
     expect(() => colorFromSetting(setting)).toThrow(new SyntaxError(message));
+  });
+});
+
+describe('ConstantColors', () => {
+  it('takes the text colours from the tokens', () => {
+    expect(ConstantColors.titleTextColor).toBe(0xff242123);
+    expect(ConstantColors.subTitleTextColor).toBe(0xff666666);
   });
 });

@@ -1,11 +1,15 @@
 import type { ColorValue } from 'react-native';
+import { colors } from './tokens';
 
-/** The palette, as 32-bit ARGB values. The primary colour is replaced by the back-end settings. */
+/**
+ * The palette, as 32-bit ARGB values. The primary colour is replaced by the back-end settings; the text
+ * colours are those of the tokens.
+ */
 export class ConstantColors {
   static primary = 0xff0873ff;
   static background = 0xfff5f7fb;
-  static titleTextColor = 0xff242123;
-  static subTitleTextColor = 0xff666666;
+  static titleTextColor = colorFromSetting(colors.text);
+  static subTitleTextColor = colorFromSetting(colors.textSecondary);
   static hintTextColor = 0xff747474;
   static textFieldBoarderColor = 0xffc8ced8;
   static yellow = 0xffeaa501;

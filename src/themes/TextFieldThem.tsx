@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { color, ConstantColors } from './ConstantColors';
+import { colors, font } from './tokens';
 
 /** What a text field shows and edits: the text and the message under it, both owned by a controller. */
 export interface TextFieldState {
@@ -34,7 +35,6 @@ export interface UnderlineTextFieldArgs {
   hintText: string;
 }
 
-const ERROR_COLOR = '#d32f2f';
 const DISABLED_TEXT = 'rgba(0, 0, 0, 0.38)';
 
 const BoxTextField = observer(function BoxTextField({
@@ -117,23 +117,21 @@ export class TextFieldThem {
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     padding: 8,
     borderWidth: 0.7,
     borderColor: color(ConstantColors.textFieldBoarderColor),
     borderRadius: 4,
-    fontSize: 14,
-    fontFamily: 'Poppins_400Regular',
-    color: '#000000',
+    ...font('regular', 'md'),
+    color: colors.black,
   },
   underline: {
     borderBottomWidth: 1,
-    borderBottomColor: '#000000',
+    borderBottomColor: colors.black,
     paddingVertical: 8,
-    fontSize: 14,
-    fontFamily: 'Poppins_400Regular',
-    color: '#000000',
+    ...font('regular', 'md'),
+    color: colors.black,
   },
-  label: { fontSize: 12, color: color(ConstantColors.hintTextColor), fontFamily: 'Poppins_400Regular' },
-  error: { color: ERROR_COLOR, fontSize: 12, marginTop: 4, marginLeft: 4, fontFamily: 'Poppins_400Regular' },
+  label: { ...font('regular', 'xs'), color: color(ConstantColors.hintTextColor) },
+  error: { ...font('regular', 'xs'), color: colors.error, marginTop: 4, marginLeft: 4 },
 });

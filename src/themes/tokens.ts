@@ -6,9 +6,9 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   transparent: 'transparent',
-  /** Titles and main texts (the value of `ConstantColors.titleTextColor`). */
+  /** Titles and main texts (also `ConstantColors.titleTextColor`). */
   text: '#242123',
-  /** Second lines, captions and their icons (the value of `ConstantColors.subTitleTextColor`). */
+  /** Second lines, captions and their icons (also `ConstantColors.subTitleTextColor`). */
   textSecondary: '#666666',
   /** Descriptions, the failed-image glyph and dashed separators. */
   grey: '#9e9e9e',

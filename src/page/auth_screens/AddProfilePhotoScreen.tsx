@@ -9,6 +9,7 @@ import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
+import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { BackButton } from './AuthParts';
@@ -88,13 +89,13 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
           onPress={() => void controller.submit()}
           style={[styles.fab, { backgroundColor: color(ConstantColors.yellow) }]}
         >
-          <MaterialIcons name="arrow-forward" size={28} color="#000000" />
+          <MaterialIcons name="arrow-forward" size={28} color={colors.black} />
         </Pressable>
         {ButtonThem.buildButton({
           btnColor: ConstantColors.primary,
           onPress: () => void Nav.bottomSheet(() => <SourceSheet controller={controller} />),
           title: tr('select_photo'),
-          txtColor: '#ffffff',
+          txtColor: colors.white,
           btnHeight: 45,
           btnWidthRatio: 0.8,
         })}
@@ -108,15 +109,13 @@ const styles = StyleSheet.create({
   appBar: { height: 56, justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
   title: {
-    fontSize: 22,
-    fontFamily: 'Poppins_600SemiBold',
+    ...font('semiBold', 'title'),
     color: color(ConstantColors.titleTextColor),
     alignSelf: 'stretch',
   },
   message: {
     marginTop: 8,
-    fontSize: 14,
-    fontFamily: 'Poppins_400Regular',
+    ...font('regular', 'md'),
     color: color(ConstantColors.subTitleTextColor),
     alignSelf: 'stretch',
   },
@@ -137,9 +136,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
   },
-  sheet: { backgroundColor: '#ffffff', padding: 16 },
-  sheetTitle: { fontSize: 16, fontFamily: 'Poppins_600SemiBold', color: '#000000' },
+  sheet: { backgroundColor: colors.white, padding: 16 },
+  sheetTitle: { ...font('semiBold', 'lg'), color: colors.black },
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   choice: { alignItems: 'center', padding: 8 },
-  choiceText: { marginTop: 4, fontFamily: 'Poppins_400Regular', color: '#000000' },
+  choiceText: { ...font('regular'), marginTop: 4, color: colors.black },
 });

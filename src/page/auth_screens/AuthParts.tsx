@@ -4,6 +4,7 @@ import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 
 /** The two backgrounds of the account screens: img_bg stretched to the screen, login_bg covering it. */
@@ -63,7 +64,7 @@ export function AuthTitle({ title, centered = false }: { title: string; centered
 export function BackButton({
   look,
   onPress,
-  tint = '#000000',
+  tint = colors.black,
 }: {
   look: 'square' | 'arrow' | 'bar';
   onPress?: () => void;
@@ -90,24 +91,24 @@ export function mainButton(title: string, onPress: () => void, btnHeight?: numbe
       onPress();
     },
     title,
-    txtColor: '#ffffff',
+    txtColor: colors.white,
     btnHeight,
   });
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 20 },
   titleWrap: { alignItems: 'flex-start', marginBottom: 24 },
   centered: { alignItems: 'center' },
-  title: { fontSize: 24, fontFamily: 'Poppins_600SemiBold', color: color(ConstantColors.titleTextColor) },
+  title: { ...font('semiBold', 'display'), color: color(ConstantColors.titleTextColor) },
   centerText: { textAlign: 'center' },
   titleBar: { marginTop: 6, width: 80, height: 3, backgroundColor: color(ConstantColors.yellow1) },
   square: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',

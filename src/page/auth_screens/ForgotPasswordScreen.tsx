@@ -4,6 +4,7 @@ import { ForgotPasswordController } from '../../controller/ForgotPasswordControl
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
+import { font } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
@@ -32,8 +33,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 40 },
   explain: {
     color: color(ConstantColors.hintTextColor),
-    fontFamily: 'Poppins_600SemiBold',
-    fontSize: 14,
+    ...font('semiBold', 'md'),
     marginBottom: 20,
   },
   button: { marginTop: 32 },

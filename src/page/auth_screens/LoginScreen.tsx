@@ -8,6 +8,7 @@ import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
+import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
@@ -119,16 +120,16 @@ export const LoginScreen = observer(function LoginScreen() {
 const styles = StyleSheet.create({
   form: { gap: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 6 },
-  terms: { textDecorationLine: 'underline', fontFamily: 'Poppins_400Regular', color: '#000000' },
+  terms: { ...font('regular'), textDecorationLine: 'underline', color: colors.black },
   gap: { marginTop: 24 },
   forgot: { alignSelf: 'center', marginVertical: 18 },
-  forgotText: { fontFamily: 'Poppins_500Medium', fontSize: 14 },
+  forgotText: { ...font('medium', 'md') },
   orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 22, gap: 10 },
   line: { flex: 1, height: 1, backgroundColor: color(ConstantColors.textFieldBoarderColor) },
-  or: { fontFamily: 'Poppins_500Medium', color: color(ConstantColors.hintTextColor) },
+  or: { ...font('medium'), color: color(ConstantColors.hintTextColor) },
   social: { alignSelf: 'center', padding: 4 },
   socialIcon: { width: 44, height: 44 },
   signupRow: { alignSelf: 'center', marginTop: 'auto', paddingTop: 28 },
-  signupText: { fontFamily: 'Poppins_400Regular', color: '#000000', textAlign: 'center' },
-  signupBold: { fontFamily: 'Poppins_700Bold' },
+  signupText: { ...font('regular'), color: colors.black, textAlign: 'center' },
+  signupBold: { ...font('bold') },
 });

@@ -6,6 +6,7 @@ import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
@@ -36,7 +37,7 @@ export const MobileNumberScreen = observer(function MobileNumberScreen() {
               Nav.back();
             },
             title: tr('Login With Email'),
-            txtColor: '#ffffff',
+            txtColor: colors.white,
           })}
         </View>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webview } from '../../platform';
 import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { BackButton } from './AuthParts';
 
@@ -17,7 +18,7 @@ export function RecaptchaScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color(ConstantColors.primary) }]}>
-        <BackButton look="bar" tint="#ffffff" />
+        <BackButton look="bar" tint={colors.white} />
         <Text style={styles.title} accessibilityRole="header">
           reCAPTCHA Verification
         </Text>
@@ -36,8 +37,8 @@ export function RecaptchaScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { color: '#ffffff', fontSize: 18, fontFamily: 'Poppins_500Medium' },
+  title: { ...font('medium', 'xl'), color: colors.white },
   body: { flex: 1 },
 });

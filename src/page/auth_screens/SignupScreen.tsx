@@ -8,6 +8,7 @@ import { SignUpController } from '../../controller/SignUpController';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
+import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   button: { marginTop: 28 },
   bottom: { alignItems: 'center', paddingTop: 14 },
-  bottomText: { fontFamily: 'Poppins_400Regular', color: '#000000' },
-  bold: { fontFamily: 'Poppins_700Bold' },
+  bottomText: { ...font('regular'), color: colors.black },
+  bold: { ...font('bold') },
 });
