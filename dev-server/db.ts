@@ -7,6 +7,8 @@ import { seed, seedBooking, seedRental } from './seed';
 import { seedRides } from './seed/rides';
 import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
+import { DOCUMENT_TABLES } from './docs/store';
+import { TRACKING_TABLES } from './rides/trackingStore';
 import { STRIPE_TABLES } from './stripe/store';
 
 export type DB = Database.Database;
@@ -150,13 +152,16 @@ CREATE TABLE proofs (
 ${BOOKING_TABLES}
 ${STRIPE_TABLES}
 ${RIDES_TABLES}
-${RENTAL_TABLES}`;
+${RENTAL_TABLES}
+${DOCUMENT_TABLES}
+${TRACKING_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
- * version 3 had no rides and favourite rides; version 4 had no hire tables.
+ * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had no documents,
+ * safety alerts and cancellations.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -172,6 +177,8 @@ const UPGRADES: ((db: DB) => void)[] = [
     db.exec(RENTAL_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
     if (!db.prepare('SELECT 1 FROM hire_vehicles').get()) seedRental(db);
   },
+  /* 5 -> 6 */ (db) =>
+    db.exec((DOCUMENT_TABLES + TRACKING_TABLES).replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

@@ -14,6 +14,8 @@ import { worldConfig } from './config';
 import type { RouteModule, WorldContext } from './context';
 import { type DB, openDatabase } from './db';
 import { registerDevSettings } from './devSettings';
+import { registerDocs } from './docs/routes';
+import { DocStore } from './docs/store';
 import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { failed } from './http';
@@ -35,6 +37,7 @@ const MODULES: RouteModule[] = [
   registerFaults,
   registerApi,
   registerPush,
+  registerDocs,
   registerDevSettings,
   registerMail,
   registerSms,
@@ -66,6 +69,7 @@ export interface World {
   app: FastifyInstance;
   db: DB;
   push: PushHub;
+  docs: DocStore;
   close(): Promise<void>;
 }
 
@@ -92,7 +96,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
 
   const db = openDatabase(dbPath, config, opts.reset);
   const push = new PushHub(db);
-  const ctx: WorldContext = { db, config, push, uploadsDir, webDir };
+  const docs = new DocStore(db);
+  const ctx: WorldContext = { db, config, push, docs, uploadsDir, webDir };
 
   const app = Fastify({
     // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
@@ -168,6 +173,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     app,
     db,
     push,
+    docs,
     async close() {
       if (closed) return;
       closed = true;
