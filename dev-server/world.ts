@@ -26,6 +26,7 @@ import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
 import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
+import { registerSimulator } from './simulator/routes';
 import { registerSms } from './sms';
 import { registerFiles } from './webFiles';
 
@@ -38,6 +39,7 @@ const MODULES: RouteModule[] = [
   registerApi,
   registerPush,
   registerDocs,
+  registerSimulator,
   registerDevSettings,
   registerMail,
   registerSms,
