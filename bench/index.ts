@@ -1,5 +1,6 @@
 /** `npm run bench`: runs every benchmark once and prints the ratios measured in this run. */
 import { readersBench } from './readers.bench';
+import { ridesBench } from './rides.bench';
 
 function ms(n: number): string {
   return `${n.toFixed(1)} ms`;
@@ -11,3 +12,15 @@ for (const r of readersBench()) {
     `  ${r.name} (${r.records}): parse ${ms(r.parseMs)}, parse + read ${ms(r.readMs)}, ratio ${r.ratio.toFixed(2)}`,
   );
 }
+
+void (async () => {
+  const [few, many] = await ridesBench();
+  console.log(
+    `Rides list: ${many.rides} rides against ${few.rides} (median of the rounds, web build in Chromium)`,
+  );
+  for (const key of ['firstRenderMs', 'tabSwitchMs', 'refreshMs'] as const) {
+    console.log(
+      `  ${key.replace('Ms', '')}: ${ms(few[key])} / ${ms(many[key])}, ratio ${(many[key] / few[key]).toFixed(2)}`,
+    );
+  }
+})();

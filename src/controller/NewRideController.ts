@@ -13,15 +13,17 @@ import { ridesOfTab } from './rides/rules';
 /** How often the list is fetched again while the page lives. */
 export const REFRESH_MS = 15_000;
 
-/** The rides answer; a "success" without a list is a failed read. */
+/** Each record's answer element as text, to tell unchanged rides from changed ones cheaply. */
+const signatures = new WeakMap<RideData, string>();
+
+/** The rides answer with each ride's signature; a "success" without a list is a failed read. */
 function readRides(json: unknown): RideModel {
   const model = RideModel.fromJson(json);
   if (model.data === undefined) throw new ReadError('data', 'list', undefined);
+  const raw = (json as { data: unknown[] }).data;
+  model.data.forEach((ride, i) => signatures.set(ride, JSON.stringify(raw[i])));
   return model;
 }
-
-/** Same content, by the written record (the list of one ride is small). */
-const sameRide = (a: RideData, b: RideData) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 
 /** The ports the rides list uses. */
 export interface NewRidePorts {
@@ -108,7 +110,7 @@ export class NewRideController {
     const old = new Map(this.rideList.map((r) => [r.id, r]));
     return fresh.map((r) => {
       const before = old.get(r.id);
-      return before && sameRide(before, r) ? before : r;
+      return before && signatures.get(before) === signatures.get(r) ? before : r;
     });
   }
 

@@ -28,6 +28,9 @@ import {
 } from '../new_ride_screens/RideParts';
 import { CancelSheet } from './CancelSheet';
 
+/** Map space kept under the ride card, so that the camera's target shows above it. */
+const CARD_SPACE = 420;
+
 const MAP_OPTIONS = {
   mapType: 'normal',
   compassEnabled: true,
@@ -194,6 +197,7 @@ export const RouteViewScreen = observer(function RouteViewScreen() {
         markers={view.markerList}
         polylines={view.polylineList}
         options={MAP_OPTIONS}
+        padding={{ top: insets.top + 64, bottom: CARD_SPACE }}
         onMapCreated={(c) => view.onMapCreated(c)}
       />
       <Pressable
