@@ -78,6 +78,13 @@ export class DriverSimulator {
     this.settings = { ...DEFAULT_SIMULATOR, ...settings };
     const row = db.prepare('SELECT MAX(id) AS id FROM rides').get() as { id: number | null };
     this.firstOwnRide = (row.id ?? 0) + 1;
+    // The seeded rides under way keep their states; their cars stand at the departure.
+    const parked = db
+      .prepare("SELECT * FROM rides WHERE statut IN ('confirmed', 'on ride')")
+      .all() as RideRow[];
+    for (const ride of parked) {
+      if (!docs.get(liveDocumentPath(ride)).exists) this.publish(ride, this.carAt(ride, departureOf(ride)));
+    }
   }
 
   start(): void {
