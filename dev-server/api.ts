@@ -11,6 +11,7 @@ import { registerBooking } from './booking/routes';
 import { registerRental } from './rental/routes';
 import type { RouteModule, WorldContext } from './context';
 import { registerRides } from './rides/routes';
+import { registerTracking } from './rides/tracking';
 import { failed } from './http';
 import { safeEqual } from './secrets';
 import { userByToken } from './users';
@@ -26,6 +27,7 @@ const API_MODULES: RouteModule[] = [
   registerAccounts,
   registerBooking,
   registerRides,
+  registerTracking,
   registerRental,
 ];
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WorldConfig } from './config';
 import type { DB } from './db';
 import type { WorldLimits } from './limits';
+import type { DocStore } from './docs/store';
 import type { PushHub } from './push';
 
 /** What the world's route modules share. */
@@ -9,6 +10,8 @@ export interface WorldContext {
   db: DB;
   config: WorldConfig;
   push: PushHub;
+  /** The cloud document store's stand-in. */
+  docs: DocStore;
   /** Folder of uploaded files, served at /uploads/. */
   uploadsDir: string;
   /** Folder of the web build, served at /. */

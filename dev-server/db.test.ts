@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { worldConfig } from './config';
 import { openDatabase, SCHEMA_VERSION } from './db';
 import { DEBTOR_USER, DEMO_REFUNDS, SEED_CATEGORIES } from './seed';
+import { DEMO_RIDE_STATES } from './seed/rides';
 
 let dir: string;
 let path: string;
@@ -67,8 +68,24 @@ describe('openDatabase', () => {
     old.pragma('user_version = 3');
     old.close();
     const db = openDatabase(path, worldConfig());
-    expect(count(db, 'rides')).toBe(DEMO_REFUNDS.length);
+    expect(count(db, 'rides')).toBe(DEMO_REFUNDS.length + DEMO_RIDE_STATES.length);
     expect(count(db, 'favourite_rides')).toBe(0);
+    db.close();
+  });
+
+  it('upgrades a version-5 database: adds the documents and the safety tables, keeps the rides', () => {
+    openDatabase(path, worldConfig()).close();
+    const old = new Database(path);
+    old.exec(
+      'DROP TABLE documents; DROP TABLE sos_alerts; DROP TABLE safety_reports; DROP TABLE ride_cancellations',
+    );
+    old.pragma('user_version = 5');
+    const rides = count(old, 'rides');
+    old.close();
+    const db = openDatabase(path, worldConfig());
+    expect(count(db, 'rides')).toBe(rides);
+    for (const t of ['documents', 'sos_alerts', 'safety_reports', 'ride_cancellations'])
+      expect(count(db, t)).toBe(0);
     db.close();
   });
 

@@ -4,8 +4,10 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
 import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
+import { DOCUMENT_TABLES } from './docs/store';
 import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
+import { TRACKING_TABLES } from './rides/trackingStore';
 import { seed, seedBooking, seedRental } from './seed';
 import { seedRides } from './seed/rides';
 import { STRIPE_TABLES } from './stripe/store';
@@ -155,14 +157,16 @@ ${COUNTER_TABLES}
 ${BOOKING_TABLES}
 ${STRIPE_TABLES}
 ${RIDES_TABLES}
-${RENTAL_TABLES}`;
+${RENTAL_TABLES}
+${DOCUMENT_TABLES}
+${TRACKING_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
  * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had sessions without
- * an end and no attempt counters.
+ * an end and no attempt counters; version 6 had no documents, safety alerts and cancellations.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -188,6 +192,8 @@ const UPGRADES: ((db: DB) => void)[] = [
     db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id)');
     db.exec(COUNTER_TABLES.replaceAll('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
   },
+  /* 6 -> 7 */ (db) =>
+    db.exec((DOCUMENT_TABLES + TRACKING_TABLES).replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

@@ -14,6 +14,8 @@ import { worldConfig } from './config';
 import type { RouteModule, WorldContext } from './context';
 import { type DB, openDatabase } from './db';
 import { registerDevSettings } from './devSettings';
+import { registerDocs } from './docs/routes';
+import { DocStore } from './docs/store';
 import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { nestedDeeperThan, registerGuards } from './guard';
@@ -26,6 +28,7 @@ import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
 import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
+import { registerSimulator } from './simulator/routes';
 import { registerSms } from './sms';
 import { registerFiles } from './webFiles';
 
@@ -37,6 +40,8 @@ const MODULES: RouteModule[] = [
   registerFaults,
   registerApi,
   registerPush,
+  registerDocs,
+  registerSimulator,
   registerDevSettings,
   registerMail,
   registerSms,
@@ -80,6 +85,7 @@ export interface World {
   routes: WorldRoute[];
   db: DB;
   push: PushHub;
+  docs: DocStore;
   close(): Promise<void>;
 }
 
@@ -110,7 +116,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const db = openDatabase(dbPath, config, opts.reset);
   const push = new PushHub(db);
   const limits = limitsOf(opts.limits);
-  const ctx: WorldContext = { db, config, push, uploadsDir, webDir, limits };
+  const docs = new DocStore(db);
+  const ctx: WorldContext = { db, config, push, docs, uploadsDir, webDir, limits };
 
   const app = Fastify({
     // No request logging: headers, bodies and answers carry keys, tokens, passwords and codes.
@@ -214,6 +221,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     routes,
     db,
     push,
+    docs,
     async close() {
       if (closed) return;
       closed = true;

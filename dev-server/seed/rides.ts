@@ -1,5 +1,7 @@
 /** First-start rides: refunded rides and a wallet balance for the demo passenger. */
+import { driverPhoto } from '../booking/pictures';
 import type { DB } from '../db';
+import { placeByName } from '../maps';
 import { insertRide } from '../rides/store';
 import { DEMO_USER } from './accounts';
 
@@ -66,4 +68,77 @@ export function seedRides(db: DB): void {
       refund_amount: r.amount,
     });
   }
+  seedRideStates(db, driver);
+}
+
+/**
+ * The demo passenger's rides in every state and payment state, oldest first: [from, to, statut,
+ * statut_paiement, future booking, payment]. A ride booked for later is on a day after the seed.
+ */
+export const DEMO_RIDE_STATES = [
+  ['Cathédrale Sainte-Odile', 'Parc des Remparts', 'completed', 'yes', '0', 'Stripe'],
+  ['Bibliothèque Municipale', 'Place du Beffroi', 'completed', '', '0', 'Cash'],
+  ['Théâtre de la Comédie', 'Hôtel de Ville de Velmora', 'driver_rejected', '', '0', 'Stripe'],
+  ['Lycée des Remparts', 'Marché Couvert des Halles', 'driver rejected', '', '0', 'Stripe'],
+  ["Pharmacie de l'Horloge", 'Hôtel du Vieux Moulin', 'rejected', '', '0', 'Stripe'],
+  ['Marché Couvert des Halles', 'Cathédrale Sainte-Odile', 'completed', '', '1', 'Stripe'],
+  ['Place du Beffroi', 'Musée des Beaux-Arts de Velmora', 'on ride', '', '0', 'Stripe'],
+  ['Hôtel de Ville de Velmora', 'Bibliothèque Municipale', 'confirmed', '', '0', 'Stripe'],
+  ['Boulangerie du Cloître', 'Lycée des Remparts', 'new', '', '1', 'Stripe'],
+  ['Musée des Beaux-Arts de Velmora', 'Théâtre de la Comédie', 'new', '', '0', 'Stripe'],
+] as const;
+
+/** The day a seeded ride booked for later is on. */
+export const FUTURE_RIDE_DAY = '2027-06-14';
+
+function seedRideStates(db: DB, driver: Record<string, string | number>): void {
+  DEMO_RIDE_STATES.forEach(([from, to, statut, paid, future, payment], i) => {
+    const a = placeByName(from)!.location;
+    const b = placeByName(to)!.location;
+    const day = future === '1' ? FUTURE_RIDE_DAY : `2026-12-${String(1 + i).padStart(2, '0')}`;
+    insertRide(db, {
+      id_user_app: DEMO_USER.id,
+      depart_name: from,
+      destination_name: to,
+      latitude_depart: String(a.lat),
+      longitude_depart: String(a.lng),
+      latitude_arrivee: String(b.lat),
+      longitude_arrivee: String(b.lng),
+      number_poeple: 1 + (i % 3),
+      statut,
+      id_conducteur: driver.id,
+      id_vehicule: driver.taxi_id,
+      creer: `2026-12-${String(1 + i).padStart(2, '0')} 09:${String(10 + i)}:00`,
+      is_future_booking: future,
+      nom: DEMO_USER.nom,
+      prenom: DEMO_USER.prenom,
+      distance: String(Math.round((2 + i * 0.7) * 10) / 10),
+      distance_unit: 'KM',
+      phone: DEMO_USER.phone,
+      extra_charges: statut === 'completed' ? '2.5' : '0',
+      extra_reason: statut === 'completed' ? 'Waiting time at the departure' : '',
+      nomConducteur: driver.nom,
+      prenomConducteur: driver.prenom,
+      driverPhone: driver.phone,
+      driver_phone: driver.phone,
+      photo_path: driverPhoto(String(driver.prenom), (Number(driver.id) * 47) % 360),
+      date_retour: day,
+      heure_retour: future === '1' ? '08:30' : '',
+      montant: String(Math.round((8 + i * 1.5) * 10) / 10),
+      duree: `${8 + i} mins`,
+      statut_paiement: paid,
+      payment,
+      payment_image:
+        payment === 'Stripe' ? '/dev/static/payments/stripe.png' : '/dev/static/payments/cash.png',
+      source: 'Credit/Debit',
+      brand: driver.brand,
+      model: driver.model,
+      color: driver.color,
+      numberplate: driver.numberplate,
+      passenger: driver.passenger,
+      moyenne: driver.moyenne,
+      moyenne_driver: driver.moyenne,
+      otp: String(4000 + i * 111),
+    });
+  });
 }

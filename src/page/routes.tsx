@@ -12,6 +12,9 @@ import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
+import { ConversationScreen } from './chats_screen/ConversationScreen';
+import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
+import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import type { RouteName } from '../utils/routeTypes';
 import { AddBankAccount, WithdrawHistoryListScreen } from './wallet/RefundScreenPlaceholder';
 
@@ -31,6 +34,9 @@ export const screens: { [N in RouteName]: ComponentType } = {
   AddBankAccount,
   WithdrawHistoryListScreen,
   HireGalleryScreen,
+  RouteViewScreen,
+  RidePendingScreen,
+  ConversationScreen,
 };
 
 /**

@@ -2,3 +2,4 @@
 export { localMessaging as deviceMessaging } from './messaging/local';
 export { webNotifications as deviceNotifications } from './notifications/web';
 export { localPayments as devicePayments } from './payments/local';
+export { localDocStore as deviceDocStore } from './docStore/local';

@@ -1,5 +1,7 @@
 import { isProduction } from '../constant/config';
-import { deviceMessaging, deviceNotifications, devicePayments } from './device';
+import { deviceDocStore, deviceMessaging, deviceNotifications, devicePayments } from './device';
+import { localDocStore } from './docStore/local';
+import type { DocStorePort } from './docStore/types';
 import { deviceGeocoder } from './geocoder/device';
 import type { GeocoderPort } from './geocoder/types';
 import { webServiceGeocoder } from './geocoder/webService';
@@ -71,3 +73,8 @@ export const webview: WebViewPort = deviceWebView;
 /** The date and time pickers: Android's dialogs on devices, the browser's inputs on the web. */
 export const datePicker: DatePickerPort = deviceDatePicker;
 export type { PickerMode, PickOptions } from './datePicker/types';
+
+/** The cloud document store (Cloud Firestore on devices, the local world's store otherwise). */
+export const docStore: DocStorePort = isProduction ? deviceDocStore : localDocStore;
+export type { CollectionPage, DocFields, DocSnapshot } from './docStore/types';
+export { doubleOf, stringOf } from './docStore/values';

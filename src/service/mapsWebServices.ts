@@ -56,6 +56,13 @@ export const mapsEndpoints = {
     query: [{ name: 'units', value: 'metric' }, 'origins', 'destinations', 'key'],
     overlay: true,
   }),
+  driverDistance: row({
+    ...maps,
+    caller: 'RouteViewController.getDriverDistance',
+    path: 'maps/api/distancematrix/json',
+    query: [{ name: 'units', value: 'imperial' }, 'origins', 'destinations', 'key'],
+    overlay: false,
+  }),
   geocode: row({
     ...maps,
     caller: 'webServiceGeocoder.reverseGeocode',
@@ -239,6 +246,14 @@ export function directions(origin: LatLng, destination: LatLng): Promise<Outcome
 export function distanceMatrix(origin: LatLng, destination: LatLng): Promise<Outcome<DistanceMatrixAnswer>> {
   return requestOutcome(mapsEndpoints.distanceMatrix, {
     query: { origins: latLngText(origin), destinations: latLngText(destination), key: Constant.googleApiKey },
+    read: readMatrix,
+  });
+}
+
+/** The driving distance from a ride's departure to its driver, without the progress overlay. */
+export function driverDistance(departure: LatLng, driver: LatLng): Promise<Outcome<DistanceMatrixAnswer>> {
+  return requestOutcome(mapsEndpoints.driverDistance, {
+    query: { origins: latLngText(departure), destinations: latLngText(driver), key: Constant.googleApiKey },
     read: readMatrix,
   });
 }

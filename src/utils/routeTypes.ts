@@ -1,3 +1,5 @@
+import type { RideData } from '../model/RideData';
+
 /** Navigation arguments per route; `undefined` for routes without arguments. */
 export interface RouteArgs {
   LocalizationScreens: { mode: 'main' | 'dashboard' } | undefined;
@@ -14,6 +16,11 @@ export interface RouteArgs {
   HireGalleryScreen: { pictures: string[] };
   AddBankAccount: undefined;
   WithdrawHistoryListScreen: undefined;
+  /** One ride that is not completed: its status as text and the record. */
+  RouteViewScreen: { type: string; data: RideData };
+  /** A ride screen of a later step (trip details, review, complaint) under its title. */
+  RidePendingScreen: { title: string; rideData: RideData };
+  ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
 }
 
 export type RouteName = keyof RouteArgs;

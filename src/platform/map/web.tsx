@@ -112,11 +112,11 @@ function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyli
   return line;
 }
 
-/** The centre that puts `camera.target` in the middle of the area below the top padding. */
-function centreFor(map: L.Map, camera: CameraPosition, top: number): L.LatLng {
+/** The centre that puts `camera.target` in the middle of the area between the top and bottom padding. */
+function centreFor(map: L.Map, camera: CameraPosition, top: number, bottom = 0): L.LatLng {
   const target = L.latLng(camera.target.latitude, camera.target.longitude);
-  if (!top) return target;
-  const px = map.project(target, camera.zoom).subtract([0, top / 2]);
+  if (!top && !bottom) return target;
+  const px = map.project(target, camera.zoom).subtract([0, (top - bottom) / 2]);
   return map.unproject(px, camera.zoom);
 }
 
@@ -163,6 +163,7 @@ function LeafletMapView({
     if (!el) return;
     const { initialCamera: start, options: o, padding: pad, onMapCreated: created } = setup.current;
     const top = pad?.top ?? 0;
+    const bottom = pad?.bottom ?? 0;
     const zoomGestures = o.zoomGesturesEnabled ?? true;
     const map = L.map(el, {
       zoomControl: false,
@@ -177,7 +178,7 @@ function LeafletMapView({
     mapRef.current = map;
     el.style.background = PLAIN_BACKGROUND;
     if (config.mapTileUrl) L.tileLayer(config.mapTileUrl, { maxZoom: 20, maxNativeZoom: 19 }).addTo(map);
-    map.setView(centreFor(map, start, top), start.zoom, { animate: false });
+    map.setView(centreFor(map, start, top, bottom), start.zoom, { animate: false });
     if (o.zoomControlsEnabled ?? true) {
       const zoom = L.control.zoom({ position: 'topright' }).addTo(map);
       zoom.getContainer()!.style.marginTop = `${top}px`;
@@ -216,8 +217,8 @@ function LeafletMapView({
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(el);
     const controller: MapController = {
-      moveCamera: (c) => map.setView(centreFor(map, c, top), c.zoom, { animate: false }),
-      animateCamera: (c) => map.flyTo(centreFor(map, c, top), c.zoom, { duration: 0.6 }),
+      moveCamera: (c) => map.setView(centreFor(map, c, top, bottom), c.zoom, { animate: false }),
+      animateCamera: (c) => map.flyTo(centreFor(map, c, top, bottom), c.zoom, { duration: 0.6 }),
     };
     map.whenReady(() => created?.(controller));
     const markerMap = markerRefs.current;

@@ -1,0 +1,207 @@
+/**
+ * The local world's cloud document store: documents kept in the schema with their values in the store's
+ * REST encoding ({"doubleValue": 48.85}, {"integerValue": "5"}, ...), a sequence number that grows with
+ * every write, and live followers of documents and of ordered collections.
+ */
+import type { DB } from '../db';
+
+export const DOCUMENT_TABLES = `
+CREATE TABLE documents (
+  path TEXT PRIMARY KEY,
+  parent TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  update_time TEXT NOT NULL
+);
+CREATE INDEX documents_parent ON documents (parent);
+`;
+
+export type DocValue = Record<string, unknown>;
+export type DocFields = Record<string, DocValue>;
+
+export interface DocSnapshot {
+  id: string;
+  exists: boolean;
+  fields: DocFields;
+}
+
+export interface CollectionPage {
+  docs: DocSnapshot[];
+  hasMore: boolean;
+}
+
+export interface QuerySpec {
+  path: string;
+  orderBy: string;
+  descending: boolean;
+  limit: number;
+}
+
+const SEGMENT = /^[A-Za-z0-9_.\-@:+ ]{1,200}$/;
+const MAX_DEPTH = 8;
+const MAX_FIELDS = 200;
+export const MAX_PAGE = 500;
+
+function segments(path: unknown): string[] | undefined {
+  if (typeof path !== 'string' || path.length > 1000) return undefined;
+  const parts = path.split('/');
+  return parts.every((p) => SEGMENT.test(p) && p !== '.' && p !== '..') ? parts : undefined;
+}
+
+/** A document path: collection/id pairs. */
+export function isDocPath(path: unknown): path is string {
+  const s = segments(path);
+  return !!s && s.length % 2 === 0;
+}
+
+/** A collection path: collection, or collection/id/sub-collection, ... */
+export function isCollectionPath(path: unknown): path is string {
+  const s = segments(path);
+  return !!s && s.length % 2 === 1;
+}
+
+/** Whether a value is in the store's encoding (one kind key with a value of that kind). */
+export function isDocValue(v: unknown, depth = 0): v is DocValue {
+  if (depth > MAX_DEPTH || v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const entries = Object.entries(v);
+  if (entries.length !== 1) return false;
+  const [kind, value] = entries[0];
+  switch (kind) {
+    case 'nullValue':
+      return value === null;
+    case 'booleanValue':
+      return typeof value === 'boolean';
+    case 'integerValue':
+      return typeof value === 'string' && /^-?\d{1,19}$/.test(value);
+    case 'doubleValue':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'stringValue':
+      return typeof value === 'string' && value.length <= 100_000;
+    case 'timestampValue':
+      return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+    case 'mapValue':
+      return (
+        typeof value === 'object' &&
+        value !== null &&
+        (!('fields' in value) || isDocFields((value as { fields: unknown }).fields, depth + 1))
+      );
+    case 'arrayValue': {
+      if (typeof value !== 'object' || value === null) return false;
+      const values = (value as { values?: unknown }).values;
+      return (
+        values === undefined ||
+        (Array.isArray(values) && values.length <= 1000 && values.every((x) => isDocValue(x, depth + 1)))
+      );
+    }
+    default:
+      return false;
+  }
+}
+
+export function isDocFields(v: unknown, depth = 0): v is DocFields {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const entries = Object.entries(v);
+  return entries.length <= MAX_FIELDS && entries.every(([, x]) => isDocValue(x, depth));
+}
+
+/** A sort key of a value: numbers by value, texts and time stamps by text; other kinds sort first. */
+function sortKey(v: DocValue | undefined): [number, number | string] {
+  if (!v) return [0, 0];
+  if ('integerValue' in v) return [1, Number(v.integerValue)];
+  if ('doubleValue' in v) return [1, v.doubleValue as number];
+  if ('timestampValue' in v) return [2, Date.parse(v.timestampValue as string)];
+  if ('stringValue' in v) return [3, v.stringValue as string];
+  return [0, 0];
+}
+
+function compare(a: DocValue | undefined, b: DocValue | undefined): number {
+  const [ka, va] = sortKey(a);
+  const [kb, vb] = sortKey(b);
+  if (ka !== kb) return ka - kb;
+  return va < vb ? -1 : va > vb ? 1 : 0;
+}
+
+type Listener = (seq: number) => void;
+
+/** The documents with their followers. */
+export class DocStore {
+  private seq: number;
+  private readonly docFollowers = new Map<string, Set<Listener>>();
+  private readonly collectionFollowers = new Map<string, Set<Listener>>();
+
+  constructor(private readonly db: DB) {
+    const row = db.prepare('SELECT MAX(seq) AS seq FROM documents').get() as { seq: number | null };
+    this.seq = row.seq ?? 0;
+  }
+
+  /** The sequence number of the latest write. */
+  get current(): number {
+    return this.seq;
+  }
+
+  /** Writes the whole document and tells its followers, in the order of the writes. */
+  set(path: string, fields: DocFields): void {
+    if (!isDocPath(path)) throw new Error('Invalid document path');
+    if (!isDocFields(fields)) throw new Error('Invalid document fields');
+    const cut = path.lastIndexOf('/');
+    const seq = ++this.seq;
+    this.db
+      .prepare(
+        `INSERT INTO documents (path, parent, id, fields, seq, update_time) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, seq = excluded.seq,
+           update_time = excluded.update_time`,
+      )
+      .run(
+        path,
+        path.slice(0, cut),
+        path.slice(cut + 1),
+        JSON.stringify(fields),
+        seq,
+        new Date().toISOString(),
+      );
+    for (const l of [...(this.docFollowers.get(path) ?? [])]) l(seq);
+    for (const l of [...(this.collectionFollowers.get(path.slice(0, cut)) ?? [])]) l(seq);
+  }
+
+  get(path: string): DocSnapshot {
+    const row = this.db.prepare('SELECT id, fields FROM documents WHERE path = ?').get(path) as
+      { id: string; fields: string } | undefined;
+    const id = path.slice(path.lastIndexOf('/') + 1);
+    return row
+      ? { id, exists: true, fields: JSON.parse(row.fields) as DocFields }
+      : { id, exists: false, fields: {} };
+  }
+
+  /** The first `limit` documents of the collection in the order asked for. */
+  page(q: QuerySpec): CollectionPage {
+    const rows = this.db.prepare('SELECT id, fields FROM documents WHERE parent = ?').all(q.path) as {
+      id: string;
+      fields: string;
+    }[];
+    const docs = rows.map((r) => ({ id: r.id, exists: true, fields: JSON.parse(r.fields) as DocFields }));
+    docs.sort((a, b) => {
+      const c = compare(a.fields[q.orderBy], b.fields[q.orderBy]) || (a.id < b.id ? -1 : 1);
+      return q.descending ? -c : c;
+    });
+    return { docs: docs.slice(0, q.limit), hasMore: docs.length > q.limit };
+  }
+
+  onDocument(path: string, listener: Listener): () => void {
+    return add(this.docFollowers, path, listener);
+  }
+
+  onCollection(path: string, listener: Listener): () => void {
+    return add(this.collectionFollowers, path, listener);
+  }
+}
+
+function add(map: Map<string, Set<Listener>>, key: string, listener: Listener): () => void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0 && map.get(key) === set) map.delete(key);
+  };
+}

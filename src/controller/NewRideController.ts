@@ -1,0 +1,160 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { ReadError } from '../model/json';
+import type { RideData } from '../model/RideData';
+import { RideModel } from '../model/RideModel';
+import { dial } from '../platform';
+import { requestOutcome } from '../service/API';
+import { endpoints } from '../service/endpoints';
+import { Nav } from '../utils/Nav';
+import { Preferences } from '../utils/Preferences';
+import type { RideTab } from './rides/rules';
+import { ridesOfTab } from './rides/rules';
+
+/** How often the list is fetched again while the page lives. */
+export const REFRESH_MS = 15_000;
+
+/** Each record's answer element as text, to tell unchanged rides from changed ones cheaply. */
+const signatures = new WeakMap<RideData, string>();
+
+/** The rides answer with each ride's signature; a "success" without a list is a failed read. */
+function readRides(json: unknown): RideModel {
+  const model = RideModel.fromJson(json);
+  if (model.data === undefined) throw new ReadError('data', 'list', undefined);
+  const raw = (json as { data: unknown[] }).data;
+  model.data.forEach((ride, i) => signatures.set(ride, JSON.stringify(raw[i])));
+  return model;
+}
+
+/** The ports the rides list uses. */
+export interface NewRidePorts {
+  dial: (phone: string) => unknown;
+}
+
+/** The passenger's rides (All Rides), refreshed every 15 seconds while the page is on the dashboard. */
+export class NewRideController {
+  loading = true;
+  rideList: RideData[] = [];
+  /** The selected tab; kept across refreshes. */
+  tab: RideTab = 0;
+  /** True while a pull to refresh runs. */
+  refreshing = false;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  /** Numbers of the requests sent and of the newest one whose answer was applied. */
+  private sent = 0;
+  private applied = 0;
+
+  constructor(private readonly ports: NewRidePorts = { dial }) {
+    makeAutoObservable<NewRideController, 'ports' | 'timer' | 'sent' | 'applied'>(this, {
+      rideList: observableRef,
+      ports: false,
+      timer: false,
+      sent: false,
+      applied: false,
+    });
+  }
+
+  onInit(): void {
+    void this.getNewRide();
+    this.timer = setInterval(() => void this.getNewRide(), REFRESH_MS);
+  }
+
+  onClose(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  get tabRides(): RideData[] {
+    return ridesOfTab(this.rideList, this.tab);
+  }
+
+  selectTab(tab: RideTab): void {
+    this.tab = tab;
+  }
+
+  /**
+   * Fetches the list. The newest request wins: an answer that arrives after the answer of a later request
+   * is dropped. Unchanged rides keep their records, so only changed cards are drawn again.
+   */
+  async getNewRide(): Promise<void> {
+    const ticket = ++this.sent;
+    // The answer carries the rides' one-time codes: the endpoint logs nothing of it.
+    const outcome = await requestOutcome(endpoints.newRides, {
+      query: { id_user_app: Preferences.getInt(Preferences.userId) },
+      read: readRides,
+      quietRefusal: true,
+    });
+    runInAction(() => {
+      this.loading = false;
+      if (ticket < this.applied) return;
+      if (outcome.kind === 'ok') {
+        this.applied = ticket;
+        this.rideList = this.merged(outcome.value.data ?? []);
+      } else if (outcome.kind === 'refused') {
+        this.applied = ticket;
+        this.rideList = [];
+      }
+    });
+  }
+
+  /** Pull to refresh: the indicator stays until the answer is handled. */
+  async refresh(): Promise<void> {
+    this.refreshing = true;
+    await this.getNewRide();
+    runInAction(() => {
+      this.refreshing = false;
+    });
+  }
+
+  private merged(fresh: RideData[]): RideData[] {
+    const old = new Map(this.rideList.map((r) => [r.id, r]));
+    return fresh.map((r) => {
+      const before = old.get(r.id);
+      return before && signatures.get(before) === signatures.get(r) ? before : r;
+    });
+  }
+
+  /** A tap on the card: the trip details of a completed ride, the route view of any other. */
+  async openRide(ride: RideData): Promise<void> {
+    if (ride.statut === 'completed') {
+      await this.openTripDetails(ride);
+      return;
+    }
+    await Nav.to('RouteViewScreen', { type: String(ride.statut ?? ''), data: ride });
+  }
+
+  async openTripDetails(ride: RideData): Promise<void> {
+    const result = await Nav.to('RidePendingScreen', { title: 'Trip Details', rideData: ride });
+    if (result !== undefined && result !== null) await this.getNewRide();
+  }
+
+  /** The payment button: a paid ride only refreshes, an unpaid one opens its trip details. */
+  async pay(ride: RideData): Promise<void> {
+    if (ride.statut_paiement === 'yes') await this.getNewRide();
+    else await this.openTripDetails(ride);
+  }
+
+  async addReview(ride: RideData): Promise<void> {
+    await Nav.to('RidePendingScreen', { title: 'Add Review', rideData: ride });
+    await this.getNewRide();
+  }
+
+  async addComplaint(ride: RideData): Promise<void> {
+    await Nav.to('RidePendingScreen', { title: 'Add Complaint', rideData: ride });
+    await this.getNewRide();
+  }
+
+  call(ride: RideData): void {
+    this.ports.dial(ride.driverPhone ?? '');
+  }
+
+  /** The conversation with the ride's driver. */
+  async openChat(ride: RideData): Promise<void> {
+    await Nav.to('ConversationScreen', {
+      receiverId: String(ride.id_conducteur),
+      orderId: String(ride.id),
+      receiverName: `${ride.prenomConducteur} ${ride.nomConducteur}`,
+      receiverPhoto: ride.photo_path ?? '',
+    });
+  }
+}

@@ -1,0 +1,168 @@
+import { debugLog } from '../../utils/log';
+import type { CollectionPage, CollectionQuery, DocFields, DocSnapshot, DocStorePort } from './types';
+
+/**
+ * The local world's document store over one WebSocket (/dev/docs/ws), JSON frames both ways:
+ *   -> {op:"follow", sub, path} | {op:"query", sub, path, orderBy, descending, limit} | {op:"unfollow", sub}
+ *      | {op:"set", req, path, fields}
+ *   <- {sub, seq, doc:{id, exists, fields}} | {sub, seq, page:{docs, hasMore}} | {req, ok} | {req, error}
+ * Values keep their kinds as the store's REST encoding has them. `seq` grows with every write of the store;
+ * a snapshot older than one already delivered is dropped, so a follow resumed after a dropped connection
+ * never steps back. Follows and unanswered writes are sent again on reconnecting.
+ */
+
+type Frame =
+  | { sub: number; seq: number; doc: DocSnapshot }
+  | { sub: number; seq: number; page: CollectionPage }
+  | { req: number; ok?: boolean; error?: string };
+
+interface Follow {
+  message: Record<string, unknown>;
+  lastSeq: number;
+  deliver(frame: Frame): void;
+}
+
+const RETRY_MS = 1000;
+
+/** One connection with its follows and writes; reconnects while it has any. */
+export class LocalDocChannel {
+  private socket: WebSocket | undefined;
+  private open = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  private readonly follows = new Map<number, Follow>();
+  private readonly writes = new Map<
+    number,
+    { message: Record<string, unknown>; resolve(): void; reject(e: Error): void }
+  >();
+
+  constructor(
+    private readonly url: () => string,
+    private readonly connectTo: (url: string) => WebSocket = (url) => new WebSocket(url),
+  ) {}
+
+  private busy(): boolean {
+    return this.follows.size > 0 || this.writes.size > 0;
+  }
+
+  private connect(): void {
+    if (this.socket || !this.busy()) return;
+    const socket = this.connectTo(this.url());
+    this.socket = socket;
+    socket.onopen = () => {
+      this.open = true;
+      for (const f of this.follows.values()) socket.send(JSON.stringify(f.message));
+      for (const w of this.writes.values()) socket.send(JSON.stringify(w.message));
+    };
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onerror = () => debugLog('local document store unavailable');
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.open = false;
+      if (this.busy()) this.retry = setTimeout(() => this.connect(), RETRY_MS);
+    };
+  }
+
+  private send(message: Record<string, unknown>): void {
+    if (this.open) this.socket?.send(JSON.stringify(message));
+    else this.connect();
+  }
+
+  private receive(raw: unknown): void {
+    let frame: Frame;
+    try {
+      frame = JSON.parse(String(raw)) as Frame;
+    } catch {
+      return;
+    }
+    if ('req' in frame) {
+      const w = this.writes.get(frame.req);
+      if (!w) return;
+      this.writes.delete(frame.req);
+      if (frame.ok) w.resolve();
+      else w.reject(new Error(frame.error ?? 'write refused'));
+      this.idle();
+      return;
+    }
+    const f = this.follows.get(frame.sub);
+    if (!f || frame.seq < f.lastSeq) return;
+    f.lastSeq = frame.seq;
+    f.deliver(frame);
+  }
+
+  /** Closes the connection once nothing uses it. */
+  private idle(): void {
+    if (this.busy()) return;
+    clearTimeout(this.retry);
+    const socket = this.socket;
+    this.socket = undefined;
+    this.open = false;
+    socket?.close();
+  }
+
+  write(path: string, fields: DocFields): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = this.nextId++;
+      const message = { op: 'set', req, path, fields };
+      this.writes.set(req, { message, resolve, reject });
+      this.send(message);
+    });
+  }
+
+  follow(message: Record<string, unknown>, deliver: (frame: Frame) => void): number {
+    const sub = this.nextId++;
+    const full = { ...message, sub };
+    this.follows.set(sub, { message: full, lastSeq: -1, deliver });
+    this.send(full);
+    return sub;
+  }
+
+  /** Changes what a follow asks for (a larger page) and asks again. */
+  refollow(sub: number, message: Record<string, unknown>): void {
+    const f = this.follows.get(sub);
+    if (!f) return;
+    f.message = { ...message, sub };
+    this.send({ op: 'unfollow', sub });
+    this.send(f.message);
+  }
+
+  unfollow(sub: number): void {
+    if (!this.follows.delete(sub)) return;
+    this.send({ op: 'unfollow', sub });
+    this.idle();
+  }
+}
+
+/** The document store of the local world. */
+export function localDocStoreOn(ch: LocalDocChannel): DocStorePort {
+  return {
+    setDocument: (path, fields) => ch.write(path, fields),
+    followDocument(path, listener) {
+      const sub = ch.follow({ op: 'follow', path }, (frame) => {
+        if ('doc' in frame) listener(frame.doc);
+      });
+      return () => ch.unfollow(sub);
+    },
+    followCollection(path, q: CollectionQuery, listener) {
+      let size = q.pageSize;
+      const message = () => ({
+        op: 'query',
+        path,
+        orderBy: q.orderBy,
+        descending: q.descending === true,
+        limit: size,
+      });
+      const sub = ch.follow(message(), (frame) => {
+        if ('page' in frame) listener(frame.page);
+      });
+      return {
+        loadMore() {
+          size += q.pageSize;
+          ch.refollow(sub, message());
+        },
+        stop: () => ch.unfollow(sub),
+      };
+    },
+  };
+}
