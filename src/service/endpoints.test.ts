@@ -83,7 +83,6 @@ function classFile(name: string): string | undefined {
 const NOT_WRITTEN_YET = [
   'WalletController.createOrderRazorPay',
   'WalletController.verifyCheckSum',
-  'WalletController.getWithdrawHistoryList',
 ];
 
 describe('endpoint callers', () => {
