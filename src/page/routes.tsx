@@ -13,7 +13,8 @@ import { LocalizationScreens } from './localization_screens/LocalizationScreens'
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
 import type { RouteName } from '../utils/routeTypes';
-import { AddBankAccount, WithdrawHistoryListScreen } from './wallet/RefundScreenPlaceholder';
+import { AddBankAccount } from './wallet/AddBankAccount';
+import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
 
 /** Every screen of the stack by route name. */
 export const screens: { [N in RouteName]: ComponentType } = {
