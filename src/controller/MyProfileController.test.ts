@@ -127,7 +127,14 @@ describe('photo', () => {
     const c = new MyProfileController({ pickImage });
     c.onInit();
     net.on('POST', 'user-photo', { json: envelope('Success', { photo_path: 'http://h/uploads/new.png' }) });
-    await c.pickFile('gallery');
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await c.pickFile('gallery');
+      expect(toasts).toEqual(['Uploaded!']);
+      jest.advanceTimersByTime(2000);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(toasts).toEqual(['Uploaded!', 'Upload successfully!']);
     expect([c.photoPath, stored().photo_path]).toEqual([
       'http://h/uploads/new.png',

@@ -11,6 +11,7 @@ import type { ImagePickerPort, ImageSource } from '../platform/imagePicker/types
 import { API, request } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { Nav } from '../utils/Nav';
+import { TOAST_MS } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import { find } from '../utils/registry';
 import { TextController } from '../utils/TextController';
@@ -183,7 +184,8 @@ export class MyProfileController {
       this.storeChange((user) => {
         user.photo_path = answer.photo_path ?? '';
       });
-      ShowToastDialog.showToast(PROFILE_TEXT.uploaded);
+      // Toasts replace each other: the second follows once "Uploaded!" has been seen.
+      setTimeout(() => ShowToastDialog.showToast(PROFILE_TEXT.uploaded), TOAST_MS);
     } else {
       ShowToastDialog.showToast(errorMessage(answer.error) ?? '');
     }

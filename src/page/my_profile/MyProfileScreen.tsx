@@ -42,7 +42,8 @@ function buildShowDetails({
 }) {
   const body = (
     <>
-      <View style={[styles.tileIcon, { backgroundColor: `${color(ConstantColors.primary)}22` }]}>
+      <View style={styles.tileIcon}>
+        <View style={[styles.tint, { backgroundColor: color(ConstantColors.primary) }]} />
         <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} />
       </View>
       <View style={styles.tileText}>
@@ -262,6 +263,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tileIcon: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 8, opacity: 0.12 },
   tileText: { flex: 1 },
   tileLabel: { ...font('semiBold', 'md'), color: colors.text },
   tileValue: { ...font('regular', 'sm'), color: colors.textSecondary },

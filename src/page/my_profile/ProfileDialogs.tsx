@@ -63,7 +63,7 @@ export const ChangeDataDialog = observer(function ChangeDataDialog({
   label: string;
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <AppText style={styles.title} accessibilityRole="header">
         {tr('Change Information')}
       </AppText>
@@ -85,7 +85,7 @@ export const ChangePasswordDialog = observer(function ChangePasswordDialog({
   controller: MyProfileController;
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <AppText style={styles.title} accessibilityRole="header">
         {tr('Change Password')}
       </AppText>
@@ -121,7 +121,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   controller: MyProfileController;
 }) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
+    <View style={styles.card}>
       <AppText style={styles.title} accessibilityRole="header">
         {tr('Are you sure you want to delete account?')}
       </AppText>
