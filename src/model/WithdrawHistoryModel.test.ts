@@ -15,7 +15,12 @@ const request = {
 
 describe('WithdrawHistoryModel', () => {
   it('reads the requests in order and writes them back with the same keys', () => {
-    const answer = { success: 'success', error: null, message: 'ok', data: [request, { ...request, id: null }] };
+    const answer = {
+      success: 'success',
+      error: null,
+      message: 'ok',
+      data: [request, { ...request, id: null }],
+    };
     const model = WithdrawHistoryModel.fromJson(answer);
     expect(model.data.map((r) => r.id)).toEqual([3, undefined]);
     expect(model.data[0].note).toBe('rent & food #2');
