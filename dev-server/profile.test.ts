@@ -215,3 +215,24 @@ describe('refund requests', () => {
     expect((await post({ ...valid, id_user: String(GOOGLE_USER.id) })).status).toBe(403);
   });
 });
+
+describe('the error log', () => {
+  it('names the refund route without its query string', async () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'error').mockImplementation((...args) => void lines.push(args.join(' ')));
+    const prepare = jest.spyOn(world().db, 'prepare').mockImplementation(() => {
+      throw new Error('database gone');
+    });
+    try {
+      const query = 'id_user=1&amount=5&note=secret%20note&bank_details=IBAN%20FR76';
+      const { status } = await call(world(), 'POST', `post_user_refund_request?${query}`, {
+        token: DEMO_USER.accesstoken,
+      });
+      expect(status).toBe(500);
+    } finally {
+      prepare.mockRestore();
+      log.mockRestore();
+    }
+    expect(lines).toEqual(['POST /public/api/v1/post_user_refund_request: Error']);
+  });
+});
