@@ -6,6 +6,8 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
+import { registerProfile } from './api/profile';
+import { registerRefunds } from './api/refunds';
 import { header } from './auth';
 import { registerBooking } from './booking/routes';
 import { registerRental } from './rental/routes';
@@ -29,6 +31,8 @@ const API_MODULES: RouteModule[] = [
   registerRides,
   registerTracking,
   registerRental,
+  registerProfile,
+  registerRefunds,
 ];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {

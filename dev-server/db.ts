@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
 import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
+import { REFUND_TABLES } from './api/refunds';
 import { DOCUMENT_TABLES } from './docs/store';
 import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
@@ -159,14 +160,16 @@ ${STRIPE_TABLES}
 ${RIDES_TABLES}
 ${RENTAL_TABLES}
 ${DOCUMENT_TABLES}
-${TRACKING_TABLES}`;
+${TRACKING_TABLES}
+${REFUND_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
  * from. Version 1 had no booking tables in the schema: the booking routes created (and seeded) them on
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
  * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had sessions without
- * an end and no attempt counters; version 6 had no documents, safety alerts and cancellations.
+ * an end and no attempt counters; version 6 had no documents, safety alerts and cancellations; version 7 had no
+ * refund requests.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -194,6 +197,7 @@ const UPGRADES: ((db: DB) => void)[] = [
   },
   /* 6 -> 7 */ (db) =>
     db.exec((DOCUMENT_TABLES + TRACKING_TABLES).replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
+  /* 7 -> 8 */ (db) => db.exec(REFUND_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

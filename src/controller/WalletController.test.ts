@@ -156,3 +156,34 @@ describe('Stripe intent', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('refund requests', () => {
+  const item = {
+    id: 1,
+    id_user: '7',
+    amount: '5',
+    note: 'a&b',
+    bank_details: 'B, S, H, 1',
+    statut: 'pending',
+  };
+
+  it.each([
+    ['"success" sets the list', { json: { success: 'success', data: [item, { ...item, id: 2 }] } }, 2, []],
+    ['"Failed" keeps it', { json: { success: 'Failed', data: null } }, 1, []],
+    [
+      'another word: session text',
+      { json: { success: 'Success', data: [] } },
+      1,
+      ['Session Expired, Please login again'],
+    ],
+  ])('%s', async (_name, answer, count, shown) => {
+    const w = await wallet();
+    net.on('GET', 'get_user_refund_request_list', { json: { success: 'success', data: [item] } });
+    await w.getWithdrawHistoryList();
+    net.on('GET', 'get_user_refund_request_list', answer);
+    await w.getWithdrawHistoryList();
+    expect([w.isLoading, w.withdrawList.length, toasts]).toEqual([false, count, shown]);
+    expect(net.calls[0].rawQuery).toBe('id_user=7');
+    expect(logout).not.toHaveBeenCalled();
+  });
+});

@@ -4,6 +4,8 @@ import { PaymentMethodModel } from '../model/PaymentMethodModel';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { RidesHistoryList } from '../model/RidesHistoryList';
 import { RidesHistoryModel } from '../model/RidesHistoryModel';
+import type { WithdrawHistoryList } from '../model/WithdrawHistoryList';
+import { WithdrawHistoryModel } from '../model/WithdrawHistoryModel';
 import { asMap, isMap, parseDecimal, textOf, type JsonMap } from '../model/json';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
@@ -20,24 +22,32 @@ export class WalletController {
   walletBalance = 0;
   rideList: RidesHistoryList[] = [];
   paymentMethodList: PaymentMethodData[] = [];
+  /** The passenger's refund requests, newest first as the back end sends them. */
+  withdrawList: WithdrawHistoryList[] = [];
   isLoading = true;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
   constructor() {
-    makeAutoObservable(this, { paymentSettingModel: observableRef, rideList: observableRef });
+    makeAutoObservable(this, {
+      paymentSettingModel: observableRef,
+      rideList: observableRef,
+      withdrawList: observableRef,
+    });
   }
 
   onInit(): void {
     void this.getAmount();
     void this.getRidesList();
+    void this.getWithdrawHistoryList();
     void this.getPaymentMethod();
     this.paymentSettingModel = Preferences.getPaymentSetting();
   }
 
-  /** Pull-to-refresh: the balance and the refunded rides again. */
+  /** Pull-to-refresh: the balance, the refunded rides and the refund requests again. */
   refresh(): void {
     void this.getAmount();
     void this.getRidesList();
+    void this.getWithdrawHistoryList();
   }
 
   async getAmount(): Promise<void> {
@@ -64,6 +74,21 @@ export class WalletController {
       if (outcome.kind !== 'ok') return;
       this.rideList = outcome.value.data ?? [];
       debugLog('History list: ', this.rideList.length);
+    });
+  }
+
+  /** The refund requests. The answer holds bank details: only their number reaches the debug log. */
+  async getWithdrawHistoryList(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await requestOutcome(endpoints.refundRequestList, {
+      query: { id_user: Preferences.getInt(Preferences.userId) },
+      read: WithdrawHistoryModel.fromJson,
+    });
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.kind !== 'ok') return;
+      this.withdrawList = outcome.value.data;
+      debugLog('Refund requests: ', this.withdrawList.length);
     });
   }
 

@@ -16,7 +16,8 @@ import { ConversationScreen } from './chats_screen/ConversationScreen';
 import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
 import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import type { RouteName } from '../utils/routeTypes';
-import { AddBankAccount, WithdrawHistoryListScreen } from './wallet/RefundScreenPlaceholder';
+import { AddBankAccount } from './wallet/AddBankAccount';
+import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
 
 /** Every screen of the stack by route name. */
 export const screens: { [N in RouteName]: ComponentType } = {
