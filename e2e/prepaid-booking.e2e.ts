@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { placeByName } from '../dev-server/maps';
 import { favouritesOf, ridesOf } from '../dev-server/rides/store';
 import { DEMO_REFUNDS, DEMO_USER, DEMO_WALLET_BALANCE } from '../dev-server/seed';
+import { DEMO_RIDE_STATES } from '../dev-server/seed/rides';
 import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
@@ -38,7 +39,9 @@ async function payByCard(page: Page, number: string) {
   await page.getByRole('button', { name: /^Pay EUR / }).click();
 }
 
-const rides = (world: TestWorld) => ridesOf(world.db, DEMO_USER.id).filter((r) => r.refund_amount === null);
+/** The rides booked by the test: the seed's own rides (refunded ones and one in every state) come first. */
+const SEEDED_RIDES = DEMO_REFUNDS.length + DEMO_RIDE_STATES.length;
+const rides = (world: TestWorld) => ridesOf(world.db, DEMO_USER.id).filter((r) => r.id > SEEDED_RIDES);
 
 test('book now, paid with 4242: the green check, the ride list, and the ride stored for the chosen driver', async ({
   openApp,
