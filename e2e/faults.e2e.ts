@@ -34,7 +34,7 @@ async function passwordLogin(page: Page, email: string, password: string) {
 
 async function openDrawerItem(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('link', { name }).click();
 }
 
 const signedIn = (world: TestWorld) => ({ ...returningUser, ...world.signedIn() });

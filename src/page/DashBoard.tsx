@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
+import { a11y, decorative } from '../components/a11y';
 import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
@@ -121,28 +122,30 @@ export const DrawerContent = observer(function DrawerContent({
             <Text style={styles.email}>{user?.email ?? 'null'}</Text>
           </View>
         )}
-        {controller.drawerItems.map((item, index) => {
-          const selected = index === controller.selectedDrawerIndex;
-          return (
-            <Pressable
-              key={index}
-              style={[styles.row, selected && styles.rowSelected]}
-              accessibilityRole="menuitem"
-              accessibilityLabel={tr(item.title)}
-              aria-selected={selected}
-              onPress={() => controller.onSelectItem(index)}
-            >
-              <MaterialIcons
-                name={item.icon}
-                size={24}
-                color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
-              />
-              <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
-                {tr(item.title)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View {...a11y({ role: 'list', label: 'Sections' })}>
+          {controller.drawerItems.map((item, index) => {
+            const selected = index === controller.selectedDrawerIndex;
+            return (
+              <View key={index} {...a11y({ role: 'listitem' })}>
+                <Pressable
+                  style={[styles.row, selected && styles.rowSelected]}
+                  {...a11y({ role: 'link', label: tr(item.title), current: selected })}
+                  onPress={() => controller.onSelectItem(index)}
+                >
+                  <MaterialIcons
+                    name={item.icon}
+                    size={24}
+                    color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
+                    {...decorative}
+                  />
+                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
+                    {tr(item.title)}
+                  </Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
         <Text style={styles.version}>{`V : ${Constant.appVersion}`}</Text>
       </ScrollView>
     </View>
