@@ -1,14 +1,23 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
 import { appendFileSync } from 'node:fs';
 import { expect } from './fixtures';
 
 /**
- * Rules switched off, each with its reason. Keep this list short: only what is the operator's choice.
- * - color-contrast: texts on the operator's primary colour and the map tiles' own colours come from the
- *   operator's settings and the map service; our own colours are kept at 4.5:1 by the token tests.
+ * The allow-list, each entry with its reason; keep it short, for the operator's choices only.
+ * - color-contrast of a text drawn IN the operator's primary colour (the seeded "#0873FF", 4.3:1 on white;
+ *   the colour comes from the operator's settings). Texts ON the primary colour are not allowed: the app
+ *   picks white or black for them by contrast (`textOn` of `src/themes/ConstantColors.ts`).
  */
-const ALLOWED_RULES: string[] = [];
+const OPERATOR_PRIMARY = '#0873ff';
+
+function allowed(ruleId: string, node: NodeResult): boolean {
+  if (ruleId !== 'color-contrast') return false;
+  return [...node.any, ...node.all, ...node.none].some(
+    (check) => (check.data as { fgColor?: string } | null)?.fgColor?.toLowerCase() === OPERATOR_PRIMARY,
+  );
+}
 
 /** The impacts that fail a test. */
 const FAILING = new Set(['serious', 'critical']);
@@ -19,8 +28,11 @@ const FAILING = new Set(['serious', 'critical']);
  * is visible).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(ALLOWED_RULES).analyze();
-  const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !allowed(v.id, n)) }))
+    .filter((v) => v.nodes.length > 0);
   const lines = failing.map(
     (v) =>
       `${v.id} (${v.impact}): ${v.help}\n` +

@@ -59,7 +59,7 @@ const FLOWS: Flow[] = [
     run: async () => undefined,
     retry: async (page) => {
       await page.reload();
-      await expect(button(page, 'Français')).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Français', exact: true })).toBeVisible();
     },
   },
   {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { colors } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useModalFocus } from './modalFocus';
@@ -57,7 +57,10 @@ export function BottomSheetRoute() {
     <View style={styles.fill}>
       <Backdrop color={barrierColor} onPress={() => isDismissible && Nav.back()} />
       <ModalPanel style={[styles.sheet, { maxHeight: height * maxHeightFactor }]} label={label}>
-        {entry.view()}
+        {/* A low window (a phone on its side) scrolls the sheet to its buttons. */}
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {entry.view()}
+        </ScrollView>
       </ModalPanel>
     </View>
   );

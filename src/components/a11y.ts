@@ -106,14 +106,16 @@ export function a11y(spec: A11ySpec): A11yProps {
 export function imageA11y(label?: string): {
   accessible: boolean;
   alt: string;
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
   accessibilityElementsHidden?: boolean;
   importantForAccessibility?: 'no-hide-descendants';
 } {
   if (label) return { accessible: true, alt: label, accessibilityLabel: label };
+  // An empty text alternative marks the picture as decorative (expo-image passes it on as `alt=""`).
   return {
     accessible: false,
     alt: '',
+    accessibilityLabel: '',
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',
   };

@@ -18,7 +18,7 @@ import { drawerSections, Section, type SectionId } from '../constant/drawerSecti
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors } from '../themes/ConstantColors';
+import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
@@ -105,6 +105,7 @@ export const DrawerContent = observer(function DrawerContent({
   controller: DashBoardController;
 }) {
   const user = controller.userModel?.data;
+  const onPrimary = textOn(ConstantColors.primary);
   return (
     <View style={styles.drawer}>
       <ScrollView>
@@ -118,8 +119,10 @@ export const DrawerContent = observer(function DrawerContent({
               {/* A new address starts a new load. */}
               <DrawerPhoto key={user?.photo_path ?? ''} uri={user?.photo_path} />
             </View>
-            <Text style={styles.name}>{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
-            <Text style={styles.email}>{user?.email ?? 'null'}</Text>
+            <Text
+              style={[styles.name, { color: onPrimary }]}
+            >{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
+            <Text style={[styles.email, { color: onPrimary }]}>{user?.email ?? 'null'}</Text>
           </View>
         )}
         <View {...a11y({ role: 'list', label: 'Sections' })}>
@@ -256,8 +259,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  name: { ...font('semiBold', 'lg'), color: colors.white, marginTop: 10 },
-  email: { ...font('regular', 'md'), color: colors.white },
+  name: { ...font('semiBold', 'lg'), marginTop: 10 },
+  email: { ...font('regular', 'md') },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
   rowSelected: { backgroundColor: 'rgba(8,115,255,0.08)' },
   rowText: { ...font('medium', 'body'), color: colors.text },

@@ -14,10 +14,17 @@ export function installWebBack(): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') Nav.handleSystemBack();
   };
+  // A sideways swipe past the page's edge would be taken by the browser as its own back (Chrome's
+  // overscroll history navigation), leaving the app for a blank page: sideways swipes are the app's.
+  const root = document.documentElement.style;
+  const overscroll = root.overscrollBehaviorX;
+  root.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
   window.addEventListener('popstate', onPop);
   window.addEventListener('keydown', onKey);
   return () => {
     window.removeEventListener('popstate', onPop);
     window.removeEventListener('keydown', onKey);
+    root.overscrollBehaviorX = overscroll;
   };
 }
