@@ -10,7 +10,8 @@ export class ConstantColors {
   static background = 0xfff5f7fb;
   static titleTextColor = colorFromSetting(colors.text);
   static subTitleTextColor = colorFromSetting(colors.textSecondary);
-  static hintTextColor = 0xff747474;
+  // Hints and placeholders: 4.5:1 on white and on the background.
+  static hintTextColor = 0xff6e6e6e;
   static textFieldBoarderColor = 0xffc8ced8;
   static yellow = 0xffeaa501;
   static yellow1 = 0xffffc003;

@@ -21,10 +21,12 @@ export function installWebBack(): () => void {
   root.overscrollBehaviorX = 'none';
   document.body.style.overscrollBehaviorX = 'none';
   window.addEventListener('popstate', onPop);
-  window.addEventListener('keydown', onKey);
+  // In the capture phase: react-native-web's TextInput stops its key events from bubbling, so an Escape
+  // typed in a field (the place search) would never reach a listener on the way up.
+  window.addEventListener('keydown', onKey, true);
   return () => {
     window.removeEventListener('popstate', onPop);
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
     root.overscrollBehaviorX = overscroll;
   };
 }
