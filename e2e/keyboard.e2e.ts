@@ -3,6 +3,7 @@ import { expectAccessible } from './a11y';
 import { expect, returningUser, test } from './fixtures';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
+const STADIUM = placeByName('Stade Municipal de Velmora')!;
 
 test('Enter in the password field logs in', async ({ openApp, world }) => {
   const page = await openApp(returningUser);
@@ -47,6 +48,30 @@ test.describe('on the booking map', () => {
     await page.keyboard.press('Escape');
     await expect(search).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Where do you want to go ?' })).toBeVisible();
+  });
+
+  test('in a landscape window the driver sheet scrolls to its last button', async ({
+    openApp,
+    world,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await openApp({ ...returningUser, ...world.signedIn() });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('link', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Use my current location' }).click();
+    await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(STADIUM.name.slice(0, 12));
+    await page.getByRole('button', { name: new RegExp(`^${STADIUM.name}`) }).click();
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('textbox', { name: 'How many passenger' }).fill('2');
+    await page.getByRole('button', { name: 'BOOK NOW' }).click();
+    await page.getByRole('radio', { name: 'Eco' }).click();
+    await page.getByRole('button', { name: 'BOOK NOW' }).click();
+    const last = page.getByRole('button', { name: 'SCHEDULE BOOKING' });
+    await expect(page.getByRole('radiogroup', { name: 'Drivers' })).toBeVisible();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 0.9 });
   });
 });
 
