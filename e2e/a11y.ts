@@ -25,7 +25,8 @@ const FAILING = new Set(['serious', 'critical']);
 /**
  * Runs axe on the page as it stands and fails on any serious or critical violation, naming `screen` and
  * each offending rule with its first nodes. Call it once the screen has settled (its heading or a control
- * is visible).
+ * is visible): `await expectAccessible(page, 'ride list')`. With A11Y_REPORT=<file> set, the violations
+ * are appended to that file instead of failing, to survey every screen in one run.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
