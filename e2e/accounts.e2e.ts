@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { png } from '../dev-server/png';
 import { GOOGLE_ACCOUNTS, GOOGLE_USER, NO_PHOTO_USER, PHONE_USER } from '../dev-server/seed';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const dashboard = (page: Page) => page.getByRole('heading', { name: 'All Rides' }).first();
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -17,8 +18,10 @@ async function passwordLogin(page: Page, email: string, password: string) {
 /** The photo screen: choose a picture from the gallery (a file chooser on the web) and submit it. */
 async function uploadPhoto(page: Page) {
   await expect(page.getByRole('heading', { name: 'Select a photo for your profile' })).toBeVisible();
+  await expectAccessible(page, 'profile photo');
   await button(page, 'SELECT A PHOTO').click();
   const chooser = page.waitForEvent('filechooser');
+  await expectAccessible(page, 'photo source dialog');
   await button(page, 'Gallery').click();
   await (
     await chooser
@@ -37,14 +40,17 @@ async function requestCode(page: Page, nationalNumber: string, entry: 'login' | 
   if (entry === 'login') await button(page, 'LOGIN WITH PHONE NUMBER').click();
   else await page.getByRole('link', { name: 'You don’t have an account yet? SIGNUP' }).click();
   await field(page, 'Phone Number').fill(nationalNumber);
+  await expectAccessible(page, `phone number (${entry})`);
   await button(page, 'CONTINUE').click();
   await expect(page.getByRole('heading', { name: 'reCAPTCHA Verification' })).toBeVisible();
+  await expectAccessible(page, 'human check');
   await page
     .frameLocator('iframe[title="reCAPTCHA"]')
     .frameLocator('iframe[title="Local human check"]')
     .getByLabel("I'm not a robot")
     .click();
   await expect(page.getByRole('heading', { name: 'Enter the OTP we sent you with SMS' })).toBeVisible();
+  await expectAccessible(page, 'code');
 }
 
 async function smsCode(world: TestWorld, phone: string): Promise<string> {
@@ -102,6 +108,7 @@ test('a new phone number leads to sign-up, the photo screen and the dashboard', 
   await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
   await expect(field(page, 'Phone')).toHaveValue('+33698765432');
   await expect(field(page, 'Phone')).not.toBeEditable();
+  await expectAccessible(page, 'sign-up');
   await field(page, 'Name').fill('Léa');
   await field(page, 'Last Name').fill('Moreau');
   await field(page, 'Email').fill('lea.moreau@tarvo.example');
@@ -128,6 +135,7 @@ test('Google sign-in of an unknown e-mail opens sign-up with the e-mail locked',
   const unknown = GOOGLE_ACCOUNTS.find((a) => a.email !== GOOGLE_USER.email)!;
   const page = await openApp(returningUser);
   await button(page, 'Sign in with Google').click();
+  await expectAccessible(page, 'account chooser');
   await page.getByRole('button', { name: new RegExp(unknown.email) }).click();
 
   await expect(page.getByRole('heading', { name: 'SIGN UP' })).toBeVisible();
@@ -167,9 +175,11 @@ test('a password reset with the mailed code is followed by a login with the new 
   const page = await openApp(returningUser);
   await page.getByRole('link', { name: 'Forgot your password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expectAccessible(page, 'forgot password');
   await field(page, 'Email').fill(email);
   await button(page, 'SEND').click();
   await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
+  await expectAccessible(page, 'password reset');
 
   const { messages } = await world.request('GET', `/dev/mail/messages?to=${encodeURIComponent(email)}`);
   const code = /\b(\d{4})\b/.exec(messages[0].body)![1];

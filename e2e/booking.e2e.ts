@@ -4,6 +4,7 @@ import { worldConfig } from '../dev-server/config';
 import { UNREACHABLE_PLACE_NAME, placeByName } from '../dev-server/maps';
 import { amountText } from '../src/utils/numbers';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** The device stands in front of the town hall of the demo city. */
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
@@ -15,8 +16,9 @@ test.use({ geolocation: { latitude: HERE.lat, longitude: HERE.lng }, permissions
 
 async function openBookingMap(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Where do you want to go ?' })).toBeVisible();
+  await expectAccessible(page, 'booking map');
 }
 
 /** Departure from the device position, destination by the place search. */
@@ -25,6 +27,8 @@ async function setBothPoints(page: Page, destination: string) {
   await expect(page.getByAltText('Departure')).toBeVisible();
   await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(destination.slice(0, 12));
+  await expect(page.getByRole('button', { name: new RegExp(`^${destination}`) })).toBeVisible();
+  await expectAccessible(page, 'place search');
   await page.getByRole('button', { name: new RegExp(`^${destination}`) }).click();
   await expect(page.getByAltText('Destination')).toBeVisible();
 }
@@ -64,15 +68,18 @@ test('from the current position to a searched place, through the three sheets to
     STADIUM.formatted_address,
   );
   await expect(page.getByRole('img', { name: 'poly', ...under })).toBeVisible();
+  await expectAccessible(page, 'ride confirmation sheet');
 
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: 'Trip option' })).toBeVisible();
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(page.getByText('Please Enter Passenger')).toBeVisible();
+  await expectAccessible(page, 'trip option sheet');
 
   await page.getByRole('textbox', { name: 'How many passenger' }).fill('2');
   await page.getByRole('combobox', { name: 'Trip objective' }).click();
-  await page.getByRole('menuitem', { name: 'Business' }).click();
+  await expectAccessible(page, 'trip objective menu');
+  await page.getByRole('option', { name: 'Business' }).click();
   const add = page.getByRole('button', { name: 'Add', exact: true });
   await add.click();
   await add.click();
@@ -84,6 +91,7 @@ test('from the current position to a searched place, through the three sheets to
   const km = await tripKm(world, STADIUM.location);
   expect(km).toBeGreaterThan(2);
   await expect(page.getByText(`${km.toFixed(2)} KM`)).toBeVisible();
+  await expectAccessible(page, 'vehicle sheet');
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(page.getByText('Please select Vehicle Type')).toBeVisible();
   await page.getByRole('radio', { name: 'Eco' }).click();
@@ -95,6 +103,7 @@ test('from the current position to a searched place, through the three sheets to
   await expect(page.getByText('Sophie')).toBeVisible();
   await expect(page.getByLabel(`Trip Price: ${euro(fare)}`)).toBeVisible();
   await expect(page.getByLabel(`Tax: ${euro(fare / 10)}`)).toBeVisible();
+  await expectAccessible(page, 'driver sheet');
 });
 
 test('a passenger who owes money sees the pending-payment dialog and stays on the confirmation sheet', async ({
@@ -108,6 +117,7 @@ test('a passenger who owes money sees the pending-payment dialog and stays on th
   await expect(
     page.getByText('You have pending payments. Please complete payment before book new trip.'),
   ).toBeVisible();
+  await expectAccessible(page, 'pending payment dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Trip option' })).toHaveCount(0);
@@ -134,6 +144,7 @@ test('departure by the place search, the taxi information window, and back throu
   await openBookingMap(page);
   await page.getByAltText('Karim').click();
   await expect(page.getByText('Renault,Zoe,VM-101-EC')).toBeVisible();
+  await expectAccessible(page, 'taxi information window');
 
   await page.getByRole('button', { name: 'Departure' }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill(STATION.name.slice(0, 12));
@@ -147,7 +158,7 @@ test('departure by the place search, the taxi information window, and back throu
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByRole('textbox', { name: 'How many passenger' }).fill('3');
   await page.getByRole('combobox', { name: 'Trip objective' }).click();
-  await page.getByRole('menuitem', { name: 'Executive' }).click();
+  await page.getByRole('option', { name: 'Executive' }).click();
   await page.getByRole('textbox', { name: 'Any children ? Age of child' }).fill('7');
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await page.getByRole('radio', { name: 'Comfort' }).click();

@@ -1,17 +1,20 @@
 import { expect, returningUser, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test('first start: French, onboarding in French, then the login screen; a restart goes to login', async ({
   openApp,
 }) => {
   const page = await openApp();
   await expect(page.getByText('Select your language')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Español' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Français' }).click();
+  await expect(page.getByRole('radio', { name: 'Español' })).toHaveCount(0);
+  await expectAccessible(page, 'language');
+  await page.getByRole('radio', { name: 'Français' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
 
   // Pages beside the current one are rendered off screen: check what is in view.
   const inView = (text: string) => expect(page.getByText(text, { exact: true })).toBeInViewport();
   await inView('Réserver un taxi');
+  await expectAccessible(page, 'onboarding');
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Passer' }).click();
   await inView('APPEL');
@@ -25,6 +28,7 @@ test('first start: French, onboarding in French, then the login screen; a restar
   // "log in" has no translation; the password hint has one.
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
   await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
+  await expectAccessible(page, 'login');
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
@@ -44,6 +48,7 @@ test.describe('signed in', () => {
     await expect(page.getByRole('img', { name: 'Profile photo' })).toBeVisible();
     await expect(page.getByLabel('Photo not available')).toHaveCount(0);
     await expect(page.getByText(/^V : 1\.0\.0$/)).toBeVisible();
+    await expectAccessible(page, 'drawer');
 
     const titled = [
       'Velmora Day Tours',
@@ -55,25 +60,27 @@ test.describe('signed in', () => {
       'All Rides',
     ];
     for (const name of titled) {
-      await page.getByRole('menuitem', { name }).click();
+      await page.getByRole('link', { name }).click();
       await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+      await expectAccessible(page, name);
       await menu.click();
     }
     // Home and wallet draw their own header; the menu button stays.
     for (const name of ['Home', 'My Wallet']) {
-      await page.getByRole('menuitem', { name }).click();
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await page.getByRole('link', { name }).click();
+      await expect(page.getByRole('link')).toHaveCount(0);
+      await expectAccessible(page, name);
       await menu.click();
     }
-    await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+    await page.getByRole('link', { name: 'Sign Out' }).click();
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
   });
 
   test('"Change Language" switches the texts at once', async ({ openApp, world }) => {
     const page = await openApp({ ...returningUser, ...world.signedIn() });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('menuitem', { name: 'Change Language' }).click();
-    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await page.getByRole('link', { name: 'Change Language' }).click();
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Wählen Sie Ihre Sprache' })).toBeVisible();
     await expect(page.getByText('Language change successfully')).toBeVisible();
@@ -84,7 +91,7 @@ test.describe('signed in', () => {
   test('"Privacy Policy" shows the HTML text', async ({ openApp, world }) => {
     const page = await openApp({ ...returningUser, ...world.signedIn() });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('menuitem', { name: 'Privacy Policy' }).click();
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
     await expect(page.getByText('Data we collect', { exact: true })).toBeVisible();
   });
 });
@@ -99,12 +106,12 @@ test('Escape and the browser back close the drawer; on the dashboard itself the 
   await openApp({ ...returningUser, ...world.signedIn() });
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await menu.click();
-  await expect(page.getByRole('menuitem')).toHaveCount(10);
+  await expect(page.getByRole('link')).toHaveCount(10);
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('link')).toHaveCount(0);
   await menu.click();
   await page.goBack();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('link')).toHaveCount(0);
   await page.clock.fastForward(2100);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Press Back button again to Exit')).toBeVisible();

@@ -34,7 +34,7 @@ async function passwordLogin(page: Page, email: string, password: string) {
 
 async function openDrawerItem(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('link', { name }).click();
 }
 
 const signedIn = (world: TestWorld) => ({ ...returningUser, ...world.signedIn() });
@@ -59,7 +59,7 @@ const FLOWS: Flow[] = [
     run: async () => undefined,
     retry: async (page) => {
       await page.reload();
-      await expect(button(page, 'Français')).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Français', exact: true })).toBeVisible();
     },
   },
   {

@@ -1,5 +1,6 @@
 import { placeByName } from '../dev-server/maps';
 import { expect, returningUser, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
 
@@ -13,10 +14,11 @@ test('a refused location leaves the departure empty, explains, and the position 
 }) => {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
 
   const explanation = page.getByRole('alert').filter({ hasText: 'Location access is off' });
   await expect(explanation).toBeVisible();
+  await expectAccessible(page, 'booking map without location');
   await page.getByRole('button', { name: 'Use my current location' }).click();
   await expect(page.getByRole('button', { name: 'Departure' })).toBeVisible();
   await expect(page.getByAltText('Departure')).toHaveCount(0);

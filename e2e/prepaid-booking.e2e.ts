@@ -4,6 +4,7 @@ import { favouritesOf, ridesOf } from '../dev-server/rides/store';
 import { DEMO_REFUNDS, DEMO_USER, DEMO_WALLET_BALANCE } from '../dev-server/seed';
 import { DEMO_RIDE_STATES } from '../dev-server/seed/rides';
 import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
 const STADIUM = placeByName('Stade Municipal de Velmora')!;
@@ -14,7 +15,7 @@ test.use({ geolocation: { latitude: HERE.lat, longitude: HERE.lng }, permissions
 async function toDriverSheet(openApp: AppFixtures['openApp'], world: TestWorld): Promise<Page> {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Use my current location' }).click();
   await expect(page.getByAltText('Departure')).toBeVisible();
   await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
@@ -35,6 +36,7 @@ async function payByCard(page: Page, number: string) {
   await page.getByRole('textbox', { name: 'Card number' }).fill(number);
   await page.getByRole('textbox', { name: 'Expiry date' }).fill('12 / 34');
   await page.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await expectAccessible(page, 'card sheet');
   await page.screenshot({ path: 'test-results/card-sheet.png' });
   await page.getByRole('button', { name: /^Pay EUR / }).click();
 }
@@ -54,9 +56,11 @@ test('book now, paid with 4242: the green check, the ride list, and the ride sto
   await page.screenshot({ path: 'test-results/driver-sheet.png' });
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await expect(page.getByText(/^Please pay: €\d+\.\d\d$/)).toBeVisible();
+  await expectAccessible(page, 'payment sheet');
   await page.screenshot({ path: 'test-results/payment-sheet.png' });
   await payByCard(page, '4242 4242 4242 4242');
   await expect(page.getByText('Your booking has been sent successfully')).toBeVisible();
+  await expectAccessible(page, 'booking sent');
   await page.screenshot({ path: 'test-results/booked.png' });
   await page.getByRole('button', { name: 'CLOSE' }).click();
   await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
@@ -74,6 +78,7 @@ test('book now, paid with 4242: the green check, the ride list, and the ride sto
 test('a scheduled booking carries the picked day and time', async ({ openApp, world }) => {
   const page = await toDriverSheet(openApp, world);
   await page.getByRole('button', { name: 'SCHEDULE BOOKING' }).click();
+  await expectAccessible(page, 'schedule picker');
   await page.getByLabel('Date').fill('2030-06-15');
   await page.getByLabel('Time').fill('18:45');
   await page.getByRole('button', { name: 'OK' }).click();
@@ -128,6 +133,7 @@ test('Google Pay: the green snackbar and a ride paid by "G Pay"', async ({ openA
   const page = await toDriverSheet(openApp, world);
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await page.getByRole('button', { name: 'Pay with Google Pay' }).click();
+  await expectAccessible(page, 'Google Pay sheet');
   await page.getByRole('radio', { name: 'Visa •••• 4242' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Google Pay payment succesfully completed')).toBeVisible();
@@ -138,6 +144,7 @@ test('Google Pay: the green snackbar and a ride paid by "G Pay"', async ({ openA
 test('a favourite is saved from a driver card', async ({ openApp, world }) => {
   const page = await toDriverSheet(openApp, world);
   await page.getByRole('button', { name: 'Add to favourites' }).first().click();
+  await expectAccessible(page, 'favourite name dialog');
   await page.getByRole('textbox', { name: 'Favourite name' }).fill('Match day');
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Enter Favourite Name')).toHaveCount(0);
@@ -149,13 +156,15 @@ test('a favourite is saved from a driver card', async ({ openApp, world }) => {
 test('the wallet shows the balance and the refunded rides', async ({ openApp, world }) => {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: /wallet/i }).click();
+  await page.getByRole('link', { name: /wallet/i }).click();
   await expect(page.getByLabel('Wallet balance')).toHaveText(`€ ${Number(DEMO_WALLET_BALANCE).toFixed(2)}`);
   for (const r of DEMO_REFUNDS) {
     await expect(page.getByText(`From: ${r.from}`)).toBeVisible();
     await expect(page.getByText(`€${Number(r.amount).toFixed(2)}`)).toBeVisible();
   }
+  await expectAccessible(page, 'wallet');
   await page.screenshot({ path: 'test-results/wallet.png' });
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'Withdraw History' })).toBeVisible();
+  await expectAccessible(page, 'withdraw history');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { worldConfig } from '../dev-server/config';
 import { NO_PHOTO_USER } from '../dev-server/seed';
 import { expect, returningUser, test } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** "yyyy-MM-dd" of the local day `offset` days from today. */
 function day(offset: number): string {
@@ -13,7 +14,7 @@ function day(offset: number): string {
 
 async function openSection(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('link', { name }).click();
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
 }
 
@@ -27,6 +28,7 @@ const card = (page: Page, title: string) =>
 
 async function pickDay(page: Page, field: 'Start date' | 'End date', value: string) {
   await page.getByRole('button', { name: new RegExp(`^${field}: `) }).click();
+  await expectAccessible(page, 'date picker');
   await page.getByLabel('Date', { exact: true }).fill(value);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: `${field}: ${value}` })).toBeVisible();
@@ -40,10 +42,12 @@ test('browse the day-hire catalogue and open a vehicle’s pictures', async ({ o
   await van.getByRole('button', { name: 'See More' }).click();
   await expect(van.getByText('our tour page')).toBeVisible();
   await expect(van.getByRole('button', { name: 'See Less' })).toBeVisible();
+  await expectAccessible(page, 'day-hire catalogue');
   await expect(card(page, 'Trail Jeep').getByRole('button', { name: 'Pictures: 2' })).toBeVisible();
   await card(page, 'Family Van').getByRole('button', { name: 'Pictures: 3' }).click();
   await expect(page.getByRole('img', { name: 'Picture 1 / 3' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Picture 3 / 3' })).toBeAttached();
+  await expectAccessible(page, 'vehicle pictures');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'BOOK NOW' }).first()).toBeVisible();
 });
@@ -58,6 +62,7 @@ test('book a vehicle for three days, see it under "Booked Tours" and cancel it',
   await expect(page.getByRole('heading', { name: 'Reservation Information' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start date: Select Date' })).toBeVisible();
   await expect(page.getByLabel('Number of days: 1')).toBeVisible();
+  await expectAccessible(page, 'reservation sheet');
   await pickDay(page, 'Start date', day(3));
   await pickDay(page, 'End date', day(5));
   await expect(page.getByLabel('Number of days: 3')).toBeVisible();
@@ -69,6 +74,7 @@ test('book a vehicle for three days, see it under "Booked Tours" and cancel it',
   await openSection(page, 'Booked Tours');
   await expect(page.getByText(`${day(3)} to ${day(5)}`)).toBeVisible();
   await expect(page.getByText('in progress')).toBeVisible();
+  await expectAccessible(page, 'booked tours');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('canceled', { exact: true })).toBeVisible();
   await expect(page.getByText(`${day(3)} to ${day(5)}`)).toBeVisible();

@@ -29,6 +29,7 @@ import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
 import { installWebBack } from './utils/webBack';
+import { installFocusRing } from './utils/webFocus';
 
 const Stack = createNativeStackNavigator();
 
@@ -49,12 +50,14 @@ function useRootEffects() {
     }, LOCALE_SWITCH_MS);
     const back = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
     const webBack = Platform.OS === 'web' ? installWebBack() : undefined;
+    const focusRing = Platform.OS === 'web' ? installFocusRing() : undefined;
     return () => {
       cancelled = true;
       unsubscribe?.();
       clearTimeout(timer);
       back.remove();
       webBack?.();
+      focusRing?.();
     };
   }, []);
 }

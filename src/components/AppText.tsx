@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type ColorValue, type TextProps } from 'react-native';
-import { fonts, fontSizes, type FontSizeName, type FontWeightName } from '../themes/tokens';
+import { face, fontSizes, type FontSizeName, type FontWeightName } from '../themes/tokens';
 
 export interface AppTextProps extends TextProps {
   /** The Poppins face; default regular. */
@@ -25,9 +25,9 @@ export function AppText({ weight = 'regular', size, color, style, ...rest }: App
 }
 
 const styles = StyleSheet.create({
-  regular: { fontFamily: fonts.regular },
-  medium: { fontFamily: fonts.medium },
-  semiBold: { fontFamily: fonts.semiBold },
-  bold: { fontFamily: fonts.bold },
-  extraBold: { fontFamily: fonts.extraBold },
+  regular: face('regular'),
+  medium: face('medium'),
+  semiBold: face('semiBold'),
+  bold: face('bold'),
+  extraBold: face('extraBold'),
 });

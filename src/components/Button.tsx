@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, type DimensionValue } from 'react-native';
-import { paint, type ThemeColor } from '../themes/ConstantColors';
+import { a11y } from './a11y';
+import { paint, readableOn, type ThemeColor } from '../themes/ConstantColors';
 import { Responsive } from '../themes/Responsive';
 import { colors, shadows } from '../themes/tokens';
 import { AppText } from './AppText';
@@ -21,7 +22,11 @@ export interface ButtonProps {
   border?: ThemeColor;
 }
 
-/** The app's button: corner radius 8, one line of semi-bold capitals in the middle. */
+/**
+ * The app's button: corner radius 8, one line of semi-bold capitals in the middle. Its text keeps
+ * `txtColor` while that reaches 4.5:1 on the button, else takes white or black (the fill is often the
+ * operator's primary colour from the settings).
+ */
 export function Button({
   onPress,
   title,
@@ -37,8 +42,7 @@ export function Button({
   const label = title.toUpperCase();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      {...a11y({ role: 'button', label })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
@@ -53,7 +57,7 @@ export function Button({
     >
       <AppText
         weight="semiBold"
-        color={paint(txtColor)}
+        color={readableOn(fill ?? colors.white, txtColor)}
         style={[styles.title, { fontSize: txtSize }]}
         numberOfLines={1}
       >

@@ -13,6 +13,8 @@ export interface CodeFieldProps {
   accessibilityLabel: string;
   /** Corner radius of a cell; default 10. */
   cellRadius?: number;
+  /** The form's action for the keyboard's Enter / Done key. */
+  onSubmit?: () => void;
 }
 
 /** Keeps the digits of a typed or pasted text, at most `length` of them. */
@@ -30,6 +32,7 @@ export function CodeField({
   onChangeText,
   accessibilityLabel,
   cellRadius = 10,
+  onSubmit,
 }: CodeFieldProps) {
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, length - 1);
@@ -53,6 +56,7 @@ export function CodeField({
         accessibilityLabel={accessibilityLabel}
         value={value}
         onChangeText={(text) => onChangeText(codeDigits(text, length))}
+        onSubmitEditing={onSubmit && (() => onSubmit())}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"

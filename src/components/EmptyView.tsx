@@ -7,6 +7,7 @@ import { ButtonThem } from '../themes/ButtonThem';
 import { ConstantColors } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { dashboardSection } from '../utils/dashboardSection';
+import { imageA11y } from './a11y';
 
 /** A button of the empty view that switches the dashboard to a section. */
 const SectionButton = observer(function SectionButton({
@@ -44,7 +45,12 @@ export const EmptyView = observer(function EmptyView({
   return (
     <View style={styles.empty}>
       <View style={styles.picture}>
-        <Image source={require('../../assets/icon.jpg')} style={styles.image} contentFit="contain" />
+        <Image
+          source={require('../../assets/icon.jpg')}
+          style={styles.image}
+          contentFit="contain"
+          {...imageA11y()}
+        />
       </View>
       <Text style={styles.message}>{message}</Text>
       {isBookButton && <SectionButton title="Book Ride Now" section={Section.home} />}
@@ -59,7 +65,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', aspectRatio: 4 / 3 },
   message: {
     ...font('regular', 'md'),
-    color: colors.grey,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: 10,
     marginHorizontal: 20,

@@ -6,7 +6,7 @@ import { linking } from '../platform';
 import { tr } from '../service/LocalizationService';
 import { ConstantColors, color } from '../themes/ConstantColors';
 import { Responsive } from '../themes/Responsive';
-import { fonts } from '../themes/tokens';
+import { colors, fonts } from '../themes/tokens';
 import { AppText } from './AppText';
 
 /** Texts longer than this are cut while collapsed. */
@@ -33,7 +33,7 @@ export async function launchCustomMapUrl(url: string): Promise<void> {
   }
 }
 
-const CLASSES = { foo: { color: 'red' } };
+const CLASSES = { foo: { color: colors.error } };
 const BASE = { fontSize: 14, fontFamily: fonts.regular };
 const SYSTEM_FONTS = Object.values(fonts);
 const RENDERERS = { a: { onPress: (_: unknown, href: string) => void launchCustomMapUrl(href) } };

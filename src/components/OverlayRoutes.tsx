@@ -1,11 +1,50 @@
 import { useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { colors } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
+import { useModalFocus } from './modalFocus';
 
 function useOverlay() {
   const { overlayId } = useRoute().params as { overlayId: number };
   return Nav.overlay(overlayId);
+}
+
+/**
+ * The tap-outside area behind an overlay. It is no control of its own for assistive technology and the
+ * keyboard: the overlay closes with its labelled buttons, Escape or the system back.
+ */
+function Backdrop({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onPress={onPress}
+    />
+  );
+}
+
+/** The modal panel: the dialog role, a name (its `label`, else its first heading), focus kept inside. */
+function ModalPanel({ style, label, children }: { style: ViewStyle[]; label?: string; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
+  return (
+    <View
+      ref={ref}
+      style={style}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={label}
+      tabIndex={-1}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** Route of Nav.bottomSheet: a backdrop and the sheet at the bottom. */
@@ -13,15 +52,16 @@ export function BottomSheetRoute() {
   const entry = useOverlay();
   const { height } = useWindowDimensions();
   if (!entry) return null;
-  const { isDismissible = true, maxHeightFactor = 0.9, barrierColor = colors.scrim } = entry.options;
+  const { isDismissible = true, maxHeightFactor = 0.9, barrierColor = colors.scrim, label } = entry.options;
   return (
     <View style={styles.fill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        accessibilityLabel="Close sheet"
-        onPress={() => isDismissible && Nav.back()}
-      />
-      <View style={[styles.sheet, { maxHeight: height * maxHeightFactor }]}>{entry.view()}</View>
+      <Backdrop color={barrierColor} onPress={() => isDismissible && Nav.back()} />
+      <ModalPanel style={[styles.sheet, { maxHeight: height * maxHeightFactor }]} label={label}>
+        {/* A low window (a phone on its side) scrolls the sheet to its buttons. */}
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+          {entry.view()}
+        </ScrollView>
+      </ModalPanel>
     </View>
   );
 }
@@ -29,18 +69,15 @@ export function BottomSheetRoute() {
 /** Route of Nav.dialog: a backdrop and the dialog in the middle. */
 export function DialogRoute() {
   const entry = useOverlay();
+  const { height } = useWindowDimensions();
   if (!entry) return null;
-  const { isDismissible = true, barrierColor = colors.scrim } = entry.options;
+  const { isDismissible = true, barrierColor = colors.scrim, label } = entry.options;
   return (
     <View style={[styles.fill, styles.center]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        accessibilityLabel="Close dialog"
-        onPress={() => isDismissible && Nav.back()}
-      />
-      <View style={styles.dialog} accessibilityRole="none" aria-modal>
+      <Backdrop color={barrierColor} onPress={() => isDismissible && Nav.back()} />
+      <ModalPanel style={[styles.dialog, { maxHeight: height * 0.95 }]} label={label}>
         {entry.view()}
-      </View>
+      </ModalPanel>
     </View>
   );
 }
@@ -52,14 +89,10 @@ export function DrawerRoute() {
   if (!entry) return null;
   return (
     <View style={[styles.fill, styles.row]}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
-        accessibilityLabel="Close navigation menu"
-        onPress={() => Nav.back()}
-      />
-      <View style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]} accessibilityRole="menu">
+      <Backdrop color={colors.scrim} onPress={() => Nav.back()} />
+      <ModalPanel style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]} label="Navigation menu">
         {entry.view()}
-      </View>
+      </ModalPanel>
     </View>
   );
 }

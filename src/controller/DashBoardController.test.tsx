@@ -210,7 +210,10 @@ describe('drawer header', () => {
     expect(screen.getByText('Camille Martin')).toBeTruthy();
     expect(screen.getByText('null')).toBeTruthy();
     expect(screen.getByText(/^V :/)).toBeTruthy();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(10);
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(10);
+    // The shown section is the current entry.
+    expect(links.filter((l) => l.props.accessibilityState?.selected)).toHaveLength(1);
   });
 
   it('shows an error icon in place of a photo that cannot be loaded', async () => {

@@ -29,7 +29,10 @@ function google(overrides: Partial<GoogleSignInPort> = {}): GoogleSignInPort {
 }
 
 function controller(port: GoogleSignInPort = google()) {
-  return new LoginController(new PhoneNumberController(noPhoneAuth), port, { openUrl: jest.fn() });
+  return new LoginController(new PhoneNumberController(noPhoneAuth), port, {
+    openUrl: jest.fn(),
+    openPage: jest.fn(),
+  });
 }
 
 function fill(email: string, password: string) {
@@ -103,6 +106,14 @@ describe('password login', () => {
     expect(Preferences.getString(Preferences.user)).toBe('');
     expect(Preferences.getString(Preferences.accesstoken)).toBe('old-token');
     expect(LoginController.email.text).toBe('camille@example.test');
+  });
+
+  it('opens the terms as a page beside the app, so the typed form stays', async () => {
+    const links = { openUrl: jest.fn(), openPage: jest.fn(async () => undefined) };
+    const c = new LoginController(new PhoneNumberController(noPhoneAuth), google(), links);
+    await c.openTerms();
+    expect(links.openPage).toHaveBeenCalledWith(expect.stringMatching(/^https?:/));
+    expect(links.openUrl).not.toHaveBeenCalled();
   });
 
   it('an empty field sends nothing', async () => {

@@ -54,7 +54,7 @@ export class LoginController {
   /** Opens the terms document in the browser; a failure shows nothing. */
   async openTerms(): Promise<void> {
     try {
-      await this.links.openUrl(config.termsUrl);
+      await this.links.openPage(config.termsUrl);
     } catch {
       // Nothing is shown when no browser opens it.
     }

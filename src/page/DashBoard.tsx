@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -16,8 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
+import { a11y, decorative } from '../components/a11y';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors } from '../themes/ConstantColors';
+import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
@@ -104,6 +105,7 @@ export const DrawerContent = observer(function DrawerContent({
   controller: DashBoardController;
 }) {
   const user = controller.userModel?.data;
+  const onPrimary = textOn(ConstantColors.primary);
   return (
     <View style={styles.drawer}>
       <ScrollView>
@@ -117,32 +119,36 @@ export const DrawerContent = observer(function DrawerContent({
               {/* A new address starts a new load. */}
               <DrawerPhoto key={user?.photo_path ?? ''} uri={user?.photo_path} />
             </View>
-            <Text style={styles.name}>{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
-            <Text style={styles.email}>{user?.email ?? 'null'}</Text>
+            <Text
+              style={[styles.name, { color: onPrimary }]}
+            >{`${user?.prenom ?? ''} ${user?.nom ?? ''}`}</Text>
+            <Text style={[styles.email, { color: onPrimary }]}>{user?.email ?? 'null'}</Text>
           </View>
         )}
-        {controller.drawerItems.map((item, index) => {
-          const selected = index === controller.selectedDrawerIndex;
-          return (
-            <Pressable
-              key={index}
-              style={[styles.row, selected && styles.rowSelected]}
-              accessibilityRole="menuitem"
-              accessibilityLabel={tr(item.title)}
-              aria-selected={selected}
-              onPress={() => controller.onSelectItem(index)}
-            >
-              <MaterialIcons
-                name={item.icon}
-                size={24}
-                color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
-              />
-              <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
-                {tr(item.title)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View {...a11y({ role: 'list', label: 'Sections' })}>
+          {controller.drawerItems.map((item, index) => {
+            const selected = index === controller.selectedDrawerIndex;
+            return (
+              <View key={index} {...a11y({ role: 'listitem' })}>
+                <Pressable
+                  style={[styles.row, selected && styles.rowSelected]}
+                  {...a11y({ role: 'link', label: tr(item.title), current: selected })}
+                  onPress={() => controller.onSelectItem(index)}
+                >
+                  <MaterialIcons
+                    name={item.icon}
+                    size={24}
+                    color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
+                    {...decorative}
+                  />
+                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
+                    {tr(item.title)}
+                  </Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
         <Text style={styles.version}>{`V : ${Constant.appVersion}`}</Text>
       </ScrollView>
     </View>
@@ -253,8 +259,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  name: { ...font('semiBold', 'lg'), color: colors.white, marginTop: 10 },
-  email: { ...font('regular', 'md'), color: colors.white },
+  name: { ...font('semiBold', 'lg'), marginTop: 10 },
+  email: { ...font('regular', 'md') },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
   rowSelected: { backgroundColor: 'rgba(8,115,255,0.08)' },
   rowText: { ...font('medium', 'body'), color: colors.text },

@@ -21,6 +21,7 @@ import { tr } from '../service/LocalizationService';
 import { color, ConstantColors } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
+import { a11y, imageA11y } from '../components/a11y';
 
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;
@@ -63,6 +64,7 @@ function Page({ page, width }: { page: OnboardingModel; width: number }) {
           style={styles.picture}
           contentFit="contain"
           accessibilityIgnoresInvertColors
+          {...imageA11y()}
         />
       </View>
       <View style={styles.lower}>
@@ -206,7 +208,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           </Pressable>
         )}
       </View>
-      <View style={styles.indicators} accessibilityLabel={`${index + 1} / ${count}`}>
+      <View style={styles.indicators} {...a11y({ role: 'img', label: `${index + 1} / ${count}` })}>
         {bars.map((bar, i) => (
           <View key={i} style={[styles.bar, bar]} />
         ))}
@@ -219,7 +221,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.white },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  pagerClip: { flex: 1, overflow: 'hidden' },
+  // On the web the browser leaves sideways touch moves to the pager (they would scroll or go back).
+  pagerClip: { flex: 1, overflow: 'hidden', ...({ touchAction: 'pan-y' } as object) },
   strip: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -227,7 +230,7 @@ const styles = StyleSheet.create({
   lower: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
   title: { ...font('extraBold', 'xxl'), letterSpacing: 1.5, textAlign: 'center' },
   description: {
-    color: colors.grey,
+    color: colors.textMuted,
     ...font('regular', 'lg'),
     letterSpacing: 1.5,
     textAlign: 'center',

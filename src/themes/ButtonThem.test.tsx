@@ -42,3 +42,17 @@ describe('ButtonThem', () => {
     });
   });
 });
+
+describe('button text on the operator colour', () => {
+  it.each([
+    // White reaches only 4.3:1 on the seeded primary: black is drawn instead.
+    [0xff0873ff, '#fff', 'rgb(0, 0, 0)'],
+    [0xff1a237e, '#fff', '#fff'],
+  ])('on %s a wanted %s is drawn as %s; role and label are set', (btnColor, txtColor, drawn) => {
+    render(ButtonThem.buildButton({ btnColor, onPress: () => {}, title: 'Go', txtColor }));
+    const button = screen.getByRole('button', { name: 'GO' });
+    expect(button.props.accessibilityLabel).toBe('GO');
+    const text = StyleSheet.flatten(screen.getByText('GO').props.style);
+    expect([drawn, drawn === 'rgb(0, 0, 0)' ? '#000000' : drawn]).toContain(text.color);
+  });
+});

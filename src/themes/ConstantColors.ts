@@ -10,7 +10,8 @@ export class ConstantColors {
   static background = 0xfff5f7fb;
   static titleTextColor = colorFromSetting(colors.text);
   static subTitleTextColor = colorFromSetting(colors.textSecondary);
-  static hintTextColor = 0xff747474;
+  // Hints and placeholders: 4.5:1 on white and on the background.
+  static hintTextColor = 0xff6e6e6e;
   static textFieldBoarderColor = 0xffc8ced8;
   static yellow = 0xffeaa501;
   static yellow1 = 0xffffc003;
@@ -47,4 +48,63 @@ export function colorFromSetting(setting: string): number {
     throw new SyntaxError(`Invalid radix-${hex ? 16 : 10} number: "${text}"`);
   }
   return Number(BigInt(text) & 0xffffffffn);
+}
+
+/** The red, green, blue channels (0..255) of a palette value or a "#rgb", "#rrggbb[aa]" or "rgb(a)()" text. */
+function channels(value: ThemeColor): [number, number, number] | undefined {
+  if (typeof value === 'number') {
+    const v = value >>> 0;
+    return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+  }
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
+  if (hex) {
+    const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex.slice(0, 6);
+    return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(text);
+  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])];
+  if (text === 'white') return [255, 255, 255];
+  if (text === 'black') return [0, 0, 0];
+  return undefined;
+}
+
+/** Relative luminance (WCAG 2) of a colour, 0 for black to 1 for white; undefined for an unreadable one. */
+export function luminance(value: ThemeColor): number | undefined {
+  const c = channels(value);
+  if (!c) return undefined;
+  const [r, g, b] = c.map((v) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio (1..21) of two colours; undefined when one of them cannot be read. */
+export function contrastRatio(a: ThemeColor, b: ThemeColor): number | undefined {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === undefined || lb === undefined) return undefined;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The contrast a normal-sized text needs; large text (18pt, or 14pt bold) needs 3:1. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/**
+ * The text colour to draw on `background` (the operator's primary colour from the settings, say): white
+ * where white reaches 4.5:1 on it, else whichever of white and black contrasts more.
+ */
+export function textOn(background: ThemeColor): string {
+  const onWhite = contrastRatio(background, colors.white);
+  const onBlack = contrastRatio(background, colors.black);
+  if (onWhite === undefined || onBlack === undefined) return colors.white;
+  return onWhite >= MIN_TEXT_CONTRAST || onWhite >= onBlack ? colors.white : colors.black;
+}
+
+/** `wanted` as the colour of a text on `background` while it reaches 4.5:1 there, else `textOn(background)`. */
+export function readableOn(background: ThemeColor, wanted: ThemeColor): ColorValue {
+  const ratio = contrastRatio(background, wanted);
+  return ratio === undefined || ratio >= MIN_TEXT_CONTRAST ? paint(wanted) : textOn(background);
 }

@@ -6,6 +6,7 @@ import { tr } from '../service/LocalizationService';
 import { ButtonThem } from './ButtonThem';
 import { ConstantColors } from './ConstantColors';
 import { colors, shadows } from './tokens';
+import { imageA11y } from '../components/a11y';
 
 const AVATAR_RADIUS = 45;
 
@@ -52,7 +53,13 @@ export const CustomDialogBox = observer(function CustomDialogBox({
         </View>
       </View>
       <View style={styles.avatar}>
-        <Image source={image} style={styles.image} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={image}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+          {...imageA11y()}
+        />
       </View>
     </View>
   );

@@ -65,3 +65,14 @@ describe('TextFieldThem.buildTextField', () => {
     expect(controller.text).toBe('Main street');
   });
 });
+
+describe('keyboard submit', () => {
+  it('Enter in a one-line field runs the form action', () => {
+    const onSubmit = jest.fn();
+    render(
+      TextFieldThem.boxBuildTextField({ controller: new TextController(), hintText: 'Email', onSubmit }),
+    );
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

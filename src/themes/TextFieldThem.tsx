@@ -27,6 +27,8 @@ export interface BoxTextFieldArgs {
   obscureText?: boolean;
   /** Keyboard kind; default 'default' (text). */
   textInputType?: KeyboardTypeOptions;
+  /** The form's action for the keyboard's Enter / Go key (single-line fields). */
+  onSubmit?: () => void;
 }
 
 export interface UnderlineTextFieldArgs {
@@ -35,7 +37,8 @@ export interface UnderlineTextFieldArgs {
   hintText: string;
 }
 
-const DISABLED_TEXT = 'rgba(0, 0, 0, 0.38)';
+/** Locked fields: dimmed, yet 4.5:1 on white. */
+const DISABLED_TEXT = colors.textMuted;
 
 const BoxTextField = observer(function BoxTextField({
   controller,
@@ -45,6 +48,7 @@ const BoxTextField = observer(function BoxTextField({
   maxLine = 1,
   obscureText = true,
   textInputType = 'default',
+  onSubmit,
 }: BoxTextFieldArgs) {
   const multiline = maxLine > 1;
   return (
@@ -61,6 +65,8 @@ const BoxTextField = observer(function BoxTextField({
         numberOfLines={maxLine}
         secureTextEntry={obscureText === false}
         keyboardType={textInputType}
+        onSubmitEditing={multiline || !onSubmit ? undefined : () => onSubmit()}
+        returnKeyType={onSubmit && !multiline ? 'go' : undefined}
         // A capital the keyboard adds would change an e-mail address or a password.
         autoCapitalize={obscureText === false || textInputType === 'email-address' ? 'none' : 'sentences'}
         style={[

@@ -1,3 +1,6 @@
+import type { TextStyle } from 'react-native';
+import { fontStack, fontWeightOf } from './fontStack';
+
 /**
  * The fixed palette and the type scale. Colours the back end sets at run time (primary, ...) live in
  * `ConstantColors`.
@@ -10,8 +13,12 @@ export const colors = {
   text: '#242123',
   /** Second lines, captions and their icons (also `ConstantColors.subTitleTextColor`). */
   textSecondary: '#666666',
-  /** Descriptions, the failed-image glyph and dashed separators. */
+  /** The failed-image glyph and dashed separators (not for text: 2.7:1 on white). */
   grey: '#9e9e9e',
+  /** Descriptions, hints and disabled texts: 4.5:1 on white and on the screens' background. */
+  textMuted: '#6b6b6b',
+  /** Prices and other texts in the brand's amber (the amber itself is 2.1:1 on white). */
+  amberText: '#8a6100',
   /** Lines between rows and empty avatars. */
   divider: '#e0e0e0',
   /** The line between the two fields of the booking card. */
@@ -24,6 +31,7 @@ export const colors = {
   skip: '#6f6f6f',
   /** The onboarding's page bars other than the current one. */
   indicator: '#d4d5e0',
+  /** Error texts and warnings (5:1 on white). */
   error: '#d32f2f',
   snackbar: '#323232',
   /** Snackbars of failed and completed payments. */
@@ -57,16 +65,33 @@ export const shadows = {
   dialog: '0px 10px 10px rgba(0, 0, 0, 1)',
 } as const;
 
-/** The Poppins faces by weight, as `src/MyApp.tsx` loads them from `@expo-google-fonts/poppins`. */
+/**
+ * The Poppins faces by weight, as `src/MyApp.tsx` loads them from `@expo-google-fonts/poppins`; on the web
+ * each is followed by sans-serif faces for the letters Poppins lacks.
+ */
 export const fonts = {
-  regular: 'Poppins_400Regular',
-  medium: 'Poppins_500Medium',
-  semiBold: 'Poppins_600SemiBold',
-  bold: 'Poppins_700Bold',
-  extraBold: 'Poppins_800ExtraBold',
+  regular: fontStack('Poppins_400Regular'),
+  medium: fontStack('Poppins_500Medium'),
+  semiBold: fontStack('Poppins_600SemiBold'),
+  bold: fontStack('Poppins_700Bold'),
+  extraBold: fontStack('Poppins_800ExtraBold'),
 } as const;
 
 export type FontWeightName = keyof typeof fonts;
+
+const weights: Record<FontWeightName, number> = {
+  regular: 400,
+  medium: 500,
+  semiBold: 600,
+  bold: 700,
+  extraBold: 800,
+};
+
+/** A face as a text style: its family, and on the web its weight for the fallback faces. */
+export function face(weight: FontWeightName): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const fontWeight = fontWeightOf(weights[weight]);
+  return fontWeight === undefined ? { fontFamily: fonts[weight] } : { fontFamily: fonts[weight], fontWeight };
+}
 
 /** Font sizes in use. A text without a size takes the platform's default (14). */
 export const fontSizes = {
@@ -84,8 +109,9 @@ export const fontSizes = {
 export type FontSizeName = keyof typeof fontSizes;
 
 /** A face and a size as a text style. */
-export function font(weight: FontWeightName, size?: FontSizeName): { fontFamily: string; fontSize?: number } {
-  return size === undefined
-    ? { fontFamily: fonts[weight] }
-    : { fontFamily: fonts[weight], fontSize: fontSizes[size] };
+export function font(
+  weight: FontWeightName,
+  size?: FontSizeName,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontSize'> {
+  return size === undefined ? face(weight) : { ...face(weight), fontSize: fontSizes[size] };
 }

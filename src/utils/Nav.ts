@@ -11,6 +11,8 @@ export interface OverlayOptions {
   maxHeightFactor?: number;
   /** Backdrop colour; default a translucent black. */
   barrierColor?: string;
+  /** The overlay's name for assistive technology; default its first heading (on the web). */
+  label?: string;
 }
 
 export interface OverlayEntry {

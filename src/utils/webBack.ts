@@ -14,10 +14,19 @@ export function installWebBack(): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') Nav.handleSystemBack();
   };
+  // A sideways swipe past the page's edge would be taken by the browser as its own back (Chrome's
+  // overscroll history navigation), leaving the app for a blank page: sideways swipes are the app's.
+  const root = document.documentElement.style;
+  const overscroll = root.overscrollBehaviorX;
+  root.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
   window.addEventListener('popstate', onPop);
-  window.addEventListener('keydown', onKey);
+  // In the capture phase: react-native-web's TextInput stops its key events from bubbling, so an Escape
+  // typed in a field (the place search) would never reach a listener on the way up.
+  window.addEventListener('keydown', onKey, true);
   return () => {
     window.removeEventListener('popstate', onPop);
-    window.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, true);
+    root.overscrollBehaviorX = overscroll;
   };
 }

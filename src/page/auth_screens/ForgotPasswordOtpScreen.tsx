@@ -18,17 +18,25 @@ export const ForgotPasswordOtpScreen = observer(function ForgotPasswordOtpScreen
     <AuthFrame background="login_bg" back="arrow">
       <View style={styles.body}>
         <AuthTitle title={tr('Enter OTP')} />
-        <CodeField length={RESET_CODE_LENGTH} value={code} onChangeText={setCode} accessibilityLabel="OTP" />
+        <CodeField
+          length={RESET_CODE_LENGTH}
+          value={code}
+          onChangeText={setCode}
+          accessibilityLabel="OTP"
+          onSubmit={() => void controller.done(email, code)}
+        />
         <View style={styles.form}>
           {TextFieldThem.boxBuildTextField({
             controller: controller.password,
             hintText: tr('password'),
             obscureText: false,
+            onSubmit: () => void controller.done(email, code),
           })}
           {TextFieldThem.boxBuildTextField({
             controller: controller.confirmPassword,
             hintText: tr('confirm_password'),
             obscureText: false,
+            onSubmit: () => void controller.done(email, code),
           })}
         </View>
         <View style={styles.button}>{mainButton(tr('Done'), () => void controller.done(email, code))}</View>

@@ -22,6 +22,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
           controller: ForgotPasswordController.email,
           hintText: tr('Email'),
           textInputType: 'email-address',
+          onSubmit: () => void controller.send(),
         })}
         <View style={styles.button}>{mainButton(tr('Send'), () => void controller.send())}</View>
       </View>

@@ -12,6 +12,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
+import { imageA11y } from '../../components/a11y';
 
 /** Where a signed-out passenger lands: e-mail and password, Google, or a phone number. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -32,11 +33,13 @@ export const LoginScreen = observer(function LoginScreen() {
           controller: LoginController.email,
           hintText: tr('Email'),
           textInputType: 'email-address',
+          onSubmit: () => void controller.login(),
         })}
         {TextFieldThem.boxBuildTextField({
           controller: LoginController.password,
           hintText: tr('password'),
           obscureText: false,
+          onSubmit: () => void controller.login(),
         })}
       </View>
 
@@ -99,6 +102,7 @@ export const LoginScreen = observer(function LoginScreen() {
           style={styles.socialIcon}
           contentFit="contain"
           accessibilityIgnoresInvertColors
+          {...imageA11y()}
         />
       </Pressable>
 

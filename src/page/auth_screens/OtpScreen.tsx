@@ -17,7 +17,13 @@ export const OtpScreen = observer(function OtpScreen() {
     <AuthFrame background="login_bg" back="square">
       <View style={styles.body}>
         <AuthTitle title={tr('Enter the OTP we sent you with SMS')} centered />
-        <CodeField length={CODE_LENGTH} value={code} onChangeText={setCode} accessibilityLabel="OTP" />
+        <CodeField
+          length={CODE_LENGTH}
+          value={code}
+          onChangeText={setCode}
+          accessibilityLabel="OTP"
+          onSubmit={() => void controller.verifyOtp(phoneNumber, verificationId, code)}
+        />
         <View style={styles.button}>
           {mainButton(tr('Done'), () => void controller.verifyOtp(phoneNumber, verificationId, code))}
         </View>

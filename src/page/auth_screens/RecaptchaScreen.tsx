@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webview } from '../../platform';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { color, ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { BackButton } from './AuthParts';
@@ -18,8 +18,8 @@ export function RecaptchaScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color(ConstantColors.primary) }]}>
-        <BackButton look="bar" tint={colors.white} />
-        <Text style={styles.title} accessibilityRole="header">
+        <BackButton look="bar" tint={textOn(ConstantColors.primary)} />
+        <Text style={[styles.title, { color: textOn(ConstantColors.primary) }]} accessibilityRole="header">
           reCAPTCHA Verification
         </Text>
       </View>
@@ -39,6 +39,6 @@ export function RecaptchaScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { ...font('medium', 'xl'), color: colors.white },
+  title: { ...font('medium', 'xl') },
   body: { flex: 1 },
 });

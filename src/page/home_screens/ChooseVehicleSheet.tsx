@@ -20,6 +20,7 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { amountText } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
+import { imageA11y } from '../../components/a11y';
 
 /** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
 function CategoryPicture({ uri }: { uri?: string }) {
@@ -33,6 +34,7 @@ function CategoryPicture({ uri }: { uri?: string }) {
           contentFit="fill"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
+          {...imageA11y()}
         />
       )}
       {state === 'loading' && <ActivityIndicator color={color(ConstantColors.primary)} />}

@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { a11y, decorative, imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
 import { StarRating } from '../../components/StarRating';
 import { Constant } from '../../constant/Constant';
@@ -30,7 +31,7 @@ function DetailTile({ value, label, highlight }: { value: string; label: string;
 }
 
 /** The driver's photo: a placeholder while it loads, an error icon when it fails. */
-function DriverPhoto({ uri }: { uri: string | undefined }) {
+function DriverPhoto({ uri, name }: { uri: string | undefined; name: string | undefined }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>(uri ? 'loading' : 'failed');
   return (
     <View style={styles.photo}>
@@ -42,10 +43,13 @@ function DriverPhoto({ uri }: { uri: string | undefined }) {
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
+          {...imageA11y(name)}
         />
       )}
-      {state === 'loading' && <MaterialIcons name="person" size={36} color={colors.grey} />}
-      {state === 'failed' && <MaterialIcons name="error-outline" size={28} color={colors.grey} />}
+      {state === 'loading' && <MaterialIcons name="person" size={36} color={colors.grey} {...decorative} />}
+      {state === 'failed' && (
+        <MaterialIcons name="error-outline" size={28} color={colors.grey} {...decorative} />
+      )}
     </View>
   );
 }
@@ -62,47 +66,51 @@ const DriverCard = observer(function DriverCard({
   width: number;
 }) {
   const selected = controller.booking.selected === index;
+  // The choice and the card's own buttons side by side: a control inside a radio is out of reach.
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${driver.prenom}, Total trips ${driver.total_completed_ride}`}
-      aria-checked={selected}
-      onPress={() => controller.booking.select(index)}
-      style={[styles.card, { width }, selected && styles.cardSelected]}
-    >
-      <DriverPhoto uri={driver.photo} />
-      <View style={styles.cardMiddle}>
-        <AppText weight="extraBold" numberOfLines={1} style={styles.name}>
-          {driver.prenom}
-        </AppText>
-        <StarRating rating={driver.moyenne} color="#EAA501" size={18} />
-        <AppText
-          numberOfLines={1}
-          style={styles.trips}
-        >{`Total trips ${driver.total_completed_ride}`}</AppText>
-      </View>
+    <View style={[styles.card, { width }, selected && styles.cardSelected]}>
+      <Pressable
+        {...a11y({
+          role: 'radio',
+          label: `${driver.prenom}, Total trips ${driver.total_completed_ride}`,
+          checked: selected,
+        })}
+        onPress={() => controller.booking.select(index)}
+        style={styles.cardChoice}
+      >
+        <DriverPhoto uri={driver.photo} name={driver.prenom} />
+        <View style={styles.cardMiddle}>
+          <AppText weight="extraBold" numberOfLines={1} style={styles.name}>
+            {driver.prenom}
+          </AppText>
+          <StarRating rating={driver.moyenne} color="#EAA501" size={18} />
+          <AppText
+            numberOfLines={1}
+            style={styles.trips}
+          >{`Total trips ${driver.total_completed_ride}`}</AppText>
+        </View>
+      </Pressable>
       <View style={styles.cardRight}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Call ${driver.prenom}`}
+          {...a11y({ role: 'button', label: `Call ${driver.prenom}` })}
           onPress={() => void dial(driver.phone ?? '')}
           style={[styles.call, { backgroundColor: color(ConstantColors.primary) }]}
         >
-          <MaterialIcons name="call" size={18} color={colors.white} />
+          <MaterialIcons name="call" size={18} color={colors.white} {...decorative} />
         </Pressable>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add to favourites"
+          {...a11y({ role: 'button', label: 'Add to favourites' })}
           onPress={() => controller.onFavouriteTap()}
         >
           <Image
             source={require('../../../assets/icons/add_fav.png')}
             style={styles.fav}
             accessibilityIgnoresInvertColors
+            {...imageA11y()}
           />
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -230,6 +238,7 @@ const styles = StyleSheet.create({
     borderColor: colors.transparent,
   },
   cardSelected: { borderColor: colors.black },
+  cardChoice: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'stretch' },
   photo: {
     width: 72,
     height: 72,

@@ -25,6 +25,7 @@ import { Section } from '../../constant/drawerSections';
 import { PlaceSearchOverlay } from './PlaceSearchOverlay';
 import { RideConfirmationSheet } from './RideConfirmationSheet';
 import { TripOptionSheet } from './TripOptionSheet';
+import { imageA11y } from '../../components/a11y';
 
 /** Space at the top of the map kept free of its own controls (the address card lies there). */
 const MAP_TOP_PADDING = 190;
@@ -191,6 +192,7 @@ export const HomeScreen = observer(function HomeScreen() {
           source={require('../../../assets/icons/ic_pic_drop_location.png')}
           style={styles.connector}
           resizeMode="contain"
+          {...imageA11y()}
         />
         <View style={styles.fields}>
           <View style={styles.fieldRow}>

@@ -11,6 +11,7 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { PaidBookingNotice } from './PaidBookingNotice';
+import { imageA11y } from '../../components/a11y';
 
 /** The Google Pay button: a spinner while availability is asked, a note where there is none. */
 const GooglePayButton = observer(function GooglePayButton({
@@ -86,6 +87,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
               source={require('../../../assets/images/stripe.png')}
               style={styles.stripe}
               accessibilityIgnoresInvertColors
+              {...imageA11y()}
             />
             <AppText weight="semiBold" style={styles.cardLabel}>
               Credit/Debit Card

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { a11y, decorative } from '../../components/a11y';
 import { TRIP_OBJECTIVES } from '../../controller/booking/rules';
 import type { HomeController } from '../../controller/HomeController';
 import { tr } from '../../service/LocalizationService';
@@ -9,6 +10,10 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { SheetButtons } from './SheetButtons';
+
+const OBJECTIVE_LIST = 'trip-objective-list';
+/** React Native's role type lacks "listbox"; react-native-web renders it as given. */
+const LISTBOX = { role: 'listbox' } as object;
 
 /** The trip objective drop-down: the chosen item, and the three items while it is open. */
 const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
@@ -21,24 +26,30 @@ const TripObjectiveDropDown = observer(function TripObjectiveDropDown({
     <View>
       <Pressable
         style={styles.dropDown}
-        accessibilityRole="combobox"
-        accessibilityLabel="Trip objective"
-        aria-valuetext={controller.tripOptions.tripOptionCategory}
-        aria-expanded={open}
+        {...a11y({ role: 'combobox', label: 'Trip objective', expanded: open })}
+        aria-controls={open ? OBJECTIVE_LIST : undefined}
+        aria-haspopup="listbox"
         onPress={() => setOpen(!open)}
       >
         <Text style={styles.dropDownText}>{tr(controller.tripOptions.tripOptionCategory)}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.black} />
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={colors.black}
+          {...decorative}
+        />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} nativeID={OBJECTIVE_LIST} aria-label="Trip objective" {...LISTBOX}>
           {TRIP_OBJECTIVES.map((item) => (
             <Pressable
               key={item}
               style={styles.menuItem}
-              accessibilityRole="menuitem"
-              accessibilityLabel={tr(item)}
-              aria-selected={item === controller.tripOptions.tripOptionCategory}
+              {...a11y({
+                role: 'option',
+                label: tr(item),
+                selected: item === controller.tripOptions.tripOptionCategory,
+              })}
               onPress={() => {
                 controller.tripOptions.setTripObjective(item);
                 setOpen(false);

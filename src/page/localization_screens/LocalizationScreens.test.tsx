@@ -54,14 +54,14 @@ describe('LocalizationScreens', () => {
   it('at first start lists the offered languages and leads to the onboarding in the chosen one', async () => {
     renderStack('LocalizationScreens');
     expect(screen.getByRole('header', { name: 'Select your language' })).toBeTruthy();
-    const french = await screen.findByRole('button', { name: 'Français' });
+    const french = await screen.findByRole('radio', { name: 'Français' });
     expect(screen.queryByText('Español')).toBeNull();
-    expect(screen.getByRole('button', { name: 'English' }).props.accessibilityState).toMatchObject({
-      selected: true,
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toMatchObject({
+      checked: true,
     });
 
     fireEvent.press(french);
-    expect(french.props.accessibilityState).toMatchObject({ selected: true });
+    expect(french.props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
 
     expect(await screen.findByText('Onboarding stand-in')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('LocalizationScreens', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       renderStack('DashBoard');
-      fireEvent.press(await screen.findByRole('button', { name: 'Français' }));
+      fireEvent.press(await screen.findByRole('radio', { name: 'Français' }));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
       expect(screen.getByRole('header', { name: translations.fr.select_language })).toBeTruthy();
       expect(overlay.toast?.text).toBe('Language change successfully');

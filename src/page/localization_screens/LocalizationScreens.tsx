@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { a11y, decorative, imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
 import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
 import type { LanguageData } from '../../model/LanguageData';
@@ -27,13 +28,17 @@ const LanguageRow = observer(function LanguageRow({
   const selected = item.code === controller.selectedLanguage;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.language}
-      aria-selected={selected}
+      {...a11y({ role: 'radio', label: item.language, checked: selected })}
       onPress={() => controller.select(item.code)}
       style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
     >
-      <Image source={item.flag} style={styles.flag} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={item.flag}
+        style={styles.flag}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+        {...imageA11y(item.language)}
+      />
       <AppText weight="medium" size="lg" color={colors.black} style={styles.name}>
         {item.language}
       </AppText>
@@ -75,6 +80,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
         renderItem={({ item }) => <LanguageRow item={item} controller={controller} />}
         contentContainerStyle={styles.list}
         style={styles.listBox}
+        {...a11y({ role: 'radiogroup', label: tr('select_language') })}
       />
       <View style={[styles.footer, { paddingBottom: 20 + insets.bottom }]}>
         <Pressable
@@ -83,7 +89,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
           onPress={() => void controller.applySelection(mode)}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <MaterialIcons name="arrow-forward" size={32} color={colors.white} />
+          <MaterialIcons name="arrow-forward" size={32} color={colors.white} {...decorative} />
         </Pressable>
       </View>
     </View>

@@ -42,6 +42,10 @@ export function HireGalleryScreen() {
         data={pictures}
         horizontal
         pagingEnabled
+        // Focusable, so the arrow keys scroll the pictures on the web.
+        focusable
+        tabIndex={0}
+        accessibilityLabel={tr('Picture')}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, i) => `${i}:${uri.slice(-32)}`}
         onScroll={onScroll}

@@ -46,7 +46,7 @@ const DateCard = observer(function DateCard({
         onPress={onPress}
         style={styles.dateCard}
       >
-        <AppText size="md" color={chosen ? colors.black : 'red'}>
+        <AppText size="md" color={chosen ? colors.black : colors.error}>
           {value}
         </AppText>
       </Pressable>
@@ -94,7 +94,7 @@ export const ReservationSheet = observer(function ReservationSheet({
           {tr('Reservation Information')}
         </AppText>
         <Line label="Total to Pay">
-          <AppText weight="semiBold" size="md" color={color(ConstantColors.yellow)}>
+          <AppText weight="semiBold" size="md" color={colors.amberText}>
             {`${Constant.currency} ${vehicle.prix ?? ''}`}
           </AppText>
         </Line>

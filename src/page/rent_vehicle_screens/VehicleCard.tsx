@@ -51,7 +51,7 @@ export function HireCard({ children }: { children: ReactNode }) {
 export function HirePrice({ prix }: { prix: string | undefined }) {
   return (
     <View style={styles.row}>
-      <AppText weight="semiBold" size="md" color={color(ConstantColors.yellow)}>
+      <AppText weight="semiBold" size="md" color={colors.amberText}>
         {Constant.currency}
       </AppText>
       <AppText weight="semiBold" size="md">

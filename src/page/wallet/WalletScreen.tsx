@@ -11,13 +11,18 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { amountText, decimalsFrom, formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
+import { imageA11y } from '../../components/a11y';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
 function RefundCard({ ride }: { ride: RidesHistoryList }) {
   const amount = Number(ride.refund_amount);
   return (
     <View style={styles.card} accessibilityLabel={`Refund ${ride.creer}`}>
-      <Image source={require('../../../assets/images/walltet_history.png')} style={styles.cardImage} />
+      <Image
+        source={require('../../../assets/images/walltet_history.png')}
+        style={styles.cardImage}
+        {...imageA11y()}
+      />
       <View style={styles.cardMiddle}>
         <AppText weight="bold" style={styles.date}>
           {ride.creer}

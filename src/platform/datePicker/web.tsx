@@ -61,7 +61,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
         >
           <AppText
             weight="semiBold"
-            color={value === undefined ? colors.grey : color(ConstantColors.primary)}
+            color={value === undefined ? colors.textMuted : color(ConstantColors.primary)}
             style={styles.action}
           >
             OK

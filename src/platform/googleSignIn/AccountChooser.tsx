@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../themes/tokens';
+import { imageA11y } from '../../components/a11y';
 
 /** One account of the local chooser. */
 export interface LocalGoogleAccount {
@@ -38,7 +39,12 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
           style={styles.row}
         >
           {a.photoUrl ? (
-            <Image source={{ uri: a.photoUrl }} style={styles.avatar} accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: a.photoUrl }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+              {...imageA11y()}
+            />
           ) : (
             <View style={styles.avatar} />
           )}

@@ -60,7 +60,7 @@ function Field(props: {
     <TextInput
       accessibilityLabel={props.label}
       placeholder={props.placeholder}
-      placeholderTextColor={colors.grey}
+      placeholderTextColor={colors.textMuted}
       value={props.value}
       onChangeText={props.onChange}
       keyboardType="number-pad"
