@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { png } from '../dev-server/png';
 import { DEMO_USER, DEMO_WALLET_BALANCE } from '../dev-server/seed';
 import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -10,7 +11,7 @@ const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation m
 
 async function openSection(page: Page, name: string | RegExp) {
   await menu(page).click();
-  await page.getByRole('menuitem', { name }).click();
+  await page.getByRole('link', { name }).click();
 }
 
 async function openProfile(openApp: AppFixtures['openApp'], world: TestWorld) {
@@ -27,10 +28,12 @@ test('a new first name shows on the profile and in the drawer header at once', a
   const page = await openProfile(openApp, world);
   await button(page, 'First Name').click();
   await expect(page.getByRole('heading', { name: 'Change Information' })).toBeVisible();
+  await expectAccessible(page, 'profile dialog');
   await field(page, 'First Name').fill('Zoé');
   await button(page, 'SAVE').click();
   await expect(page.getByRole('heading', { name: 'Change Information' })).toHaveCount(0);
   await expect(button(page, 'First Name')).toContainText('Zoé');
+  await expectAccessible(page, 'profile');
   await page.screenshot({ path: 'test-results/profile.png' });
   await menu(page).click();
   await expect(page.getByText(`Zoé ${DEMO_USER.nom}`)).toBeVisible();
@@ -115,6 +118,7 @@ test('a refund request with "&" and "#" in the note shows whole in the history',
   await expect(page.getByRole('heading', { name: 'Add Bank' })).toBeVisible();
   await button(page, 'CONTINUE').click();
   await expect(page.getByText('*required')).toHaveCount(6);
+  await expectAccessible(page, 'refund form');
   await page.screenshot({ path: 'test-results/refund-form.png' });
   await field(page, 'Bank Name').fill('Alpha Bank');
   await field(page, 'BIC SWIFT Code').fill('ABCDXXYY');
@@ -136,6 +140,7 @@ test('a refund request with "&" and "#" in the note shows whole in the history',
   await expect(page.getByText('Note: rent & food #2 = 50%')).toBeVisible();
   await expect(page.getByText('Bank Details: Alpha Bank, ABCDXXYY, A B, 123')).toBeVisible();
   await expect(page.getByText('Status: pending')).toBeVisible();
+  await expectAccessible(page, 'refund history');
   await expect(page.getByText('€12.50')).toBeVisible();
   await page.screenshot({ path: 'test-results/refund-history.png' });
 });

@@ -4,6 +4,7 @@ import { FUTURE_RIDE_DAY } from '../dev-server/seed/rides';
 import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
 import { cancellations, safetyReports, sosAlerts } from '../dev-server/rides/trackingStore';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
@@ -28,8 +29,13 @@ function bookRide(world: TestWorld, patch: Record<string, string | number> = {})
   });
 }
 
+const rideName = (statut: string, to: string) =>
+  new RegExp(`^Ride Hôtel de Ville de Velmora → ${to}, ${statut}$`);
+/** A ride's card, holding its own buttons beside the button that opens the ride. */
 const card = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
-  page.getByRole('button', { name: new RegExp(`^Ride Hôtel de Ville de Velmora → ${to}, ${statut}$`) });
+  page.getByRole('group', { name: rideName(statut, to) });
+const openRide = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
+  page.getByRole('button', { name: rideName(statut, to) }).click();
 
 async function simulator(world: TestWorld, settings: Record<string, unknown>) {
   await world.request('PATCH', '/dev/simulator', settings);
@@ -38,9 +44,9 @@ async function simulator(world: TestWorld, settings: Record<string, unknown>) {
 /** Opens the rides list again (a fresh load). */
 async function reopenRides(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'All Rides' }).click();
+  await page.getByRole('link', { name: 'All Rides' }).click();
 }
 
 test('a booked ride is "new" in Active; the driver accepts it and the car approaches on the map', async ({
@@ -52,13 +58,15 @@ test('a booked ride is "new" in Active; the driver accepts it and the car approa
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await expect(card(page, 'new')).toBeVisible();
   await expect(card(page, 'new').getByRole('img', { name: 'Status new' })).toBeVisible();
+  await expectAccessible(page, 'ride list');
 
   await simulator(world, { running: true, acceptAfterSeconds: 0, speedKmh: 60, tickMs: 500 });
   await expect.poll(() => rideById(world.db, id)?.statut).toBe('confirmed');
   await reopenRides(page);
-  await card(page, 'confirmed').click();
+  await openRide(page, 'confirmed');
   const estimate = page.getByLabel('Arrival estimate');
   await expect(estimate).toHaveText(/\d\d min 00 sec/);
+  await expectAccessible(page, 'route view');
   const car = page.getByAltText('Karim');
   await expect(car).toBeVisible();
   const first = await car.evaluate((e) => (e as HTMLElement).style.transform);
@@ -82,7 +90,7 @@ test('on ride: SOS and "I do not feel safe" reach the local world, cancellation 
   await simulator(world, { running: false });
   const id = bookRide(world, { statut: 'on ride' });
   const page = await openApp({ ...returningUser, ...world.signedIn() });
-  await card(page, 'on ride').click();
+  await openRide(page, 'on ride');
   await expect(page.getByRole('button', { name: 'Cancel Ride' })).toHaveCount(0);
   await page.getByRole('button', { name: 'SOS', exact: true }).click();
   await expect(page.getByText('Your SOS alert has been sent')).toBeVisible();
@@ -117,7 +125,7 @@ test('cancelling a new ride with a reason: confirmation, success, and the ride i
   await simulator(world, { running: false });
   const id = bookRide(world);
   const page = await openApp({ ...returningUser, ...world.signedIn() });
-  await card(page, 'new').click();
+  await openRide(page, 'new');
   await page.getByRole('button', { name: 'Cancel Ride' }).click();
   await page.getByRole('button', { name: 'Cancel Trip' }).click();
   await expect(page.getByText('Please enter a reason')).toBeVisible();
@@ -132,7 +140,7 @@ test('cancelling a new ride with a reason: confirmation, success, and the ride i
   expect(rideById(world.db, id)?.statut).toBe('rejected');
   expect(cancellations(world.db)[0]).toMatchObject({ ride_id: id, reason: 'Plans changed' });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('menuitem', { name: 'All Rides' }).click();
+  await page.getByRole('link', { name: 'All Rides' }).click();
   await page.getByRole('tab', { name: 'Completed' }).click();
   await expect(card(page, 'rejected').getByRole('img', { name: 'Status rejected' })).toBeVisible();
 });

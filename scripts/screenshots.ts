@@ -58,7 +58,7 @@ async function main() {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(OUT, 'drawer.png') });
-  await page.getByRole('menuitem', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
   await page.waitForTimeout(2500);
   await page.screenshot({ path: join(OUT, 'booking-map.png') });
   await browser.close();

@@ -20,6 +20,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
+import { imageA11y } from '../../components/a11y';
 
 type IconName =
   'person-outline' | 'credit-card' | 'code' | 'phone' | 'mail-outline' | 'lock-outline' | 'delete';
@@ -50,7 +51,7 @@ function buildShowDetails({
         <AppText style={styles.tileLabel}>{tr(label)}</AppText>
         <AppText style={styles.tileValue}>{value}</AppText>
       </View>
-      {editable && <Image source={EDIT_ICON} style={styles.tileEdit} accessible={false} />}
+      {editable && <Image {...imageA11y()} source={EDIT_ICON} style={styles.tileEdit} />}
     </>
   );
   if (!onPress) {
@@ -85,7 +86,7 @@ function ProfilePhoto({ uri }: { uri: string }) {
         source={{ uri }}
         style={styles.photoImage}
         contentFit="cover"
-        accessibilityLabel="Profile photo"
+        {...imageA11y('Profile photo')}
         onLoadStart={() => setState('loading')}
         onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : undefined)}
         onLoad={() => setState('done')}
@@ -163,7 +164,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
             style={styles.badge}
             onPress={() => void Nav.bottomSheet(() => <Sheet />)}
           >
-            <Image source={EDIT_ICON} style={styles.badgeIcon} accessible={false} />
+            <Image {...imageA11y()} source={EDIT_ICON} style={styles.badgeIcon} />
           </Pressable>
         </View>
       </View>

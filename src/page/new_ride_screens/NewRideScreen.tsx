@@ -11,7 +11,7 @@ import { RIDE_TABS, type RideTab } from '../../controller/rides/rules';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import {
@@ -24,6 +24,7 @@ import {
   RouteRow,
   rideStyles,
 } from './RideParts';
+import { imageA11y } from '../../components/a11y';
 
 /** The status stamp of a ride card. */
 export function stampOf(statut: string | undefined): number {
@@ -58,7 +59,7 @@ function PaymentRow({ ride }: { ride: RideData }) {
           source={require('../../../assets/images/img_cc_card.png')}
           style={styles.card}
           contentFit="contain"
-          accessibilityLabel={tr('Card')}
+          {...imageA11y(tr('Card'))}
         />
       ) : (
         <View style={styles.method}>
@@ -116,18 +117,21 @@ const RideCard = memo(function RideCard({
   ride: RideData;
   controller: NewRideController;
 }) {
+  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`;
   return (
-    <Pressable
-      style={rideStyles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`}
-      onPress={() => void controller.openRide(ride)}
-    >
-      <RouteRow ride={ride} end={<View style={styles.stampSpace} />} />
-      {showsOtp(ride) ? <OtpLine otp={ride.otp} /> : null}
-      <RideTiles ride={ride} />
-      {ride.is_future_booking === '1' ? <FutureRow ride={ride} /> : null}
-      <PaymentRow ride={ride} />
+    // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
+    <View style={rideStyles.card} role="group" aria-label={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => void controller.openRide(ride)}
+      >
+        <RouteRow ride={ride} end={<View style={styles.stampSpace} />} />
+        {showsOtp(ride) ? <OtpLine otp={ride.otp} /> : null}
+        <RideTiles ride={ride} />
+        {ride.is_future_booking === '1' ? <FutureRow ride={ride} /> : null}
+        <PaymentRow ride={ride} />
+      </Pressable>
       <DriverRow
         ride={ride}
         actions={
@@ -155,9 +159,9 @@ const RideCard = memo(function RideCard({
         source={stampOf(ride.statut)}
         style={styles.stamp}
         contentFit="contain"
-        accessibilityLabel={`${tr('Status')} ${ride.statut ?? ''}`}
+        {...imageA11y(`${tr('Status')} ${ride.statut ?? ''}`)}
       />
-    </Pressable>
+    </View>
   );
 });
 
@@ -175,7 +179,7 @@ const TabButtons = observer(function TabButtons({ controller }: { controller: Ne
             onPress={() => controller.selectTab(i as RideTab)}
             style={[styles.tab, { backgroundColor: selected ? color(ConstantColors.primary) : colors.white }]}
           >
-            <AppText weight="bold" size="md" color={selected ? colors.white : colors.black}>
+            <AppText weight="bold" size="md" color={selected ? textOn(ConstantColors.primary) : colors.black}>
               {tr(title)}
             </AppText>
           </Pressable>

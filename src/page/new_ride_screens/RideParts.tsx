@@ -10,6 +10,7 @@ import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color, paint } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { formatAmount, shortestText } from '../../utils/numbers';
+import { imageA11y } from '../../components/a11y';
 
 /** The distance as shown: shortest decimal form with at least one fraction digit ("12.0"). */
 export function distanceText(ride: RideData): string {
@@ -21,6 +22,7 @@ export function RouteRow({ ride, end }: { ride: RideData; end?: ReactNode }) {
   return (
     <View style={styles.routeRow}>
       <Image
+        {...imageA11y()}
         source={require('../../../assets/icons/ic_pic_drop_location.png')}
         style={styles.routeIcon}
         contentFit="contain"
@@ -85,7 +87,7 @@ function Tile({
 export function RideTiles({ ride }: { ride: RideData }) {
   const yellow = color(ConstantColors.yellow);
   const icon = (source: number) => (
-    <Image source={source} style={styles.tileIcon} tintColor={yellow} contentFit="contain" />
+    <Image {...imageA11y()} source={source} style={styles.tileIcon} tintColor={yellow} contentFit="contain" />
   );
   return (
     <View style={styles.tiles}>
@@ -155,7 +157,7 @@ export function NetworkPicture({
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel={label}
+          {...imageA11y(label)}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
         />
@@ -180,7 +182,7 @@ export function IconAction({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4}>
-      <Image source={source} style={styles.action} contentFit="contain" />
+      <Image {...imageA11y()} source={source} style={styles.action} contentFit="contain" />
     </Pressable>
   );
 }

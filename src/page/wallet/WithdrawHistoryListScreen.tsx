@@ -11,6 +11,7 @@ import { colors, font } from '../../themes/tokens';
 import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { RefundTitleBar } from './RefundTitleBar';
+import { imageA11y } from '../../components/a11y';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {
@@ -24,7 +25,11 @@ function amountOf(request: WithdrawHistoryList): string {
 function RequestCard({ request }: { request: WithdrawHistoryList }) {
   return (
     <View style={styles.card} accessibilityLabel={`Refund request ${request.creer ?? ''}`}>
-      <Image source={require('../../../assets/images/walltet_history.png')} style={styles.cardImage} />
+      <Image
+        {...imageA11y()}
+        source={require('../../../assets/images/walltet_history.png')}
+        style={styles.cardImage}
+      />
       <View style={styles.cardMiddle}>
         <AppText weight="bold" style={styles.date}>
           {request.creer ?? ''}
