@@ -6,7 +6,7 @@
  * mobile performance score.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,9 +120,21 @@ async function oneRun(
   }
 }
 
-function lighthouse(url: string, dir: string): number | undefined {
+/** Runs a command without blocking this process, whose world must keep answering meanwhile. */
+function runAsync(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number | null> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
+    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+  });
+}
+
+async function lighthouse(url: string, dir: string): Promise<number | undefined> {
   const out = join(dir, `lighthouse-${Date.now()}.json`);
-  const r = spawnSync(
+  const code = await runAsync(
     'npx',
     [
       'lighthouse',
@@ -131,16 +143,13 @@ function lighthouse(url: string, dir: string): number | undefined {
       '--only-categories=performance',
       '--output=json',
       `--output-path=${out}`,
+      '--max-wait-for-load=30000',
       '--chrome-flags=--headless=new --no-sandbox',
     ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CHROME_PATH: chromiumPath() },
-    },
+    { ...process.env, CHROME_PATH: chromiumPath() },
   );
-  progress(`Lighthouse on ${url}: exit ${r.status}`);
-  if (r.status !== 0) return undefined;
+  progress(`Lighthouse on ${url}: exit ${code}`);
+  if (code !== 0) return undefined;
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number | null } };
   };
@@ -167,7 +176,7 @@ async function measure(browser: Browser, webDir: string, dir: string): Promise<F
       js: initialJs(webDir),
       wireBytes: median(wire),
       shownMs,
-      lighthouse: lighthouse(world.url, dir),
+      lighthouse: await lighthouse(world.url, dir),
     };
   } finally {
     await world.close();
