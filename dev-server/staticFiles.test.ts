@@ -9,6 +9,8 @@ import { startWorld, type World } from './world';
 
 const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
+const FONT = '/assets/fonts/Poppins_400Regular.0123456789abcdef0123.ttf';
+
 let dir: string;
 let world: World;
 
@@ -24,6 +26,8 @@ beforeAll(async () => {
     join(web, 'index.html'),
     `<!doctype html><html><head><title>app</title></head><body><script src="${CHUNK}" defer></script></body></html>`,
   );
+  mkdirSync(join(web, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(web, FONT.slice(1)), 'font');
   finishWebBuild(web);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   world = await startWorld({ port: 0, dbPath: ':memory:', webDir: web, quiet: true });
@@ -101,6 +105,7 @@ describe('web build as a static host serves it', () => {
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
       expect(res.body).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
+      expect(res.headers.link).toBe(`<${FONT}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
     }
   });
 

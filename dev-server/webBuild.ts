@@ -41,19 +41,23 @@ function allFiles(dir: string): string[] {
 
 const urlOf = (dir: string, file: string) => `/${relative(dir, file).split('\\').join('/')}`;
 
-/** Adds preload hints for the index page's scripts and the first screen's fonts. */
+/** Where the build keeps the preload hints the world sends with the index page (a `Link` header). */
+export const PRELOADS_FILE = '.tarvo-preloads';
+
+/**
+ * Preload hints for the index page's scripts (in the page) and the first screen's fonts (in `PRELOADS_FILE`,
+ * sent as a `Link` header: the page names no package path).
+ */
 export function addPreloads(dir: string): void {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  writeFileSync(index, html.replace('</head>', `${links}</head>`));
   const fonts = allFiles(dir)
     .filter((f) => f.endsWith('.ttf') && FIRST_FONTS.some((name) => f.includes(`/${name}.`)))
-    .map((f) => urlOf(dir, f));
-  const links = [
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
-    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`),
-  ].join('');
-  writeFileSync(index, html.replace('</head>', `${links}</head>`));
+    .map((f) => `<${encodeURI(urlOf(dir, f))}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
+  writeFileSync(join(dir, PRELOADS_FILE), fonts.join(', '));
 }
 
 /** Writes the brotli and gzip copies of every compressible file that gets smaller. */
