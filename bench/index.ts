@@ -1,4 +1,5 @@
 /** `npm run bench`: runs every benchmark once and prints the ratios measured in this run. */
+import { firstScreenBench, type FirstScreen } from './firstScreen.bench';
 import { loginsBench } from './logins.bench';
 import { readersBench } from './readers.bench';
 import { ridesBench } from './rides.bench';
@@ -14,7 +15,32 @@ for (const r of readersBench()) {
   );
 }
 
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+function printFirstScreen(app: FirstScreen, base: FirstScreen): void {
+  console.log('First screen of the web build against a bare Expo app (app / baseline, medians of 5 runs)');
+  for (const k of ['raw', 'gzip', 'brotli'] as const) {
+    console.log(`  initial JS ${k}: ${kb(app.js[k])} / ${kb(base.js[k])} = ${ratio(app.js[k], base.js[k])}`);
+  }
+  console.log(
+    `  bytes on the wire: ${kb(app.wireBytes)} / ${kb(base.wireBytes)} = ${ratio(app.wireBytes, base.wireBytes)}`,
+  );
+  for (const rate of Object.keys(app.shownMs).map(Number)) {
+    const label = rate === 1 ? 'unthrottled' : `${rate}x CPU throttle`;
+    console.log(
+      `  "Select your language" shown, ${label}: ${ms(app.shownMs[rate])} / ${ms(base.shownMs[rate])} = ${ratio(app.shownMs[rate], base.shownMs[rate])}`,
+    );
+  }
+  const score = (s: number | undefined) => (s === undefined ? 'not measured' : String(s));
+  console.log(`  Lighthouse mobile performance: ${score(app.lighthouse)} / ${score(base.lighthouse)}`);
+  console.log('  goals: gzip JS <= 1.5x, shown at 4x throttle <= 1.3x, Lighthouse >= 90 and >= the baseline');
+}
+
 async function main(): Promise<void> {
+  const first = await firstScreenBench();
+  printFirstScreen(first.app, first.baseline);
+
   const logins = await loginsBench();
   console.log(`Settings request during ${logins.logins} concurrent logins (median of the rounds)`);
   console.log(`  idle world: ${ms(logins.idleMs)}`);

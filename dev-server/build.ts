@@ -18,8 +18,10 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ROOT } from './paths';
+import { finishWebBuild } from './webBuild';
 
 const INPUTS = [
+  'dev-server/webBuild.ts',
   'src',
   'assets',
   'config',
@@ -89,6 +91,7 @@ export function ensureWebBuild(opts: { force?: boolean } = {}): boolean {
     env: { ...process.env, CI: process.env.CI ?? '1' },
   });
   if (r.status !== 0) throw new Error(`the web build failed (exit ${r.status ?? r.signal})`);
+  finishWebBuild(next);
   writeFileSync(join(next, STAMP), `${digest}\n`);
   rmSync(join(ROOT, OUT_DIR), { recursive: true, force: true });
   renameSync(next, join(ROOT, OUT_DIR));

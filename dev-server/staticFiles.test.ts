@@ -1,8 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { fileIn } from './staticFiles';
+import { finishWebBuild } from './webBuild';
+import { acceptedEncodings, IMMUTABLE } from './webFiles';
 import { startWorld, type World } from './world';
+
+const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+const FONT = '/assets/fonts/Poppins_400Regular.0123456789abcdef0123.ttf';
 
 let dir: string;
 let world: World;
@@ -11,9 +18,17 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tarvo-web-'));
   const web = join(dir, 'web');
   mkdirSync(join(web, 'assets'), { recursive: true });
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(web, 'assets', 'logo.svg'), '<svg/>');
   writeFileSync(join(web, '.tarvo-build'), 'digest');
+  mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(web, CHUNK.slice(1)), `var chunk = ${JSON.stringify('x'.repeat(4000))};`);
+  writeFileSync(
+    join(web, 'index.html'),
+    `<!doctype html><html><head><title>app</title></head><body><script src="${CHUNK}" defer></script></body></html>`,
+  );
+  mkdirSync(join(web, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(web, FONT.slice(1)), 'font');
+  finishWebBuild(web);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   world = await startWorld({ port: 0, dbPath: ':memory:', webDir: web, quiet: true });
 });
@@ -54,5 +69,47 @@ describe('web build', () => {
       expect(res.statusCode).toBe(404);
       expect(res.body).not.toContain('<title>app</title>');
     }
+  });
+});
+
+describe('web build as a static host serves it', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a chunk asked for with accept-encoding %p comes as %p, kept for a year', async (accept, encoding) => {
+    const res = await world.app.inject({
+      method: 'GET',
+      url: CHUNK,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers.vary).toBe('accept-encoding');
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload;
+    expect(body.toString()).toContain('var chunk');
+  });
+
+  it('the index page is checked again each time, keeps its policy and preloads its chunk', async () => {
+    for (const url of ['/', '/index.html', '/some/screen']) {
+      const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(res.body).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
+      expect(res.headers.link).toBe(`<${FONT}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
+    }
+  });
+
+  it('reads accept-encoding with its weights', () => {
+    expect([...acceptedEncodings('gzip;q=0.5, br;q=0, *')]).toEqual(['gzip', '*']);
   });
 });

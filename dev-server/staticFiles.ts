@@ -65,10 +65,12 @@ export function serveFolder(
   prefix: string,
   root: string,
   missing?: (request: FastifyRequest, reply: FastifyReply) => unknown,
+  send: (request: FastifyRequest, reply: FastifyReply, file: string) => unknown = (_, reply, file) =>
+    sendFile(reply, file),
 ): void {
   app.get(`${prefix}*`, async (request, reply) => {
     const file = fileIn(root, request.url.slice(prefix.length));
-    if (file) return sendFile(reply, file);
+    if (file) return send(request, reply, file);
     if (missing) return missing(request, reply);
     return reply.callNotFound();
   });

@@ -1,12 +1,49 @@
 /** Files of the world: uploads at /uploads/, and the web build at "/" with its index page for client routes. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { WorldContext } from './context';
-import { sendFile, serveFolder } from './staticFiles';
+import { contentType, sendFile, serveFolder } from './staticFiles';
+import { ENCODINGS, PRELOADS_FILE } from './webBuild';
 
 /** Paths that never fall back to the web build's index page. */
 export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
+
+/** Build files whose names carry their content's hash never change under that name. */
+const HASHED = /[.-][0-9a-f]{20,}\./;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The encodings a request accepts ("br;q=0" refuses brotli). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * A file of the web build as a static host sends it: its brotli or gzip copy when the browser takes one,
+ * kept for a year when its name is hashed, checked again every time otherwise (the index page).
+ */
+export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: string) {
+  reply.header('cache-control', HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache');
+  reply.header('vary', 'accept-encoding');
+  if (basename(file) === 'index.html') {
+    const preloads = join(dirname(file), PRELOADS_FILE);
+    if (existsSync(preloads)) reply.header('link', readFileSync(preloads, 'utf8'));
+  }
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  const encoding = ENCODINGS.find((e) => accepted.has(e.name) && existsSync(file + e.suffix));
+  if (!encoding) return sendFile(reply, file);
+  return reply
+    .type(contentType(file))
+    .header('content-encoding', encoding.name)
+    .send(createReadStream(file + encoding.suffix));
+}
 
 export function registerFiles(app: FastifyInstance, { uploadsDir, webDir }: WorldContext): void {
   serveFolder(app, '/uploads/', uploadsDir);
@@ -16,11 +53,11 @@ export function registerFiles(app: FastifyInstance, { uploadsDir, webDir }: Worl
     const path = request.url.split('?')[0];
     if (SERVICE_PREFIXES.some((p) => path.startsWith(p))) return reply.callNotFound();
     const index = join(webDir, 'index.html');
-    if (existsSync(index)) return sendFile(reply, index);
+    if (existsSync(index)) return sendWebFile(request, reply, index);
     return reply
       .code(404)
       .type('text/html; charset=utf-8')
       .send('<!doctype html><p>The web build is missing: run <code>npm start</code>.</p>');
   };
-  serveFolder(app, '/', webDir, webPage);
+  serveFolder(app, '/', webDir, webPage, sendWebFile);
 }

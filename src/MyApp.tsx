@@ -109,7 +109,7 @@ export function MyApp() {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={component}
+                getComponent={() => component}
                 options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />

@@ -7,6 +7,9 @@ import { ExpandableText, collapsedText, launchCustomMapUrl } from './ExpandableT
 beforeAll(() => LocalizationService.init());
 afterEach(() => jest.restoreAllMocks());
 
+/** The HTML renderer is fetched on first use; a cold transform cache makes that slow. */
+const LOADED = { timeout: 4000 };
+
 describe('ExpandableText', () => {
   it.each([
     [100, false],
@@ -22,16 +25,16 @@ describe('ExpandableText', () => {
     expect(collapsedText(`${'a'.repeat(95)}<b>bold</b> text`)).toBe(`${'a'.repeat(95)}<b>bo...`);
   });
 
-  it('shows the whole text without "See More" up to 100 characters', () => {
+  it('shows the whole text without "See More" up to 100 characters', async () => {
     render(<ExpandableText text={'b'.repeat(100)} />);
-    expect(screen.getByText('b'.repeat(100))).toBeTruthy();
+    expect(await screen.findByText('b'.repeat(100), {}, LOADED)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('toggles a longer text between its first 100 characters and all of it', () => {
+  it('toggles a longer text between its first 100 characters and all of it', async () => {
     const text = `${'c'.repeat(100)}de`;
     render(<ExpandableText text={text} />);
-    expect(screen.getByText(`${'c'.repeat(100)}...`)).toBeTruthy();
+    expect(await screen.findByText(`${'c'.repeat(100)}...`, {}, LOADED)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'See More' }));
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'See Less' }));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { RenderHtml } from './RenderHtml';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { linking } from '../platform';
 import { tr } from '../service/LocalizationService';

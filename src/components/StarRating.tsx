@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useColorScheme, View, type ColorValue } from 'react-native';
 import { paint, type ThemeColor } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';

@@ -64,6 +64,8 @@ export class DateTimeValue {
 
   /** Reads an ISO-8601-style text (see the class comment); undefined when the text is no date-time. */
   static tryParse(text: string): DateTimeValue | undefined {
+    const fast = commonForm(text);
+    if (fast !== undefined) return new DateTimeValue(fast, false);
     const m = PATTERN.exec(text);
     if (!m) return undefined;
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
@@ -169,4 +171,58 @@ const PATTERN =
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
+}
+
+/** The digit at `i` of `t`, or -1. */
+function digitAt(t: string, i: number): number {
+  const c = t.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+/** The number of the `n` digits from `i`, or -1 when one is no digit. */
+function digits(t: string, i: number, n: number): number {
+  let v = 0;
+  for (let k = i; k < i + n; k++) {
+    const d = digitAt(t, k);
+    if (d < 0) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/**
+ * The wall-clock milliseconds of the back end's common form, "YYYY-MM-DD HH:mm:ss" (or with "T") with an
+ * optional fraction and no zone, read without the general pattern; undefined for every other text, which
+ * the pattern then reads (also years before 100, which need the other calendar path).
+ */
+function commonForm(t: string): number | undefined {
+  const n = t.length;
+  if (n < 19) return undefined;
+  const sep = t.charCodeAt(10);
+  if (
+    t.charCodeAt(4) !== 45 ||
+    t.charCodeAt(7) !== 45 ||
+    (sep !== 32 && sep !== 84) ||
+    t.charCodeAt(13) !== 58 ||
+    t.charCodeAt(16) !== 58
+  )
+    return undefined;
+  const year = digits(t, 0, 4);
+  const month = digits(t, 5, 2);
+  const day = digits(t, 8, 2);
+  const hour = digits(t, 11, 2);
+  const minute = digits(t, 14, 2);
+  const second = digits(t, 17, 2);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let ms = 0;
+  if (n > 19) {
+    if (t.charCodeAt(19) !== 46 || n === 20) return undefined;
+    for (let i = 20; i < n; i++) {
+      const d = digitAt(t, i);
+      if (d < 0) return undefined;
+      if (i < 23) ms += d * (i === 20 ? 100 : i === 21 ? 10 : 1);
+    }
+  }
+  const value = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return Number.isNaN(value) ? undefined : value;
 }

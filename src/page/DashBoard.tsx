@@ -22,31 +22,34 @@ import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
-import { CouponCodeScreen } from './coupon_code/CouponCodeScreen';
-import { HomeScreen } from './home_screens/HomeScreen';
+import { lazyScreen } from '../components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
-import { MyProfileScreen } from './my_profile/MyProfileScreen';
-import { NewRideScreen } from './new_ride_screens/NewRideScreen';
-import { PrivacyPolicyScreen } from './privacy_policy/PrivacyPolicyScreen';
-import { RentedVehicleScreen } from './rent_vehicle_screens/RentedVehicleScreen';
-import { RentVehicleScreen } from './rent_vehicle_screens/RentVehicleScreen';
-import { WalletScreen } from './wallet/WalletScreen';
 
 function LanguageSection() {
   return <LocalizationScreens mode="dashBoard" />;
 }
 
-/** The screen of each drawer section (signing out shows none). */
+const NewRideScreen = lazyScreen(() =>
+  import('./new_ride_screens/NewRideScreen').then((m) => m.NewRideScreen),
+);
+
+/** The screen of each drawer section (signing out shows none); each but the language list is a chunk of its own. */
 const SCREENS: Record<Exclude<SectionId, 'signOut'>, ComponentType> = {
-  home: HomeScreen,
+  home: lazyScreen(() => import('./home_screens/HomeScreen').then((m) => m.HomeScreen)),
   allRides: NewRideScreen,
-  dayTours: RentVehicleScreen,
-  bookedTours: RentedVehicleScreen,
-  promoCode: CouponCodeScreen,
-  wallet: WalletScreen,
-  profile: MyProfileScreen,
+  dayTours: lazyScreen(() =>
+    import('./rent_vehicle_screens/RentVehicleScreen').then((m) => m.RentVehicleScreen),
+  ),
+  bookedTours: lazyScreen(() =>
+    import('./rent_vehicle_screens/RentedVehicleScreen').then((m) => m.RentedVehicleScreen),
+  ),
+  promoCode: lazyScreen(() => import('./coupon_code/CouponCodeScreen').then((m) => m.CouponCodeScreen)),
+  wallet: lazyScreen(() => import('./wallet/WalletScreen').then((m) => m.WalletScreen)),
+  profile: lazyScreen(() => import('./my_profile/MyProfileScreen').then((m) => m.MyProfileScreen)),
   language: LanguageSection,
-  privacyPolicy: PrivacyPolicyScreen,
+  privacyPolicy: lazyScreen(() =>
+    import('./privacy_policy/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+  ),
 };
 
 function sectionScreen(index: number): ComponentType {

@@ -1,43 +1,52 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../components/lazyScreen';
 import { DashBoard } from './DashBoard';
-import { AddProfilePhotoScreen } from './auth_screens/AddProfilePhotoScreen';
-import { ForgotPasswordOtpScreen } from './auth_screens/ForgotPasswordOtpScreen';
-import { ForgotPasswordScreen } from './auth_screens/ForgotPasswordScreen';
 import { LoginScreen } from './auth_screens/LoginScreen';
-import { MobileNumberScreen } from './auth_screens/MobileNumberScreen';
-import { OtpScreen } from './auth_screens/OtpScreen';
-import { RecaptchaScreen } from './auth_screens/RecaptchaScreen';
-import { SignupScreen } from './auth_screens/SignupScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
-import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
-import { ConversationScreen } from './chats_screen/ConversationScreen';
-import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
-import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import type { RouteName } from '../utils/routeTypes';
-import { AddBankAccount } from './wallet/AddBankAccount';
-import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
 
-/** Every screen of the stack by route name. */
+/**
+ * Every screen of the stack by route name. The screens a first start can show are bundled with the app;
+ * every other one is `lazyScreen(() => import(...))`: a chunk of its own, fetched on first use.
+ */
 export const screens: { [N in RouteName]: ComponentType } = {
   LocalizationScreens,
   OnBoardingScreen,
   LoginScreen,
   DashBoard,
-  MobileNumberScreen,
-  RecaptchaScreen,
-  OtpScreen,
-  SignupScreen,
-  ForgotPasswordScreen,
-  ForgotPasswordOtpScreen,
-  AddProfilePhotoScreen,
-  AddBankAccount,
-  WithdrawHistoryListScreen,
-  HireGalleryScreen,
-  RouteViewScreen,
-  RidePendingScreen,
-  ConversationScreen,
+  MobileNumberScreen: lazyScreen(() =>
+    import('./auth_screens/MobileNumberScreen').then((m) => m.MobileNumberScreen),
+  ),
+  RecaptchaScreen: lazyScreen(() => import('./auth_screens/RecaptchaScreen').then((m) => m.RecaptchaScreen)),
+  OtpScreen: lazyScreen(() => import('./auth_screens/OtpScreen').then((m) => m.OtpScreen)),
+  SignupScreen: lazyScreen(() => import('./auth_screens/SignupScreen').then((m) => m.SignupScreen)),
+  ForgotPasswordScreen: lazyScreen(() =>
+    import('./auth_screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  ForgotPasswordOtpScreen: lazyScreen(() =>
+    import('./auth_screens/ForgotPasswordOtpScreen').then((m) => m.ForgotPasswordOtpScreen),
+  ),
+  AddProfilePhotoScreen: lazyScreen(() =>
+    import('./auth_screens/AddProfilePhotoScreen').then((m) => m.AddProfilePhotoScreen),
+  ),
+  AddBankAccount: lazyScreen(() => import('./wallet/AddBankAccount').then((m) => m.AddBankAccount)),
+  WithdrawHistoryListScreen: lazyScreen(() =>
+    import('./wallet/WithdrawHistoryListScreen').then((m) => m.WithdrawHistoryListScreen),
+  ),
+  HireGalleryScreen: lazyScreen(() =>
+    import('./rent_vehicle_screens/HireGalleryScreen').then((m) => m.HireGalleryScreen),
+  ),
+  RouteViewScreen: lazyScreen(() =>
+    import('./route_view_screen/RouteViewScreen').then((m) => m.RouteViewScreen),
+  ),
+  RidePendingScreen: lazyScreen(() =>
+    import('./new_ride_screens/RidePendingScreen').then((m) => m.RidePendingScreen),
+  ),
+  ConversationScreen: lazyScreen(() =>
+    import('./chats_screen/ConversationScreen').then((m) => m.ConversationScreen),
+  ),
 };
 
 /**

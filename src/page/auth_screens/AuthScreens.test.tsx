@@ -81,14 +81,14 @@ describe('SignupScreen', () => {
     expect(screen.getByLabelText('Confirm Password')).toBeTruthy();
   });
 
-  it('in the Google case the e-mail is locked, the password fields are absent, the phone is international', () => {
+  it('in the Google case the e-mail is locked, the password fields are absent, the phone is international', async () => {
     renderStack('SignupScreen', { phoneNumber: '', email: 'emma@gmail.example' });
     const email = screen.getByLabelText('Email');
     expect(email.props.value).toBe('emma@gmail.example');
     expect(email.props.editable).toBe(false);
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.queryByLabelText('Confirm Password')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0611');
+    fireEvent.changeText(await screen.findByLabelText('Phone Number', {}, { timeout: 4000 }), '0611');
     expect(screen.getByText('Invalid phone number')).toBeTruthy();
   });
 });

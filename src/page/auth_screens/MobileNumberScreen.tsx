@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { PhoneInput } from '../../components/PhoneInput';
+import { LazyPhoneInput } from '../../components/LazyPhoneInput';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { tr } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
@@ -23,7 +23,7 @@ export const MobileNumberScreen = observer(function MobileNumberScreen() {
     <AuthFrame background="img_bg" back="square">
       <View style={styles.body}>
         <AuthTitle title={args?.loginMode ? 'Login Phone' : tr('Signup Phone')} />
-        <PhoneInput
+        <LazyPhoneInput
           hintText={tr('Phone Number')}
           onChanged={(number) => controller.setPhoneNumber(number)}
           onValidated={(valid) => controller.setPhoneValid(valid)}

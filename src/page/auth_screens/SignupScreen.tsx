@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PhoneInput } from '../../components/PhoneInput';
+import { LazyPhoneInput } from '../../components/LazyPhoneInput';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { SignUpController } from '../../controller/SignUpController';
 import { tr } from '../../service/LocalizationService';
@@ -64,7 +64,7 @@ export const SignupScreen = observer(function SignupScreen() {
           </View>
         </View>
         {controller.googleCase ? (
-          <PhoneInput
+          <LazyPhoneInput
             hintText={tr('Phone Number')}
             onChanged={(number) => phone.setPhoneNumber(number)}
             onValidated={(valid) => phone.setPhoneValid(valid)}

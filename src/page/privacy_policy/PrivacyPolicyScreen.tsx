@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { RenderHtml } from '../../components/RenderHtml';
 import { PrivacyPolicyController } from '../../controller/PrivacyPolicyController';
 import { useController } from '../../utils/registry';
 

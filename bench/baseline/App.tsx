@@ -1,0 +1,64 @@
+/** The bare first screen: the libraries Tarvo's first screen runs on, and no app code. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import i18next from 'i18next';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+void i18next.init({
+  lng: 'en',
+  resources: { en: { translation: { title: 'Select your language' } } },
+  keySeparator: false,
+  nsSeparator: false,
+});
+
+/** The chosen language, as a MobX store. */
+class Choice {
+  language = 'en';
+  constructor() {
+    makeAutoObservable(this);
+  }
+  choose(code: string) {
+    this.language = code;
+  }
+}
+
+const choice = new Choice();
+const LANGUAGES = ['en', 'fr', 'de', 'pt'];
+
+const LanguageScreen = observer(function LanguageScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>{i18next.t('title')}</Text>
+      {LANGUAGES.map((code) => (
+        <Pressable key={code} accessibilityRole="button" onPress={() => choice.choose(code)}>
+          <Text>{`${code === choice.language ? '● ' : '○ '}${code}`}</Text>
+        </Pressable>
+      ))}
+      <Text>{`Leaflet ${L.version}`}</Text>
+    </View>
+  );
+});
+
+const Stack = createNativeStackNavigator();
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Language" component={LanguageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, gap: 12 },
+  title: { fontSize: 22, fontWeight: '600' },
+});

@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { UNEXPECTED_TEXT } from '../service/API';
+import { tr } from '../service/LocalizationService';
+import { ButtonThem } from '../themes/ButtonThem';
+import { ConstantColors } from '../themes/ConstantColors';
+import { colors } from '../themes/tokens';
+import { debugLog } from '../utils/log';
+import { LoadingView } from './LoadingView';
+
+/** Loads a module once at a time; a failed load is tried again on the next call. */
+function once<T>(load: () => Promise<T>): { get: () => Promise<T>; value: () => T | undefined } {
+  let value: T | undefined;
+  let pending: Promise<T> | undefined;
+  return {
+    get: () =>
+      (pending ??= load().then(
+        (v) => (value = v),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      )),
+    value: () => value,
+  };
+}
+
+const RetryView = observer(function RetryView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      {ButtonThem.buildButton({
+        btnColor: ConstantColors.primary,
+        onPress: onRetry,
+        title: tr('Try again'),
+        txtColor: colors.white,
+        btnHeight: 45,
+        btnWidthRatio: 0.6,
+      })}
+    </View>
+  );
+});
+
+/**
+ * A screen whose module is fetched on first use (`import()`: a chunk of its own in the web build,
+ * inlined in the device bundles): the common spinner while it loads; the failure toast and a retry
+ * button when it cannot be loaded.
+ *
+ *     LoginScreen: lazyScreen(() => import('./auth_screens/LoginScreen').then((m) => m.LoginScreen)),
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const module = once(load);
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => module.value());
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen !== undefined || failed) return;
+      let live = true;
+      module.get().then(
+        (c) => {
+          if (live) setScreen(() => c);
+        },
+        (e: unknown) => {
+          debugLog('screen module not loaded', e);
+          if (!live) return;
+          ShowToastDialog.showToast(UNEXPECTED_TEXT);
+          setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, failed]);
+    if (Screen !== undefined) return <Screen {...props} />;
+    if (failed) return <RetryView onRetry={() => setFailed(false)} />;
+    return <LoadingView />;
+  }
+  return LazyScreen;
+}
+
+/**
+ * A part of a screen whose module (a heavy library) is fetched on first use, so that the screens sharing
+ * it do not pull it into the app's first chunk: nothing while it loads; the failure toast when it cannot
+ * be loaded (it is tried again when the part is shown again).
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const module = once(load);
+  function LazyPart(props: P) {
+    const [Part, setPart] = useState<ComponentType<P> | undefined>(() => module.value());
+    useEffect(() => {
+      if (Part !== undefined) return;
+      let live = true;
+      module.get().then(
+        (c) => {
+          if (live) setPart(() => c);
+        },
+        (e: unknown) => {
+          debugLog('part module not loaded', e);
+          if (live) ShowToastDialog.showToast(UNEXPECTED_TEXT);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Part]);
+    return Part === undefined ? null : <Part {...props} />;
+  }
+  return LazyPart;
+}
+
+/** Starts fetching lazy screens' modules ahead of use (when the first screen is up). */
+export function preload(...loads: (() => Promise<unknown>)[]): void {
+  for (const load of loads) load().catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});
