@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { placeByName } from '../dev-server/maps';
 import { DEMO_USER } from '../dev-server/seed';
 import { startWorld } from '../dev-server/world';
 
@@ -41,8 +42,14 @@ async function main() {
     await page.screenshot({ path: join(OUT, `${name}.png`) });
     await page.close();
   }
-  // Signed in: sign in through the login form of the demo passenger.
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  // Signed in: sign in through the login form of the demo passenger, at the town hall.
+  const here = placeByName('Hôtel de Ville de Velmora')!.location;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: here.lat, longitude: here.lng },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem('tarvo:languageCodeKey', '"en"');
     localStorage.setItem('tarvo:isFinishOnBoardingKey', 'true');
@@ -53,14 +60,50 @@ async function main() {
   await page.getByRole('checkbox').first().click();
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await page.getByRole('heading', { name: 'All Rides' }).first().waitFor();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: join(OUT, 'dashboard.png') });
+  const shot = async (name: string, wait = 800) => {
+    await page.waitForTimeout(wait);
+    await page.screenshot({ path: join(OUT, `${name}.png`) });
+  };
+  const section = async (name: string) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('link', { name }).click();
+  };
+  await page.getByRole('group').first().waitFor();
+  await shot('rides');
+  await page
+    .getByRole('button', { name: /, confirmed$/ })
+    .first()
+    .click();
+  await page.getByLabel('Arrival estimate').waitFor();
+  await shot('route-view', 2500);
+  await page.goBack();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: join(OUT, 'drawer.png') });
+  await shot('drawer');
   await page.getByRole('link', { name: 'Home' }).click();
-  await page.waitForTimeout(2500);
-  await page.screenshot({ path: join(OUT, 'booking-map.png') });
+  await shot('booking-map', 2500);
+  await page.getByRole('button', { name: 'Use my current location' }).click();
+  await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('Stade Munici');
+  await page.getByRole('button', { name: /^Stade Municipal de Velmora/ }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'How many passenger' }).fill('2');
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('radio', { name: 'Eco' }).click();
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByLabel(/^Tax: /).waitFor();
+  await shot('drivers', 1500);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await section('My Wallet');
+  await page.getByText('Total Balance').waitFor();
+  await shot('wallet');
+  await section('Velmora Day Tours');
+  await page.getByRole('button', { name: 'BOOK NOW' }).first().waitFor();
+  await shot('day-tours', 1500);
+  await section('My Profile');
+  await page.getByRole('button', { name: 'First Name' }).waitFor();
+  await shot('profile');
+  await context.close();
   await browser.close();
   await world.close();
 }
