@@ -13,6 +13,7 @@ import { LocalizationScreens } from './localization_screens/LocalizationScreens'
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
 import { ConversationScreen } from './chats_screen/ConversationScreen';
+import { FullScreenImageViewer, FullScreenVideoViewer } from './chats_screen/MediaViewers';
 import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
 import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import type { RouteName } from '../utils/routeTypes';
@@ -38,6 +39,8 @@ export const screens: { [N in RouteName]: ComponentType } = {
   RouteViewScreen,
   RidePendingScreen,
   ConversationScreen,
+  FullScreenImageViewer,
+  FullScreenVideoViewer,
 };
 
 /**
