@@ -65,7 +65,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
     case 'image':
       return (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={tr('Open picture')}
           onPress={() => void Nav.to('FullScreenImageViewer', { url: m.url.url })}
         >
@@ -134,6 +134,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
     return controller;
   });
   const list = useRef<FlatList<ChatMessage>>(null);
+  // A page that does not fill the list cannot be scrolled to its end: the next one is loaded at once.
+  const listHeight = useRef(0);
+  const fill = (contentHeight: number) => {
+    if (listHeight.current > 0 && contentHeight < listHeight.current) c.loadMore();
+  };
   useEffect(() => {
     c.firstBuild();
     return () => c.leave();
@@ -170,6 +175,10 @@ export const ConversationScreen = observer(function ConversationScreen() {
         keyExtractor={(m) => m.id}
         renderItem={({ item }) => <ChatItemView m={item} c={c} />}
         onEndReached={() => c.loadMore()}
+        onLayout={(e) => {
+          listHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => fill(h)}
         onEndReachedThreshold={0.5}
         initialNumToRender={15}
         windowSize={7}

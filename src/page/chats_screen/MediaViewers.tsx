@@ -53,15 +53,14 @@ export function FullScreenVideoViewer() {
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   return (
     <BlackPage>
-      {status === 'readyToPlay' ? (
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          nativeControls={false}
-          accessibilityLabel={tr('Video')}
-        />
-      ) : null}
+      {/* Mounted from the start (the web player loads through its view), shown once ready. */}
+      <VideoView
+        player={player}
+        style={[StyleSheet.absoluteFill, status === 'readyToPlay' ? null : styles.hidden]}
+        contentFit="contain"
+        nativeControls={false}
+        accessibilityLabel={tr('Video')}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? tr('Pause') : tr('Play')}
@@ -84,6 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
   toggle: {
     position: 'absolute',
     bottom: 24,
