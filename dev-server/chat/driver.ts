@@ -79,6 +79,12 @@ function picture(): Buffer {
 export function registerDriverChat(app: FastifyInstance, { db, docs, push }: WorldContext): void {
   const settings = { replyAfterMs: 3000, running: true };
   const replies = new Map<string, number>();
+  // Replies still to come end with the world.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  });
   // The world's own address, known once it listens: the media addresses are absolute, as a driver's are.
   const origin = () => {
     const address = app.server.address();
@@ -107,7 +113,8 @@ export function registerDriverChat(app: FastifyInstance, { db, docs, push }: Wor
     const count = replies.get(key) ?? 0;
     replies.set(key, count + 1);
     const kind = replyKind(text(fields.message), count);
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
       const id = uuidV1();
       const url =
         kind === 'image'
@@ -138,7 +145,8 @@ export function registerDriverChat(app: FastifyInstance, { db, docs, push }: Wor
           ),
         );
       }
-    }, settings.replyAfterMs).unref?.();
+    }, settings.replyAfterMs);
+    timers.add(timer);
   });
 }
 
