@@ -56,7 +56,7 @@ export function FullScreenVideoViewer() {
       {/* Mounted from the start (the web player loads through its view), shown once ready. */}
       <VideoView
         player={player}
-        style={[StyleSheet.absoluteFill, status === 'readyToPlay' ? null : styles.hidden]}
+        style={[styles.video, status === 'readyToPlay' ? null : styles.hidden]}
         contentFit="contain"
         nativeControls={false}
         accessibilityLabel={tr('Video')}
@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
+  // The clip's frame keeps its own proportions inside (contain).
+  video: { width: '100%', aspectRatio: 16 / 9 },
   toggle: {
     position: 'absolute',
     bottom: 24,
