@@ -139,6 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
       ...(config.plugins ?? []),
+      'expo-video',
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
       [

@@ -41,6 +41,10 @@ jest.mock('react-native-maps', () => {
 });
 // Icon fonts count as loaded, so vector icons render at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), status: 'idle', playing: false }),
+  VideoView: () => null,
+}));
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({})),
   GoogleAuthProvider: { credential: jest.fn(() => ({})) },

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
+import { registerChat } from './chat/routes';
 import { registerProfile } from './api/profile';
 import { registerRefunds } from './api/refunds';
 import { header } from './auth';
@@ -33,6 +34,7 @@ const API_MODULES: RouteModule[] = [
   registerRental,
   registerProfile,
   registerRefunds,
+  registerChat,
 ];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {

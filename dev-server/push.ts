@@ -10,6 +10,7 @@
  *                               401 for a wrong key, 400 without recipient.
  *   POST /dev/push/broadcast    {notification?, data?} to every connected socket -> {delivered}
  *   GET  /dev/push/tokens       -> {tokens:[{token, connections, userId, userCat}]}
+ *   GET  /dev/push/sent         -> {messages:[{at, to, body}]}: every request /fcm/send accepted
  *
  * A token is known once a socket has used it or a user uploaded it (update-fcm); unknown tokens answer
  * "NotRegistered".
@@ -34,6 +35,14 @@ export interface PushFrame {
 }
 
 const MAX_PENDING = 100;
+const MAX_SENT = 1000;
+
+/** A request of the legacy send stand-in as it arrived (the key is not kept). */
+export interface SentMessage {
+  at: number;
+  to: string;
+  body: Record<string, unknown>;
+}
 
 function messageId(): string {
   return `0:${Date.now()}%${randomBytes(8).toString('hex')}`;
@@ -83,6 +92,19 @@ export class PushHub {
     });
     for (const text of this.pending.get(token) ?? []) socket.send(text);
     this.pending.delete(token);
+  }
+
+  /** Marks a token as a device's, so that messages to it are kept until it connects. */
+  know(token: string): void {
+    this.seen.add(token);
+  }
+
+  /** Every message accepted by the legacy send stand-in, oldest first (bounded). */
+  readonly sent: SentMessage[] = [];
+
+  record(message: SentMessage): void {
+    this.sent.push(message);
+    if (this.sent.length > MAX_SENT) this.sent.shift();
   }
 
   isKnown(token: string): boolean {
@@ -160,6 +182,7 @@ export function registerPush(app: FastifyInstance, { push: hub, config }: WorldC
         .send('<HTML><HEAD><TITLE>Unauthorized</TITLE></HEAD><BODY><H1>Unauthorized</H1></BODY></HTML>');
     }
     const body = (request.body ?? {}) as Record<string, unknown>;
+    hub.record({ at: Date.now(), to: typeof body.to === 'string' ? body.to : '', body });
     const recipients =
       typeof body.to === 'string' && body.to !== ''
         ? [body.to]
@@ -187,4 +210,5 @@ export function registerPush(app: FastifyInstance, { push: hub, config }: WorldC
   });
 
   app.get('/dev/push/tokens', async () => ({ tokens: hub.tokens() }));
+  app.get('/dev/push/sent', async () => ({ messages: hub.sent }));
 }

@@ -2,6 +2,7 @@
  * The local world: one Fastify process on the loopback interface that serves the web build, the
  * operator REST interface, the stand-ins of the outside services and the test channels under /dev/.
  */
+import { registerDriverChat } from './chat/driver';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
@@ -42,6 +43,7 @@ const MODULES: RouteModule[] = [
   registerPush,
   registerDocs,
   registerSimulator,
+  registerDriverChat,
   registerDevSettings,
   registerMail,
   registerSms,

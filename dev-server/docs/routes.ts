@@ -5,6 +5,8 @@
  *                            follow a document, follow an ordered collection with a limit, unfollow, set.
  *                            Each follow answers the current state at once, then every change in order.
  *   GET /dev/docs?path=P     -> the document at P ({id, exists, fields}), for operators and tests
+ *   POST /dev/docs/outage    {down: boolean} -> {down}: while down, every channel is dropped and new ones
+ *                            are closed at once (a device without a connection), for tests
  *
  * The live positions are the drivers' to write: a client's write into that collection is refused.
  */
@@ -22,8 +24,22 @@ const MAX_FRAME = 256 * 1024;
 
 const PATH_QUERY = inOrder(['"path" is required', has('path', { type: 'string', maxLength: 1000 })]);
 
+const OUTAGE_BODY = inOrder(['"down" is required', has('down', { type: 'boolean' })]);
+
 export function registerDocs(app: FastifyInstance, { docs }: WorldContext): void {
+  let down = false;
+  const open = new Set<WebSocket>();
+  app.post('/dev/docs/outage', { schema: { body: OUTAGE_BODY } }, async (request) => {
+    down = (request.body as { down: boolean }).down;
+    if (down) for (const s of open) s.terminate();
+    return { down };
+  });
   app.get('/dev/docs/ws', { websocket: true }, (socket: WebSocket) => {
+    if (down) {
+      socket.terminate();
+      return;
+    }
+    open.add(socket);
     const follows = new Map<number, () => void>();
     const send = (frame: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
@@ -79,6 +95,7 @@ export function registerDocs(app: FastifyInstance, { docs }: WorldContext): void
       }
     });
     socket.on('close', () => {
+      open.delete(socket);
       for (const s of follows.values()) s();
       follows.clear();
     });

@@ -129,6 +129,7 @@ export class DocStore {
   private seq: number;
   private readonly docFollowers = new Map<string, Set<Listener>>();
   private readonly collectionFollowers = new Map<string, Set<Listener>>();
+  private readonly writeWatchers = new Set<(path: string, fields: DocFields) => void>();
 
   constructor(private readonly db: DB) {
     const row = db.prepare('SELECT MAX(seq) AS seq FROM documents').get() as { seq: number | null };
@@ -162,6 +163,13 @@ export class DocStore {
       );
     for (const l of [...(this.docFollowers.get(path) ?? [])]) l(seq);
     for (const l of [...(this.collectionFollowers.get(path.slice(0, cut)) ?? [])]) l(seq);
+    for (const w of [...this.writeWatchers]) w(path, fields);
+  }
+
+  /** Tells the watcher of every write after the followers; returns the unwatch. */
+  onWrite(watcher: (path: string, fields: DocFields) => void): () => void {
+    this.writeWatchers.add(watcher);
+    return () => this.writeWatchers.delete(watcher);
   }
 
   get(path: string): DocSnapshot {

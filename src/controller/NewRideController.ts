@@ -6,6 +6,8 @@ import { dial } from '../platform';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { Nav } from '../utils/Nav';
+import { put } from '../utils/registry';
+import { ConversationController } from './ConversationController';
 import { Preferences } from '../utils/Preferences';
 import type { RideTab } from './rides/rules';
 import { ridesOfTab } from './rides/rules';
@@ -150,6 +152,12 @@ export class NewRideController {
 
   /** The conversation with the ride's driver. */
   async openChat(ride: RideData): Promise<void> {
+    put(ConversationController, () => new ConversationController()).open({
+      receiverId: Number(ride.id_conducteur),
+      orderId: Number(ride.id),
+      receiverName: `${ride.prenomConducteur} ${ride.nomConducteur}`,
+      receiverPhoto: ride.photo_path ?? '',
+    });
     await Nav.to('ConversationScreen', {
       receiverId: String(ride.id_conducteur),
       orderId: String(ride.id),

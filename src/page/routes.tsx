@@ -47,6 +47,12 @@ export const screens: { [N in RouteName]: ComponentType } = {
   ConversationScreen: lazyScreen(() =>
     import('./chats_screen/ConversationScreen').then((m) => m.ConversationScreen),
   ),
+  FullScreenImageViewer: lazyScreen(() =>
+    import('./chats_screen/MediaViewers').then((m) => m.FullScreenImageViewer),
+  ),
+  FullScreenVideoViewer: lazyScreen(() =>
+    import('./chats_screen/MediaViewers').then((m) => m.FullScreenVideoViewer),
+  ),
 };
 
 /**

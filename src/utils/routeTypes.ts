@@ -21,6 +21,10 @@ export interface RouteArgs {
   /** A ride screen of a later step (trip details, review, complaint) under its title. */
   RidePendingScreen: { title: string; rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
+  /** A picture of the conversation, full screen. */
+  FullScreenImageViewer: { url: string };
+  /** A video of the conversation, full screen; `id` is the message's. */
+  FullScreenVideoViewer: { url: string; id: string };
 }
 
 export type RouteName = keyof RouteArgs;

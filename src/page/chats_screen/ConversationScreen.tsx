@@ -1,8 +1,268 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../components/AppText';
+import { ConversationController } from '../../controller/ConversationController';
+import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
+import { tr } from '../../service/LocalizationService';
+import { color, ConstantColors } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
+import { Nav } from '../../utils/Nav';
+import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
-import { TitledScreen } from '../new_ride_screens/RidePendingScreen';
 
-/** The conversation with a ride's driver, under the driver's name. */
-export function ConversationScreen() {
-  const { receiverName } = useNavArgs('ConversationScreen');
-  return <TitledScreen title={receiverName} />;
+const GREY_300 = '#E0E0E0';
+
+/** A 35 by 35 round photo with a spinner while it loads and an icon when it fails. */
+function Avatar({ uri }: { uri: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>(uri ? 'loading' : 'error');
+  return (
+    <View style={styles.avatar}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={() => setState('ok')}
+          onError={() => setState('error')}
+        />
+      ) : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={color(ConstantColors.primary)} /> : null}
+      {state === 'error' ? (
+        <MaterialIcons name="error-outline" size={20} color={colors.textSecondary} />
+      ) : null}
+    </View>
+  );
 }
+
+const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boolean }) {
+  const { width } = useWindowDimensions();
+  const corner = own ? styles.ownCorner : styles.otherCorner;
+  switch (contentKind(m.type)) {
+    case 'text':
+      return (
+        <View
+          style={[
+            styles.bubble,
+            corner,
+            { maxWidth: width / 1.25, backgroundColor: own ? color(ConstantColors.primary) : GREY_300 },
+          ]}
+        >
+          <AppText color={own ? colors.white : '#000000'}>{m.message}</AppText>
+        </View>
+      );
+    case 'image':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Open picture')}
+          onPress={() => void Nav.to('FullScreenImageViewer', { url: m.url.url })}
+        >
+          <Image source={{ uri: m.url.url }} style={[styles.picture, corner]} contentFit="cover" />
+        </Pressable>
+      );
+    case 'video':
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Play video')}
+          style={[styles.play, { backgroundColor: color(ConstantColors.primary) }]}
+          onPress={() => void Nav.to('FullScreenVideoViewer', { url: m.url.url, id: m.id })}
+        >
+          <MaterialIcons name="play-arrow" size={24} color={colors.white} />
+        </Pressable>
+      );
+  }
+});
+
+const ChatItemView = observer(function ChatItemView({ m, c }: { m: ChatMessage; c: ConversationController }) {
+  const own = c.isOwn(m);
+  const state = c.stateOf(m.id);
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} accessibilityLabel={m.message}>
+      {own ? null : <Avatar uri={c.receiverPhoto} />}
+      <View style={own ? styles.ownColumn : undefined}>
+        <Content m={m} own={own} />
+        {state === 'pending' ? (
+          <AppText size="sm" color={colors.textSecondary} accessibilityLabel={tr('Sending')}>
+            {tr('Sending')}
+          </AppText>
+        ) : null}
+        {state === 'failed' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Not sent, send again')}
+            onPress={() => c.resend(m.id)}
+          >
+            <AppText size="sm" color={colors.error}>
+              {tr('Not sent, send again')}
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      {own ? <Avatar uri={c.senderPhoto} /> : null}
+    </View>
+  );
+});
+
+/** The conversation with a ride's driver: the thread, newest at the bottom, and the message field. */
+export const ConversationScreen = observer(function ConversationScreen() {
+  const args = useNavArgs('ConversationScreen');
+  const insets = useSafeAreaInsets();
+  const [c] = useState(() => {
+    const controller = put(ConversationController, () => new ConversationController());
+    // A screen opened without the ride list (a reload of the web page) takes the ride from its arguments.
+    if (String(controller.orderId) !== args.orderId || String(controller.receiverId) !== args.receiverId) {
+      controller.open({
+        receiverId: Number(args.receiverId),
+        orderId: Number(args.orderId),
+        receiverName: args.receiverName,
+        receiverPhoto: args.receiverPhoto,
+      });
+    }
+    return controller;
+  });
+  const list = useRef<FlatList<ChatMessage>>(null);
+  // A page that does not fill the list cannot be scrolled to its end: the next one is loaded at once.
+  const listHeight = useRef(0);
+  const fill = (contentHeight: number) => {
+    if (listHeight.current > 0 && contentHeight < listHeight.current) c.loadMore();
+  };
+  useEffect(() => {
+    c.firstBuild();
+    return () => c.leave();
+  }, [c]);
+
+  const send = (checkEmpty: boolean) => {
+    if (!c.send(checkEmpty)) return;
+    setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 500);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Back')}
+          style={styles.back}
+          onPress={() => {
+            c.leave();
+            Nav.back();
+          }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <AppText weight="semiBold" size="lg" color={colors.text} accessibilityRole="header" numberOfLines={1}>
+          {c.receiverName}
+        </AppText>
+      </View>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        inverted
+        data={c.messages}
+        keyExtractor={(m) => m.id}
+        renderItem={({ item }) => <ChatItemView m={item} c={c} />}
+        onEndReached={() => c.loadMore()}
+        onLayout={(e) => {
+          listHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_w, h) => fill(h)}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={15}
+        windowSize={7}
+        removeClippedSubviews
+        ListFooterComponent={
+          c.hasMore ? <ActivityIndicator style={styles.more} color={color(ConstantColors.primary)} /> : null
+        }
+      />
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          accessibilityLabel={tr('Message')}
+          placeholder={tr('Start typing ...')}
+          placeholderTextColor={color(ConstantColors.hintTextColor)}
+          value={c.messageField.text}
+          onChangeText={(t) => c.messageField.setText(t)}
+          multiline
+          numberOfLines={1}
+          maxLength={2000}
+          autoCapitalize="sentences"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => send(false)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Send')}
+          style={styles.sendButton}
+          onPress={() => send(true)}
+        >
+          <MaterialIcons name="send" size={24} color={color(ConstantColors.primary)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  back: { position: 'absolute', left: 16, top: 16 },
+  list: { flex: 1 },
+  more: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  ownColumn: { alignItems: 'flex-end' },
+  avatar: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GREY_300,
+  },
+  bubble: { minWidth: 80, paddingHorizontal: 12, paddingVertical: 8 },
+  ownCorner: { borderTopLeftRadius: 12, borderTopRightRadius: 12, borderBottomLeftRadius: 12 },
+  otherCorner: { borderTopLeftRadius: 12, borderTopRightRadius: 12, borderBottomRightRadius: 12 },
+  picture: { width: 200, minWidth: 50, maxWidth: 200, height: 150 },
+  play: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 10 * 22,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(8, 115, 255, 0.06)',
+    color: colors.text,
+  },
+  sendButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER } from '../dev-server/seed';
+import { insertRide, ridesOf } from '../dev-server/rides/store';
+import { expect, returningUser, test, type TestWorld } from './fixtures';
+
+/** A confirmed ride of the demo user with the seeded driver; answers its id and the conversation key. */
+function confirmedRide(world: TestWorld): { id: number; driverId: number; key: string } {
+  const seeded = ridesOf(world.db, DEMO_USER.id)[0];
+  const { id: _id, ...rest } = seeded;
+  const id = insertRide(world.db, {
+    ...rest,
+    statut: 'confirmed',
+    is_future_booking: '0',
+    refund_amount: null,
+  });
+  const driverId = Number(seeded.id_conducteur);
+  const a = Math.min(DEMO_USER.id, driverId);
+  const b = Math.max(DEMO_USER.id, driverId);
+  return { id, driverId, key: `${a}-${id}-${b}` };
+}
+
+async function openChat(page: Page) {
+  await page.getByRole('button', { name: 'Chat with the driver' }).first().click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+}
+
+async function say(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Message' }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+const thread = (world: TestWorld, key: string) =>
+  world.docs.page({ path: `conversation/${key}/thread`, orderBy: 'created', descending: false, limit: 1000 })
+    .docs;
+
+test.beforeEach(async ({ world }) => {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  await world.request('PATCH', '/dev/chat', { replyAfterMs: 500 });
+});
+
+test('a message reaches the store and the driver; the reply appears live with a banner', async ({
+  openApp,
+  world,
+}) => {
+  const ride = confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await say(page, 'Hello, I am at the door');
+  const mine = page.getByLabel('Hello, I am at the door', { exact: true });
+  await expect(mine).toBeVisible();
+  const box = (await mine.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(412 - 20);
+
+  await expect.poll(() => thread(world, ride.key).length).toBeGreaterThanOrEqual(1);
+  const stored = thread(world, ride.key)[0].fields;
+  expect(stored).toMatchObject({
+    message: { stringValue: 'Hello, I am at the door' },
+    senderId: { integerValue: String(DEMO_USER.id) },
+    orderId: { integerValue: String(ride.id) },
+    type: { stringValue: 'text' },
+  });
+  expect(world.docs.get(`conversation/${ride.key}`).fields.message).toEqual({
+    stringValue: 'Hello, I am at the door',
+  });
+  await expect
+    .poll(async () => (await world.request('GET', '/dev/push/sent')).messages.map((m: any) => m.to))
+    .toContain(`driver-device-${ride.driverId}`);
+
+  await expect(page.getByLabel('On my way!', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert', { name: /^Notification: / }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/conversation.png' });
+});
+
+test('a picture reply opens the image viewer and a clip the video viewer', async ({ openApp, world }) => {
+  confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await say(page, 'Send me a picture please');
+  await page.getByRole('button', { name: 'Open picture' }).click();
+  await expect(page.getByRole('img', { name: 'Picture' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/image-viewer.png' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+
+  await say(page, 'And a video?');
+  await page.getByRole('button', { name: 'Play video' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/video-viewer.png' });
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+});
+
+test('scrolling up loads the older pages of a long thread', async ({ openApp, world }) => {
+  await world.request('PATCH', '/dev/chat', { running: false });
+  const ride = confirmedRide(world);
+  const start = Date.UTC(2026, 0, 1);
+  for (let i = 1; i <= 100; i++) {
+    const int = (n: number) => ({ integerValue: String(n) });
+    world.docs.set(`conversation/${ride.key}/thread/m${String(i).padStart(3, '0')}`, {
+      id: { stringValue: `m${i}` },
+      senderId: int(i % 2 ? DEMO_USER.id : ride.driverId),
+      receiverId: int(i % 2 ? ride.driverId : DEMO_USER.id),
+      message: { stringValue: `Seeded message ${i}` },
+      orderId: int(ride.id),
+      created: { timestampValue: new Date(start + i * 60000).toISOString() },
+      videoThumbnail: { stringValue: '' },
+      url: { mapValue: { fields: { mime: { stringValue: '' }, url: { stringValue: '' } } } },
+      type: { stringValue: 'text' },
+    });
+  }
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await expect(page.getByLabel('Seeded message 100', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Seeded message 1', { exact: true })).toHaveCount(0);
+  for (let i = 0; i < 40; i++) {
+    if ((await page.getByLabel('Seeded message 1', { exact: true }).count()) > 0) break;
+    await page.mouse.move(206, 400);
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByLabel('Seeded message 1', { exact: true })).toBeAttached();
+});
+
+test('a message written while the store is down shows as sending and arrives when it is back', async ({
+  openApp,
+  world,
+}) => {
+  const ride = confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await world.request('POST', '/dev/docs/outage', { down: true });
+  await say(page, 'Written offline');
+  await expect(page.getByLabel('Written offline', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Sending').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(thread(world, ride.key)).toHaveLength(0);
+  await world.request('POST', '/dev/docs/outage', { down: false });
+  await expect.poll(() => thread(world, ride.key).length, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
+  await expect(page.getByLabel('Sending')).toHaveCount(0);
+});
