@@ -124,7 +124,7 @@ export class NewRideController {
   }
 
   async openTripDetails(ride: RideData): Promise<void> {
-    const result = await Nav.to('RidePendingScreen', { title: 'Trip Details', rideData: ride });
+    const result = await Nav.to('TripHistoryScreen', { rideData: ride });
     if (result !== undefined && result !== null) await this.getNewRide();
   }
 

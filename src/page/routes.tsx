@@ -15,6 +15,7 @@ import { HireGalleryScreen } from './rent_vehicle_screens/HireGalleryScreen';
 import { ConversationScreen } from './chats_screen/ConversationScreen';
 import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
 import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
+import { TripHistoryScreen } from './trip_history/TripHistoryScreen';
 import type { RouteName } from '../utils/routeTypes';
 import { AddBankAccount } from './wallet/AddBankAccount';
 import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
@@ -37,6 +38,7 @@ export const screens: { [N in RouteName]: ComponentType } = {
   HireGalleryScreen,
   RouteViewScreen,
   RidePendingScreen,
+  TripHistoryScreen,
   ConversationScreen,
 };
 

@@ -20,6 +20,8 @@ export interface RouteArgs {
   RouteViewScreen: { type: string; data: RideData };
   /** A ride screen of a later step (trip details, review, complaint) under its title. */
   RidePendingScreen: { title: string; rideData: RideData };
+  /** A completed ride's charges, payment and review. */
+  TripHistoryScreen: { rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
 }
 

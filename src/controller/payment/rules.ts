@@ -132,3 +132,13 @@ export function transactionRecord(s: SettlementState, source: string) {
     payment_status: 'success',
   };
 }
+
+/** The total as the trip details show it: rounded to 2 digits (halves away from zero), shortest form. */
+export function totalText(total: number): string {
+  return shortestText((Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100);
+}
+
+/** The tax label: "VAT (10%)" for a percentage tax, "VAT (3)" for a fixed one. */
+export function taxLabel(name: string, value: string, type: string): string {
+  return `${name} (${value}${type === 'Percentage' ? '%' : ''})`;
+}
