@@ -73,7 +73,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
         >
           {tr('Trip Details')}
         </AppText>
-        <View style={styles.back} />
+        <View style={styles.spacer} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[rideStyles.card, styles.noMargin]}>
@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spacer: { width: 40 },
   title: { flex: 1, textAlign: 'center' },
   content: { padding: 12, gap: 12 },
   noMargin: { marginHorizontal: 0, marginTop: 0 },
