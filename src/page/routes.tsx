@@ -16,6 +16,7 @@ import { ConversationScreen } from './chats_screen/ConversationScreen';
 import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
 import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import { TripHistoryScreen } from './trip_history/TripHistoryScreen';
+import { PaymentSelectionScreen } from './payment/PaymentSelectionScreen';
 import type { RouteName } from '../utils/routeTypes';
 import { AddBankAccount } from './wallet/AddBankAccount';
 import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
@@ -39,6 +40,7 @@ export const screens: { [N in RouteName]: ComponentType } = {
   RouteViewScreen,
   RidePendingScreen,
   TripHistoryScreen,
+  PaymentSelectionScreen,
   ConversationScreen,
 };
 

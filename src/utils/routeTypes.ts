@@ -22,6 +22,8 @@ export interface RouteArgs {
   RidePendingScreen: { title: string; rideData: RideData };
   /** A completed ride's charges, payment and review. */
   TripHistoryScreen: { rideData: RideData };
+  /** Paying a completed ride. */
+  PaymentSelectionScreen: { rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
 }
 

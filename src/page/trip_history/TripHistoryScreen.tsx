@@ -157,9 +157,9 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   );
 });
 
-/** The payment step of the ride (its own screen comes with the payment flows). */
+/** The payment screen; a settled payment closes the trip details with the result true. */
 async function payNow(c: PaymentController): Promise<void> {
-  await Nav.to('RidePendingScreen', { title: 'Payment', rideData: c.rideData });
+  await Nav.to('PaymentSelectionScreen', { rideData: c.rideData });
 }
 
 const styles = StyleSheet.create({
