@@ -131,3 +131,20 @@ test('a ride paid by cash settles by cash', async ({ openApp, world }) => {
   await expect.poll(() => paymentOf(world.db, id)?.recorded_at).toBeTruthy();
   expect(paymentOf(world.db, id)).toMatchObject({ paymethod: 'Cash', source: 'Cash' });
 });
+
+test.describe('promo codes', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('the promo-code page lists the codes and copies one', async ({ openApp, world }) => {
+    const page = await openApp({ ...returningUser, ...world.signedIn() });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('menuitem', { name: 'Promo Code' }).click();
+    await expect(page.getByText('Flat 5 off your ride')).toBeVisible();
+    // Expired and switched-off codes are listed too.
+    await expect(page.getByText('Valid till 2020-01-31')).toBeVisible();
+    await page.getByRole('button', { name: 'Copy FLAT5' }).click();
+    await expect(page.getByText('Coupon Code Copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FLAT5');
+    await page.screenshot({ path: test.info().outputPath('promo-codes.png') });
+  });
+});
