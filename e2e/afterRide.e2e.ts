@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { paymentOf } from '../dev-server/afterRide/store';
+import { complaintsOf, paymentOf, reviewOf } from '../dev-server/afterRide/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, rideById, ridesOf, walletBalance } from '../dev-server/rides/store';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
@@ -146,5 +146,45 @@ test.describe('promo codes', () => {
     await expect(page.getByText('Coupon Code Copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('FLAT5');
     await page.screenshot({ path: test.info().outputPath('promo-codes.png') });
+  });
+});
+
+test('a review is sent and shown again on the second visit; a complaint is sent', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  const id = completedRide(world, 'Stripe');
+  world.db.prepare("UPDATE rides SET statut_paiement = 'yes' WHERE id = ?").run(id);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  const ride = page.getByRole('button', {
+    name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
+  });
+  await ride.getByRole('button', { name: 'Add Review' }).click();
+  await expect(page.getByRole('heading', { name: 'Add review' })).toBeVisible();
+  await page.getByRole('button', { name: '3.5 stars' }).click();
+  await page.getByRole('textbox', { name: 'Type comment....' }).fill('Smooth ride');
+  await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
+  await expect(page.getByText('Review added successfully!')).toBeVisible();
+  await expect.poll(() => reviewOf(world.db, id, DEMO_USER.id)?.niveau).toBe(3.5);
+  await ride.getByRole('button', { name: 'Add Review' }).click();
+  await expect(page.getByLabel('Rating 3.5')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type comment....' })).toHaveValue('Smooth ride');
+  await page.screenshot({ path: test.info().outputPath('review.png') });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  await ride.getByRole('button', { name: 'Add Complaint' }).click();
+  await page.getByRole('button', { name: 'SUBMIT COMPLAINT' }).click();
+  await expect(page.getByText('Title is required')).toBeVisible();
+  await expect(page.getByText('Discription is required')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Type title....' }).fill('Route');
+  await page.getByRole('textbox', { name: 'Type discription....' }).fill('A long detour');
+  await page.getByRole('button', { name: 'SUBMIT COMPLAINT' }).click();
+  await expect(page.getByText('Complaint added successfully!')).toBeVisible();
+  await expect.poll(() => complaintsOf(world.db, DEMO_USER.id).length).toBe(1);
+  expect(complaintsOf(world.db, DEMO_USER.id)[0]).toMatchObject({
+    title: 'Route',
+    description: 'A long detour',
   });
 });

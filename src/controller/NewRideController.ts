@@ -135,12 +135,12 @@ export class NewRideController {
   }
 
   async addReview(ride: RideData): Promise<void> {
-    await Nav.to('RidePendingScreen', { title: 'Add Review', rideData: ride });
+    await Nav.to('AddReviewScreen', { rideData: ride });
     await this.getNewRide();
   }
 
   async addComplaint(ride: RideData): Promise<void> {
-    await Nav.to('RidePendingScreen', { title: 'Add Complaint', rideData: ride });
+    await Nav.to('AddComplaintScreen', { rideData: ride });
     await this.getNewRide();
   }
 

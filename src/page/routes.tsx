@@ -17,6 +17,8 @@ import { RidePendingScreen } from './new_ride_screens/RidePendingScreen';
 import { RouteViewScreen } from './route_view_screen/RouteViewScreen';
 import { TripHistoryScreen } from './trip_history/TripHistoryScreen';
 import { PaymentSelectionScreen } from './payment/PaymentSelectionScreen';
+import { AddComplaintScreen } from './review/AddComplaintScreen';
+import { AddReviewScreen } from './review/AddReviewScreen';
 import type { RouteName } from '../utils/routeTypes';
 import { AddBankAccount } from './wallet/AddBankAccount';
 import { WithdrawHistoryListScreen } from './wallet/WithdrawHistoryListScreen';
@@ -41,6 +43,8 @@ export const screens: { [N in RouteName]: ComponentType } = {
   RidePendingScreen,
   TripHistoryScreen,
   PaymentSelectionScreen,
+  AddReviewScreen,
+  AddComplaintScreen,
   ConversationScreen,
 };
 

@@ -24,6 +24,8 @@ export interface RouteArgs {
   TripHistoryScreen: { rideData: RideData };
   /** Paying a completed ride. */
   PaymentSelectionScreen: { rideData: RideData };
+  AddReviewScreen: { rideData: RideData };
+  AddComplaintScreen: { rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
 }
 

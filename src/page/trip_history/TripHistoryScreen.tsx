@@ -149,7 +149,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
             height={40}
             widthRatio={0.44}
             txtSize={15}
-            onPress={() => void Nav.to('RidePendingScreen', { title: 'Add Review', rideData: ride })}
+            onPress={() => void Nav.to('AddReviewScreen', { rideData: ride })}
           />
         ) : null}
       </View>
