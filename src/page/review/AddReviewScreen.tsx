@@ -66,11 +66,7 @@ export const AddReviewScreen = observer(function AddReviewScreen() {
   };
   return (
     <DriverPage title={tr('Add review')} ride={ride}>
-      <AppText size="lg" weight="semiBold" color={colors.text}>
-        {`${ride?.prenomConducteur ?? ''} ${ride?.nomConducteur ?? ''}`}
-      </AppText>
-      <StarRating rating={ride?.moyenne ?? 0} color={AMBER} size={22} />
-      <DriverLines ride={ride} />
+      <DriverLines ride={ride} stars={<StarRating rating={ride?.moyenne ?? 0} color={AMBER} size={22} />} />
       <AppText weight="bold" size="md" color={colors.text} style={styles.spaced}>
         {tr('How is your trip?')}
       </AppText>

@@ -63,12 +63,13 @@ export function DriverPage({
 }
 
 /** The driver's name and vehicle. */
-export function DriverLines({ ride }: { ride?: RideData }) {
+export function DriverLines({ ride, stars }: { ride?: RideData; stars?: ReactNode }) {
   return (
     <>
       <AppText size="lg" weight="semiBold" color={colors.text}>
         {`${ride?.prenomConducteur ?? ''} ${ride?.nomConducteur ?? ''}`}
       </AppText>
+      {stars}
       <AppText size="sm" color={colors.textSecondary}>
         {`${(ride?.numberplate ?? '').toUpperCase()} ${ride?.brand ?? ''} ${ride?.model ?? ''}`}
       </AppText>
