@@ -4,6 +4,7 @@
  * `auth: 'none'` (the requests that run before or without a session).
  */
 import type { FastifyInstance } from 'fastify';
+import { registerAfterRide } from './afterRide/routes';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { registerChat } from './chat/routes';
@@ -30,6 +31,7 @@ const API_MODULES: RouteModule[] = [
   registerAccounts,
   registerBooking,
   registerRides,
+  registerAfterRide,
   registerTracking,
   registerRental,
   registerProfile,

@@ -5,11 +5,12 @@ import { dirname } from 'node:path';
 import type { WorldConfig } from './config';
 import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
 import { REFUND_TABLES } from './api/refunds';
+import { AFTER_RIDE_TABLES } from './afterRide/store';
 import { DOCUMENT_TABLES } from './docs/store';
 import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
 import { TRACKING_TABLES } from './rides/trackingStore';
-import { seed, seedBooking, seedRental } from './seed';
+import { seed, seedAfterRide, seedBooking, seedRental } from './seed';
 import { seedRides } from './seed/rides';
 import { STRIPE_TABLES } from './stripe/store';
 
@@ -161,7 +162,8 @@ ${RIDES_TABLES}
 ${RENTAL_TABLES}
 ${DOCUMENT_TABLES}
 ${TRACKING_TABLES}
-${REFUND_TABLES}`;
+${REFUND_TABLES}
+${AFTER_RIDE_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
@@ -169,7 +171,7 @@ ${REFUND_TABLES}`;
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
  * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had sessions without
  * an end and no attempt counters; version 6 had no documents, safety alerts and cancellations; version 7 had no
- * refund requests.
+ * refund requests; version 8 had no promo codes, settlements, driver reviews and complaints.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -198,6 +200,10 @@ const UPGRADES: ((db: DB) => void)[] = [
   /* 6 -> 7 */ (db) =>
     db.exec((DOCUMENT_TABLES + TRACKING_TABLES).replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
   /* 7 -> 8 */ (db) => db.exec(REFUND_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
+  /* 8 -> 9 */ (db) => {
+    db.exec(AFTER_RIDE_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
+    if (!db.prepare('SELECT 1 FROM discount_codes').get()) seedAfterRide(db);
+  },
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

@@ -2,6 +2,7 @@
 import type { WorldConfig } from '../config';
 import type { DB } from '../db';
 import { seedAccounts } from './accounts';
+import { seedAfterRide } from './afterRide';
 import { seedBooking } from './booking';
 import { seedOperator } from './operator';
 import { seedRental } from './rental';
@@ -10,6 +11,7 @@ import { seedRides } from './rides';
 export * from './accounts';
 export { DEBTOR_AMOUNT, DEBTOR_USER, SEED_CATEGORIES, seedBooking } from './booking';
 export { SEED_HIRE_VEHICLES, seedRental } from './rental';
+export { SEED_DISCOUNT_CODES, seedAfterRide } from './afterRide';
 export { DEMO_REFUNDS, DEMO_WALLET_BALANCE } from './rides';
 export { SEED_LANGUAGES, seedPaymentSettings, seedSettings } from './operator';
 
@@ -20,4 +22,5 @@ export function seed(db: DB, config: WorldConfig): void {
   seedBooking(db);
   seedRides(db);
   seedRental(db);
+  seedAfterRide(db);
 }

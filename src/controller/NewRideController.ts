@@ -126,7 +126,7 @@ export class NewRideController {
   }
 
   async openTripDetails(ride: RideData): Promise<void> {
-    const result = await Nav.to('RidePendingScreen', { title: 'Trip Details', rideData: ride });
+    const result = await Nav.to('TripHistoryScreen', { rideData: ride });
     if (result !== undefined && result !== null) await this.getNewRide();
   }
 
@@ -137,12 +137,12 @@ export class NewRideController {
   }
 
   async addReview(ride: RideData): Promise<void> {
-    await Nav.to('RidePendingScreen', { title: 'Add Review', rideData: ride });
+    await Nav.to('AddReviewScreen', { rideData: ride });
     await this.getNewRide();
   }
 
   async addComplaint(ride: RideData): Promise<void> {
-    await Nav.to('RidePendingScreen', { title: 'Add Complaint', rideData: ride });
+    await Nav.to('AddComplaintScreen', { rideData: ride });
     await this.getNewRide();
   }
 

@@ -53,6 +53,16 @@ export const screens: { [N in RouteName]: ComponentType } = {
   FullScreenVideoViewer: lazyScreen(() =>
     import('./chats_screen/MediaViewers').then((m) => m.FullScreenVideoViewer),
   ),
+  TripHistoryScreen: lazyScreen(() =>
+    import('./trip_history/TripHistoryScreen').then((m) => m.TripHistoryScreen),
+  ),
+  PaymentSelectionScreen: lazyScreen(() =>
+    import('./payment/PaymentSelectionScreen').then((m) => m.PaymentSelectionScreen),
+  ),
+  AddReviewScreen: lazyScreen(() => import('./review/AddReviewScreen').then((m) => m.AddReviewScreen)),
+  AddComplaintScreen: lazyScreen(() =>
+    import('./review/AddComplaintScreen').then((m) => m.AddComplaintScreen),
+  ),
 };
 
 /**

@@ -1,4 +1,6 @@
 import { isProduction } from '../constant/config';
+import { expoClipboard } from './clipboard/expo';
+import type { ClipboardPort } from './clipboard/types';
 import { deviceDocStore, deviceMessaging, deviceNotifications, devicePayments } from './device';
 import { localDocStore } from './docStore/local';
 import type { DocStorePort } from './docStore/types';
@@ -46,6 +48,8 @@ export const notifications: NotificationsPort = deviceNotifications;
 /** The web notifications' in-page banners. */
 export { bannerStore } from './notifications/banner';
 export const payments: PaymentsPort = isProduction ? devicePayments : localPayments;
+export const clipboard: ClipboardPort = expoClipboard;
+export type { ClipboardPort } from './clipboard/types';
 export type { GooglePayOutcome, GooglePayResult, PaymentsPort, SheetResult } from './payments/types';
 
 /** Web links and the dialler. */

@@ -20,6 +20,12 @@ export interface RouteArgs {
   RouteViewScreen: { type: string; data: RideData };
   /** A ride screen of a later step (trip details, review, complaint) under its title. */
   RidePendingScreen: { title: string; rideData: RideData };
+  /** A completed ride's charges, payment and review. */
+  TripHistoryScreen: { rideData: RideData };
+  /** Paying a completed ride. */
+  PaymentSelectionScreen: { rideData: RideData };
+  AddReviewScreen: { rideData: RideData };
+  AddComplaintScreen: { rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };
   /** A picture of the conversation, full screen. */
   FullScreenImageViewer: { url: string };

@@ -1,0 +1,144 @@
+/** Rules of paying a ride: plain functions of their arguments, with no state and no requests. */
+import { parseDecimal } from '../../model/json';
+import type { CoupanCodeData } from '../../model/CoupanCodeModel';
+import { shortestText } from '../../utils/numbers';
+
+/** The payment method names, each with the flag it sets. */
+export const PAYMENT_METHODS = [
+  'Cash',
+  'Wallet',
+  'Stripe',
+  'PayStack',
+  'FlutterWave',
+  'RazorPay',
+  'PayFast',
+  'PayTm',
+  'MercadoPago',
+  'PayPal',
+] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export function isPaymentMethod(name: string): name is PaymentMethod {
+  return (PAYMENT_METHODS as readonly string[]).includes(name);
+}
+
+/** The preset tips of the payment screen. */
+export const PRESET_TIPS = [5, 10, 15, 20] as const;
+
+export interface TotalInputs {
+  /** The fare: the base of a percentage tax. */
+  subTotal: number;
+  extraCharges: number;
+  discount: number;
+  tip: number;
+  taxValue: number;
+  /** "Percentage" (exactly) for a percentage tax; anything else is a fixed amount. */
+  taxType: string;
+}
+
+/** The tax and the total (extra charges less the discount, plus the tip and the tax), unrounded. */
+export function totalOf(i: TotalInputs): { tax: number; total: number } {
+  const tax = i.taxType === 'Percentage' ? ((i.subTotal - i.discount) * i.taxValue) / 100 : i.taxValue;
+  return { tax, total: i.extraCharges - i.discount + i.tip + tax };
+}
+
+/** A decimal text as a number; the failure "Invalid double" when it holds none. */
+export function toDouble(text: string | null | undefined): number {
+  const n = parseDecimal((text ?? '').trim());
+  if (n === undefined) throw new Error('Invalid double');
+  return n;
+}
+
+/**
+ * Whether a promo code may still be used on `today` ("YYYY-MM-DD"): it is offered ("yes") and its last day
+ * (the date part of `expire_at`) is not past. A code without a readable date is not refused for it.
+ */
+export function couponUsable(c: CoupanCodeData, today: string): boolean {
+  if ((c.statut ?? 'yes') !== 'yes') return false;
+  const last = /^\d{4}-\d{2}-\d{2}/.exec(c.expire_at ?? '')?.[0];
+  return last === undefined || last >= today;
+}
+
+/**
+ * The discount of the promo code typed, or undefined when no usable code matches (the discount keeps its
+ * value). The typed text is trimmed; codes are compared exactly; a later match overrides an earlier one.
+ * A matching code whose discount is no number throws "Invalid double".
+ */
+export function couponDiscount(
+  codes: readonly CoupanCodeData[],
+  typed: string,
+  fare: number,
+  today: string,
+): number | undefined {
+  const wanted = typed.trim();
+  let discount: number | undefined;
+  for (const c of codes) {
+    if (c.code !== wanted || !couponUsable(c, today)) continue;
+    const value = toDouble(c.discount);
+    discount = c.type === 'Percentage' ? (fare * value) / 100 : value;
+  }
+  return discount;
+}
+
+/** The tip after a tap on a preset: that preset, or 0 when it already was the tip. */
+export function toggledTip(current: number, preset: number): number {
+  return current === preset ? 0 : preset;
+}
+
+/** Microseconds since the epoch, as decimal digits. */
+export function transactionId(nowMs: number): string {
+  return `${Math.floor(nowMs)}000`;
+}
+
+export interface SettlementState {
+  rideId: number;
+  driverId: number;
+  userId: number;
+  subTotal: number;
+  method: string;
+  discount: number;
+  tip: number;
+  transactionId: string;
+}
+
+/** The settlement record of the cash and wallet requests, keys in their order. */
+export function cashWalletRecord(s: SettlementState, commission: string) {
+  return {
+    id_ride: String(s.rideId),
+    id_driver: String(s.driverId),
+    id_user_app: String(s.userId),
+    amount: shortestText(s.subTotal),
+    paymethod: s.method,
+    discount: shortestText(s.discount),
+    tip: shortestText(s.tip),
+    transaction_id: s.transactionId,
+    commission,
+    payment_status: 'success',
+  };
+}
+
+/** The settlement record of a paid transaction, with the label of the payment path as `source`. */
+export function transactionRecord(s: SettlementState, source: string) {
+  return {
+    id_ride: String(s.rideId),
+    id_driver: String(s.driverId),
+    id_user_app: String(s.userId),
+    amount: shortestText(s.subTotal),
+    paymethod: s.method,
+    discount: shortestText(s.discount),
+    source,
+    tip: shortestText(s.tip),
+    transaction_id: s.transactionId,
+    payment_status: 'success',
+  };
+}
+
+/** The total as the trip details show it: rounded to 2 digits (halves away from zero), shortest form. */
+export function totalText(total: number): string {
+  return shortestText((Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100);
+}
+
+/** The tax label: "VAT (10%)" for a percentage tax, "VAT (3)" for a fixed one. */
+export function taxLabel(name: string, value: string, type: string): string {
+  return `${name} (${value}${type === 'Percentage' ? '%' : ''})`;
+}

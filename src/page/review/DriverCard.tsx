@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../components/AppText';
+import type { RideData } from '../../model/RideData';
+import { tr } from '../../service/LocalizationService';
+import { ConstantColors, color } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
+import { Nav } from '../../utils/Nav';
+import type { TextController } from '../../utils/TextController';
+import { NetworkPicture } from '../new_ride_screens/RideParts';
+
+/** The primary-colour page with its title bar and the white card under the driver's photo. */
+export function DriverPage({
+  title,
+  ride,
+  children,
+}: {
+  title: string;
+  ride?: RideData;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const primary = color(ConstantColors.primary);
+  return (
+    <View style={[styles.page, { backgroundColor: primary, paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Back')}
+          onPress={() => Nav.back()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <AppText
+          weight="semiBold"
+          size="lg"
+          color={colors.white}
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {title}
+        </AppText>
+        <View style={styles.spacer} />
+      </View>
+      <View style={styles.card}>
+        <View style={styles.photo}>
+          <NetworkPicture
+            uri={ride?.photo_path}
+            width={110}
+            height={110}
+            radius={55}
+            label={tr('Driver photo')}
+          />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** The driver's name and vehicle. */
+export function DriverLines({ ride, stars }: { ride?: RideData; stars?: ReactNode }) {
+  return (
+    <>
+      <AppText size="lg" weight="semiBold" color={colors.text}>
+        {`${ride?.prenomConducteur ?? ''} ${ride?.nomConducteur ?? ''}`}
+      </AppText>
+      {stars}
+      <AppText size="sm" color={colors.textSecondary}>
+        {`${(ride?.numberplate ?? '').toUpperCase()} ${ride?.brand ?? ''} ${ride?.model ?? ''}`}
+      </AppText>
+      <View style={styles.dashed} />
+    </>
+  );
+}
+
+/** A box-style text field with its error under it. */
+export const BoxField = observer(function BoxField({
+  field,
+  hint,
+  lines = 1,
+}: {
+  field: TextController;
+  hint: string;
+  lines?: number;
+}) {
+  return (
+    <View style={styles.fieldWrap}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        value={field.text}
+        onChangeText={(t) => field.setText(t)}
+        maxLength={300}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        keyboardType="email-address"
+        style={[styles.field, { minHeight: lines * 22 + 20 }]}
+      />
+      {field.errorText ? (
+        <AppText size="sm" color={colors.error}>
+          {tr(field.errorText)}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { width: 40 },
+  title: { flex: 1, textAlign: 'center' },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 10, marginTop: 70, marginHorizontal: 12 },
+  photo: { alignSelf: 'center', marginTop: -55, borderRadius: 55, backgroundColor: colors.white, padding: 2 },
+  content: { alignItems: 'center', gap: 10, padding: 16 },
+  dashed: { alignSelf: 'stretch', borderTopWidth: 1, borderStyle: 'dashed', borderColor: colors.grey },
+  fieldWrap: { alignSelf: 'stretch', gap: 4 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    padding: 10,
+    textAlignVertical: 'top',
+  },
+});

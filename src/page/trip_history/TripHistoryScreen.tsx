@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Constant } from '../../constant/Constant';
+import { PaymentController } from '../../controller/PaymentController';
+import { taxLabel, totalText } from '../../controller/payment/rules';
+import { dial } from '../../platform';
+import { tr } from '../../service/LocalizationService';
+import { ConstantColors, color } from '../../themes/ConstantColors';
+import { colors } from '../../themes/tokens';
+import { Nav } from '../../utils/Nav';
+import { formatAmount } from '../../utils/numbers';
+import { useController } from '../../utils/registry';
+import { useNavArgs } from '../../utils/useNavArgs';
+import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
+
+const GREEN = 0xff4caf50;
+
+/** One row of the charges box: the label in grey at the left, the value in dark bold at the right. */
+export function ChargeRow({
+  label,
+  value,
+  valueColor,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+}) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${label} ${value}`}>
+      <AppText size="md" color={colors.textSecondary}>
+        {label}
+      </AppText>
+      <AppText size="md" weight="bold" color={valueColor ?? colors.text} style={styles.value}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+/** The charges of a completed ride, its payment and the way to the review. */
+export const TripHistoryScreen = observer(function TripHistoryScreen() {
+  const { rideData } = useNavArgs('TripHistoryScreen');
+  const c = useController(PaymentController, () => new PaymentController({ rideData }));
+  const insets = useSafeAreaInsets();
+  const ride = c.rideData;
+  const total = c.total;
+  const paid = ride.statut_paiement === 'yes';
+  const primary = color(ConstantColors.primary);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Back')}
+          onPress={() => Nav.back()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <AppText
+          weight="semiBold"
+          size="lg"
+          color={colors.text}
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {tr('Trip Details')}
+        </AppText>
+        <View style={styles.spacer} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[rideStyles.card, styles.noMargin]}>
+          <RouteRow
+            ride={ride}
+            end={
+              <AppText size="md" weight="semiBold" color={primary}>
+                {tr('completed')}
+              </AppText>
+            }
+          />
+          <RideTiles ride={ride} />
+          <DriverRow
+            ride={ride}
+            actions={
+              <IconAction
+                label={tr('Call')}
+                source={require('../../../assets/icons/call_icon.png')}
+                onPress={() => void dial(ride.driverPhone ?? '')}
+              />
+            }
+            under={
+              <AppText size="sm" color={colors.textSecondary}>
+                {ride.date_retour ?? ''}
+              </AppText>
+            }
+          />
+        </View>
+        <View style={[rideStyles.card, styles.noMargin]}>
+          <ChargeRow
+            label={tr('Extra Charges')}
+            value={formatAmount(String(ride.extra_charges ?? ''), Constant)}
+          />
+          {ride.extra_reason ? <ChargeRow label={tr('Reason')} value={ride.extra_reason} /> : null}
+          <Divider />
+          <ChargeRow label={tr('Discount')} value={formatAmount(c.discountAmount, Constant)} />
+          <Divider />
+          <ChargeRow
+            label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
+            value={formatAmount(c.tax, Constant)}
+          />
+          {c.tipAmount !== 0 ? (
+            <Fragment>
+              <Divider />
+              <ChargeRow label={tr('Driver Tip')} value={formatAmount(c.tipAmount, Constant)} />
+            </Fragment>
+          ) : null}
+          <Divider />
+          <ChargeRow
+            label={tr('Total')}
+            value={`${Constant.currency} ${totalText(total)}`}
+            valueColor={primary}
+          />
+        </View>
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+        <Button
+          title={paid ? tr('Paid') : tr('Pay Now')}
+          txtColor={0xffffffff}
+          fill={paid ? GREEN : ConstantColors.primary}
+          height={40}
+          widthRatio={paid ? 0.44 : 0.9}
+          txtSize={15}
+          onPress={() => {
+            if (!paid) void payNow(c);
+          }}
+        />
+        {paid ? (
+          <Button
+            title={tr('Add Review')}
+            txtColor={ConstantColors.primary}
+            border={ConstantColors.primary}
+            height={40}
+            widthRatio={0.44}
+            txtSize={15}
+            onPress={() => void Nav.to('AddReviewScreen', { rideData: ride })}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The payment screen; a settled payment closes the trip details with the result true. */
+async function payNow(c: PaymentController): Promise<void> {
+  await Nav.to('PaymentSelectionScreen', { rideData: c.rideData });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { width: 40 },
+  title: { flex: 1, textAlign: 'center' },
+  content: { padding: 12, gap: 12 },
+  noMargin: { marginHorizontal: 0, marginTop: 0 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: 8,
+  },
+  value: { flexShrink: 1, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)' },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingTop: 12,
+    backgroundColor: colors.white,
+  },
+});
