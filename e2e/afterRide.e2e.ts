@@ -3,6 +3,7 @@ import { complaintsOf, paymentOf, reviewOf } from '../dev-server/afterRide/store
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, rideById, ridesOf, walletBalance } from '../dev-server/rides/store';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
@@ -22,12 +23,13 @@ test('a completed ride opens its trip details with the charges and the total', a
   });
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page
-    .getByRole('button', {
+    .getByRole('group', {
       name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
     })
     .getByRole('button', { name: 'Pay Now' })
     .click();
   await expect(page.getByRole('heading', { name: 'Trip Details' })).toBeVisible();
+  await expectAccessible(page, 'trip details');
   // Extra charges 60, no discount or tip, 10% tax on the fare of 50.
   await expect(page.getByLabel(/^Extra Charges .*60\.00$/)).toBeVisible();
   await expect(page.getByLabel(/^Reason Waiting time at the departure$/)).toBeVisible();
@@ -58,13 +60,14 @@ function completedRide(world: TestWorld, payment: string): number {
 
 async function openPayment(page: Page) {
   await page
-    .getByRole('button', {
+    .getByRole('group', {
       name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
     })
     .getByRole('button', { name: 'Pay Now' })
     .click();
   await page.getByRole('button', { name: 'PAY NOW' }).click();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expectAccessible(page, 'payment');
 }
 
 test('paid by test card with a tip of 10 and a promo code: settled once with the amounts', async ({
@@ -138,8 +141,9 @@ test.describe('promo codes', () => {
   test('the promo-code page lists the codes and copies one', async ({ openApp, world }) => {
     const page = await openApp({ ...returningUser, ...world.signedIn() });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('menuitem', { name: 'Promo Code' }).click();
+    await page.getByRole('link', { name: 'Promo Code' }).click();
     await expect(page.getByText('Flat 5 off your ride')).toBeVisible();
+    await expectAccessible(page, 'promo codes');
     // Expired and switched-off codes are listed too.
     await expect(page.getByText('Valid till 2020-01-31')).toBeVisible();
     await page.getByRole('button', { name: 'Copy FLAT5' }).click();
@@ -158,11 +162,12 @@ test('a review is sent and shown again on the second visit; a complaint is sent'
   world.db.prepare("UPDATE rides SET statut_paiement = 'yes' WHERE id = ?").run(id);
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page.getByRole('tab', { name: 'Completed' }).click();
-  const ride = page.getByRole('button', {
+  const ride = page.getByRole('group', {
     name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
   });
   await ride.getByRole('button', { name: 'Add Review' }).click();
   await expect(page.getByRole('heading', { name: 'Add review' })).toBeVisible();
+  await expectAccessible(page, 'review');
   await page.getByRole('button', { name: '3.5 stars' }).click();
   await page.getByRole('textbox', { name: 'Type comment....' }).fill('Smooth ride');
   await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
@@ -178,6 +183,7 @@ test('a review is sent and shown again on the second visit; a complaint is sent'
   await page.getByRole('button', { name: 'SUBMIT COMPLAINT' }).click();
   await expect(page.getByText('Title is required')).toBeVisible();
   await expect(page.getByText('Discription is required')).toBeVisible();
+  await expectAccessible(page, 'complaint');
   await page.getByRole('textbox', { name: 'Type title....' }).fill('Route');
   await page.getByRole('textbox', { name: 'Type discription....' }).fill('A long detour');
   await page.getByRole('button', { name: 'SUBMIT COMPLAINT' }).click();

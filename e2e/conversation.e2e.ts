@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expectAccessible } from './a11y';
 
 /** A confirmed ride of the demo user with the seeded driver; answers its id and the conversation key. */
 function confirmedRide(world: TestWorld): { id: number; driverId: number; key: string } {
@@ -48,6 +49,7 @@ test('a message reaches the store and the driver; the reply appears live with a 
   await say(page, 'Hello, I am at the door');
   const mine = page.getByLabel('Hello, I am at the door', { exact: true });
   await expect(mine).toBeVisible();
+  await expectAccessible(page, 'conversation');
   const box = (await mine.boundingBox())!;
   expect(box.x + box.width).toBeGreaterThan(412 - 20);
 
@@ -78,6 +80,7 @@ test('a picture reply opens the image viewer and a clip the video viewer', async
   await say(page, 'Send me a picture please');
   await page.getByRole('button', { name: 'Open picture' }).click();
   await expect(page.getByRole('img', { name: 'Picture' })).toBeVisible();
+  await expectAccessible(page, 'image viewer');
   await page.screenshot({ path: 'test-results/image-viewer.png' });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
@@ -85,6 +88,7 @@ test('a picture reply opens the image viewer and a clip the video viewer', async
   await say(page, 'And a video?');
   await page.getByRole('button', { name: 'Play video' }).click();
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expectAccessible(page, 'video viewer');
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.screenshot({ path: 'test-results/video-viewer.png' });

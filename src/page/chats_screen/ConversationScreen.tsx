@@ -16,11 +16,12 @@ import { AppText } from '../../components/AppText';
 import { ConversationController } from '../../controller/ConversationController';
 import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { color, ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { imageA11y } from '../../components/a11y';
 
 const GREY_300 = '#E0E0E0';
 
@@ -31,6 +32,7 @@ function Avatar({ uri }: { uri: string }) {
     <View style={styles.avatar}>
       {uri ? (
         <Image
+          {...imageA11y()}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -59,7 +61,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
             { maxWidth: width / 1.25, backgroundColor: own ? color(ConstantColors.primary) : GREY_300 },
           ]}
         >
-          <AppText color={own ? colors.white : '#000000'}>{m.message}</AppText>
+          <AppText color={own ? textOn(ConstantColors.primary) : colors.black}>{m.message}</AppText>
         </View>
       );
     case 'image':
@@ -69,7 +71,12 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
           accessibilityLabel={tr('Open picture')}
           onPress={() => void Nav.to('FullScreenImageViewer', { url: m.url.url })}
         >
-          <Image source={{ uri: m.url.url }} style={[styles.picture, corner]} contentFit="cover" />
+          <Image
+            {...imageA11y()}
+            source={{ uri: m.url.url }}
+            style={[styles.picture, corner]}
+            contentFit="cover"
+          />
         </Pressable>
       );
     case 'video':

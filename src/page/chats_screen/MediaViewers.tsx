@@ -10,6 +10,7 @@ import { tr } from '../../service/LocalizationService';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { imageA11y } from '../../components/a11y';
 
 /** A black page with a black app bar (white back arrow, light status bar). */
 function BlackPage({ children }: { children: ReactNode }) {
@@ -36,8 +37,7 @@ export function FullScreenImageViewer() {
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        accessibilityRole="image"
-        accessibilityLabel={tr('Picture')}
+        {...imageA11y(tr('Picture'))}
       />
     </BlackPage>
   );

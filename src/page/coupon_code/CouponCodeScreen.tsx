@@ -12,6 +12,7 @@ import { ConstantColors, color } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
+import { imageA11y } from '../../components/a11y';
 
 const shown = (t: string | undefined) => t ?? 'null';
 
@@ -28,12 +29,14 @@ const CouponItem = observer(function CouponItem({
   return (
     <View style={styles.item}>
       <Image
+        {...imageA11y()}
         source={require('../../../assets/images/promo_bg.png')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
       <View style={[styles.icon, { backgroundColor: color(ConstantColors.primary) }]}>
         <Image
+          {...imageA11y()}
           source={require('../../../assets/icons/promocode.png')}
           style={styles.iconImage}
           contentFit="contain"

@@ -13,7 +13,7 @@ import { PRESET_TIPS, taxLabel, toggledTip } from '../../controller/payment/rule
 import { flagOn, convertToDouble, parseDecimal } from '../../model/json';
 import { payments } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { Nav } from '../../utils/Nav';
@@ -354,7 +354,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
                   onPress={() => c.setTipAmount(toggledTip(c.tipAmount, tip))}
                   style={[styles.tip, on ? { backgroundColor: primary, borderColor: primary } : null]}
                 >
-                  <AppText size="sm" color={on ? colors.white : colors.text}>
+                  <AppText size="sm" color={on ? textOn(ConstantColors.primary) : colors.text}>
                     {`${Constant.currency} ${tip}`}
                   </AppText>
                 </Pressable>
@@ -381,7 +381,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           onPress={() => run(() => payByGooglePay(c, wallet, amountText(total, 2)))}
           style={styles.gpay}
         >
-          <AppText weight="semiBold" size="md" color={colors.white}>
+          <AppText weight="semiBold" size="md" color={textOn(ConstantColors.primary)}>
             G Pay
           </AppText>
         </Pressable>
@@ -409,7 +409,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         })}
       </ScrollView>
       <View style={[styles.bottom, { backgroundColor: primary, paddingBottom: insets.bottom + 12 }]}>
-        <AppText weight="semiBold" size="md" color={colors.white}>
+        <AppText weight="semiBold" size="md" color={textOn(ConstantColors.primary)}>
           {`${tr('Total : ')}${Constant.currency}${amountText(total, decimalsFrom(Constant.decimal))}`}
         </AppText>
         <Button

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import type { TextController } from '../../utils/TextController';
@@ -38,7 +38,7 @@ export function DriverPage({
         <AppText
           weight="semiBold"
           size="lg"
-          color={colors.white}
+          color={textOn(ConstantColors.primary)}
           accessibilityRole="header"
           style={styles.title}
         >
