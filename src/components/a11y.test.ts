@@ -38,8 +38,8 @@ describe('a11y', () => {
       { role: 'button', label: 'OK', disabled: true },
       { accessibilityState: { disabled: true }, 'aria-disabled': true },
     ],
-  ] as const)('%s gets the native role and state and the aria props', (_, spec, expected) => {
-    expect(a11y(spec)).toMatchObject(expected);
+  ] as const)('%s gets the native role and state and the aria props', (_, description, expected) => {
+    expect(a11y(description)).toMatchObject(expected);
   });
 
   it('keeps web-only roles off accessibilityRole and leaves out states not given', () => {

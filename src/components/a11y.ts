@@ -1,7 +1,7 @@
 import type { AccessibilityRole, AccessibilityState, Role } from 'react-native';
 
 /** What a control is and says, once for both renderers. */
-export interface A11ySpec {
+export interface A11yDescription {
   role?: Role;
   label?: string;
   /** A radio, checkbox or switch: chosen or not. */
@@ -62,8 +62,8 @@ const NATIVE_ROLES = new Set<string>([
  * Each state goes only with the roles it belongs to (a chosen row is a radio with `checked`, a tab
  * `selected`, a toggle button `pressed`).
  */
-export function a11y(spec: A11ySpec): A11yProps {
-  const { role, label, checked, selected, pressed, expanded, disabled, current } = spec;
+export function a11y(description: A11yDescription): A11yProps {
+  const { role, label, checked, selected, pressed, expanded, disabled, current } = description;
   const props: A11yProps = {};
   if (role) {
     // `role` for react-native-web (and React Native, which maps it); accessibilityRole where React Native
