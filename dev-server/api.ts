@@ -8,6 +8,7 @@ import { registerAfterRide } from './afterRide/routes';
 import { registerAccounts } from './api/accounts';
 import { registerCore } from './api/core';
 import { registerChat } from './chat/routes';
+import { GATEWAY_API_MODULES } from './gateways';
 import { registerProfile } from './api/profile';
 import { registerRefunds } from './api/refunds';
 import { header } from './auth';
@@ -37,6 +38,7 @@ const API_MODULES: RouteModule[] = [
   registerProfile,
   registerRefunds,
   registerChat,
+  ...GATEWAY_API_MODULES,
 ];
 
 export async function registerApi(app: FastifyInstance, ctx: WorldContext): Promise<void> {

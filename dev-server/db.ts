@@ -6,6 +6,7 @@ import type { WorldConfig } from './config';
 import { COUNTER_TABLES, SESSION_LIFETIME_MS } from './limits';
 import { REFUND_TABLES } from './api/refunds';
 import { AFTER_RIDE_TABLES } from './afterRide/store';
+import { GATEWAY_TABLES } from './gateways/store';
 import { DOCUMENT_TABLES } from './docs/store';
 import { RENTAL_TABLES } from './rental/store';
 import { RIDES_TABLES } from './rides/store';
@@ -163,7 +164,8 @@ ${RENTAL_TABLES}
 ${DOCUMENT_TABLES}
 ${TRACKING_TABLES}
 ${REFUND_TABLES}
-${AFTER_RIDE_TABLES}`;
+${AFTER_RIDE_TABLES}
+${GATEWAY_TABLES}`;
 
 /**
  * Changes that bring a database of an older version to the current schema, by the version they start
@@ -171,7 +173,8 @@ ${AFTER_RIDE_TABLES}`;
  * start when they were missing; version 2 had no tables of the Stripe stand-in;
  * version 3 had no rides and favourite rides; version 4 had no hire tables; version 5 had sessions without
  * an end and no attempt counters; version 6 had no documents, safety alerts and cancellations; version 7 had no
- * refund requests; version 8 had no promo codes, settlements, driver reviews and complaints.
+ * refund requests; version 8 had no promo codes, settlements, driver reviews and complaints; version 9 had no
+ * payments of the gateways' stand-ins.
  */
 const UPGRADES: ((db: DB) => void)[] = [
   /* 1 -> 2 */ (db) => {
@@ -204,6 +207,7 @@ const UPGRADES: ((db: DB) => void)[] = [
     db.exec(AFTER_RIDE_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS'));
     if (!db.prepare('SELECT 1 FROM discount_codes').get()) seedAfterRide(db);
   },
+  /* 9 -> 10 */ (db) => db.exec(GATEWAY_TABLES.replace(/CREATE (TABLE|INDEX)/g, 'CREATE $1 IF NOT EXISTS')),
 ];
 
 /** Version of the schema above; a database keeps it in `user_version`. */

@@ -7,7 +7,7 @@ import { contentType, sendFile, serveFolder } from './staticFiles';
 import { ENCODINGS, PRELOADS_FILE } from './webBuild';
 
 /** Paths that never fall back to the web build's index page. */
-export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/uploads/'];
+export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/gw/', '/uploads/'];
 
 /** Build files whose names carry their content's hash never change under that name. */
 const HASHED = /[.-][0-9a-f]{20,}\./;

@@ -25,6 +25,7 @@ import { type LimitOptions, limitsOf, registerRateLimits } from './limits';
 import { registerMail } from './mail';
 import { registerMaps } from './maps';
 import { registerStripe } from './stripe';
+import { GATEWAY_MODULES } from './gateways';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
@@ -51,6 +52,7 @@ const MODULES: RouteModule[] = [
   registerPages,
   registerMaps,
   registerStripe,
+  ...GATEWAY_MODULES,
   registerFiles,
 ];
 

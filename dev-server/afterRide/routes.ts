@@ -18,6 +18,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { GATEWAY_SETTLEMENTS } from '../gateways';
 import { bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';
 import { settingsRecord } from '../api/core';
 import { ID_TEXT, has, inOrder } from '../schemas';
@@ -49,6 +50,7 @@ const settlementBody = (extra: string[]) =>
 const PAY_BODY = settlementBody(['source']);
 const WALLET_BODY = settlementBody(['commission']);
 const SOURCES = new Set(['Credit/Debit', 'G Pay', 'Cash']);
+const isSource = (source: string) => SOURCES.has(source) || Object.hasOwn(GATEWAY_SETTLEMENTS, source);
 
 const REVIEW_BODY = inOrder(
   [
@@ -249,7 +251,7 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
       const user = currentUser(request);
       const b = bodyOf(request);
       const source = field(b, 'source');
-      if (!SOURCES.has(source)) return failed('Invalid payment source');
+      if (!isSource(source)) return failed('Invalid payment source');
       return db.transaction(() => {
         if (source === 'Cash') {
           // The transaction of a ride already settled by cash: recorded once.
@@ -266,6 +268,8 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
         }
         const ride = settleableRide(db, user.id, b);
         if (typeof ride === 'string') return failed(ride);
+        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id);
+        if (unpaid) return failed(unpaid);
         settle(db, ride, b, field(b, 'paymethod') || 'Stripe', source, true);
         return ok('Success', null, 'Payment recorded');
       })();

@@ -97,6 +97,8 @@ export class PaymentController implements Flags {
   settling = false;
   /** True once this ride has been settled from this controller. */
   settled = false;
+  /** The source label of a gateway payment taken whose settlement has not been recorded yet. */
+  unrecordedGatewaySource: string | undefined = undefined;
 
   constructor(private readonly args: PaymentArgs = {}) {
     makeAutoObservable<PaymentController, 'args'>(this, {
@@ -209,6 +211,10 @@ export class PaymentController implements Flags {
       taxValue: convertToDouble(Constant.taxValue),
       taxType: Constant.taxType,
     }).tax;
+  }
+
+  setUnrecordedGatewaySource(source: string | undefined): void {
+    this.unrecordedGatewaySource = source;
   }
 
   setTipAmount(tip: number): void {

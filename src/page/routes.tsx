@@ -59,6 +59,9 @@ export const screens: { [N in RouteName]: ComponentType } = {
   PaymentSelectionScreen: lazyScreen(() =>
     import('./payment/PaymentSelectionScreen').then((m) => m.PaymentSelectionScreen),
   ),
+  GatewayCheckoutScreen: lazyScreen(() =>
+    import('./payment/GatewayCheckoutScreen').then((m) => m.GatewayCheckoutScreen),
+  ),
   AddReviewScreen: lazyScreen(() => import('./review/AddReviewScreen').then((m) => m.AddReviewScreen)),
   AddComplaintScreen: lazyScreen(() =>
     import('./review/AddComplaintScreen').then((m) => m.AddComplaintScreen),

@@ -1,4 +1,4 @@
-import { apiBase, config } from '../constant/config';
+import { config } from '../constant/config';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
@@ -6,6 +6,7 @@ import { Preferences } from '../utils/Preferences';
 import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
 import { fetchWithin } from '../utils/timeLimit';
 import { appendFilePart } from './uploadPart';
+import { hostBase, type ServiceHost } from './hosts';
 import { errorText } from '../utils/errors';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -74,6 +75,31 @@ export class API {
     return { authorization: `Bearer ${key}` };
   }
 
+  /**
+   * Headers of a payment service's REST interface: its secret of the stored gateway settings as bearer
+   * (PayStack and Flutterwave `secret_key`, Mercado Pago `accesstoken`), or PayPal's client id and secret
+   * as basic credentials. Read at the moment of the call; without one the request fails.
+   */
+  static gatewaySecretHeader(host: ServiceHost | undefined): Record<string, string> {
+    const s = Preferences.getPaymentSetting();
+    if (host === 'paypal') {
+      const id = s.payPal?.app_id;
+      const secret = s.payPal?.secret_key;
+      if (!id || !secret) throw new MissingGatewayKey();
+      return { authorization: `Basic ${base64(`${id}:${secret}`)}` };
+    }
+    const key =
+      host === 'paystack'
+        ? s.payStack?.secret_key
+        : host === 'flutterwave'
+          ? s.flutterWave?.secret_key
+          : host === 'mercadopago'
+            ? s.mercadopago?.accesstoken
+            : undefined;
+    if (!key) throw new MissingGatewayKey();
+    return { authorization: `Bearer ${key}` };
+  }
+
   /** Forgets the shared map so the next use creates it again; tests only. */
   static resetForTests(): void {
     API.shared = undefined;
@@ -117,7 +143,13 @@ export type RequestOptions<T, E extends Endpoint, B = BodyOf<E>> = {
   /** Refusals show no toast (the caller handles them through `requestOutcome`). */
   quietRefusal?: boolean;
 } & QueryOptions<QueryOf<E>> &
-  BodyOptions<E, B>;
+  BodyOptions<E, B> &
+  BearerOptions<E>;
+
+/** A row with the header set "bearer" takes its token per call (an access token the service issued). */
+type BearerOptions<E extends Endpoint> = E['headers'] extends 'bearer'
+  ? { bearer: string }
+  : { bearer?: never };
 
 /** Carries out a back-end request and returns the read answer, or undefined when it was not accepted. */
 export async function request<T = unknown, E extends Endpoint = Endpoint, B extends BodyOf<E> = BodyOf<E>>(
@@ -133,6 +165,21 @@ class MissingStripeKey extends Error {
   constructor() {
     super('Stripe is not configured');
   }
+}
+
+/** The gateway settings hold no key for the payment service. */
+class MissingGatewayKey extends Error {
+  constructor() {
+    super('The payment gateway is not configured');
+  }
+}
+
+/** Base64 of a text's UTF-8 bytes. */
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
 }
 
 /** Raised after an unexpected answer; its text is "Exception: " and the message. */
@@ -172,6 +219,7 @@ export async function requestOutcome<
     query?: Record<string, string | number>;
     body?: unknown;
     file?: UploadFile;
+    bearer?: string;
   };
   const read = opts.read ?? ((json: unknown) => json as T);
   const accepts = endpoint.accepts;
@@ -287,19 +335,14 @@ function answerError(answer: unknown): string | undefined {
 /** Sends the request and decodes the answer body as JSON. */
 async function transmit(
   endpoint: Endpoint,
-  opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile },
+  opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile; bearer?: string },
 ): Promise<{ status: number; answer: unknown }> {
-  const base =
-    endpoint.host === 'maps'
-      ? `${config.mapsHost.replace(/\/+$/, '')}/`
-      : endpoint.host === 'stripe'
-        ? `${config.stripeHost.replace(/\/+$/, '')}/`
-        : apiBase();
-  const url = base + endpoint.path + queryString(endpoint, opts.query);
-  const headers = headerSet(endpoint);
+  const url = hostBase(endpoint.host) + endpoint.path + queryString(endpoint, opts.query);
+  const headers = headerSet(endpoint, opts.bearer);
   let body: string | FormData | undefined;
   switch (endpoint.body) {
     case 'json':
+      headers['content-type'] ??= JSON_TYPE;
       body = JSON.stringify(opts.body ?? {});
       break;
     case 'form':
@@ -327,7 +370,7 @@ async function transmit(
   return { status: answered.status, answer };
 }
 
-function headerSet(endpoint: Endpoint): Record<string, string> {
+function headerSet(endpoint: Endpoint, bearer: string | undefined): Record<string, string> {
   switch (endpoint.headers) {
     case 'header':
       return { ...API.header };
@@ -339,6 +382,11 @@ function headerSet(endpoint: Endpoint): Record<string, string> {
       return API.androidAppHeader();
     case 'stripe':
       return API.stripeHeader();
+    case 'gatewaySecret':
+      return API.gatewaySecretHeader(endpoint.host);
+    case 'bearer':
+      if (!bearer) throw new MissingGatewayKey();
+      return { authorization: `Bearer ${bearer}` };
     case 'none':
       return {};
   }

@@ -1,5 +1,17 @@
+import type { ServiceHost } from './hosts';
+
 /** The header set a request carries (see `API`). */
-export type HeaderSetName = 'header' | 'authheader' | 'gateway' | 'androidApp' | 'stripe' | 'none';
+export type HeaderSetName =
+  | 'header'
+  | 'authheader'
+  | 'gateway'
+  | 'androidApp'
+  | 'stripe'
+  /** A payment service's secret from the stored gateway settings (see `API.gatewaySecretHeader`). */
+  | 'gatewaySecret'
+  /** A bearer token handed in per call. */
+  | 'bearer'
+  | 'none';
 
 /**
  * How values travel: `json` one JSON object; `query` in the query string of a POST without body; `form`
@@ -96,9 +108,10 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   readonly logFailures?: boolean;
   /**
    * Where `path` is taken from: the back end's REST prefix (the default), `maps`, the host of the
-   * Google Maps web services (`config.mapsHost`), or `stripe`, Stripe's REST interface (`config.stripeHost`).
+   * Google Maps web services (`config.mapsHost`), `stripe`, Stripe's REST interface (`config.stripeHost`),
+   * or a payment service's REST interface (see `hostBase`).
    */
-  readonly host?: 'backend' | 'maps' | 'stripe';
+  readonly host?: ServiceHost;
   /** Type-only marker of the query value names. */
   readonly queryNames?: Q;
   /** Type-only marker of the body type. */
@@ -123,7 +136,7 @@ interface RowBase<S extends readonly QuerySpec[]> {
   unexpectedText?: string;
   successToast?: string;
   logFailures?: boolean;
-  host?: 'backend' | 'maps' | 'stripe';
+  host?: ServiceHost;
 }
 
 /** A GET sends no body; a POST says what it sends. */

@@ -1,3 +1,4 @@
+import type { HostedPageRequest } from '../model/HostedPage';
 import type { RideData } from '../model/RideData';
 
 /** Navigation arguments per route; `undefined` for routes without arguments. */
@@ -24,6 +25,8 @@ export interface RouteArgs {
   TripHistoryScreen: { rideData: RideData };
   /** Paying a completed ride. */
   PaymentSelectionScreen: { rideData: RideData };
+  /** A payment service's checkout page, until it reaches one of `finishOn`. */
+  GatewayCheckoutScreen: { page: HostedPageRequest; finishOn: string[]; title: string };
   AddReviewScreen: { rideData: RideData };
   AddComplaintScreen: { rideData: RideData };
   ConversationScreen: { receiverId: string; orderId: string; receiverName: string; receiverPhoto: string };

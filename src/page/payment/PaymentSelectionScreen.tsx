@@ -9,13 +9,21 @@ import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { PaymentController } from '../../controller/PaymentController';
 import { WalletController } from '../../controller/WalletController';
-import { PRESET_TIPS, taxLabel, toggledTip } from '../../controller/payment/rules';
+import {
+  GATEWAY_FLOWS,
+  type GatewayFlow,
+  type GatewayOutcome,
+  type SnackbarColour,
+} from '../../controller/payment/gateways';
+import { PRESET_TIPS, isPaymentMethod, taxLabel, toggledTip } from '../../controller/payment/rules';
 import { flagOn, convertToDouble, parseDecimal } from '../../model/json';
 import { payments } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
+import { openHostedPage } from '../../utils/hostedPage';
+import { debugLog } from '../../utils/log';
 import { Nav } from '../../utils/Nav';
 import { amountText, decimalsFrom, formatAmount, shortestText } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
@@ -25,6 +33,7 @@ import { ChargeRow } from '../trip_history/TripHistoryScreen';
 const SNACKBAR_MS = 8000;
 const RED = '#f44336';
 const RED_400 = '#ef5350';
+const BLUE_400 = '#42a5f5';
 const ADMIN_TEXT = 'Something went wrong, please contact admin.';
 const DONE_TEXT = 'Payment successfully completed';
 
@@ -70,6 +79,7 @@ function snackbar(background: string, text: string): void {
 async function transactionAPI(c: PaymentController, source: string): Promise<void> {
   const result = await c.transactionAmountRequest(source);
   if (result === undefined) return;
+  c.setUnrecordedGatewaySource(undefined);
   ShowToastDialog.showToast(DONE_TEXT);
   Nav.back(true);
   Nav.back(true);
@@ -169,19 +179,66 @@ async function proceedToPay(c: PaymentController, wallet: WalletController): Pro
       showLoadingAlert();
       await stripeMakePayment(c, wallet, shortestText(total));
       return;
-    case 'RazorPay':
-    case 'PayTm':
-    case 'PayStack':
-    case 'FlutterWave':
-    case 'PayFast':
-    case 'MercadoPago':
-      // These gateways' own flows are not part of this build yet.
-      showLoadingAlert();
-      Nav.back();
-      snackbar(RED_400, ADMIN_TEXT);
-      return;
-    default:
+    default: {
+      const flow = isPaymentMethod(c.selectedPaymentMethod)
+        ? GATEWAY_FLOWS[c.selectedPaymentMethod]
+        : undefined;
+      if (flow) await payByGateway(c, wallet, flow);
+    }
   }
+}
+
+const SNACKBAR_COLOURS: Record<SnackbarColour, string> = { red: RED, red400: RED_400, blue400: BLUE_400 };
+
+/**
+ * A gateway's own flow under the progress dialog. Its end closes the dialog (and a page of the gateway
+ * left open); a payment is then settled like the card's. A payment taken but not recorded (the settlement
+ * failed) is recorded by the next "PROCEED TO PAY" without paying again.
+ */
+async function payByGateway(
+  c: PaymentController,
+  wallet: WalletController,
+  flow: GatewayFlow,
+): Promise<void> {
+  const unrecorded = c.unrecordedGatewaySource;
+  if (unrecorded !== undefined) {
+    await transactionAPI(c, unrecorded);
+    return;
+  }
+  showLoadingAlert();
+  let outcome: GatewayOutcome;
+  try {
+    outcome = await flow({
+      total: c.getTotalAmount(),
+      ride: c.rideData,
+      settings: c.paymentSettingModel,
+      wallet,
+      openPage: openHostedPage,
+      now: Date.now,
+    });
+  } catch (error) {
+    debugLog('Gateway payment failed: ', errorName(error));
+    outcome = { kind: 'failed' };
+  }
+  Nav.backTo('PaymentSelectionScreen');
+  switch (outcome.kind) {
+    case 'paid':
+      c.setUnrecordedGatewaySource(outcome.source);
+      await transactionAPI(c, outcome.source);
+      return;
+    case 'failed':
+      snackbar(SNACKBAR_COLOURS[outcome.colour ?? 'red400'], outcome.text ?? ADMIN_TEXT);
+      return;
+    case 'notice':
+      snackbar(SNACKBAR_COLOURS[outcome.colour], outcome.text);
+      return;
+    case 'closed':
+  }
+}
+
+/** The kind of a thrown value, without its message (which may quote a request). */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The promo-code sheet. */

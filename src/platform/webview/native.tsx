@@ -1,11 +1,12 @@
 import { File } from 'expo-file-system';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
 import { checkPageAsset, checkPageSettings } from './checkPage';
-import type { CheckPageProps, WebViewPort } from './types';
+import { reachesAny } from '../../model/HostedPage';
+import type { CheckPageProps, HostedPageProps, WebViewPort } from './types';
 
 /**
  * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that
@@ -72,6 +73,44 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
   );
 }
 
+/** Form fields as an url-encoded body. */
+function formBody(form: HostedPageProps['page']['form'] = []): string {
+  return form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** A payment service's page; the first load of a finishing address ends it instead of being shown. */
+function HostedPage({ page, finishOn, onFinish, title }: HostedPageProps) {
+  const done = useRef(false);
+  const reached = (url: string) => {
+    if (!reachesAny(url, finishOn)) return false;
+    if (!done.current) {
+      done.current = true;
+      onFinish(url);
+    }
+    return true;
+  };
+  const source =
+    page.method === 'POST'
+      ? {
+          uri: page.url,
+          method: 'POST' as const,
+          body: formBody(page.form),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        }
+      : { uri: page.url };
+  return (
+    <WebView
+      style={styles.fill}
+      accessibilityLabel={title}
+      source={source}
+      javaScriptEnabled
+      domStorageEnabled
+      onShouldStartLoadWithRequest={(request) => !reached(request.url)}
+      onNavigationStateChange={(state) => void reached(state.url)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.white } });
 
-export const nativeWebView = { CheckPage } satisfies WebViewPort;
+export const nativeWebView = { CheckPage, HostedPage } satisfies WebViewPort;

@@ -1,0 +1,18 @@
+import type { RouteModule } from '../context';
+import type { DB } from '../db';
+
+/**
+ * Checks the payment behind a ride settlement that names a gateway as its source, inside the
+ * settlement's transaction: an error text when there is no paid, unused payment of that gateway for the
+ * passenger (and ride), otherwise undefined after marking that payment as used.
+ */
+export type SettlementCheck = (db: DB, userId: number, rideId: number) => string | undefined;
+
+/** The settlement check of each gateway source label. */
+export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {};
+
+/** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
+export const GATEWAY_MODULES: RouteModule[] = [];
+
+/** The back end's own gateway requests, under its REST prefix. */
+export const GATEWAY_API_MODULES: RouteModule[] = [];
