@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
+import { imageA11y } from '../../components/a11y';
 import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { PaymentController } from '../../controller/PaymentController';
@@ -31,26 +33,33 @@ import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
 
 const SNACKBAR_MS = 8000;
+const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
 const RED = '#f44336';
 const RED_400 = '#ef5350';
 const BLUE_400 = '#42a5f5';
 const ADMIN_TEXT = 'Something went wrong, please contact admin.';
 const DONE_TEXT = 'Payment successfully completed';
 
-/** The gateway options in their order: method name, label and the settings flag that shows it. */
-function gatewayOptions(c: PaymentController): { method: string; label: string }[] {
+/** The gateway options in their order: method name, label, the settings record that shows it, logo. */
+const GATEWAY_OPTIONS: readonly (readonly [string, string, string, number])[] = [
+  ['Stripe', ' Credit/Debit Card', 'strip', require('../../../assets/images/stripe.png')],
+  ['PayStack', 'PayStack', 'payStack', require('../../../assets/images/paystack.png')],
+  ['FlutterWave', 'FlutterWave', 'flutterWave', require('../../../assets/images/flutterwave.png')],
+  ['RazorPay', 'RazorPay', 'razorpay', require('../../../assets/images/razorpay.png')],
+  ['PayFast', 'Pay Fast', 'payFast', require('../../../assets/images/payfast.png')],
+  ['PayTm', 'Paytm', 'paytm', require('../../../assets/images/paytm.png')],
+  ['MercadoPago', 'Mercado Pago', 'mercadopago', require('../../../assets/images/mercadopago.png')],
+  ['PayPal', 'PayPal', 'payPal', require('../../../assets/images/paypal.png')],
+];
+
+/** The options of the gateways switched on; an absent sub-record shows none. */
+function gatewayOptions(c: PaymentController): { method: string; label: string; logo: number }[] {
   const s = c.paymentSettingModel as unknown as Record<string, { isEnabled?: string } | undefined>;
-  const rows: [string, string, string][] = [
-    ['Stripe', ' Credit/Debit Card', 'strip'],
-    ['PayStack', 'PayStack', 'payStack'],
-    ['FlutterWave', 'FlutterWave', 'flutterWave'],
-    ['RazorPay', 'RazorPay', 'razorpay'],
-    ['PayFast', 'Pay Fast', 'payFast'],
-    ['PayTm', 'Paytm', 'paytm'],
-    ['MercadoPago', 'Mercado Pago', 'mercadopago'],
-    ['PayPal', 'PayPal', 'payPal'],
-  ];
-  return rows.filter(([, , key]) => flagOn(s[key]?.isEnabled)).map(([method, label]) => ({ method, label }));
+  return GATEWAY_OPTIONS.filter(([, , key]) => flagOn(s[key]?.isEnabled)).map(([method, label, , logo]) => ({
+    method,
+    label,
+    logo,
+  }));
 }
 
 /** The progress dialog of a gateway payment: no buttons, not closed by a tap outside. */
@@ -262,6 +271,7 @@ const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController 
       <Pressable accessibilityRole="button" accessibilityLabel={tr('Close')} onPress={() => Nav.back()}>
         <MaterialIcons name="close" size={24} color={colors.text} />
       </Pressable>
+      <Image source={PROMO_PICTURE} style={styles.sheetPicture} contentFit="contain" {...imageA11y()} />
       <AppText weight="semiBold" size="lg" color={colors.text}>
         {tr('Redeem Your Coupons')}
       </AppText>
@@ -360,6 +370,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.promo]}>
+          <Image source={PROMO_PICTURE} style={styles.promoPicture} contentFit="contain" {...imageA11y()} />
           <View style={styles.flex}>
             <AppText weight="semiBold" size="md" color={colors.text}>
               {tr('Promo Code')}
@@ -374,7 +385,12 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
             onPress={() => void Nav.bottomSheet(() => <CouponSheet c={c} />, { maxHeightFactor: 0.92 })}
             style={[styles.round, { backgroundColor: primary }]}
           >
-            <MaterialIcons name="add" size={22} color={colors.white} />
+            <Image
+              source={require('../../../assets/images/add_payment.png')}
+              style={styles.addPicture}
+              contentFit="contain"
+              {...imageA11y()}
+            />
           </Pressable>
         </View>
         <View style={styles.card}>
@@ -442,7 +458,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
             G Pay
           </AppText>
         </Pressable>
-        {gatewayOptions(c).map(({ method, label }) => {
+        {gatewayOptions(c).map(({ method, label, logo }) => {
           const on = c.selectedPaymentMethod === method;
           return (
             <Pressable
@@ -451,8 +467,13 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
               accessibilityLabel={label.trim()}
               aria-checked={on}
               onPress={() => c.selectPaymentMethod(method)}
-              style={[styles.card, styles.option, on ? { borderColor: primary, borderWidth: 1.5 } : null]}
+              style={[
+                styles.card,
+                styles.option,
+                on ? { borderColor: primary, borderWidth: 1.5, elevation: 0 } : null,
+              ]}
             >
+              <Image source={logo} style={styles.logo} contentFit="contain" {...imageA11y()} />
               <AppText size="md" color={colors.text} style={styles.flex}>
                 {label}
               </AppText>
@@ -488,7 +509,11 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   content: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 6, elevation: 2 },
-  promo: { flexDirection: 'row', alignItems: 'center' },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  promoPicture: { width: 44, height: 44 },
+  addPicture: { width: 22, height: 22 },
+  sheetPicture: { width: 120, height: 120 },
+  logo: { width: 54, height: 36, marginRight: 12 },
   flex: { flex: 1 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tips: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
