@@ -454,8 +454,8 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           onPress={() => run(() => payByGooglePay(c, wallet, amountText(total, 2)))}
           style={styles.gpay}
         >
-          <AppText weight="semiBold" size="md" color={textOn(ConstantColors.primary)}>
-            G Pay
+          <AppText weight="semiBold" size="md" color={colors.white}>
+            Pay with G Pay
           </AppText>
         </Pressable>
         {gatewayOptions(c).map(({ method, label, logo }) => {
