@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
 import { complaintsOf, paymentOf, reviewOf } from '../dev-server/afterRide/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, rideById, ridesOf, walletBalance } from '../dev-server/rides/store';
-import { expect, returningUser, test, type TestWorld } from './fixtures';
+import { expect, returningUser, test } from './fixtures';
 import { expectAccessible } from './a11y';
+import { completedRide, openPayment } from './payment';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
@@ -40,35 +40,6 @@ test('a completed ride opens its trip details with the charges and the total', a
   await expect(page.getByRole('button', { name: 'ADD REVIEW' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('trip-details.png') });
 });
-
-/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60. */
-function completedRide(world: TestWorld, payment: string): number {
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  return insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: '',
-    payment,
-  });
-}
-
-async function openPayment(page: Page) {
-  await page
-    .getByRole('group', {
-      name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
-    })
-    .getByRole('button', { name: 'Pay Now' })
-    .click();
-  await page.getByRole('button', { name: 'PAY NOW' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
-  await expectAccessible(page, 'payment');
-}
 
 test('paid by test card with a tip of 10 and a promo code: settled once with the amounts', async ({
   openApp,
