@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { placeByName } from '../dev-server/maps';
 import { DEMO_USER } from '../dev-server/seed';
+import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { startWorld } from '../dev-server/world';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -42,6 +43,20 @@ async function main() {
     await page.screenshot({ path: join(OUT, `${name}.png`) });
     await page.close();
   }
+  // A completed ride waiting for its payment.
+  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
+  insertRide(world.db, {
+    ...seeded,
+    statut: 'completed',
+    statut_paiement: '',
+    refund_amount: null,
+    depart_name: 'Hôtel de Ville de Velmora',
+    destination_name: 'Musée des Beaux-Arts de Velmora',
+    montant: '50',
+    extra_charges: '60',
+    extra_reason: '',
+    payment: 'Stripe',
+  });
   // Signed in: sign in through the login form of the demo passenger, at the town hall.
   const here = placeByName('Hôtel de Ville de Velmora')!.location;
   const context = await browser.newContext({
@@ -76,6 +91,26 @@ async function main() {
     .click();
   await page.getByLabel('Arrival estimate').waitFor();
   await shot('route-view', 2500);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Chat with the driver' }).first().click();
+  await page.getByRole('textbox', { name: 'Message' }).fill('Hello, I am at the main door');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.waitForTimeout(6000);
+  await shot('chat');
+  await page.goBack();
+  await page
+    .getByRole('group', {
+      name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
+    })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await page.getByRole('button', { name: 'PAY NOW' }).waitFor();
+  await shot('trip-details');
+  await page.getByRole('button', { name: 'PAY NOW' }).click();
+  await page.getByRole('heading', { name: 'Payment' }).waitFor();
+  await page.getByRole('button', { name: /^€ 10$/ }).click();
+  await shot('payment');
+  await page.goBack();
   await page.goBack();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await shot('drawer');
