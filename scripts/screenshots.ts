@@ -95,7 +95,8 @@ async function main() {
   await page.getByRole('button', { name: 'Chat with the driver' }).first().click();
   await page.getByRole('textbox', { name: 'Message' }).fill('Hello, I am at the main door');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await page.waitForTimeout(6000);
+  // The reply, and its banner gone again.
+  await page.waitForTimeout(10000);
   await shot('chat');
   await page.goBack();
   await page
