@@ -3,9 +3,11 @@ import type { CollectionPage, CollectionQuery, DocFields, DocSnapshot, DocStoreP
 
 /**
  * The local world's document store over one WebSocket (/dev/docs/ws), JSON frames both ways:
+ *   -> {op:"auth", token} first on every connection (the signed-in passenger's access token)
  *   -> {op:"follow", sub, path} | {op:"query", sub, path, orderBy, descending, limit} | {op:"unfollow", sub}
  *      | {op:"set", req, path, fields}
- *   <- {sub, seq, doc:{id, exists, fields}} | {sub, seq, page:{docs, hasMore}} | {req, ok} | {req, error}
+ *   <- {sub, seq, doc:{id, exists, fields}} | {sub, seq, page:{docs, hasMore}} | {sub, error} | {req, ok}
+ *      | {req, error}
  * Values keep their kinds as the store's REST encoding has them. `seq` grows with every write of the store;
  * a snapshot older than one already delivered is dropped, so a follow resumed after a dropped connection
  * never steps back. Follows and unanswered writes are sent again on reconnecting.
@@ -14,6 +16,7 @@ import type { CollectionPage, CollectionQuery, DocFields, DocSnapshot, DocStoreP
 type Frame =
   | { sub: number; seq: number; doc: DocSnapshot }
   | { sub: number; seq: number; page: CollectionPage }
+  | { sub: number; seq?: undefined; error: string }
   | { req: number; ok?: boolean; error?: string };
 
 interface Follow {
@@ -38,6 +41,8 @@ export class LocalDocChannel {
 
   constructor(
     private readonly url: () => string,
+    /** The access token the connection is opened with. */
+    private readonly token: () => string,
     private readonly connectTo: (url: string) => WebSocket = (url) => new WebSocket(url),
   ) {}
 
@@ -51,6 +56,7 @@ export class LocalDocChannel {
     this.socket = socket;
     socket.onopen = () => {
       this.open = true;
+      socket.send(JSON.stringify({ op: 'auth', token: this.token() }));
       for (const f of this.follows.values()) socket.send(JSON.stringify(f.message));
       for (const w of this.writes.values()) socket.send(JSON.stringify(w.message));
     };
@@ -86,6 +92,10 @@ export class LocalDocChannel {
       return;
     }
     const f = this.follows.get(frame.sub);
+    if (frame.seq === undefined) {
+      debugLog('local document store refused a follow: ', frame.error);
+      return;
+    }
     if (!f || frame.seq < f.lastSeq) return;
     f.lastSeq = frame.seq;
     f.deliver(frame);
