@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../../components/AppText';
 import { webview } from '../../platform';
-import { tr } from '../../service/LocalizationService';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { TitleBar } from '../../components/TitleBar';
 
 /**
  * A payment service's checkout page over the payment screen. Reaching a finishing address closes it with
@@ -18,14 +16,7 @@ export const GatewayCheckoutScreen = observer(function GatewayCheckoutScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('Close')} onPress={() => Nav.back()}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
-        </Pressable>
-        <AppText weight="semiBold" size="lg" color={colors.text} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
+      <TitleBar title={title} icon="close" />
       <webview.HostedPage
         page={page}
         finishOn={finishOn}
@@ -38,5 +29,4 @@ export const GatewayCheckoutScreen = observer(function GatewayCheckoutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
 });

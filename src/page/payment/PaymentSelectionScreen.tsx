@@ -31,6 +31,7 @@ import { amountText, decimalsFrom, formatAmount, shortestText } from '../../util
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
+import { TitleBar } from '../../components/TitleBar';
 
 const SNACKBAR_MS = 8000;
 const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
@@ -360,14 +361,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
   };
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tr('Back')} onPress={() => Nav.back()}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <AppText weight="semiBold" size="lg" color={colors.text} accessibilityRole="header">
-          {tr('Payment')}
-        </AppText>
-      </View>
+      <TitleBar title={tr('Payment')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.promo]}>
           <Image source={PROMO_PICTURE} style={styles.promoPicture} contentFit="contain" {...imageA11y()} />
@@ -506,7 +500,6 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(ConstantColors.background) },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   content: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 6, elevation: 2 },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,16 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
 import type { TextController } from '../../utils/TextController';
 import { NetworkPicture } from '../new_ride_screens/RideParts';
+import { TitleBar } from '../../components/TitleBar';
 
 /** The primary-colour page with its title bar and the white card under the driver's photo. */
 export function DriverPage({
@@ -26,26 +25,7 @@ export function DriverPage({
   const primary = color(ConstantColors.primary);
   return (
     <View style={[styles.page, { backgroundColor: primary, paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Back')}
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
-        <AppText
-          weight="semiBold"
-          size="lg"
-          color={textOn(ConstantColors.primary)}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {title}
-        </AppText>
-        <View style={styles.spacer} />
-      </View>
+      <TitleBar title={title} look="round" titleColor={textOn(ConstantColors.primary)} />
       <View style={styles.card}>
         <View style={styles.photo}>
           <NetworkPicture
@@ -112,17 +92,6 @@ export const BoxField = observer(function BoxField({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spacer: { width: 40 },
-  title: { flex: 1, textAlign: 'center' },
   card: { flex: 1, backgroundColor: colors.white, borderRadius: 10, marginTop: 70, marginHorizontal: 12 },
   photo: { alignSelf: 'center', marginTop: -55, borderRadius: 55, backgroundColor: colors.white, padding: 2 },
   content: { alignItems: 'center', gap: 10, padding: 16 },

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
@@ -17,6 +16,7 @@ import { formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
+import { TitleBar } from '../../components/TitleBar';
 
 const GREEN = 0xff4caf50;
 
@@ -55,26 +55,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const primary = color(ConstantColors.primary);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Back')}
-          onPress={() => Nav.back()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
-        <AppText
-          weight="semiBold"
-          size="lg"
-          color={colors.text}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {tr('Trip Details')}
-        </AppText>
-        <View style={styles.spacer} />
-      </View>
+      <TitleBar title={tr('Trip Details')} look="round" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[rideStyles.card, styles.noMargin]}>
           <RouteRow
@@ -164,17 +145,6 @@ async function payNow(c: PaymentController): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(ConstantColors.background) },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spacer: { width: 40 },
-  title: { flex: 1, textAlign: 'center' },
   content: { padding: 12, gap: 12 },
   noMargin: { marginHorizontal: 0, marginTop: 0 },
   row: {

@@ -10,7 +10,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import type { TextController } from '../../utils/TextController';
-import { RefundTitleBar } from './RefundTitleBar';
+import { TitleBar } from '../../components/TitleBar';
 
 function Field({ label, field, numeric }: { label: string; field: TextController; numeric?: boolean }) {
   return (
@@ -34,7 +34,7 @@ export const AddBankAccount = observer(function AddBankAccount() {
   };
   return (
     <View style={styles.screen}>
-      <RefundTitleBar title={tr('Add Bank')} />
+      <TitleBar title={tr('Add Bank')} centred insetTop />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field label="Bank Name" field={controller.bankName} />
         <Field label="BIC SWIFT Code" field={controller.swiftCode} />

@@ -10,8 +10,8 @@ import { tr } from '../../service/LocalizationService';
 import { colors, font } from '../../themes/tokens';
 import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
-import { RefundTitleBar } from './RefundTitleBar';
 import { imageA11y } from '../../components/a11y';
+import { TitleBar } from '../../components/TitleBar';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {
@@ -50,7 +50,7 @@ export const WithdrawHistoryListScreen = observer(function WithdrawHistoryListSc
   const controller = useController(WalletController, () => new WalletController());
   return (
     <View style={styles.screen}>
-      <RefundTitleBar title={tr('Withdraw History')} />
+      <TitleBar title={tr('Withdraw History')} centred insetTop />
       <View style={styles.body}>
         {controller.isLoading ? (
           <LoadingView />
