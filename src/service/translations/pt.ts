@@ -99,7 +99,7 @@ export const pt: Record<string, string> = {
   Other: 'Outro',
   'Select payment Option': 'Selecione a forma de pagamento',
   'Total : ': 'Total: ',
-  'PROCEED TO PAY': 'PROSSEGUIR PARA O PAGAMENTO',
+  'PROCEED TO PAY': 'IR PARA O PAGAMENTO',
   'Redeem Your Coupons': 'Resgate seus cupons',
   'Get the discount on all over the budget': 'Ganhe desconto sobre o valor total',
   'REDEEM NOW': 'RESGATAR AGORA',
