@@ -248,6 +248,7 @@ test('a declined test card shows the red snackbar, settles nothing and leaves th
   });
   expect(background).toBe('rgb(239, 83, 80)');
   await expectAccessible(page, 'payment screen after a declined card');
+  await page.screenshot({ path: test.info().outputPath('payment-declined.png') });
   expect(paymentOf(world.db, id)).toBeUndefined();
   expect(rideById(world.db, id)?.statut_paiement).toBe('');
   // Still on the payment screen, ready for another try.
