@@ -165,3 +165,64 @@ test('a review is sent and shown again on the second visit; a complaint is sent'
     description: 'A long detour',
   });
 });
+
+const rideCard = (page: Page) =>
+  page.getByRole('group', {
+    name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
+  });
+
+test('paid with Google Pay: settled by "G Pay" and the ride shows Paid in Completed', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  const id = completedRide(world, 'Stripe');
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openPayment(page);
+  await page.getByRole('button', { name: 'Google Pay' }).click();
+  await expectAccessible(page, 'Google Pay sheet on the payment screen');
+  await page.getByRole('radio', { name: 'Visa •••• 4242' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Payment successfully completed')).toBeVisible();
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('G Pay');
+  // 60 + 10% of 50, no tip or discount.
+  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', discount: '0.0', tip: '0.0' });
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(65);
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(rideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
+  await expectAccessible(page, 'completed rides after a Google Pay settlement');
+});
+
+test('a declined test card shows the red snackbar, settles nothing and leaves the ride payable', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  const id = completedRide(world, 'Stripe');
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openPayment(page);
+  await page.getByRole('radio', { name: 'Credit/Debit Card' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await page.getByRole('textbox', { name: 'Card number' }).fill('4000 0000 0000 0002');
+  await page.getByRole('textbox', { name: 'Expiry date' }).fill('12 / 34');
+  await page.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await page.getByRole('button', { name: /^Pay EUR / }).click();
+  const snackbar = page.getByRole('alert').getByText('Your card was declined.');
+  await expect(snackbar).toBeVisible();
+  const background = await snackbar.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = getComputedStyle(node).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+    }
+    return '';
+  });
+  expect(background).toBe('rgb(239, 83, 80)');
+  await expectAccessible(page, 'payment screen after a declined card');
+  await page.screenshot({ path: test.info().outputPath('payment-declined.png') });
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
+  // Still on the payment screen, ready for another try.
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeEnabled();
+});

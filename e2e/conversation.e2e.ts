@@ -144,3 +144,60 @@ test('a message written while the store is down shows as sending and arrives whe
   await expect.poll(() => thread(world, ride.key).length, { timeout: 10000 }).toBeGreaterThanOrEqual(1);
   await expect(page.getByLabel('Sending')).toHaveCount(0);
 });
+
+/** The transform of the zoomed view around the viewer's picture, as scale and offsets. */
+async function zoomOf(page: Page): Promise<{ scale: number; x: number; y: number }> {
+  return page.getByRole('img', { name: 'Picture' }).evaluate((img) => {
+    for (let el: Element | null = img; el; el = el.parentElement) {
+      const t = getComputedStyle(el).transform;
+      if (t && t !== 'none') {
+        const m = new DOMMatrix(t);
+        return { scale: m.a, x: m.e, y: m.f };
+      }
+    }
+    return { scale: 1, x: 0, y: 0 };
+  });
+}
+
+test('the image viewer zooms with the wheel, pans by drag and shares its tag with the picture', async ({
+  openApp,
+  world,
+}) => {
+  confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await say(page, 'Send me a picture please');
+  const thumbnail = page.getByRole('button', { name: 'Open picture' });
+  const tag = await thumbnail.getAttribute('data-testid');
+  expect(tag).toMatch(/^shared:/);
+  await thumbnail.click();
+  const picture = page.getByRole('img', { name: 'Picture' });
+  await expect(picture).toBeVisible();
+  await expect(page.locator(`[data-testid="${tag}"]`).filter({ has: picture })).toHaveCount(1);
+  expect(await zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
+
+  // Two notches up at the centre of the page: 1.25 each, about the centre.
+  await page.mouse.move(206, 480);
+  await page.mouse.wheel(0, -100);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await zoomOf(page)).scale).toBeCloseTo(1.5625, 3);
+  const zoomed = await zoomOf(page);
+
+  await page.mouse.move(206, 480);
+  await page.mouse.down();
+  await page.mouse.move(256, 520, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await zoomOf(page)).x - zoomed.x).toBeCloseTo(50, 0);
+  expect((await zoomOf(page)).scale).toBeCloseTo(1.5625, 3);
+  await expectAccessible(page, 'zoomed image viewer');
+  await page.screenshot({ path: test.info().outputPath('image-viewer-zoomed.png') });
+
+  // A double click goes back to the whole picture; the wheel never zooms out past it.
+  await page.mouse.dblclick(206, 480);
+  await expect.poll(() => zoomOf(page)).toEqual({ scale: 1, x: 0, y: 0 });
+  await page.mouse.wheel(0, 300);
+  expect((await zoomOf(page)).scale).toBe(1);
+
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
+import { textOn } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';
 import { navStore } from '../utils/Nav';
 import { AppText } from './AppText';
@@ -8,6 +9,8 @@ import { AppText } from './AppText';
 export const SnackbarHost = observer(function SnackbarHost() {
   const s = navStore.snackbar;
   if (!s) return null;
+  // A caller's background (the red, green and blue of the payment results) takes the text that reads on it.
+  const text = s.background !== undefined ? textOn(s.background) : colors.white;
   return (
     <View
       style={[styles.bar, s.background !== undefined && { backgroundColor: s.background }]}
@@ -15,11 +18,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
       key={s.key}
     >
       {s.title !== '' && (
-        <AppText weight="semiBold" color={colors.white}>
+        <AppText weight="semiBold" color={text}>
           {s.title}
         </AppText>
       )}
-      <AppText color={colors.white}>{s.message}</AppText>
+      <AppText color={text}>{s.message}</AppText>
     </View>
   );
 });

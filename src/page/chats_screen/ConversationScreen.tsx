@@ -22,6 +22,7 @@ import { Nav } from '../../utils/Nav';
 import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { imageA11y } from '../../components/a11y';
+import { sharedTag } from './sharedTag';
 
 const GREY_300 = '#E0E0E0';
 
@@ -67,6 +68,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
     case 'image':
       return (
         <Pressable
+          {...sharedTag(m.url.url)}
           accessibilityRole="button"
           accessibilityLabel={tr('Open picture')}
           onPress={() => void Nav.to('FullScreenImageViewer', { url: m.url.url })}
@@ -82,6 +84,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
     case 'video':
       return (
         <Pressable
+          {...sharedTag(m.id)}
           accessibilityRole="button"
           accessibilityLabel={tr('Play video')}
           style={[styles.play, { backgroundColor: color(ConstantColors.primary) }]}
