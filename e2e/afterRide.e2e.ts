@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { complaintsOf, paymentOf, reviewOf } from '../dev-server/afterRide/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, rideById, ridesOf, walletBalance } from '../dev-server/rides/store';
