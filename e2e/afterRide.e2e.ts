@@ -1,27 +1,16 @@
-import type { Page } from '@playwright/test';
 import { complaintsOf, paymentOf, reviewOf } from '../dev-server/afterRide/store';
+import { insertCompletedRide } from '../dev-server/seed/afterRide';
 import { DEMO_USER } from '../dev-server/seed';
-import { insertRide, rideById, ridesOf, walletBalance } from '../dev-server/rides/store';
+import { rideById, walletBalance } from '../dev-server/rides/store';
 import { expect, returningUser, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { completedRide, openPayment } from './payment';
+import { completedRide, completedRideCard, openPayment } from './payment';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
 test('a completed ride opens its trip details with the charges and the total', async ({ openApp, world }) => {
   await world.request('PATCH', '/dev/simulator', { running: false });
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: 'Waiting time at the departure',
-  });
+  insertCompletedRide(world.db, 'Stripe', { extra_reason: 'Waiting time at the departure' });
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await page
     .getByRole('group', {
@@ -167,11 +156,6 @@ test('a review is sent and shown again on the second visit; a complaint is sent'
   });
 });
 
-const rideCard = (page: Page) =>
-  page.getByRole('group', {
-    name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
-  });
-
 test('paid with Google Pay: settled by "G Pay" and the ride shows Paid in Completed', async ({
   openApp,
   world,
@@ -191,7 +175,7 @@ test('paid with Google Pay: settled by "G Pay" and the ride shows Paid in Comple
   expect(Number(paymentOf(world.db, id)?.total)).toBe(65);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
   await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(rideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
+  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
   await expectAccessible(page, 'completed rides after a Google Pay settlement');
 });
 

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { placeByName } from '../dev-server/maps';
 import { DEMO_USER } from '../dev-server/seed';
-import { insertRide, ridesOf } from '../dev-server/rides/store';
+import { COMPLETED_RIDE_ROUTE, insertCompletedRide } from '../dev-server/seed/afterRide';
 import { startWorld } from '../dev-server/world';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -44,19 +44,7 @@ async function main() {
     await page.close();
   }
   // A completed ride waiting for its payment.
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: '',
-    payment: 'Stripe',
-  });
+  insertCompletedRide(world.db, 'Stripe');
   // Signed in: sign in through the login form of the demo passenger, at the town hall.
   const here = placeByName('Hôtel de Ville de Velmora')!.location;
   const context = await browser.newContext({
@@ -100,9 +88,7 @@ async function main() {
   await shot('chat');
   await page.goBack();
   await page
-    .getByRole('group', {
-      name: /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/,
-    })
+    .getByRole('group', { name: `Ride ${COMPLETED_RIDE_ROUTE}, completed`, exact: true })
     .getByRole('button', { name: 'Pay Now' })
     .click();
   await page.getByRole('button', { name: 'PAY NOW' }).waitFor();

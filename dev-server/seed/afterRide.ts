@@ -1,6 +1,7 @@
 /** Promo codes of a new world. */
 import type { DB } from '../db';
-import { SEED_TIME } from './accounts';
+import { insertRide, ridesOf, type NewRide } from '../rides/store';
+import { DEMO_USER, SEED_TIME } from './accounts';
 
 /** Seeded promo codes: two percentage codes, one fixed amount, one expired and one switched off. */
 export const SEED_DISCOUNT_CODES = [
@@ -52,4 +53,28 @@ export function seedAfterRide(db: DB): void {
      VALUES (@code, @discount, @discription, @expire_at, @statut, @type, @creer, @modifier)`,
   );
   for (const c of SEED_DISCOUNT_CODES) insert.run({ ...c, creer: SEED_TIME, modifier: SEED_TIME });
+}
+
+/** The two places of the completed ride that tests and screenshots pay for. */
+export const COMPLETED_RIDE_ROUTE = 'Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora';
+
+/**
+ * A completed, unpaid ride of the demo passenger with the seeded driver: fare 50, extra charges 60, paid by
+ * `payment`; `change` overrides other columns. Answers its id.
+ */
+export function insertCompletedRide(db: DB, payment: string, change: NewRide = {}): number {
+  const { id: _id, ...seeded } = ridesOf(db, DEMO_USER.id)[0];
+  return insertRide(db, {
+    ...seeded,
+    statut: 'completed',
+    statut_paiement: '',
+    refund_amount: null,
+    depart_name: 'Hôtel de Ville de Velmora',
+    destination_name: 'Musée des Beaux-Arts de Velmora',
+    montant: '50',
+    extra_charges: '60',
+    extra_reason: '',
+    payment,
+    ...change,
+  });
 }
