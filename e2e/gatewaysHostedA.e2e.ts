@@ -116,3 +116,36 @@ test('Flutterwave: a cancelled payment closes quietly and settles nothing', asyn
   await expect(page.getByText('Something went wrong, please contact admin.')).toHaveCount(0);
   expect(paymentsOf(world.db, 'flutterwave')).toMatchObject([{ status: 'cancelled', settled_at: null }]);
 });
+
+test('PayFast: the signed form is paid in its checkout, notified to the back end and settled as PayFast', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayFast', 'Pay Fast');
+  await expect(checkout.getByRole('heading', { name: 'PayFast sandbox checkout' })).toBeVisible();
+  await expect(checkout.getByText('R 65.00')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Decline' }).click();
+  await expect(checkout.getByRole('alert')).toHaveText('The payment was declined. Try again or cancel.');
+  await expectAccessible(page, 'PayFast checkout');
+  await page.screenshot({ path: test.info().outputPath('payfast-checkout.png') });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'PayFast');
+  expect(paymentsOf(world.db, 'payfast')).toMatchObject([
+    {
+      status: 'paid',
+      ride_id: id,
+      amount: '65.00',
+      data: { sandbox: true, itn: { payment_status: 'COMPLETE' } },
+    },
+  ]);
+});
+
+test('PayFast: a cancelled payment returns to the cancel address and settles nothing', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayFast', 'Pay Fast');
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expectPayable(page, world, id);
+  expect(paymentsOf(world.db, 'payfast')).toMatchObject([{ status: 'cancelled', settled_at: null }]);
+});
