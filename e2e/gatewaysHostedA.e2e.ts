@@ -109,12 +109,24 @@ test('Flutterwave: paid in its checkout, the ride is settled as FlutterWave', as
   ]);
 });
 
-test('Flutterwave: a cancelled payment closes quietly and settles nothing', async ({ openApp, world }) => {
+test('Flutterwave: a cancelled payment closes quietly, settles nothing and can be paid again', async ({
+  openApp,
+  world,
+}) => {
   const { page, id, checkout } = await startPaying(openApp, world, 'FlutterWave', 'FlutterWave');
   await checkout.getByRole('button', { name: 'Cancel' }).click();
   await expectPayable(page, world, id);
   await expect(page.getByText('Something went wrong, please contact admin.')).toHaveCount(0);
   expect(paymentsOf(world.db, 'flutterwave')).toMatchObject([{ status: 'cancelled', settled_at: null }]);
+  // The ride is still payable, under a fresh reference.
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'FlutterWave');
+  const [cancelled, paid] = paymentsOf(world.db, 'flutterwave').sort((a, b) =>
+    a.created_at.localeCompare(b.created_at),
+  );
+  expect(paid).toMatchObject({ status: 'successful', settled_at: expect.any(String) });
+  expect(paid.ref).not.toBe(cancelled.ref);
 });
 
 test('PayFast: the signed form is paid in its checkout, notified to the back end and settled as PayFast', async ({

@@ -84,7 +84,8 @@ describe('PayStack requests', () => {
     ['the callback with our reference', `${CALLBACK}?trxref=${REF}&reference=${REF}`, true],
     ['the callback with another reference', `${CALLBACK}?trxref=ride-1-1&reference=ride-1-1`, false],
     ['mixed references', `${CALLBACK}?trxref=ride-1-1&reference=${REF}`, false],
-    ['no reference', CALLBACK, false],
+    ['no reference (a cancel)', CALLBACK, true],
+    ['a second reference', `${CALLBACK}?reference=${REF}&reference=ride-1-1`, false],
     ['another address', `http://127.0.0.1:8080/dev/elsewhere?reference=${REF}`, false],
     ['another origin', `http://evil.test/dev/paystack/callback?reference=${REF}`, false],
   ])('%s: %s', (_name, url, ok) => {

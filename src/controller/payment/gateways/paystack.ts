@@ -83,12 +83,14 @@ export function payStackVerdict(
     : { kind: 'failed' };
 }
 
-/** Whether the address the checkout came back to names our transaction. */
+/**
+ * Whether the checkout came back to the callback address without naming another transaction (a
+ * cancelled checkout may come back without any; the verification then tells).
+ */
 export function payStackReturned(reached: string, callbackUrl: string, reference: string): boolean {
   const query = queryAt(reached, callbackUrl);
   if (!query) return false;
-  const named = query.get('reference') ?? query.get('trxref');
-  return named === reference && (query.get('trxref') ?? named) === reference;
+  return ['reference', 'trxref'].every((k) => query.getAll(k).every((v) => v === reference));
 }
 
 /** Initialises a transaction; PayStack's answer, whatever its status. */
