@@ -1,5 +1,8 @@
 import type { RouteModule } from '../context';
 import type { DB } from '../db';
+import { registerFlutterWave, settleFlutterWave } from './flutterwave';
+import { registerPayFast, registerPayFastApi, settlePayFast } from './payfast';
+import { registerPayStack, settlePayStack } from './paystack';
 
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
@@ -9,10 +12,14 @@ import type { DB } from '../db';
 export type SettlementCheck = (db: DB, userId: number, rideId: number) => string | undefined;
 
 /** The settlement check of each gateway source label. */
-export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {};
+export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
+  PayStack: settlePayStack,
+  FlutterWave: settleFlutterWave,
+  PayFast: settlePayFast,
+};
 
 /** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
-export const GATEWAY_MODULES: RouteModule[] = [];
+export const GATEWAY_MODULES: RouteModule[] = [registerPayStack, registerFlutterWave, registerPayFast];
 
 /** The back end's own gateway requests, under its REST prefix. */
-export const GATEWAY_API_MODULES: RouteModule[] = [];
+export const GATEWAY_API_MODULES: RouteModule[] = [registerPayFastApi];

@@ -26,6 +26,8 @@ export class WalletController {
   withdrawList: WithdrawHistoryList[] = [];
   isLoading = true;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
+  /** The reference of the next Flutterwave payment (see `newFlutterWaveRef`). */
+  flutterWaveRef = '';
 
   constructor() {
     makeAutoObservable(this, {
@@ -41,6 +43,19 @@ export class WalletController {
     void this.getWithdrawHistoryList();
     void this.getPaymentMethod();
     this.paymentSettingModel = Preferences.getPaymentSetting();
+    this.flutterWaveRef = WalletController.newFlutterWaveRef();
+  }
+
+  /** A Flutterwave transaction reference: "AndroidRef", the year in four digits and a random 0-19999. */
+  static newFlutterWaveRef(date: Date = new Date(), random: () => number = Math.random): string {
+    return `AndroidRef${date.getFullYear()}${Math.floor(random() * 20000)}`;
+  }
+
+  /** The prepared Flutterwave reference for a payment; the next payment gets a fresh one. */
+  takeFlutterWaveRef(): string {
+    const ref = this.flutterWaveRef || WalletController.newFlutterWaveRef();
+    this.flutterWaveRef = WalletController.newFlutterWaveRef();
+    return ref;
   }
 
   /** Pull-to-refresh: the balance, the refunded rides and the refund requests again. */

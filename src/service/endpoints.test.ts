@@ -91,7 +91,13 @@ describe('endpoint callers', () => {
     const file = classFile(owner);
     // A controller that is not written yet, a screen or an adapter: nothing to tie the row to.
     if (!file) return;
-    const type = (jest.requireActual(file) as Record<string, { prototype?: Record<string, unknown> }>)[owner];
+    const exported = jest.requireActual(file) as Record<string, unknown>;
+    // A module of functions (a gateway's flow) is named in lower case and exports the sending function.
+    if (/^[a-z]/.test(owner)) {
+      expect(typeof exported[method]).toBe('function');
+      return;
+    }
+    const type = exported[owner] as { prototype?: Record<string, unknown> };
     expect(type).toBeDefined();
     const hasMethod =
       typeof type.prototype?.[method] === 'function' ||

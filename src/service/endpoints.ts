@@ -247,6 +247,26 @@ type StripeIntentFields = Texts<
 > &
   Partial<Texts<'customer'>>;
 
+/** PayStack's `transaction/initialize`: the amount in the smallest unit, our reference, the ride. */
+export interface PayStackInitializeBody {
+  email: string;
+  amount: string;
+  reference: string;
+  callback_url: string;
+  metadata: { id_ride: string; id_user_app: string; cancel_action: string };
+}
+
+/** Flutterwave's `v3/payments`: a payment link for our reference, returning to `redirect_url`. */
+export interface FlutterWavePaymentBody {
+  tx_ref: string;
+  amount: string;
+  currency: string;
+  redirect_url: string;
+  customer: { email: string; name: string; phonenumber: string };
+  customizations: { title: string };
+  meta: { id_ride: string; id_user_app: string };
+}
+
 type FavouriteRideBody = Texts<
   | 'id_user_app'
   | 'lat1'
@@ -643,6 +663,56 @@ export const endpoints = {
     method: 'POST',
     body: form<StripeIntentFields>(),
     headers: 'stripe',
+    overlay: false,
+    accepts: own,
+  }),
+  payStackInitialize: row({
+    caller: 'paystack.initializeTransaction',
+    host: 'paystack',
+    path: 'transaction/initialize',
+    method: 'POST',
+    body: json<PayStackInitializeBody>(),
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  /** `:reference` is filled in per call. */
+  payStackVerify: row({
+    caller: 'paystack.verifyTransaction',
+    host: 'paystack',
+    path: 'transaction/verify/:reference',
+    method: 'GET',
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  flutterWavePayment: row({
+    caller: 'flutterwave.createPayment',
+    host: 'flutterwave',
+    path: 'v3/payments',
+    method: 'POST',
+    body: json<FlutterWavePaymentBody>(),
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  /** `:id` (Flutterwave's transaction id) is filled in per call. */
+  flutterWaveVerify: row({
+    caller: 'flutterwave.verifyTransaction',
+    host: 'flutterwave',
+    path: 'v3/transactions/:id/verify',
+    method: 'GET',
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  /** What the back end learnt of a PayFast payment from PayFast's notification. */
+  payFastStatus: row({
+    caller: 'payfast.paymentStatus',
+    path: 'payments/payfast/status',
+    method: 'GET',
+    query: ['m_payment_id'],
+    headers: 'header',
     overlay: false,
     accepts: own,
   }),

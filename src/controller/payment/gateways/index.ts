@@ -1,4 +1,7 @@
 import type { PaymentMethod } from '../rules';
+import { flutterWaveFlow } from './flutterwave';
+import { payFastFlow } from './payfast';
+import { payStackFlow } from './paystack';
 import type { GatewayFlow } from './types';
 
 export type { GatewayContext, GatewayFlow, GatewayOutcome, SnackbarColour } from './types';
@@ -10,9 +13,9 @@ const notAvailable: GatewayFlow = async () => ({ kind: 'failed' });
 export const GATEWAY_FLOWS: Partial<Record<PaymentMethod, GatewayFlow>> = {
   RazorPay: notAvailable,
   PayTm: notAvailable,
-  PayStack: notAvailable,
-  FlutterWave: notAvailable,
-  PayFast: notAvailable,
+  PayStack: payStackFlow,
+  FlutterWave: flutterWaveFlow,
+  PayFast: payFastFlow,
   MercadoPago: notAvailable,
   PayPal: notAvailable,
 };

@@ -1,0 +1,163 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { paymentOf } from '../dev-server/afterRide/store';
+import { paymentsOf } from '../dev-server/gateways/store';
+import { DEMO_USER } from '../dev-server/seed';
+import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { expectAccessible } from './a11y';
+import { expect, returningUser, test, type TestWorld } from './fixtures';
+
+test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+const RIDE = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
+
+/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65.00. */
+function completedRide(world: TestWorld): number {
+  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
+  return insertRide(world.db, {
+    ...seeded,
+    statut: 'completed',
+    statut_paiement: '',
+    refund_amount: null,
+    depart_name: 'Hôtel de Ville de Velmora',
+    destination_name: 'Musée des Beaux-Arts de Velmora',
+    montant: '50',
+    extra_charges: '60',
+    extra_reason: '',
+    payment: 'Stripe',
+  });
+}
+
+/** Switches the gateway on, opens the app on the ride's payment screen and starts paying with `option`. */
+async function startPaying(
+  openApp: (prefs: Record<string, string | number | boolean>) => Promise<Page>,
+  world: TestWorld,
+  gateway: string,
+  option: string,
+): Promise<{ page: Page; id: number; checkout: FrameLocator }> {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
+  const id = completedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'PAY NOW' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await page.getByRole('radio', { name: option }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  return { page, id, checkout: page.frameLocator(`iframe[title="${option}"]`) };
+}
+
+/** The ride is settled with the source and shows as paid in the ride list. */
+async function expectPaid(page: Page, world: TestWorld, id: number, source: string) {
+  await expect(page.getByText('Payment successfully completed')).toBeVisible();
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
+  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', total: '65' });
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(
+    page
+      .getByRole('group', { name: /^Ride Hôtel de Ville de Velmora → Musée/ })
+      .first()
+      .getByRole('button', { name: 'Paid' }),
+  ).toBeVisible();
+}
+
+/** Nothing was settled and the payment screen still offers to pay. */
+async function expectPayable(page: Page, world: TestWorld, id: number) {
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('Please wait!! while completing Transaction')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeVisible();
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
+}
+
+test('PayStack: paid in its checkout, the ride is settled as PayStack and shows paid', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayStack', 'PayStack');
+  await expect(checkout.getByRole('heading', { name: 'PayStack checkout' })).toBeVisible();
+  await expect(checkout.getByText('NGN 65.00')).toBeVisible();
+  await expectAccessible(page, 'PayStack checkout');
+  await page.screenshot({ path: test.info().outputPath('paystack-checkout.png') });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'PayStack');
+  expect(paymentsOf(world.db, 'paystack')).toMatchObject([
+    { status: 'success', ride_id: id, amount: '6500' },
+  ]);
+});
+
+test('PayStack: a declined payment shows the admin snackbar and settles nothing', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayStack', 'PayStack');
+  await checkout.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText('Something went wrong, please contact admin.')).toBeVisible();
+  await expectPayable(page, world, id);
+  expect(paymentsOf(world.db, 'paystack')).toMatchObject([{ status: 'failed', settled_at: null }]);
+});
+
+test('Flutterwave: paid in its checkout, the ride is settled as FlutterWave', async ({ openApp, world }) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'FlutterWave', 'FlutterWave');
+  await expect(checkout.getByRole('heading', { name: 'Flutterwave checkout' })).toBeVisible();
+  await expect(checkout.getByText(/^AndroidRef\d{4}\d{1,5}$/)).toBeVisible();
+  await expectAccessible(page, 'Flutterwave checkout');
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'FlutterWave');
+  expect(paymentsOf(world.db, 'flutterwave')).toMatchObject([
+    { status: 'successful', ride_id: id, amount: '65.00' },
+  ]);
+});
+
+test('Flutterwave: a cancelled payment closes quietly, settles nothing and can be paid again', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'FlutterWave', 'FlutterWave');
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expectPayable(page, world, id);
+  await expect(page.getByText('Something went wrong, please contact admin.')).toHaveCount(0);
+  expect(paymentsOf(world.db, 'flutterwave')).toMatchObject([{ status: 'cancelled', settled_at: null }]);
+  // The ride is still payable, under a fresh reference.
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'FlutterWave');
+  const [cancelled, paid] = paymentsOf(world.db, 'flutterwave').sort((a, b) =>
+    a.created_at.localeCompare(b.created_at),
+  );
+  expect(paid).toMatchObject({ status: 'successful', settled_at: expect.any(String) });
+  expect(paid.ref).not.toBe(cancelled.ref);
+});
+
+test('PayFast: the signed form is paid in its checkout, notified to the back end and settled as PayFast', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayFast', 'Pay Fast');
+  await expect(checkout.getByRole('heading', { name: 'PayFast sandbox checkout' })).toBeVisible();
+  await expect(checkout.getByText('R 65.00')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Decline' }).click();
+  await expect(checkout.getByRole('alert')).toHaveText('The payment was declined. Try again or cancel.');
+  await expectAccessible(page, 'PayFast checkout');
+  await page.screenshot({ path: test.info().outputPath('payfast-checkout.png') });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectPaid(page, world, id, 'PayFast');
+  expect(paymentsOf(world.db, 'payfast')).toMatchObject([
+    {
+      status: 'paid',
+      ride_id: id,
+      amount: '65.00',
+      data: { sandbox: true, itn: { payment_status: 'COMPLETE' } },
+    },
+  ]);
+});
+
+test('PayFast: a cancelled payment returns to the cancel address and settles nothing', async ({
+  openApp,
+  world,
+}) => {
+  const { page, id, checkout } = await startPaying(openApp, world, 'PayFast', 'Pay Fast');
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await expectPayable(page, world, id);
+  expect(paymentsOf(world.db, 'payfast')).toMatchObject([{ status: 'cancelled', settled_at: null }]);
+});

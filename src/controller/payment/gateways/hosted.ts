@@ -1,0 +1,80 @@
+/**
+ * Pieces shared by the flows that take a payment on a service's hosted checkout page: amounts in the
+ * units the services want, the payer's details, the return address a page reached, and rows whose path
+ * names the transaction.
+ */
+import type { RideData } from '../../../model/RideData';
+import type { Endpoint } from '../../../service/endpoints';
+import { amountText } from '../../../utils/numbers';
+import { Preferences } from '../../../utils/Preferences';
+
+/** The amount with two decimals ("65.50"), rounded half away from zero. */
+export function twoDecimals(total: number): string {
+  return amountText(total, 2);
+}
+
+/** The amount in the smallest unit of the currency (cents, kobo): total × 100, rounded. */
+export function minorUnits(total: number): number {
+  return Number(twoDecimals(total).replace('.', ''));
+}
+
+/** Whether a total can be charged at all: a finite amount of at least one cent. */
+export function chargeable(total: number): boolean {
+  return Number.isFinite(total) && minorUnits(total) > 0;
+}
+
+/** The signed-in passenger as the services want the payer. */
+export interface Payer {
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+}
+
+export function currentPayer(): Payer {
+  const user = Preferences.getUserData().data;
+  return {
+    email: (user?.email ?? '').trim(),
+    firstName: (user?.prenom ?? '').trim(),
+    lastName: (user?.nom ?? '').trim(),
+    phone: (user?.phone ?? '').trim(),
+  };
+}
+
+/** The reference of one payment attempt for a ride: "ride-<id>-<time in ms>" (letters, digits and "-"). */
+export function rideReference(ride: Pick<RideData, 'id'>, now: number): string {
+  return `ride-${ride.id}-${Math.trunc(now)}`;
+}
+
+/** What the services are told about the payment, to find the ride and passenger it pays for. */
+export function rideMeta(ride: Pick<RideData, 'id' | 'id_user_app'>): {
+  id_ride: string;
+  id_user_app: string;
+} {
+  return { id_ride: String(ride.id), id_user_app: String(ride.id_user_app) };
+}
+
+/**
+ * The query of an address a hosted page reached, when it is the expected one (same origin and path);
+ * undefined for any other address.
+ */
+export function queryAt(reached: string, expected: string): URLSearchParams | undefined {
+  try {
+    const at = new URL(reached);
+    const target = new URL(expected);
+    const path = (u: URL) => u.pathname.replace(/\/+$/, '');
+    return at.origin === target.origin && path(at) === path(target) ? at.searchParams : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The row with each ":name" segment of its path replaced by the value, percent-encoded. */
+export function atPath<E extends Endpoint>(row: E, values: Record<string, string | number>): E {
+  const path = row.path.replace(/:(\w+)/g, (_m, name: string) => {
+    const value = values[name];
+    if (value === undefined || String(value) === '') throw new TypeError(`path value ${name} is missing`);
+    return encodeURIComponent(String(value));
+  });
+  return { ...row, path };
+}
