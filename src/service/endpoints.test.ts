@@ -91,8 +91,13 @@ describe('endpoint callers', () => {
     const file = classFile(owner);
     // A controller that is not written yet, a screen or an adapter: nothing to tie the row to.
     if (!file) return;
-    const type = (jest.requireActual(file) as Record<string, { prototype?: Record<string, unknown> }>)[owner];
-    expect(type).toBeDefined();
+    const exports = jest.requireActual(file) as Record<string, { prototype?: Record<string, unknown> }>;
+    const type = exports[owner];
+    if (type === undefined) {
+      // A module of functions (a gateway's flow, "paypal.captureOrder"): the caller is one of its exports.
+      expect(typeof exports[method]).toBe(NOT_WRITTEN_YET.includes(caller) ? 'undefined' : 'function');
+      return;
+    }
     const hasMethod =
       typeof type.prototype?.[method] === 'function' ||
       typeof (type as unknown as Record<string, unknown>)[method] === 'function';

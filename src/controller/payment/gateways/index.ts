@@ -1,4 +1,6 @@
 import type { PaymentMethod } from '../rules';
+import { payByMercadoPago } from './mercadopago';
+import { payByPayPal } from './paypal';
 import type { GatewayFlow } from './types';
 
 export type { GatewayContext, GatewayFlow, GatewayOutcome, SnackbarColour } from './types';
@@ -13,6 +15,6 @@ export const GATEWAY_FLOWS: Partial<Record<PaymentMethod, GatewayFlow>> = {
   PayStack: notAvailable,
   FlutterWave: notAvailable,
   PayFast: notAvailable,
-  MercadoPago: notAvailable,
-  PayPal: notAvailable,
+  MercadoPago: payByMercadoPago,
+  PayPal: payByPayPal,
 };
