@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context';
 import type { DB } from '../db';
+import { mercadoPagoSettlement, registerMercadoPago } from './mercadopago';
+import { payPalSettlement, registerPayPal } from './paypal';
 
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
@@ -9,10 +11,13 @@ import type { DB } from '../db';
 export type SettlementCheck = (db: DB, userId: number, rideId: number) => string | undefined;
 
 /** The settlement check of each gateway source label. */
-export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {};
+export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
+  MercadoPago: mercadoPagoSettlement,
+  PayPal: payPalSettlement,
+};
 
 /** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
-export const GATEWAY_MODULES: RouteModule[] = [];
+export const GATEWAY_MODULES: RouteModule[] = [registerMercadoPago, registerPayPal];
 
 /** The back end's own gateway requests, under its REST prefix. */
 export const GATEWAY_API_MODULES: RouteModule[] = [];
