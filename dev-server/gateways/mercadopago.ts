@@ -367,6 +367,7 @@ export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldC
           ['Item', items.map((i) => i.title).join(', ')],
           ['Amount', `${row.currency} ${row.amount}`],
           ['Reference', String(row.data.external_reference ?? '')],
+          ...(live ? [] : [['Mode', 'Sandbox'] as [string, string]]),
         ],
       });
     });
