@@ -264,8 +264,10 @@ export function registerPayPal(app: FastifyInstance, { db, config }: WorldContex
         return reply
           .code(400)
           .send({ error: 'unsupported_grant_type', error_description: 'Grant Type is NULL' });
+      const now = Date.now();
+      for (const [t, issued] of tokens) if (issued.expires <= now) tokens.delete(t);
       const token = `A21AA${randomBytes(32).toString('base64url')}`;
-      tokens.set(token, { env, expires: Date.now() + TOKEN_SECONDS * 1000 });
+      tokens.set(token, { env, expires: now + TOKEN_SECONDS * 1000 });
       return {
         scope:
           'https://uri.paypal.com/services/payments/payment https://uri.paypal.com/services/payments/refund',
