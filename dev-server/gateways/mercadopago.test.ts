@@ -203,6 +203,13 @@ describe('Mercado Pago stand-in', () => {
     const payment = await mp('GET', `v1/payments/${declined.searchParams.get('payment_id')}`);
     expect(payment.json).toMatchObject({ status: 'rejected', status_detail: 'cc_rejected_other_reason' });
 
+    const search = await mp(
+      'GET',
+      `v1/payments/search?external_reference=ride-${id}-user-${DEMO_USER.id}&criteria=desc`,
+    );
+    expect(search.json).toMatchObject({ paging: { total: 1 }, results: [{ status: 'rejected' }] });
+    expect((await mp('GET', 'v1/payments/search?external_reference=x', undefined, null)).status).toBe(401);
+
     const cancelled = new URL((await choose(pref.id, 'cancel')).headers.location as string);
     expect(Object.fromEntries(cancelled.searchParams)).toMatchObject({
       payment_id: 'null',

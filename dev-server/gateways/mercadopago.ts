@@ -5,6 +5,7 @@
  *   POST /gw/mercadopago/checkout/preferences            -> 201 the preference with init_point and sandbox_init_point
  *   GET  /gw/mercadopago/checkout/preferences/:id        -> the preference
  *   GET  /gw/mercadopago/v1/payments/:id                 -> the payment (status approved / rejected)
+ *   GET  /gw/mercadopago/v1/payments/search?external_reference=..&criteria=desc  -> {paging, results}
  *   GET  /gw/mercadopago[/sandbox]/checkout/v1/redirect?pref_id=..   the checkout page of ours
  *   POST the same path (form: pref_id, action pay | decline | cancel) -> 303 to the preference's back address
  *   GET  /dev/gateways/return/mercadopago                the app's return page (posts its address to the parent)
@@ -17,7 +18,7 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { escapeHtml, originOf } from '../http';
-import { insertPayment, paymentByRef, settlePaid, updatePayment } from './store';
+import { insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
 
 const BASE = '/gw/mercadopago';
 const PAYMENTS = 'mercadopago';
@@ -328,6 +329,22 @@ export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldC
     if (!row) return mpError(reply, 404, 'not_found', 'preference not found');
     return row.data;
   });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    `${BASE}/v1/payments/search`,
+    async (request, reply) => {
+      const refused = guard(request, reply);
+      if (refused) return refused;
+      const q = request.query;
+      const limit = Math.min(Math.max(Number(q.limit ?? 30) || 30, 1), 100);
+      const offset = Math.max(Number(q.offset ?? 0) || 0, 0);
+      const all = paymentsOf(db, PAYMENTS)
+        .map((p) => p.data)
+        .filter((p) => q.external_reference === undefined || p.external_reference === q.external_reference);
+      if (q.criteria === 'desc') all.reverse();
+      return { paging: { total: all.length, limit, offset }, results: all.slice(offset, offset + limit) };
+    },
+  );
 
   app.get<{ Params: { id: string } }>(`${BASE}/v1/payments/:id`, async (request, reply) => {
     const refused = guard(request, reply);

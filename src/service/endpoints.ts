@@ -643,6 +643,20 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
+  mercadoPagoPaymentSearch: row({
+    caller: 'mercadopago.approvedPaymentOf',
+    host: 'mercadopago',
+    path: 'v1/payments/search',
+    method: 'GET',
+    query: [
+      'external_reference',
+      { name: 'sort', value: 'date_created' },
+      { name: 'criteria', value: 'desc' },
+    ],
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
   payPalToken: row({
     caller: 'paypal.accessToken',
     host: 'paypal',

@@ -138,6 +138,10 @@ describe('Mercado Pago flow', () => {
   let net: FakeFetch;
   const PREFS = '/gw/mercadopago/checkout/preferences';
   const PAYMENT = '/gw/mercadopago/v1/payments/9001';
+  const SEARCH = '/gw/mercadopago/v1/payments/search';
+  const found = (...results: unknown[]) => ({
+    json: { paging: { total: results.length, limit: 30, offset: 0 }, results },
+  });
 
   beforeEach(async () => {
     await openMemoryPreferences({ paymentSetting: JSON.stringify(settingsJson('true')) });
@@ -146,6 +150,7 @@ describe('Mercado Pago flow', () => {
       status: 201,
       json: { ...preference.toJson(), external_reference: REF, collector_id: 123 },
     });
+    net.on('GET', SEARCH, found());
   });
   afterEach(() => net.restore());
 
@@ -181,14 +186,31 @@ describe('Mercado Pago flow', () => {
     await expect(payByMercadoPago(c)).resolves.toEqual({ kind: 'failed' });
   });
 
-  it('a closed checkout or one left without paying ends quietly without reading a payment', async () => {
+  it('a closed checkout or one left without paying ends quietly once the ride has no approved payment', async () => {
+    net.on(
+      'GET',
+      SEARCH,
+      found(paymentJson({ status: 'rejected' }), paymentJson({ transaction_amount: 6.5 })),
+    );
     for (const end of [
       { kind: 'closed' } as const,
       back({ ...approvedQuery, payment_id: 'null', collection_id: 'null' }),
     ]) {
       await expect(payByMercadoPago(ctx(end).c)).resolves.toEqual({ kind: 'closed' });
     }
-    expect(net.calls.filter((call) => call.method === 'GET')).toEqual([]);
+    const reads = net.calls.filter((call) => call.method === 'GET');
+    expect(reads.map((call) => call.path)).toEqual([SEARCH, SEARCH]);
+    expect(reads[0].rawQuery).toBe(`external_reference=${REF}&sort=date_created&criteria=desc`);
+  });
+
+  it('a checkout closed after paying finds the approved payment of the ride', async () => {
+    net.on('GET', SEARCH, found(paymentJson({ id: 9003, status: 'rejected' }), paymentJson({ id: 9004 })));
+    await expect(payByMercadoPago(ctx({ kind: 'closed' }).c)).resolves.toEqual({
+      kind: 'paid',
+      source: 'MercadoPago',
+    });
+    net.on('GET', SEARCH, { status: 500, json: { message: 'internal_error', error: 'internal_error' } });
+    await expect(payByMercadoPago(ctx({ kind: 'closed' }).c)).resolves.toEqual({ kind: 'closed' });
   });
 
   it('a tampered return fails without reading the payment', async () => {

@@ -152,6 +152,35 @@ export async function createPreference(
   return MercadoPagoPreference.fromJson(outcome.answer);
 }
 
+/** A page of Mercado Pago's payment search. */
+export class MercadoPagoSearch extends defineRecord({
+  results: field.optList(MercadoPagoPayment),
+}) {}
+
+/**
+ * The outcome of an approved payment of this ride and total made in a checkout the passenger closed before
+ * it went back (the money is taken then); undefined when there is none or the search fails.
+ */
+export async function approvedPaymentOf(
+  reference: string,
+  total: number,
+): Promise<GatewayOutcome | undefined> {
+  const outcome = await requestOutcome(endpoints.mercadoPagoPaymentSearch, {
+    query: { external_reference: reference },
+  });
+  if (outcome.kind !== 'ok' || outcome.status !== 200) {
+    debugLog(
+      'Mercado Pago search failed: ',
+      outcome.kind === 'ok' ? errorCode(outcome.answer) : outcome.kind,
+    );
+    return undefined;
+  }
+  const found = MercadoPagoSearch.fromJson(outcome.answer).results ?? [];
+  return found
+    .map((p) => mercadoPagoVerdict(p, { paymentId: String(p.id), reference, total }))
+    .find((verdict) => verdict.kind === 'paid');
+}
+
 /** Reads a payment from Mercado Pago; undefined when it cannot be read. */
 export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment | undefined> {
   const outcome = await requestOutcome(pathWithId(endpoints.mercadoPagoPayment, paymentId), {});
@@ -167,7 +196,8 @@ export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment |
 
 /**
  * Mercado Pago's checkout: a preference for the ride total, its checkout page until the passenger is
- * sent back, then the payment read from Mercado Pago and checked against the preference.
+ * sent back, then the payment read from Mercado Pago and checked against the preference. A checkout left
+ * without a payment is looked up by the ride's reference, in case it was paid before it was closed.
  */
 export const payByMercadoPago: GatewayFlow = async (ctx) => {
   if (!(ctx.total > 0)) return { kind: 'failed' };
@@ -178,7 +208,7 @@ export const payByMercadoPago: GatewayFlow = async (ctx) => {
   if (!preference || !address) return { kind: 'failed' };
   const end = await ctx.openPage({ url: address }, [returnUrl], 'Mercado Pago');
   const back = mercadoPagoReturn(end, { returnUrl, preferenceId: preference.id, reference });
-  if (back.kind === 'closed') return { kind: 'closed' };
+  if (back.kind === 'closed') return (await approvedPaymentOf(reference, ctx.total)) ?? { kind: 'closed' };
   if (back.kind === 'tampered') return { kind: 'failed' };
   const payment = await paymentOf(back.paymentId);
   if (!payment) return { kind: 'failed' };
