@@ -3,6 +3,8 @@ import type { DB } from '../db';
 import { registerFlutterWave, settleFlutterWave } from './flutterwave';
 import { registerPayFast, registerPayFastApi, settlePayFast } from './payfast';
 import { registerPayStack, settlePayStack } from './paystack';
+import { mercadoPagoSettlement, registerMercadoPago } from './mercadopago';
+import { payPalSettlement, registerPayPal } from './paypal';
 
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
@@ -16,10 +18,18 @@ export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
   PayStack: settlePayStack,
   FlutterWave: settleFlutterWave,
   PayFast: settlePayFast,
+  MercadoPago: mercadoPagoSettlement,
+  PayPal: payPalSettlement,
 };
 
 /** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
-export const GATEWAY_MODULES: RouteModule[] = [registerPayStack, registerFlutterWave, registerPayFast];
+export const GATEWAY_MODULES: RouteModule[] = [
+  registerPayStack,
+  registerFlutterWave,
+  registerPayFast,
+  registerMercadoPago,
+  registerPayPal,
+];
 
 /** The back end's own gateway requests, under its REST prefix. */
 export const GATEWAY_API_MODULES: RouteModule[] = [registerPayFastApi];

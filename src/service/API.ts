@@ -146,9 +146,12 @@ export type RequestOptions<T, E extends Endpoint, B = BodyOf<E>> = {
   BodyOptions<E, B> &
   BearerOptions<E>;
 
-/** A row with the header set "bearer" takes its token per call (an access token the service issued). */
-type BearerOptions<E extends Endpoint> = E['headers'] extends 'bearer'
-  ? { bearer: string }
+/**
+ * A row with the header set "bearer" takes its token per call (an access token the service issued); the
+ * rows' header sets are not literal types, so a missing token fails the request when it is sent.
+ */
+type BearerOptions<E extends Endpoint> = 'bearer' extends E['headers']
+  ? { bearer?: string }
   : { bearer?: never };
 
 /** Carries out a back-end request and returns the read answer, or undefined when it was not accepted. */

@@ -638,6 +638,94 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
+  mercadoPagoPreference: row({
+    caller: 'mercadopago.createPreference',
+    host: 'mercadopago',
+    path: 'checkout/preferences',
+    method: 'POST',
+    body: json<{
+      items: { title: string; quantity: 1; unit_price: number; currency_id: string }[];
+      external_reference: string;
+      back_urls: { success: string; failure: string; pending: string };
+      auto_return: 'approved';
+    }>(),
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  /** `:id` is the payment's id (see `pathWithId`). */
+  mercadoPagoPayment: row({
+    caller: 'mercadopago.paymentOf',
+    host: 'mercadopago',
+    path: 'v1/payments/:id',
+    method: 'GET',
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  mercadoPagoPaymentSearch: row({
+    caller: 'mercadopago.approvedPaymentOf',
+    host: 'mercadopago',
+    path: 'v1/payments/search',
+    method: 'GET',
+    query: [
+      'external_reference',
+      { name: 'sort', value: 'date_created' },
+      { name: 'criteria', value: 'desc' },
+    ],
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  payPalToken: row({
+    caller: 'paypal.accessToken',
+    host: 'paypal',
+    path: 'v1/oauth2/token',
+    method: 'POST',
+    body: form<{ grant_type: 'client_credentials' }>(),
+    headers: 'gatewaySecret',
+    overlay: false,
+    accepts: own,
+  }),
+  payPalCreateOrder: row({
+    caller: 'paypal.createOrder',
+    host: 'paypal',
+    path: 'v2/checkout/orders',
+    method: 'POST',
+    body: json<{
+      intent: 'CAPTURE';
+      purchase_units: {
+        reference_id: string;
+        custom_id: string;
+        description: string;
+        amount: { currency_code: string; value: string };
+      }[];
+      payment_source: {
+        paypal: {
+          experience_context: {
+            return_url: string;
+            cancel_url: string;
+            user_action: 'PAY_NOW';
+            shipping_preference: 'NO_SHIPPING';
+          };
+        };
+      };
+    }>(),
+    headers: 'bearer',
+    overlay: false,
+    accepts: own,
+  }),
+  /** `:id` is the order's id (see `pathWithId`). */
+  payPalCaptureOrder: row({
+    caller: 'paypal.captureOrder',
+    host: 'paypal',
+    path: 'v2/checkout/orders/:id/capture',
+    method: 'POST',
+    body: json<Record<string, never>>(),
+    headers: 'bearer',
+    overlay: false,
+    accepts: own,
+  }),
   couponDiscountList: row({
     caller: 'CouponCodeController.getCoupanCodeData',
     path: 'discount-list',

@@ -2,6 +2,8 @@ import type { PaymentMethod } from '../rules';
 import { flutterWaveFlow } from './flutterwave';
 import { payFastFlow } from './payfast';
 import { payStackFlow } from './paystack';
+import { payByMercadoPago } from './mercadopago';
+import { payByPayPal } from './paypal';
 import type { GatewayFlow } from './types';
 
 export type { GatewayContext, GatewayFlow, GatewayOutcome, SnackbarColour } from './types';
@@ -16,6 +18,6 @@ export const GATEWAY_FLOWS: Partial<Record<PaymentMethod, GatewayFlow>> = {
   PayStack: payStackFlow,
   FlutterWave: flutterWaveFlow,
   PayFast: payFastFlow,
-  MercadoPago: notAvailable,
-  PayPal: notAvailable,
+  MercadoPago: payByMercadoPago,
+  PayPal: payByPayPal,
 };

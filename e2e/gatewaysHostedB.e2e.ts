@@ -1,0 +1,148 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { paymentOf } from '../dev-server/afterRide/store';
+import { paymentsOf } from '../dev-server/gateways/store';
+import { DEMO_USER } from '../dev-server/seed';
+import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { expectAccessible } from './a11y';
+import { expect, returningUser, type StoredPrefs, test, type TestWorld } from './fixtures';
+
+test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+const RIDE = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
+
+/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65 with the tax. */
+function completedRide(world: TestWorld, payment: string): number {
+  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
+  return insertRide(world.db, {
+    ...seeded,
+    statut: 'completed',
+    statut_paiement: '',
+    refund_amount: null,
+    depart_name: 'Hôtel de Ville de Velmora',
+    destination_name: 'Musée des Beaux-Arts de Velmora',
+    montant: '50',
+    extra_charges: '60',
+    extra_reason: '',
+    payment,
+  });
+}
+
+/** Switches the gateway on, opens the ride's payment screen and starts paying with `option`. */
+async function startPaying(
+  page: Page,
+  world: TestWorld,
+  gateway: string,
+  option: string,
+): Promise<FrameLocator> {
+  await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
+  await page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'PAY NOW' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await page.getByRole('radio', { name: option }).click();
+  await expect(page.getByText('Total : €65.00')).toBeVisible();
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await expect(page.getByRole('heading', { name: option })).toBeVisible();
+  const checkout = page.frameLocator(`iframe[title="${option}"]`);
+  await expect(checkout.getByRole('heading', { name: option })).toBeVisible();
+  return checkout;
+}
+
+async function signedIn(openApp: (prefs?: StoredPrefs) => Promise<Page>, world: TestWorld) {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  return openApp({ ...returningUser, ...world.signedIn() });
+}
+
+/** Back on the ride list, the ride has left the unpaid ones and shows it is paid. */
+async function expectPaid(page: Page) {
+  await expect(page.getByText('Payment successfully completed')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
+  await expect(page.getByRole('group', { name: RIDE })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Paid' })).toBeVisible();
+}
+
+test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPago', async ({
+  openApp,
+  world,
+}) => {
+  const id = completedRide(world, 'MercadoPago');
+  const page = await signedIn(openApp, world);
+  const checkout = await startPaying(page, world, 'Mercadopago', 'Mercado Pago');
+  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expectAccessible(page, 'Mercado Pago checkout');
+  await page.screenshot({ path: test.info().outputPath('mercadopago-checkout.png') });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expectPaid(page);
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('MercadoPago');
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  const [payment] = paymentsOf(world.db, 'mercadopago');
+  expect(payment).toMatchObject({
+    status: 'paid',
+    ride_id: id,
+    amount: '65.00',
+    settled_at: expect.any(String),
+  });
+  expect(payment.data).toMatchObject({ live_mode: false });
+});
+
+test('a Mercado Pago payment declined in its checkout settles nothing and the ride stays payable', async ({
+  openApp,
+  world,
+}) => {
+  const id = completedRide(world, 'MercadoPago');
+  const page = await signedIn(openApp, world);
+  const checkout = await startPaying(page, world, 'Mercadopago', 'Mercado Pago');
+  await checkout.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText('Something went wrong, please contact admin.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mercadopago-declined.png') });
+  expect(paymentsOf(world.db, 'mercadopago').map((p) => p.status)).toEqual(['declined']);
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
+  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeEnabled();
+});
+
+test('paid with PayPal: approved in its sandbox checkout, captured, settled once as PayPal', async ({
+  openApp,
+  world,
+}) => {
+  const id = completedRide(world, 'PayPal');
+  const page = await signedIn(openApp, world);
+  const checkout = await startPaying(page, world, 'PayPal', 'PayPal');
+  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expectAccessible(page, 'PayPal checkout');
+  await page.screenshot({ path: test.info().outputPath('paypal-checkout.png') });
+  await checkout.getByRole('button', { name: 'Pay' }).click();
+  await expectPaid(page);
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('PayPal');
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  const [order] = paymentsOf(world.db, 'paypal');
+  expect(order).toMatchObject({
+    status: 'paid',
+    ride_id: id,
+    amount: '65.00',
+    settled_at: expect.any(String),
+  });
+  expect(order.data).toMatchObject({ env: 'sandbox' });
+});
+
+test('a PayPal payment cancelled in its checkout settles nothing; the ride is paid afterwards', async ({
+  openApp,
+  world,
+}) => {
+  const id = completedRide(world, 'PayPal');
+  const page = await signedIn(openApp, world);
+  const checkout = await startPaying(page, world, 'PayPal', 'PayPal');
+  await checkout.getByRole('button', { name: 'Cancel' }).click();
+  // Back on the payment screen, without a message.
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect(page.getByText('Something went wrong, please contact admin.')).toHaveCount(0);
+  expect(paymentsOf(world.db, 'paypal').map((p) => p.status)).toEqual(['created']);
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
+
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await page.frameLocator('iframe[title="PayPal"]').getByRole('button', { name: 'Pay' }).click();
+  await expectPaid(page);
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('PayPal');
+});
