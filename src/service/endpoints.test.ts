@@ -80,7 +80,7 @@ function classFile(name: string): string | undefined {
 }
 
 /** Callers of later work in classes that exist already; each leaves this list when it is written. */
-const NOT_WRITTEN_YET = ['WalletController.createOrderRazorPay', 'WalletController.verifyCheckSum'];
+const NOT_WRITTEN_YET: string[] = [];
 
 describe('endpoint callers', () => {
   const rows = [...Object.entries(endpoints), ...Object.entries(mapsEndpoints)];
@@ -91,7 +91,13 @@ describe('endpoint callers', () => {
     const file = classFile(owner);
     // A controller that is not written yet, a screen or an adapter: nothing to tie the row to.
     if (!file) return;
-    const type = (jest.requireActual(file) as Record<string, { prototype?: Record<string, unknown> }>)[owner];
+    const exported = jest.requireActual(file) as Record<string, { prototype?: Record<string, unknown> }>;
+    // A flow module (lower-case file name) sends it from one of its functions.
+    if (/^[a-z]/.test(owner)) {
+      expect(typeof exported[method]).toBe(NOT_WRITTEN_YET.includes(caller) ? 'undefined' : 'function');
+      return;
+    }
+    const type = exported[owner];
     expect(type).toBeDefined();
     const hasMethod =
       typeof type.prototype?.[method] === 'function' ||

@@ -1,4 +1,6 @@
 import type { PaymentMethod } from '../rules';
+import { paytmFlow } from './paytm';
+import { razorpayFlow } from './razorpay';
 import type { GatewayFlow } from './types';
 
 export type { GatewayContext, GatewayFlow, GatewayOutcome, SnackbarColour } from './types';
@@ -8,8 +10,8 @@ const notAvailable: GatewayFlow = async () => ({ kind: 'failed' });
 
 /** The flow of each gateway that "PROCEED TO PAY" starts after opening the progress dialog. */
 export const GATEWAY_FLOWS: Partial<Record<PaymentMethod, GatewayFlow>> = {
-  RazorPay: notAvailable,
-  PayTm: notAvailable,
+  RazorPay: razorpayFlow(),
+  PayTm: paytmFlow(),
   PayStack: notAvailable,
   FlutterWave: notAvailable,
   PayFast: notAvailable,
