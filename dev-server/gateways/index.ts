@@ -1,5 +1,7 @@
 import type { RouteModule } from '../context';
 import type { DB } from '../db';
+import { registerPaytmApi, registerPaytmCheckout, settlePaytm } from './paytm';
+import { registerRazorpayApi, registerRazorpayCheckout, settleRazorpay } from './razorpay';
 
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
@@ -9,10 +11,13 @@ import type { DB } from '../db';
 export type SettlementCheck = (db: DB, userId: number, rideId: number) => string | undefined;
 
 /** The settlement check of each gateway source label. */
-export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {};
+export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
+  RazorPay: (db, userId) => settleRazorpay(db, userId),
+  PayTm: (db, userId) => settlePaytm(db, userId),
+};
 
 /** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
-export const GATEWAY_MODULES: RouteModule[] = [];
+export const GATEWAY_MODULES: RouteModule[] = [registerRazorpayCheckout, registerPaytmCheckout];
 
 /** The back end's own gateway requests, under its REST prefix. */
-export const GATEWAY_API_MODULES: RouteModule[] = [];
+export const GATEWAY_API_MODULES: RouteModule[] = [registerRazorpayApi, registerPaytmApi];
