@@ -1,10 +1,12 @@
 import type { RouteModule } from '../context';
 import type { DB } from '../db';
 import { registerFlutterWave, settleFlutterWave } from './flutterwave';
-import { registerPayFast, registerPayFastApi, settlePayFast } from './payfast';
-import { registerPayStack, settlePayStack } from './paystack';
 import { mercadoPagoSettlement, registerMercadoPago } from './mercadopago';
+import { registerPayFast, registerPayFastApi, settlePayFast } from './payfast';
 import { payPalSettlement, registerPayPal } from './paypal';
+import { registerPayStack, settlePayStack } from './paystack';
+import { registerPaytmApi, registerPaytmCheckout, settlePaytm } from './paytm';
+import { registerRazorpayApi, registerRazorpayCheckout, settleRazorpay } from './razorpay';
 
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
@@ -15,6 +17,8 @@ export type SettlementCheck = (db: DB, userId: number, rideId: number) => string
 
 /** The settlement check of each gateway source label. */
 export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
+  RazorPay: (db, userId) => settleRazorpay(db, userId),
+  PayTm: (db, userId) => settlePaytm(db, userId),
   PayStack: settlePayStack,
   FlutterWave: settleFlutterWave,
   PayFast: settlePayFast,
@@ -24,6 +28,8 @@ export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
 
 /** The stand-ins of the payment services at their own paths (outside the back end's REST prefix). */
 export const GATEWAY_MODULES: RouteModule[] = [
+  registerRazorpayCheckout,
+  registerPaytmCheckout,
   registerPayStack,
   registerFlutterWave,
   registerPayFast,
@@ -32,4 +38,4 @@ export const GATEWAY_MODULES: RouteModule[] = [
 ];
 
 /** The back end's own gateway requests, under its REST prefix. */
-export const GATEWAY_API_MODULES: RouteModule[] = [registerPayFastApi];
+export const GATEWAY_API_MODULES: RouteModule[] = [registerRazorpayApi, registerPaytmApi, registerPayFastApi];

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { CreateRazorPayOrderModel } from '../model/CreateRazorPayOrderModel';
 import { PaymentMethodData } from '../model/PaymentMethodData';
 import { PaymentMethodModel } from '../model/PaymentMethodModel';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
@@ -13,6 +14,7 @@ import { errorText } from '../utils/errors';
 import { debugLog } from '../utils/log';
 import { Preferences } from '../utils/Preferences';
 import { intentCents } from './booking/rules';
+import { transactionId } from './payment/rules';
 
 /**
  * The wallet: balance, refunded rides and payment methods; and the Stripe requests of the payment screens
@@ -179,6 +181,54 @@ export class WalletController {
       debugLog('Stripe intent error: ', errorText(error));
       return undefined;
     }
+  }
+
+  /**
+   * A Razorpay order for the amount in whole currency units (sent in the smallest unit, always INR), made
+   * by the back end with the Razorpay key and secret of the gateway settings; undefined when there is
+   * none (an answer without `id` shows no toast).
+   */
+  async createOrderRazorPay(
+    amount: number,
+    now: () => number = Date.now,
+  ): Promise<CreateRazorPayOrderModel | undefined> {
+    const s = this.paymentSettingModel.razorpay;
+    const outcome = await requestOutcome(endpoints.razorpayCreateOrder, {
+      body: {
+        amount: String(amount * 100),
+        receipt_id: `${Preferences.getInt(Preferences.userId)}_${transactionId(now())}`,
+        currency: 'INR',
+        razorpaykey: s?.key ?? '',
+        razorPaySecret: s?.secret_key ?? '',
+        isSandBoxEnabled: s?.isSandboxEnabled ?? '',
+      },
+      read: (json) =>
+        isMap(json) && json.id !== undefined && json.id !== null
+          ? CreateRazorPayOrderModel.fromJson(json)
+          : undefined,
+    });
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    return outcome.kind === 'ok' ? outcome.value : undefined;
+  }
+
+  /**
+   * Has the back end validate a Paytm checksum of the order (a request without API key and token): its
+   * `status`, or undefined when the request failed.
+   */
+  async verifyCheckSum(checksum: string, orderId: string): Promise<{ status: unknown } | undefined> {
+    const s = this.paymentSettingModel.paytm;
+    const outcome = await requestOutcome(endpoints.paytmValidateChecksum, {
+      body: {
+        mid: s?.merchant_Id ?? '',
+        order_id: orderId,
+        key_secret: s?.merchant_key ?? '',
+        checksum_value: checksum,
+      },
+      read: (json) => ({ status: asMap(json).status }),
+    });
+    return outcome.kind === 'ok' ? outcome.value : undefined;
   }
 }
 

@@ -29,6 +29,11 @@ import type { MessagingPort } from './messaging/types';
 import type { NotificationsPort } from './notifications/types';
 import { localPayments } from './payments/local';
 import type { PaymentsPort } from './payments/types';
+import { webPaytm } from './paytm/webCheckout';
+import type { PaytmCheckoutPort } from './paytm/types';
+import { deviceRazorpay } from './razorpay/device';
+import { localRazorpay } from './razorpay/local';
+import type { RazorpayCheckoutPort } from './razorpay/types';
 import { asyncStorageStore } from './storage/asyncStorage';
 import { protectedStore } from './storage/protected';
 import type { KeyValueStore, ProtectedStore } from './storage/types';
@@ -51,6 +56,16 @@ export const payments: PaymentsPort = isProduction ? devicePayments : localPayme
 export const clipboard: ClipboardPort = expoClipboard;
 export type { ClipboardPort } from './clipboard/types';
 export type { GooglePayOutcome, GooglePayResult, PaymentsPort, SheetResult } from './payments/types';
+/** Razorpay's checkout: its SDK on devices in production; the local world's checkout otherwise. */
+export const razorpay: RazorpayCheckoutPort = isProduction ? deviceRazorpay : localRazorpay();
+export type { RazorpayCheckoutPort, RazorpayEvent, RazorpayOptions } from './razorpay/types';
+/**
+ * Paytm's web checkout at the host of the profile (Paytm's own or the local world's). Paytm's React Native
+ * SDK does not compile against this React Native version, so both profiles use the web checkout.
+ */
+export const paytm: PaytmCheckoutPort = webPaytm();
+export type { PaytmCheckoutPort, PaytmResult, PaytmTransaction } from './paytm/types';
+export { paytmHost } from './paytm/types';
 
 /** Web links and the dialler. */
 export const linking: LinkingPort = expoLinking;

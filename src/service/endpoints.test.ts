@@ -80,7 +80,7 @@ function classFile(name: string): string | undefined {
 }
 
 /** Callers of later work in classes that exist already; each leaves this list when it is written. */
-const NOT_WRITTEN_YET = ['WalletController.createOrderRazorPay', 'WalletController.verifyCheckSum'];
+const NOT_WRITTEN_YET: string[] = [];
 
 describe('endpoint callers', () => {
   const rows = [...Object.entries(endpoints), ...Object.entries(mapsEndpoints)];

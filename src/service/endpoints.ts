@@ -612,7 +612,7 @@ export const endpoints = {
     accepts: status,
   }),
   paytmChecksum: row({
-    caller: 'PaymentSelectionScreen.getPaytmCheckSum',
+    caller: 'paytm.getPaytmCheckSum',
     path: 'payments/getpaytmchecksum',
     method: 'POST',
     body: form<PaytmFields>(),
@@ -621,7 +621,7 @@ export const endpoints = {
     accepts: own,
   }),
   paytmInitiatePayment: row({
-    caller: 'PaymentSelectionScreen.initiatePayment',
+    caller: 'paytm.initiatePayment',
     path: 'payments/initiatepaytmpayment',
     method: 'POST',
     body: form<PaytmFields & Texts<'amount' | 'currency' | 'callback_url' | 'custId' | 'issandbox'>>(),

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { paymentOf } from '../dev-server/afterRide/store';
+import { paymentsOf } from '../dev-server/gateways/store';
+import { DEMO_USER } from '../dev-server/seed';
+import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { expectAccessible } from './a11y';
+import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
+
+test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
+
+const RIDE_NAME = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
+
+/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65 with the tax. */
+function completedRide(world: TestWorld): number {
+  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
+  return insertRide(world.db, {
+    ...seeded,
+    statut: 'completed',
+    statut_paiement: '',
+    refund_amount: null,
+    depart_name: 'Hôtel de Ville de Velmora',
+    destination_name: 'Musée des Beaux-Arts de Velmora',
+    montant: '50',
+    extra_charges: '60',
+    extra_reason: '',
+    payment: 'Stripe',
+  });
+}
+
+/** Opens the payment screen of the ride, chooses the gateway and proceeds to its checkout. */
+async function proceedWith(page: Page, option: string) {
+  await page.getByRole('group', { name: RIDE_NAME }).getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'PAY NOW' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await page.getByRole('radio', { name: option }).click();
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+}
+
+async function start(world: TestWorld, openApp: AppFixtures['openApp']) {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  const id = completedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  return { id, page };
+}
+
+/** The ride is settled once with the source and shows as paid among the completed rides. */
+async function expectPaid(page: Page, world: TestWorld, id: number, source: string) {
+  await expect(page.getByText('Payment successfully completed')).toBeVisible();
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(
+    page.getByRole('group', { name: RIDE_NAME }).getByRole('button', { name: 'Paid' }),
+  ).toBeVisible();
+}
+
+/** Nothing settled: the payment screen is still there to pay the ride. */
+async function expectPayable(page: Page, world: TestWorld, id: number) {
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
+  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeVisible();
+}
+
+test.describe('Razorpay', () => {
+  test('paid by card: the order is paid, the ride settled and shown as paid', async ({ openApp, world }) => {
+    const { id, page } = await start(world, openApp);
+    await proceedWith(page, 'RazorPay');
+    const checkout = page.frameLocator('iframe[title="Razorpay"]');
+    await expect(checkout.getByRole('heading', { name: 'Tarvo' })).toBeVisible();
+    await expect(checkout.getByText('wallet Topup')).toBeVisible();
+    await expect(checkout.getByText('₹65.00', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Razorpay checkout');
+    await page.screenshot({ path: test.info().outputPath('razorpay-checkout.png') });
+    await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
+    await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+    await expectPaid(page, world, id, 'RazorPay');
+    const [order] = paymentsOf(world.db, 'razorpay');
+    expect(order).toMatchObject({ amount: '6500', status: 'paid', user_id: DEMO_USER.id });
+    expect(order.settled_at).toBeTruthy();
+  });
+
+  test('a declined card shows the red snackbar with the description and settles nothing', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    await proceedWith(page, 'RazorPay');
+    const checkout = page.frameLocator('iframe[title="Razorpay"]');
+    await checkout.getByRole('textbox', { name: 'Card number' }).fill('4000 0000 0000 0002');
+    await checkout.getByRole('button', { name: /^Pay .* by card$/ }).click();
+    await expect(page.getByText(/Payment Failed!!\s+Your payment didn't go through/)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('razorpay-declined.png') });
+    await expectPayable(page, world, id);
+  });
+
+  test('the Paytm wallet goes on as an external wallet with the blue snackbar', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    await proceedWith(page, 'RazorPay');
+    await page.frameLocator('iframe[title="Razorpay"]').getByRole('button', { name: 'Paytm' }).click();
+    await expect(page.getByText(/Payment Processing Via\s+paytm/)).toBeVisible();
+    await expectPayable(page, world, id);
+  });
+});
+
+test.describe('Paytm', () => {
+  test('paid in the checkout: the transaction is paid, the ride settled and shown as paid', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    await proceedWith(page, 'Paytm');
+    const checkout = page.frameLocator('iframe[title="Paytm"]');
+    await expect(checkout.getByRole('heading', { name: 'Paytm' })).toBeVisible();
+    await expectAccessible(page, 'Paytm checkout');
+    await page.screenshot({ path: test.info().outputPath('paytm-checkout.png') });
+    await checkout.getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await expectPaid(page, world, id, 'PayTm');
+    const [txn] = paymentsOf(world.db, 'paytm');
+    expect(txn).toMatchObject({ amount: '65.00', status: 'TXN_SUCCESS', user_id: DEMO_USER.id });
+  });
+
+  for (const choice of ['Cancel payment', 'Decline payment']) {
+    test(`"${choice}" ends with the red snackbar and settles nothing`, async ({ openApp, world }) => {
+      const { id, page } = await start(world, openApp);
+      await proceedWith(page, 'Paytm');
+      await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: choice }).click();
+      await expect(page.getByText('Something went wrong, please contact admin.')).toBeVisible();
+      await expectPayable(page, world, id);
+      expect(paymentsOf(world.db, 'paytm')[0]).toMatchObject({ status: 'TXN_FAILURE', settled_at: null });
+    });
+  }
+});

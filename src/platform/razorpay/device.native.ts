@@ -1,0 +1,1 @@
+export { nativeRazorpay as deviceRazorpay } from './native';
