@@ -7,7 +7,7 @@ import { debugLog } from '../utils/log';
 import { Nav } from '../utils/Nav';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
-import { API, request, requestOutcome } from './API';
+import { API, filledPath, request, requestOutcome } from './API';
 import { endpoints, type BodyOf, type Endpoint } from './endpoints';
 import { directions, placeAutocomplete, placeDetails } from './mapsWebServices';
 
@@ -480,3 +480,17 @@ function userEnvelope(userCat: string) {
     },
   };
 }
+
+describe('path values', () => {
+  it('fills the ":name" segments, percent-encoded, and refuses a missing value', () => {
+    expect(filledPath(endpoints.payStackVerify, { reference: 'ride-1-2' })).toBe(
+      'transaction/verify/ride-1-2',
+    );
+    expect(filledPath(endpoints.flutterWaveVerify, { id: '../x?y' })).toBe(
+      'v3/transactions/..%2Fx%3Fy/verify',
+    );
+    expect(() => filledPath(endpoints.flutterWaveVerify, { id: '' })).toThrow('path value id');
+    expect(() => filledPath(endpoints.payPalCaptureOrder)).toThrow('path value id');
+    expect(filledPath(endpoints.rideDetails)).toBe(endpoints.rideDetails.path);
+  });
+});

@@ -142,6 +142,8 @@ export type RequestOptions<T, E extends Endpoint, B = BodyOf<E>> = {
   read?: (json: unknown) => T;
   /** Refusals show no toast (the caller handles them through `requestOutcome`). */
   quietRefusal?: boolean;
+  /** The values of the path's ":name" segments (a transaction or order id), percent-encoded. */
+  pathValues?: Record<string, string | number>;
 } & QueryOptions<QueryOf<E>> &
   BodyOptions<E, B> &
   BearerOptions<E>;
@@ -223,6 +225,7 @@ export async function requestOutcome<
     body?: unknown;
     file?: UploadFile;
     bearer?: string;
+    pathValues?: Record<string, string | number>;
   };
   const read = opts.read ?? ((json: unknown) => json as T);
   const accepts = endpoint.accepts;
@@ -338,9 +341,16 @@ function answerError(answer: unknown): string | undefined {
 /** Sends the request and decodes the answer body as JSON. */
 async function transmit(
   endpoint: Endpoint,
-  opts: { query?: Record<string, string | number>; body?: unknown; file?: UploadFile; bearer?: string },
+  opts: {
+    query?: Record<string, string | number>;
+    body?: unknown;
+    file?: UploadFile;
+    bearer?: string;
+    pathValues?: Record<string, string | number>;
+  },
 ): Promise<{ status: number; answer: unknown }> {
-  const url = hostBase(endpoint.host) + endpoint.path + queryString(endpoint, opts.query);
+  const url =
+    hostBase(endpoint.host) + filledPath(endpoint, opts.pathValues) + queryString(endpoint, opts.query);
   const headers = headerSet(endpoint, opts.bearer);
   let body: string | FormData | undefined;
   switch (endpoint.body) {
@@ -393,6 +403,17 @@ function headerSet(endpoint: Endpoint, bearer: string | undefined): Record<strin
     case 'none':
       return {};
   }
+}
+
+/** The endpoint's path with each ":name" segment replaced by its value, percent-encoded. */
+export function filledPath(endpoint: Endpoint, values: Record<string, string | number> = {}): string {
+  return endpoint.path.replace(/:(\w+)/g, (_m, name: string) => {
+    const value = values[name];
+    if (value === undefined || String(value) === '') {
+      throw new TypeError(`path value ${name} of ${endpoint.path} is missing`);
+    }
+    return encodeURIComponent(String(value));
+  });
 }
 
 /** Name=value pairs in the endpoint's order, every value percent-encoded as a query component. */

@@ -653,7 +653,7 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
-  /** `:id` is the payment's id (see `pathWithId`). */
+  /** `:id` is the payment's id (`pathValues` of the request). */
   mercadoPagoPayment: row({
     caller: 'mercadopago.paymentOf',
     host: 'mercadopago',
@@ -715,7 +715,7 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
-  /** `:id` is the order's id (see `pathWithId`). */
+  /** `:id` is the order's id (`pathValues` of the request). */
   payPalCaptureOrder: row({
     caller: 'paypal.captureOrder',
     host: 'paypal',

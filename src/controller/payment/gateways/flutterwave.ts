@@ -10,7 +10,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints, type FlutterWavePaymentBody } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { atPath, chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals } from './hosted';
+import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a Flutterwave payment. */
@@ -116,7 +116,7 @@ export async function createPayment(body: FlutterWavePaymentBody): Promise<unkno
 
 /** Verifies a transaction by Flutterwave's id; its answer, whatever its status. */
 export async function verifyTransaction(id: string): Promise<unknown> {
-  const outcome = await requestOutcome(atPath(endpoints.flutterWaveVerify, { id }), {});
+  const outcome = await requestOutcome(endpoints.flutterWaveVerify, { pathValues: { id } });
   if (outcome.kind === 'failed') throw new Error(outcome.text);
   return outcome.kind === 'ok' ? outcome.answer : undefined;
 }

@@ -1,5 +1,4 @@
-import { endpoints } from '../../../service/endpoints';
-import { atPath, chargeable, minorUnits, queryAt, twoDecimals } from './hosted';
+import { chargeable, minorUnits, queryAt, twoDecimals } from './hosted';
 
 describe('hosted checkout pieces', () => {
   it.each([
@@ -23,17 +22,6 @@ describe('hosted checkout pieces', () => {
     [Number.POSITIVE_INFINITY, false],
   ])('a total of %d is chargeable: %s', (total, ok) => {
     expect(chargeable(total)).toBe(ok);
-  });
-
-  it('fills the path of a row, percent-encoded, and refuses a missing value', () => {
-    expect(atPath(endpoints.payStackVerify, { reference: 'ride-1-2' }).path).toBe(
-      'transaction/verify/ride-1-2',
-    );
-    expect(atPath(endpoints.flutterWaveVerify, { id: '../x?y' }).path).toBe(
-      'v3/transactions/..%2Fx%3Fy/verify',
-    );
-    expect(() => atPath(endpoints.flutterWaveVerify, { id: '' })).toThrow('path value id is missing');
-    expect(endpoints.flutterWaveVerify.path).toBe('v3/transactions/:id/verify');
   });
 
   it.each([

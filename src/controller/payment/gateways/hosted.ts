@@ -1,10 +1,8 @@
 /**
  * Pieces shared by the flows that take a payment on a service's hosted checkout page: amounts in the
- * units the services want, the payer's details, the return address a page reached, and rows whose path
- * names the transaction.
+ * units the services want, the payer's details and the return address a page reached.
  */
 import type { RideData } from '../../../model/RideData';
-import type { Endpoint } from '../../../service/endpoints';
 import { amountText } from '../../../utils/numbers';
 import { Preferences } from '../../../utils/Preferences';
 
@@ -67,14 +65,4 @@ export function queryAt(reached: string, expected: string): URLSearchParams | un
   } catch {
     return undefined;
   }
-}
-
-/** The row with each ":name" segment of its path replaced by the value, percent-encoded. */
-export function atPath<E extends Endpoint>(row: E, values: Record<string, string | number>): E {
-  const path = row.path.replace(/:(\w+)/g, (_m, name: string) => {
-    const value = values[name];
-    if (value === undefined || String(value) === '') throw new TypeError(`path value ${name} is missing`);
-    return encodeURIComponent(String(value));
-  });
-  return { ...row, path };
 }

@@ -5,9 +5,9 @@ import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
 import { defineRecord, field } from '../../../model/record';
 import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
-import { type Endpoint, endpoints } from '../../../service/endpoints';
+import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { amountText } from '../../../utils/numbers';
+import { twoDecimals } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a Mercado Pago payment. */
@@ -33,19 +33,9 @@ export class MercadoPagoPayment extends defineRecord({
   currency_id: field.text,
 }) {}
 
-/** A row whose path holds `:id`, with that id put in (percent-encoded). */
-export function pathWithId<E extends Endpoint>(row: E, id: string): E {
-  return { ...row, path: row.path.replace(':id', encodeURIComponent(id)) };
-}
-
 /** The reference of a ride's payment at a gateway: the ride and its passenger. */
 export function rideReference(ride: RideData): string {
   return `ride-${ride.id}-user-${ride.id_user_app}`;
-}
-
-/** An amount as the gateways take it: two decimals, rounded half away from zero. */
-export function gatewayAmount(total: number): string {
-  return amountText(total, 2);
 }
 
 /** Where Mercado Pago sends the passenger back, whatever became of the payment. */
@@ -60,7 +50,7 @@ export function preferenceBody(ride: RideData, total: number, returnUrl: string)
       {
         title: 'Ride Payment',
         quantity: 1 as const,
-        unit_price: Number(gatewayAmount(total)),
+        unit_price: Number(twoDecimals(total)),
         currency_id: CURRENCY,
       },
     ],
@@ -122,7 +112,7 @@ export function mercadoPagoVerdict(
     String(payment.id) === expected.paymentId &&
     payment.external_reference === expected.reference &&
     payment.currency_id === CURRENCY &&
-    sameAmount(payment.transaction_amount, Number(gatewayAmount(expected.total)));
+    sameAmount(payment.transaction_amount, Number(twoDecimals(expected.total)));
   if (!ours) return { kind: 'failed' };
   return payment.status === 'approved' ? { kind: 'paid', source: MERCADOPAGO_SOURCE } : { kind: 'failed' };
 }
@@ -183,7 +173,7 @@ export async function approvedPaymentOf(
 
 /** Reads a payment from Mercado Pago; undefined when it cannot be read. */
 export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment | undefined> {
-  const outcome = await requestOutcome(pathWithId(endpoints.mercadoPagoPayment, paymentId), {});
+  const outcome = await requestOutcome(endpoints.mercadoPagoPayment, { pathValues: { id: paymentId } });
   if (outcome.kind !== 'ok' || outcome.status !== 200) {
     debugLog(
       'Mercado Pago payment not read: ',

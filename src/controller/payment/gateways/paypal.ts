@@ -6,7 +6,8 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { gatewayAmount, pathWithId, rideReference } from './mercadopago';
+import { twoDecimals } from './hosted';
+import { rideReference } from './mercadopago';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a PayPal payment. */
@@ -90,7 +91,7 @@ export function orderBody(ride: RideData, total: number, urls: { returnUrl: stri
         reference_id: reference,
         custom_id: reference,
         description: 'Ride Payment',
-        amount: { currency_code: CURRENCY, value: gatewayAmount(total) },
+        amount: { currency_code: CURRENCY, value: twoDecimals(total) },
       },
     ],
     payment_source: {
@@ -144,7 +145,7 @@ export function payPalVerdict(
 ): GatewayOutcome {
   if (captured.id !== expected.orderId || captured.status !== 'COMPLETED') return { kind: 'failed' };
   const unit = captured.purchase_units?.find((u) => u.reference_id === expected.reference);
-  const value = gatewayAmount(expected.total);
+  const value = twoDecimals(expected.total);
   const paid = unit?.captures.some(
     (c) =>
       c.status === 'COMPLETED' && c.amount?.currency_code === CURRENCY && sameAmount(c.amount.value, value),
@@ -192,7 +193,8 @@ export async function createOrder(
 
 /** Captures an approved order; undefined when PayPal refuses (a declined instrument, no approval). */
 export async function captureOrder(token: string, orderId: string): Promise<PayPalCapturedOrder | undefined> {
-  const outcome = await requestOutcome(pathWithId(endpoints.payPalCaptureOrder, orderId), {
+  const outcome = await requestOutcome(endpoints.payPalCaptureOrder, {
+    pathValues: { id: orderId },
     bearer: token,
     body: {},
   });

@@ -8,7 +8,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints, type PayStackInitializeBody } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { atPath, chargeable, currentPayer, minorUnits, queryAt, rideMeta, rideReference } from './hosted';
+import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, rideReference } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a PayStack payment. */
@@ -102,7 +102,7 @@ export async function initializeTransaction(body: PayStackInitializeBody): Promi
 
 /** Verifies a transaction by its reference; PayStack's answer, whatever its status. */
 export async function verifyTransaction(reference: string): Promise<unknown> {
-  const outcome = await requestOutcome(atPath(endpoints.payStackVerify, { reference }), {});
+  const outcome = await requestOutcome(endpoints.payStackVerify, { pathValues: { reference } });
   if (outcome.kind === 'failed') throw new Error(outcome.text);
   return outcome.kind === 'ok' ? outcome.answer : undefined;
 }
