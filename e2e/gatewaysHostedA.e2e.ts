@@ -1,31 +1,12 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
-import { DEMO_USER } from '../dev-server/seed';
-import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
+import { completedRide, openPayment } from './payment';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
-
-const RIDE = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
-
-/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65.00. */
-function completedRide(world: TestWorld): number {
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  return insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: '',
-    payment: 'Stripe',
-  });
-}
 
 /** Switches the gateway on, opens the app on the ride's payment screen and starts paying with `option`. */
 async function startPaying(
@@ -36,11 +17,9 @@ async function startPaying(
 ): Promise<{ page: Page; id: number; checkout: FrameLocator }> {
   await world.request('PATCH', '/dev/simulator', { running: false });
   await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
-  const id = completedRide(world);
+  const id = completedRide(world, 'Stripe');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
-  await page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('button', { name: 'PAY NOW' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   return { page, id, checkout: page.frameLocator(`iframe[title="${option}"]`) };

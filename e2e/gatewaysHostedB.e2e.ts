@@ -1,31 +1,12 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
-import { DEMO_USER } from '../dev-server/seed';
-import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
+import { completedRide, completedRideCard, openPayment } from './payment';
 import { expect, returningUser, type StoredPrefs, test, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
-
-const RIDE = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
-
-/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65 with the tax. */
-function completedRide(world: TestWorld, payment: string): number {
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  return insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: '',
-    payment,
-  });
-}
 
 /** Switches the gateway on, opens the ride's payment screen and starts paying with `option`. */
 async function startPaying(
@@ -35,9 +16,7 @@ async function startPaying(
   option: string,
 ): Promise<FrameLocator> {
   await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
-  await page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('button', { name: 'PAY NOW' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
   await expect(page.getByText('Total : €65.00')).toBeVisible();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
@@ -56,9 +35,9 @@ async function signedIn(openApp: (prefs?: StoredPrefs) => Promise<Page>, world: 
 async function expectPaid(page: Page) {
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
-  await expect(page.getByRole('group', { name: RIDE })).toHaveCount(0);
+  await expect(completedRideCard(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(page.getByRole('group', { name: RIDE }).getByRole('button', { name: 'Paid' })).toBeVisible();
+  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
 }
 
 test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPago', async ({

@@ -2,43 +2,23 @@ import type { Page } from '@playwright/test';
 import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
 import { DEMO_USER } from '../dev-server/seed';
-import { insertRide, rideById, ridesOf } from '../dev-server/rides/store';
+import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
+import { completedRide, completedRideCard, openPayment } from './payment';
 import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
-const RIDE_NAME = /^Ride Hôtel de Ville de Velmora → Musée des Beaux-Arts de Velmora, completed$/;
-
-/** A completed, unpaid ride of the demo passenger: fare 50, extra charges 60, total 65 with the tax. */
-function completedRide(world: TestWorld): number {
-  const { id: _id, ...seeded } = ridesOf(world.db, DEMO_USER.id)[0];
-  return insertRide(world.db, {
-    ...seeded,
-    statut: 'completed',
-    statut_paiement: '',
-    refund_amount: null,
-    depart_name: 'Hôtel de Ville de Velmora',
-    destination_name: 'Musée des Beaux-Arts de Velmora',
-    montant: '50',
-    extra_charges: '60',
-    extra_reason: '',
-    payment: 'Stripe',
-  });
-}
-
 /** Opens the payment screen of the ride, chooses the gateway and proceeds to its checkout. */
 async function proceedWith(page: Page, option: string) {
-  await page.getByRole('group', { name: RIDE_NAME }).getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('button', { name: 'PAY NOW' }).click();
-  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
 }
 
 async function start(world: TestWorld, openApp: AppFixtures['openApp']) {
   await world.request('PATCH', '/dev/simulator', { running: false });
-  const id = completedRide(world);
+  const id = completedRide(world, 'Stripe');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   return { id, page };
 }
@@ -49,9 +29,7 @@ async function expectPaid(page: Page, world: TestWorld, id: number, source: stri
   await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
   await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(
-    page.getByRole('group', { name: RIDE_NAME }).getByRole('button', { name: 'Paid' }),
-  ).toBeVisible();
+  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
 }
 
 /** Nothing settled: the payment screen is still there to pay the ride. */
