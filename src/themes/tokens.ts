@@ -31,6 +31,8 @@ export const colors = {
   skip: '#6f6f6f',
   /** The onboarding's page bars other than the current one. */
   indicator: '#d4d5e0',
+  /** Amounts credited to the passenger (5:1 on the cards' background). */
+  credit: '#2e7d32',
   /** Error texts and warnings (5:1 on white). */
   error: '#d32f2f',
   snackbar: '#323232',

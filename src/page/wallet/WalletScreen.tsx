@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
@@ -7,35 +7,29 @@ import { Constant } from '../../constant/Constant';
 import { WalletController } from '../../controller/WalletController';
 import type { RidesHistoryList } from '../../model/RidesHistoryList';
 import { tr } from '../../service/LocalizationService';
-import { colors, font } from '../../themes/tokens';
+import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { amountText, decimalsFrom, formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
-import { imageA11y } from '../../components/a11y';
+import { WalletHistoryCard } from './WalletHistoryCard';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
 function RefundCard({ ride }: { ride: RidesHistoryList }) {
   const amount = Number(ride.refund_amount);
   return (
-    <View style={styles.card} accessibilityLabel={`Refund ${ride.creer}`}>
-      <Image
-        source={require('../../../assets/images/walltet_history.png')}
-        style={styles.cardImage}
-        {...imageA11y()}
-      />
-      <View style={styles.cardMiddle}>
-        <AppText weight="bold" style={styles.date}>
-          {ride.creer}
-        </AppText>
-        <AppText style={styles.grey} numberOfLines={2}>{`From: ${ride.depart_name}`}</AppText>
-        <AppText style={styles.grey} numberOfLines={2}>{`To: ${ride.destination_name}`}</AppText>
-      </View>
-      <AppText weight="semiBold" style={styles.amount}>
-        {Number.isFinite(amount)
+    <WalletHistoryCard
+      label={`Refund ${ride.creer}`}
+      date={ride.creer}
+      lines={[
+        { text: `From: ${ride.depart_name}`, numberOfLines: 2 },
+        { text: `To: ${ride.destination_name}`, numberOfLines: 2 },
+      ]}
+      amount={
+        Number.isFinite(amount)
           ? `${Constant.currency}${amountText(amount, decimalsFrom(Constant.decimal))}`
-          : ride.refund_amount}
-      </AppText>
-    </View>
+          : String(ride.refund_amount)
+      }
+    />
   );
 }
 
@@ -117,17 +111,4 @@ const styles = StyleSheet.create({
   actionText: { color: colors.text, textAlign: 'center' },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: colors.avatarBackground,
-  },
-  cardImage: { width: 62, height: 62 },
-  cardMiddle: { flex: 1, gap: 2 },
-  date: { ...font('bold', 'md'), color: colors.text },
-  grey: { ...font('regular', 'sm'), color: colors.textSecondary },
-  amount: { color: '#2e7d32', fontSize: 16 },
 });

@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
 import { Constant } from '../../constant/Constant';
 import { WalletController } from '../../controller/WalletController';
 import type { WithdrawHistoryList } from '../../model/WithdrawHistoryList';
 import { tr } from '../../service/LocalizationService';
-import { colors, font } from '../../themes/tokens';
+import { colors } from '../../themes/tokens';
 import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
-import { imageA11y } from '../../components/a11y';
 import { TitleBar } from '../../components/TitleBar';
+import { WalletHistoryCard } from './WalletHistoryCard';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {
@@ -24,24 +23,16 @@ function amountOf(request: WithdrawHistoryList): string {
 
 function RequestCard({ request }: { request: WithdrawHistoryList }) {
   return (
-    <View style={styles.card} accessibilityLabel={`Refund request ${request.creer ?? ''}`}>
-      <Image
-        {...imageA11y()}
-        source={require('../../../assets/images/walltet_history.png')}
-        style={styles.cardImage}
-      />
-      <View style={styles.cardMiddle}>
-        <AppText weight="bold" style={styles.date}>
-          {request.creer ?? ''}
-        </AppText>
-        <AppText style={styles.grey}>{`Note: ${request.note ?? ''}`}</AppText>
-        <AppText style={styles.grey}>{`Bank Details: ${request.bank_details ?? ''}`}</AppText>
-        <AppText style={styles.grey}>{`Status: ${request.statut ?? ''}`}</AppText>
-      </View>
-      <AppText weight="semiBold" style={styles.amount}>
-        {amountOf(request)}
-      </AppText>
-    </View>
+    <WalletHistoryCard
+      label={`Refund request ${request.creer ?? ''}`}
+      date={request.creer ?? ''}
+      lines={[
+        { text: `Note: ${request.note ?? ''}` },
+        { text: `Bank Details: ${request.bank_details ?? ''}` },
+        { text: `Status: ${request.statut ?? ''}` },
+      ]}
+      amount={amountOf(request)}
+    />
   );
 }
 
@@ -75,17 +66,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: colors.avatarBackground,
-  },
-  cardImage: { width: 62, height: 62 },
-  cardMiddle: { flex: 1, gap: 2 },
-  date: { ...font('bold', 'md'), color: colors.text },
-  grey: { ...font('regular', 'sm'), color: colors.textSecondary },
-  amount: { color: '#2e7d32', fontSize: 16 },
 });
