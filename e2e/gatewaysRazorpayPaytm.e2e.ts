@@ -111,3 +111,27 @@ test.describe('Paytm', () => {
     });
   }
 });
+
+test('a payment taken whose settlement fails is recorded by the next "PROCEED TO PAY", without paying again', async ({
+  openApp,
+  world,
+}) => {
+  const { id, page } = await start(world, openApp);
+  await world.request('POST', '/dev/faults', {
+    path: 'pay-requete',
+    status: 503,
+    body: { success: 'Failed', error: 'Busy' },
+    times: 1,
+  });
+  await proceedWith(page, 'RazorPay');
+  const checkout = page.frameLocator('iframe[title="Razorpay"]');
+  await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
+  await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+  await expect(page.getByText('Something want wrong. Please try again later')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+  await expect.poll(() => paymentsOf(world.db, 'razorpay')[0]?.status).toBe('paid');
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await expectPaid(page, world, id, 'RazorPay');
+  expect(paymentsOf(world.db, 'razorpay')).toHaveLength(1);
+});
