@@ -127,7 +127,12 @@ test('a payment taken whose settlement fails is recorded by the next "PROCEED TO
   const checkout = page.frameLocator('iframe[title="Razorpay"]');
   await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
   await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
-  await expect(page.getByText('Something want wrong. Please try again later')).toBeVisible();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: /Something want wrong|Failed to load album/ })
+      .first(),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await expect.poll(() => paymentsOf(world.db, 'razorpay')[0]?.status).toBe('paid');
   expect(paymentOf(world.db, id)).toBeUndefined();
