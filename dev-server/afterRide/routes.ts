@@ -118,6 +118,14 @@ function settleableRide(db: DB, userId: number, b: Record<string, unknown>): Rid
   return ride;
 }
 
+/** What the passenger pays for the ride with this settlement: extra charges less discount, plus tip and tax. */
+function settlementTotal(db: DB, ride: RideRow, b: Record<string, unknown>): number {
+  const discount = num(field(b, 'discount'));
+  return round2(
+    num(ride.extra_charges) - discount + num(field(b, 'tip')) + taxOf(db, num(ride.montant), discount),
+  );
+}
+
 function settle(
   db: DB,
   ride: RideRow,
@@ -126,10 +134,8 @@ function settle(
   source: string,
   recorded: boolean,
 ) {
-  const discount = num(field(b, 'discount'));
-  const tip = num(field(b, 'tip'));
-  const tax = taxOf(db, num(ride.montant), discount);
-  const total = round2(num(ride.extra_charges) - discount + tip + tax);
+  const tax = taxOf(db, num(ride.montant), num(field(b, 'discount')));
+  const total = settlementTotal(db, ride, b);
   const now = nowText();
   db.prepare(
     `INSERT INTO ride_payments (id_ride, id_user_app, paymethod, source, amount, discount, tip, tax, total,
@@ -268,7 +274,7 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
         }
         const ride = settleableRide(db, user.id, b);
         if (typeof ride === 'string') return failed(ride);
-        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id);
+        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id, settlementTotal(db, ride, b));
         if (unpaid) return failed(unpaid);
         settle(db, ride, b, field(b, 'paymethod') || 'Stripe', source, true);
         return ok('Success', null, 'Payment recorded');
@@ -288,10 +294,7 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
         const balance = num(
           (db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as { amount: string }).amount,
         );
-        const discount = num(field(b, 'discount'));
-        const total = round2(
-          num(ride.extra_charges) - discount + num(field(b, 'tip')) + taxOf(db, num(ride.montant), discount),
-        );
+        const total = settlementTotal(db, ride, b);
         if (balance + 1e-9 < total) return failed('Insufficient wallet balance');
         settle(db, ride, b, 'Wallet', 'Wallet', true);
         db.prepare('UPDATE users SET amount = ? WHERE id = ?').run(String(round2(balance - total)), user.id);

@@ -82,8 +82,8 @@ function transaction(p: GatewayPayment): Record<string, unknown> {
 }
 
 /** A settlement with the source "FlutterWave" needs a paid, unused Flutterwave payment of the ride. */
-export function settleFlutterWave(db: DB, userId: number, rideId: number): string | undefined {
-  return settlePaid(db, FLUTTERWAVE, { userId, rideId, status: 'successful' })
+export function settleFlutterWave(db: DB, userId: number, rideId: number, total: number): string | undefined {
+  return settlePaid(db, FLUTTERWAVE, { userId, rideId, status: 'successful', atLeast: { total } })
     ? undefined
     : 'No Flutterwave payment was made for this ride';
 }

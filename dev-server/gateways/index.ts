@@ -11,14 +11,15 @@ import { registerRazorpayApi, registerRazorpayCheckout, settleRazorpay } from '.
 /**
  * Checks the payment behind a ride settlement that names a gateway as its source, inside the
  * settlement's transaction: an error text when there is no paid, unused payment of that gateway for the
- * passenger (and ride), otherwise undefined after marking that payment as used.
+ * passenger (and ride) of at least the settlement's total, otherwise undefined after marking that payment
+ * as used.
  */
-export type SettlementCheck = (db: DB, userId: number, rideId: number) => string | undefined;
+export type SettlementCheck = (db: DB, userId: number, rideId: number, total: number) => string | undefined;
 
 /** The settlement check of each gateway source label. */
 export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
-  RazorPay: (db, userId) => settleRazorpay(db, userId),
-  PayTm: (db, userId) => settlePaytm(db, userId),
+  RazorPay: (db, userId, _rideId, total) => settleRazorpay(db, userId, total),
+  PayTm: (db, userId, _rideId, total) => settlePaytm(db, userId, total),
   PayStack: settlePayStack,
   FlutterWave: settleFlutterWave,
   PayFast: settlePayFast,

@@ -291,8 +291,15 @@ function decide(db: DB, prefId: string, action: string, live: boolean): string |
 }
 
 /** The settlement of a ride paid with Mercado Pago: one approved payment of the passenger for the ride. */
-export const mercadoPagoSettlement = (db: DB, userId: number, rideId: number): string | undefined =>
-  settlePaid(db, PAYMENTS, { userId, rideId }) ? undefined : 'No approved Mercado Pago payment for this ride';
+export const mercadoPagoSettlement = (
+  db: DB,
+  userId: number,
+  rideId: number,
+  total: number,
+): string | undefined =>
+  settlePaid(db, PAYMENTS, { userId, rideId, atLeast: { total } })
+    ? undefined
+    : 'No approved Mercado Pago payment for this ride';
 
 export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldContext): void {
   const token = config.mercadopagoAccessToken;

@@ -145,8 +145,8 @@ function notification(p: GatewayPayment, pfPaymentId: string): [string, string][
 }
 
 /** A settlement with the source "PayFast" needs a notified, unused PayFast payment of the ride. */
-export function settlePayFast(db: DB, userId: number, rideId: number): string | undefined {
-  return settlePaid(db, PAYFAST, { userId, rideId, status: 'paid' })
+export function settlePayFast(db: DB, userId: number, rideId: number, total: number): string | undefined {
+  return settlePaid(db, PAYFAST, { userId, rideId, status: 'paid', atLeast: { total } })
     ? undefined
     : 'No PayFast payment was made for this ride';
 }

@@ -222,8 +222,15 @@ function orderObject(origin: string, base: string, row: GatewayPayment): Json {
 }
 
 /** The settlement of a ride paid with PayPal: one captured order of the passenger for the ride. */
-export const payPalSettlement = (db: DB, userId: number, rideId: number): string | undefined =>
-  settlePaid(db, GATEWAY, { userId, rideId }) ? undefined : 'No captured PayPal order for this ride';
+export const payPalSettlement = (
+  db: DB,
+  userId: number,
+  rideId: number,
+  total: number,
+): string | undefined =>
+  settlePaid(db, GATEWAY, { userId, rideId, atLeast: { total } })
+    ? undefined
+    : 'No captured PayPal order for this ride';
 
 export function registerPayPal(app: FastifyInstance, { db, config }: WorldContext): void {
   /** Issued access tokens: the host they work on and when they expire. */

@@ -86,8 +86,8 @@ function transaction(p: GatewayPayment): Record<string, unknown> {
 }
 
 /** A settlement with the source "PayStack" needs a paid, unused PayStack transaction of the ride. */
-export function settlePayStack(db: DB, userId: number, rideId: number): string | undefined {
-  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success' })
+export function settlePayStack(db: DB, userId: number, rideId: number, total: number): string | undefined {
+  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success', atLeast: { total, unitsPer: 100 } })
     ? undefined
     : 'No PayStack payment was made for this ride';
 }

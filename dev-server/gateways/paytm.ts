@@ -246,8 +246,8 @@ ${hidden('mid', String(txn.data.mid))}${hidden('orderId', txn.ref)}${hidden('txn
 }
 
 /** The settlement of "PayTm": a successful, unused transaction of the passenger. */
-export function settlePaytm(db: DB, userId: number): string | undefined {
-  return settlePaid(db, PAYTM, { userId, status: PAYTM_SUCCESS })
+export function settlePaytm(db: DB, userId: number, total: number): string | undefined {
+  return settlePaid(db, PAYTM, { userId, status: PAYTM_SUCCESS, atLeast: { total } })
     ? undefined
     : 'No successful Paytm transaction';
 }

@@ -91,28 +91,40 @@ export function updatePayment(
 
 /**
  * Marks the oldest paid, unsettled payment of the gateway that matches as used by a settlement; false
- * when there is none. `rideId` narrows it to payments that name the ride.
+ * when there is none. `rideId` narrows it to payments that name the ride; `atLeast` to payments of at
+ * least the total (the payment's amount in `unitsPer` parts of the currency unit: 100 for cents).
  */
 export function settlePaid(
   db: DB,
   gateway: string,
-  match: { userId?: number; rideId?: number; status?: string },
+  match: {
+    userId?: number;
+    rideId?: number;
+    status?: string;
+    atLeast?: { total: number; unitsPer?: number };
+  },
 ): boolean {
-  const row = db
+  const rows = db
     .prepare(
-      `SELECT ref FROM gateway_payments
+      `SELECT ref, amount FROM gateway_payments
        WHERE gateway = ? AND status = ? AND settled_at IS NULL
          AND (? IS NULL OR user_id = ?) AND (? IS NULL OR ride_id = ?)
-       ORDER BY created_at, ref LIMIT 1`,
+       ORDER BY created_at, ref`,
     )
-    .get(
+    .all(
       gateway,
       match.status ?? 'paid',
       match.userId ?? null,
       match.userId ?? null,
       match.rideId ?? null,
       match.rideId ?? null,
-    ) as { ref: string } | undefined;
+    ) as { ref: string; amount: string }[];
+  const enough = (amount: string) => {
+    if (!match.atLeast) return true;
+    const paid = Number(amount) / (match.atLeast.unitsPer ?? 1);
+    return Number.isFinite(paid) && paid + 0.005 >= match.atLeast.total;
+  };
+  const row = rows.find((r) => enough(r.amount));
   if (!row) return false;
   db.prepare('UPDATE gateway_payments SET settled_at = ? WHERE gateway = ? AND ref = ?').run(
     new Date().toISOString(),
