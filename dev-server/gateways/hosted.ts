@@ -1,6 +1,6 @@
 /**
- * Pieces of the hosted-checkout stand-ins (PayStack, Flutterwave, PayFast): their checkout page, the
- * return pages of the seeded settings, and the credential check.
+ * Pieces every payment service's stand-in shares: the page shell and its security headers, the checkout
+ * page with "Pay", "Decline" and "Cancel", the app's return pages, the credential check and addresses.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
@@ -37,7 +37,7 @@ const PAGE_STYLE =
   'button.pay{background:#0b4dc2;color:#fff}p.notice{color:#a30000;font-weight:600}';
 
 /** The security headers of the pages: no scripts (unless hashed in), framed only by the app. */
-function sendPage(reply: FastifyReply, html: string, scriptHash?: string) {
+export function sendPage(reply: FastifyReply, html: string, scriptHash?: string) {
   const script = scriptHash ? `script-src '${scriptHash}'; ` : '';
   return reply
     .header(
@@ -49,11 +49,12 @@ function sendPage(reply: FastifyReply, html: string, scriptHash?: string) {
     .send(html);
 }
 
-function page(title: string, body: string, head = ''): string {
+/** A page of a stand-in; `body` is HTML whose values are already escaped, `style` a look of its own. */
+export function pageHtml(title: string, body: string, { head = '', style = PAGE_STYLE } = {}): string {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}</style>${head}</head>` +
+    `<title>${escapeHtml(title)}</title><style>${style}</style>${head}</head>` +
     `<body><main>${body}</main></body></html>`
   );
 }
@@ -67,26 +68,31 @@ export interface CheckoutPage {
   action: string;
   /** A line above the buttons (a declined attempt). */
   notice?: string;
+  /** Fields posted with the choice (the checkout's token). */
+  hidden?: Readonly<Record<string, string>>;
 }
 
 /** The checkout page of a stand-in: the payment's facts and the buttons "Pay", "Decline" and "Cancel". */
 export function sendCheckout(reply: FastifyReply, c: CheckoutPage) {
   const facts = c.facts.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('');
   const notice = c.notice ? `<p class="notice" role="alert">${escapeHtml(c.notice)}</p>` : '';
+  const hidden = Object.entries(c.hidden ?? {})
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
+    .join('');
   const body =
     `<h1>${escapeHtml(c.service)} checkout</h1><dl>${facts}</dl>${notice}` +
-    `<form method="post" action="${escapeHtml(c.action)}" class="actions">` +
+    `<form method="post" action="${escapeHtml(c.action)}" class="actions">${hidden}` +
     '<button class="pay" type="submit" name="action" value="pay">Pay</button>' +
     '<button type="submit" name="action" value="decline">Decline</button>' +
     '<button type="submit" name="action" value="cancel">Cancel</button></form>';
-  return sendPage(reply, page(`${c.service} checkout`, body));
+  return sendPage(reply, pageHtml(`${c.service} checkout`, body));
 }
 
 /** A page of a stand-in that tells the payment is gone (unknown, already paid, expired). */
 export function sendGone(reply: FastifyReply, service: string, text: string, status = 404) {
   return sendPage(
     reply.code(status),
-    page(service, `<h1>${escapeHtml(service)}</h1><p>${escapeHtml(text)}</p>`),
+    pageHtml(service, `<h1>${escapeHtml(service)}</h1><p>${escapeHtml(text)}</p>`),
   );
 }
 
@@ -99,11 +105,9 @@ const RETURN_HASH = `sha256-${createHash('sha256').update(RETURN_SCRIPT).digest(
  * tells a passenger who sees it that the app takes over.
  */
 export function registerReturnPage(app: FastifyInstance, path: string, title: string): void {
-  const html = page(
-    title,
-    `<h1>${escapeHtml(title)}</h1><p>Returning to the app…</p>`,
-    `<script>${RETURN_SCRIPT}</script>`,
-  );
+  const html = pageHtml(title, `<h1>${escapeHtml(title)}</h1><p>Returning to the app…</p>`, {
+    head: `<script>${RETURN_SCRIPT}</script>`,
+  });
   app.get(path, async (_request, reply) => sendPage(reply, html, RETURN_HASH));
 }
 

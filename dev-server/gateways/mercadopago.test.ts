@@ -3,7 +3,8 @@ import { worldConfig } from '../config';
 import { insertRide, ridesOf } from '../rides/store';
 import { DEMO_USER } from '../seed';
 import { call, worldPerFile } from '../testing';
-import { rideOfReference, webAddress, withQuery } from './mercadopago';
+import { httpAddress, withQuery } from './hosted';
+import { rideOfReference } from './mercadopago';
 import { paymentsOf } from './store';
 
 const world = worldPerFile();
@@ -280,10 +281,10 @@ describe('stand-in helpers', () => {
   });
 
   it('takes web addresses only and adds query values to them', () => {
-    expect(webAddress('javascript:alert(1)')).toBeUndefined();
-    expect(webAddress('data:text/html,x')).toBeUndefined();
-    expect(webAddress('not an address')).toBeUndefined();
-    expect(webAddress(RETURN)).toBe(RETURN);
+    expect(httpAddress('javascript:alert(1)')).toBeUndefined();
+    expect(httpAddress('data:text/html,x')).toBeUndefined();
+    expect(httpAddress('not an address')).toBeUndefined();
+    expect(httpAddress(RETURN)).toBe(RETURN);
     expect(withQuery(`${RETURN}?a=1`, { b: '2 3' })).toBe(`${RETURN}?a=1&b=2+3`);
   });
 });

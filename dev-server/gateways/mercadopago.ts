@@ -14,10 +14,11 @@
  * the settlement of a ride with the source "MercadoPago" uses one approved payment of its passenger and ride.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { escapeHtml, originOf } from '../http';
+import { originOf } from '../http';
+import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
 import { insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
 
 const BASE = '/gw/mercadopago';
@@ -28,102 +29,14 @@ const COLLECTOR_ID = 1234567890;
 
 type Json = Record<string, unknown>;
 
-// ---- Helpers shared with the PayPal stand-in -------------------------------------------------------
-
-/** Whether a presented secret equals the expected one, in constant time. */
-export function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
-/** The ride and passenger of a reference the app writes ("ride-12-user-3"); nulls for any other text. */
+/**
+ * The ride and passenger of a reference the app writes for Mercado Pago and PayPal ("ride-12-user-3");
+ * nulls for any other text.
+ */
 export function rideOfReference(reference: unknown): { rideId: number | null; userId: number | null } {
   const match = typeof reference === 'string' ? /^ride-(\d{1,15})-user-(\d{1,15})$/.exec(reference) : null;
   return match ? { rideId: Number(match[1]), userId: Number(match[2]) } : { rideId: null, userId: null };
 }
-
-/** A web address (http or https) of at most 2000 characters, else undefined. */
-export function webAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.length > 2000) return undefined;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** `address` with the query values added (an existing query is kept). */
-export function withQuery(address: string, values: Record<string, string>): string {
-  const url = new URL(address);
-  for (const [k, v] of Object.entries(values)) url.searchParams.set(k, v);
-  return url.href;
-}
-
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
-const PAGE_STYLE =
-  'body{font-family:sans-serif;max-width:28em;margin:1.5em auto;padding:0 1em;color:#1f1f1f;line-height:1.5}' +
-  'h1{font-size:1.4em}dl{display:grid;grid-template-columns:auto 1fr;gap:.3em 1em}dt{color:#555}' +
-  'dd{margin:0;font-weight:600}form{display:flex;flex-direction:column;gap:.6em;margin-top:1.2em}' +
-  'button{font-size:1em;padding:.8em;border-radius:6px;border:1px solid #555;background:#fff;color:#1f1f1f}' +
-  'button.primary{background:#0b57d0;border-color:#0b57d0;color:#fff}';
-
-/** A small page of a stand-in; `body` is HTML whose values are already escaped. */
-export function standInPage(reply: FastifyReply, status: number, title: string, body: string) {
-  const html =
-    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
-    `<style>${PAGE_STYLE}</style></head><body><main>${body}</main></body></html>`;
-  return reply
-    .code(status)
-    .header('content-security-policy', PAGE_CSP)
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
-
-/** The checkout page: what is paid, and the three choices posted back to `action`. */
-export function checkoutPage(
-  reply: FastifyReply,
-  opts: { service: string; action: string; hidden: Record<string, string>; rows: [string, string][] },
-) {
-  const hidden = Object.entries(opts.hidden)
-    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
-    .join('');
-  const rows = opts.rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('');
-  return standInPage(
-    reply,
-    200,
-    `${opts.service} checkout`,
-    `<h1>${escapeHtml(opts.service)}</h1><p>Test checkout of the local world.</p><dl>${rows}</dl>` +
-      `<form method="post" action="${escapeHtml(opts.action)}">${hidden}` +
-      '<button class="primary" type="submit" name="action" value="pay">Pay</button>' +
-      '<button type="submit" name="action" value="decline">Decline</button>' +
-      '<button type="submit" name="action" value="cancel">Cancel</button></form>',
-  );
-}
-
-const RETURN_SCRIPT =
-  "if (window.parent !== window) window.parent.postMessage({ channel: 'HostedPage', url: location.href }, '*');";
-const RETURN_CSP =
-  `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'; ` +
-  `script-src 'sha256-${createHash('sha256').update(RETURN_SCRIPT).digest('base64')}'`;
-
-/** A return page of the app at `path`: it hands its whole address to the app's web view (GET only). */
-export function registerReturnPage(app: FastifyInstance, path: string): void {
-  app.get(path, async (_request, reply) =>
-    reply
-      .header('content-security-policy', RETURN_CSP)
-      .header('cache-control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Back to the app</title>' +
-          `</head><body><main><p>Returning to the app…</p></main><script>${RETURN_SCRIPT}</script></body></html>`,
-      ),
-  );
-}
-
-// ---- Mercado Pago ------------------------------------------------------------------------------------
 
 /** An error answer of Mercado Pago's API. */
 function mpError(reply: FastifyReply, status: number, error: string, message: string) {
@@ -179,7 +92,7 @@ function preferenceOf(request: FastifyRequest, body: Json): Json | string {
   const back_urls: Record<string, string> = {};
   for (const key of ['success', 'failure', 'pending']) {
     if (urls[key] === undefined || urls[key] === '') continue;
-    const address = webAddress(urls[key]);
+    const address = httpAddress(urls[key]);
     if (!address) return `back_urls.${key} invalid`;
     back_urls[key] = address;
   }
@@ -368,26 +281,15 @@ export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldC
     app.get<{ Querystring: { pref_id?: string } }>(path, async (request, reply) => {
       const prefId = String(request.query.pref_id ?? '');
       const row = paymentByRef(db, PREFERENCES, prefId);
-      if (!row)
-        return standInPage(
-          reply,
-          404,
-          'Mercado Pago',
-          '<h1>Mercado Pago</h1><p>This checkout does not exist.</p>',
-        );
+      if (!row) return sendGone(reply, 'Mercado Pago', 'This checkout does not exist.', 404);
       if (row.status !== 'created')
-        return standInPage(
-          reply,
-          409,
-          'Mercado Pago',
-          '<h1>Mercado Pago</h1><p>This checkout is already paid.</p>',
-        );
+        return sendGone(reply, 'Mercado Pago', 'This checkout is already paid.', 409);
       const items = row.data.items as Item[];
-      return checkoutPage(reply, {
+      return sendCheckout(reply, {
         service: 'Mercado Pago',
         action: path,
         hidden: { pref_id: prefId },
-        rows: [
+        facts: [
           ['Item', items.map((i) => i.title).join(', ')],
           ['Amount', `${row.currency} ${row.amount}`],
           ['Reference', String(row.data.external_reference ?? '')],
@@ -401,30 +303,15 @@ export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldC
       const prefId = typeof body.pref_id === 'string' ? body.pref_id : '';
       const action = body.action;
       if (action !== 'pay' && action !== 'decline' && action !== 'cancel')
-        return standInPage(
-          reply,
-          400,
-          'Mercado Pago',
-          '<h1>Mercado Pago</h1><p>Choose Pay, Decline or Cancel.</p>',
-        );
+        return sendGone(reply, 'Mercado Pago', 'Choose Pay, Decline or Cancel.', 400);
       const row = paymentByRef(db, PREFERENCES, prefId);
       if (!row || row.status !== 'created')
-        return standInPage(
-          reply,
-          409,
-          'Mercado Pago',
-          '<h1>Mercado Pago</h1><p>This checkout is closed.</p>',
-        );
+        return sendGone(reply, 'Mercado Pago', 'This checkout is closed.', 409);
       const back = decide(db, prefId, action, live);
       if (back) return reply.code(303).header('location', back).send();
-      return standInPage(
-        reply,
-        200,
-        'Mercado Pago',
-        '<h1>Mercado Pago</h1><p>Done. You may close this page.</p>',
-      );
+      return sendGone(reply, 'Mercado Pago', 'Done. You may close this page.', 200);
     });
   }
 
-  registerReturnPage(app, '/dev/gateways/return/mercadopago');
+  registerReturnPage(app, '/dev/gateways/return/mercadopago', 'Mercado Pago');
 }

@@ -20,15 +20,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { originOf } from '../http';
-import {
-  checkoutPage,
-  registerReturnPage,
-  rideOfReference,
-  sameSecret,
-  standInPage,
-  webAddress,
-  withQuery,
-} from './mercadopago';
+import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
+import { rideOfReference } from './mercadopago';
 import { type GatewayPayment, insertPayment, paymentByRef, settlePaid, updatePayment } from './store';
 
 const GATEWAY = 'paypal';
@@ -166,7 +159,7 @@ function orderRequest(
     ['cancel_url', 'cancelUrl'],
   ] as const) {
     if (context[key] === undefined) continue;
-    const address = webAddress(context[key]);
+    const address = httpAddress(context[key]);
     if (!address)
       return invalid(
         reply,
@@ -363,16 +356,14 @@ export function registerPayPal(app: FastifyInstance, { db, config }: WorldContex
 
     app.get<{ Querystring: { token?: string } }>(`${base}/checkoutnow`, async (request, reply) => {
       const row = orderOf(String(request.query.token ?? ''), env);
-      if (!row)
-        return standInPage(reply, 404, 'PayPal', '<h1>PayPal</h1><p>This checkout does not exist.</p>');
-      if (row.status !== 'created')
-        return standInPage(reply, 409, 'PayPal', '<h1>PayPal</h1><p>This order is already approved.</p>');
+      if (!row) return sendGone(reply, 'PayPal', 'This checkout does not exist.', 404);
+      if (row.status !== 'created') return sendGone(reply, 'PayPal', 'This order is already approved.', 409);
       const unit = (row.data.units as Unit[])[0];
-      return checkoutPage(reply, {
+      return sendCheckout(reply, {
         service: 'PayPal',
         action: `${base}/checkoutnow`,
         hidden: { token: row.ref },
-        rows: [
+        facts: [
           ['Item', unit.description ?? 'Order'],
           ['Amount', `${unit.amount.currency_code} ${unit.amount.value}`],
           ['Reference', unit.reference_id],
@@ -388,10 +379,10 @@ export function registerPayPal(app: FastifyInstance, { db, config }: WorldContex
         const body = (request.body ?? {}) as Json;
         const action = body.action;
         if (action !== 'pay' && action !== 'decline' && action !== 'cancel')
-          return standInPage(reply, 400, 'PayPal', '<h1>PayPal</h1><p>Choose Pay, Decline or Cancel.</p>');
+          return sendGone(reply, 'PayPal', 'Choose Pay, Decline or Cancel.', 400);
         const row = orderOf(typeof body.token === 'string' ? body.token : '', env);
         if (!row || row.status !== 'created')
-          return standInPage(reply, 409, 'PayPal', '<h1>PayPal</h1><p>This checkout is closed.</p>');
+          return sendGone(reply, 'PayPal', 'This checkout is closed.', 409);
         const returnUrl = row.data.returnUrl as string | null;
         const cancelUrl = row.data.cancelUrl as string | null;
         let back: string | null;
@@ -407,11 +398,11 @@ export function registerPayPal(app: FastifyInstance, { db, config }: WorldContex
           back = returnUrl && withQuery(returnUrl, { token: row.ref, PayerID: payer });
         }
         if (back) return reply.code(303).header('location', back).send();
-        return standInPage(reply, 200, 'PayPal', '<h1>PayPal</h1><p>Done. You may close this page.</p>');
+        return sendGone(reply, 'PayPal', 'Done. You may close this page.', 200);
       },
     );
   }
 
-  registerReturnPage(app, '/dev/gateways/return/paypal');
-  registerReturnPage(app, '/dev/gateways/return/paypal-cancel');
+  registerReturnPage(app, '/dev/gateways/return/paypal', 'PayPal');
+  registerReturnPage(app, '/dev/gateways/return/paypal-cancel', 'PayPal');
 }

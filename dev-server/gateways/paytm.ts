@@ -21,7 +21,7 @@ import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { bodyOf, decimalText, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
-import { returnPage } from './razorpay';
+import { pageHtml, registerReturnPage } from './hosted';
 import { insertPayment, paymentByRef, settlePaid, updatePayment, type GatewayPayment } from './store';
 
 export const PAYTM = 'paytm';
@@ -120,19 +120,16 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
   });
 }
 
-function htmlPage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#1a1a1a;background:#eef6fb}
-main{max-width:420px;margin:0 auto}h1{font-size:1.3rem;color:#002e6e}
-dl{background:#fff;border-radius:8px;padding:12px;display:grid;grid-template-columns:auto 1fr;gap:4px 12px}
-dt{color:#555}dd{margin:0;font-weight:600}form{display:grid;gap:10px}
-button{padding:12px;font-size:1rem;border:0;border-radius:6px;background:#0b5ed7;color:#fff;cursor:pointer}
-button.secondary{background:#fff;color:#0b4fb3;border:1px solid #0b4fb3}p[role=alert]{color:#b00020;font-weight:600}
-</style></head><body><main>${body}</main></body></html>`;
-}
+/** The checkout's own look. */
+const PAYTM_STYLE =
+  'body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#1a1a1a;background:#eef6fb}' +
+  'main{max-width:420px;margin:0 auto}h1{font-size:1.3rem;color:#002e6e}' +
+  'dl{background:#fff;border-radius:8px;padding:12px;display:grid;grid-template-columns:auto 1fr;gap:4px 12px}' +
+  'dt{color:#555}dd{margin:0;font-weight:600}form{display:grid;gap:10px}' +
+  'button{padding:12px;font-size:1rem;border:0;border-radius:6px;background:#0b5ed7;color:#fff;cursor:pointer}' +
+  'button.secondary{background:#fff;color:#0b4fb3;border:1px solid #0b4fb3}p[role=alert]{color:#b00020;font-weight:600}';
+
+const htmlPage = (title: string, body: string) => pageHtml(title, body, { style: PAYTM_STYLE });
 
 function errorPage(reply: FastifyReply, status: number, text: string) {
   return reply
@@ -239,9 +236,7 @@ ${hidden('mid', String(txn.data.mid))}${hidden('orderId', txn.ref)}${hidden('txn
       },
     );
 
-    app.get(`${host}/theia/paytmCallback`, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(returnPage('Paytm')),
-    );
+    registerReturnPage(app, `${host}/theia/paytmCallback`, 'Paytm');
   }
 }
 

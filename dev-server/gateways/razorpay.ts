@@ -31,6 +31,7 @@ import {
   type GatewayPayment,
 } from './store';
 import { worldConfig } from '../config';
+import { pageHtml, registerReturnPage, withQuery } from './hosted';
 
 export const RAZORPAY = 'razorpay';
 export const RAZORPAY_RETURN_PATH = '/dev/gateways/return/razorpay';
@@ -85,40 +86,22 @@ function rupees(subunits: unknown): string {
   return (Number(subunits) / 100).toFixed(2);
 }
 
-function htmlPage(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#1a1a1a;background:#f4f6fb}
-main{max-width:420px;margin:0 auto}h1{font-size:1.3rem;color:#072654}h2{font-size:1rem;margin:0 0 8px}
-section,dl{background:#fff;border-radius:8px;padding:12px;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px}
-dt{color:#555}dd{margin:0;font-weight:600}label{display:block;margin:0 0 4px}
-input{box-sizing:border-box;width:100%;padding:10px;font-size:1rem;border:1px solid #767676;border-radius:6px;margin:0 0 8px}
-button{width:100%;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#0b5ed7;color:#fff;cursor:pointer}
-button.secondary{background:#fff;color:#0b4fb3;border:1px solid #0b4fb3}
-p[role=alert]{color:#b00020;font-weight:600}
-</style></head>
-<body><main>${body}</main>${script}</body></html>`;
-}
+/** The checkout's own look. */
+const RAZORPAY_STYLE =
+  'body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#1a1a1a;background:#f4f6fb}' +
+  'main{max-width:420px;margin:0 auto}h1{font-size:1.3rem;color:#072654}h2{font-size:1rem;margin:0 0 8px}' +
+  'section,dl{background:#fff;border-radius:8px;padding:12px;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr;gap:4px 12px}' +
+  'dt{color:#555}dd{margin:0;font-weight:600}label{display:block;margin:0 0 4px}' +
+  'input{box-sizing:border-box;width:100%;padding:10px;font-size:1rem;border:1px solid #767676;border-radius:6px;margin:0 0 8px}' +
+  'button{width:100%;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#0b5ed7;color:#fff;cursor:pointer}' +
+  'button.secondary{background:#fff;color:#0b4fb3;border:1px solid #0b4fb3}' +
+  'p[role=alert]{color:#b00020;font-weight:600}';
 
-/** The page a checkout ends on: it hands its own address to the app's frame. */
-export function returnPage(title: string): string {
-  return htmlPage(
-    title,
-    '<h1>Returning to the app…</h1>',
-    `<script>if (window.parent !== window) window.parent.postMessage({ channel: 'HostedPage', url: location.href }, '*');</script>`,
-  );
-}
+const htmlPage = (title: string, body: string) => pageHtml(title, body, { style: RAZORPAY_STYLE });
 
 /** A return address of the world's own return pages (no other site is redirected to). */
 function ownReturn(request: FastifyRequest, url: string): boolean {
   return url.startsWith(`${originOf(request)}${RAZORPAY_RETURN_PATH}`) && !/[\s<>"]/.test(url);
-}
-
-function withQuery(url: string, values: Record<string, string>): string {
-  const q = new URLSearchParams(values).toString();
-  return `${url}${url.includes('?') ? '&' : '?'}${q}`;
 }
 
 interface Shown {
@@ -313,9 +296,7 @@ export function registerRazorpayCheckout(app: FastifyInstance, { db, config }: W
     return reply.redirect(withQuery(callback, event), 303);
   });
 
-  app.get(RAZORPAY_RETURN_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(returnPage('Razorpay')),
-  );
+  registerReturnPage(app, RAZORPAY_RETURN_PATH, 'Razorpay');
 }
 
 /** The back end's order request. */
