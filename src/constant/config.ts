@@ -30,3 +30,8 @@ export function apiBase(): string {
   const base = config.baseUrl.endsWith('/') ? config.baseUrl : `${config.baseUrl}/`;
   return `${base}public/api/v1/`;
 }
+
+/** The address where a payment service's checkout sends the passenger back to the app ("…/paypal"). */
+export function gatewayReturnAddress(name: string): string {
+  return `${config.gatewayReturnUrl.replace(/\/+$/, '')}/${name}`;
+}

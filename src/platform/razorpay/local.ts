@@ -1,4 +1,4 @@
-import { config } from '../../constant/config';
+import { gatewayReturnAddress } from '../../constant/config';
 import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
 import { openHostedPage } from '../../utils/hostedPage';
 import { localWorldUrl } from '../localWorld';
@@ -67,7 +67,7 @@ export function eventOfReturn(url: string): RazorpayEvent {
 export function localRazorpay(openPage: OpenPage = openHostedPage): RazorpayCheckoutPort {
   return {
     async open(options) {
-      const returnUrl = `${config.gatewayReturnUrl}/razorpay`;
+      const returnUrl = gatewayReturnAddress('razorpay');
       const form: [string, string][] = [
         ['key_id', options.key],
         ['order_id', options.order_id],

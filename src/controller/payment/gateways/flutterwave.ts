@@ -4,7 +4,7 @@
  * "?status=successful|cancelled|failed&tx_ref=…&transaction_id=…"; a successful one is verified by its
  * transaction id with the secret key.
  */
-import { config } from '../../../constant/config';
+import { gatewayReturnAddress } from '../../../constant/config';
 import { defineRecord, field } from '../../../model/record';
 import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
@@ -21,7 +21,7 @@ export const FLUTTERWAVE_CURRENCY = 'NGN';
 
 /** Where Flutterwave's page comes back to. */
 export function flutterWaveReturnUrl(): string {
-  return `${config.gatewayReturnUrl.replace(/\/+$/, '')}/flutterwave`;
+  return gatewayReturnAddress('flutterwave');
 }
 
 class FlutterWaveLink extends defineRecord({ link: field.optText }) {}

@@ -2,6 +2,7 @@
  * Pieces shared by the flows that take a payment on a service's hosted checkout page: amounts in the
  * units the services want, the payer's details and the return address a page reached.
  */
+import { reachesAny } from '../../../model/HostedPage';
 import type { RideData } from '../../../model/RideData';
 import { amountText } from '../../../utils/numbers';
 import { Preferences } from '../../../utils/Preferences';
@@ -57,12 +58,10 @@ export function rideMeta(ride: Pick<RideData, 'id' | 'id_user_app'>): {
  * undefined for any other address.
  */
 export function queryAt(reached: string, expected: string): URLSearchParams | undefined {
-  try {
-    const at = new URL(reached);
-    const target = new URL(expected);
-    const path = (u: URL) => u.pathname.replace(/\/+$/, '');
-    return at.origin === target.origin && path(at) === path(target) ? at.searchParams : undefined;
-  } catch {
-    return undefined;
-  }
+  return reachesAny(reached, [expected]) ? new URL(reached).searchParams : undefined;
+}
+
+/** Whether two amounts are the same to the cent. */
+export function sameAmount(a: number, b: number): boolean {
+  return Math.abs(a - b) < 0.005;
 }

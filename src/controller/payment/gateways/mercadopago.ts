@@ -1,4 +1,4 @@
-import { config } from '../../../constant/config';
+import { gatewayReturnAddress } from '../../../constant/config';
 import { type HostedPageEnd, reachesAny } from '../../../model/HostedPage';
 import { flagOn } from '../../../model/json';
 import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
@@ -7,7 +7,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { twoDecimals } from './hosted';
+import { sameAmount, twoDecimals } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a Mercado Pago payment. */
@@ -40,7 +40,7 @@ export function rideReference(ride: RideData): string {
 
 /** Where Mercado Pago sends the passenger back, whatever became of the payment. */
 export function mercadoPagoReturnUrl(): string {
-  return `${config.gatewayReturnUrl.replace(/\/+$/, '')}/mercadopago`;
+  return gatewayReturnAddress('mercadopago');
 }
 
 /** The checkout preference of a ride: one item of the total, the ride's reference, the return addresses. */
@@ -96,9 +96,6 @@ export function mercadoPagoReturn(
   if (!/^\d{1,20}$/.test(paymentId)) return { kind: 'tampered' };
   return { kind: 'payment', paymentId };
 }
-
-/** Whether two amounts are the same to the cent. */
-const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
 
 /**
  * The outcome of the payment as Mercado Pago reports it: paid only when it is the payment of the return,

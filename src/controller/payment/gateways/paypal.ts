@@ -1,4 +1,4 @@
-import { config } from '../../../constant/config';
+import { gatewayReturnAddress } from '../../../constant/config';
 import { type HostedPageEnd, reachesAny } from '../../../model/HostedPage';
 import { type JsonMap, isMap } from '../../../model/json';
 import { defineRecord, field } from '../../../model/record';
@@ -6,7 +6,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { twoDecimals } from './hosted';
+import { sameAmount, twoDecimals } from './hosted';
 import { rideReference } from './mercadopago';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
@@ -77,8 +77,7 @@ export class PayPalCapturedOrder extends defineRecord({
 
 /** Where PayPal sends the passenger back after approving, and after cancelling. */
 export function payPalReturnUrls(): { returnUrl: string; cancelUrl: string } {
-  const base = config.gatewayReturnUrl.replace(/\/+$/, '');
-  return { returnUrl: `${base}/paypal`, cancelUrl: `${base}/paypal-cancel` };
+  return { returnUrl: gatewayReturnAddress('paypal'), cancelUrl: gatewayReturnAddress('paypal-cancel') };
 }
 
 /** The order of a ride: captured at once, one purchase unit of the total, the return addresses. */
@@ -132,9 +131,6 @@ export function payPalReturn(
   return { kind: 'approved' };
 }
 
-/** Whether two decimal texts are the same amount to the cent. */
-const sameAmount = (a: string, b: string) => Math.abs(Number(a) - Number(b)) < 0.005;
-
 /**
  * The outcome of the capture: paid only when it is this order, completed, for this ride, with a
  * completed capture of the whole total in the ride's currency.
@@ -148,7 +144,9 @@ export function payPalVerdict(
   const value = twoDecimals(expected.total);
   const paid = unit?.captures.some(
     (c) =>
-      c.status === 'COMPLETED' && c.amount?.currency_code === CURRENCY && sameAmount(c.amount.value, value),
+      c.status === 'COMPLETED' &&
+      c.amount?.currency_code === CURRENCY &&
+      sameAmount(Number(c.amount.value), Number(value)),
   );
   return paid ? { kind: 'paid', source: PAYPAL_SOURCE } : { kind: 'failed' };
 }
