@@ -21,6 +21,8 @@ import {
   amountOf,
   bearerOf,
   httpAddress,
+  idOf,
+  objectOf,
   registerReturnPage,
   sameSecret,
   sendCheckout,
@@ -39,16 +41,6 @@ import {
 export const FLUTTERWAVE = 'flutterwave';
 
 const refusal = (message: string) => ({ status: 'error', message, data: null });
-
-const objectOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
-const idOf = (value: unknown) => {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-};
 
 const byToken = (db: DB, token: string) => paymentsOf(db, FLUTTERWAVE).find((p) => p.data.token === token);
 const byTransactionId = (db: DB, id: string) =>

@@ -19,6 +19,19 @@ export function sameSecret(given: string | undefined, expected: string): boolean
   return given !== undefined && timingSafeEqual(digest(given), digest(expected));
 }
 
+/** A JSON object as a record; {} for anything else. */
+export function objectOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A whole-number id given as a number or as decimal digits; null for anything else. */
+export function idOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** A whole decimal amount with two decimals, or undefined for anything that is not one (at least 0.01). */
 export function amountOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';

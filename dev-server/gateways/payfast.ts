@@ -29,7 +29,15 @@ import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { bodyOf, failed, field, ok, originOf } from '../http';
 import { has, inOrder } from '../schemas';
-import { amountOf, httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone } from './hosted';
+import {
+  amountOf,
+  httpAddress,
+  idOf,
+  registerReturnPage,
+  sameSecret,
+  sendCheckout,
+  sendGone,
+} from './hosted';
 import {
   type GatewayPayment,
   insertPayment,
@@ -90,7 +98,6 @@ export function payFastSignature(fields: readonly (readonly [string, string])[],
   return createHash('md5').update(parts.join('&'), 'utf8').digest('hex');
 }
 
-const idOf = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : null);
 const byToken = (db: DB, token: string) => paymentsOf(db, PAYFAST).find((p) => p.data.token === token);
 const fieldsOf = (p: GatewayPayment) => p.data.fields as Record<string, string>;
 

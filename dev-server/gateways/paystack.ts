@@ -20,6 +20,8 @@ import { bodyOf, field, originOf } from '../http';
 import {
   bearerOf,
   httpAddress,
+  idOf,
+  objectOf,
   registerReturnPage,
   sameSecret,
   sendCheckout,
@@ -51,15 +53,8 @@ function metadataOf(value: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return objectOf(value);
 }
-
-const idOf = (value: unknown) => {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
-};
 
 function byAccessCode(db: DB, code: string): GatewayPayment | undefined {
   return paymentsOf(db, PAYSTACK).find((p) => p.data.access_code === code);
