@@ -1,9 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
-import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
-import { completedRide, openPayment } from './payment';
+import { completedRide, expectPaid, expectPayable, openPayment } from './payment';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
@@ -23,30 +21,6 @@ async function startPaying(
   await page.getByRole('radio', { name: option }).click();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   return { page, id, checkout: page.frameLocator(`iframe[title="${option}"]`) };
-}
-
-/** The ride is settled with the source and shows as paid in the ride list. */
-async function expectPaid(page: Page, world: TestWorld, id: number, source: string) {
-  await expect(page.getByText('Payment successfully completed')).toBeVisible();
-  await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
-  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', total: '65' });
-  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
-  await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(
-    page
-      .getByRole('group', { name: /^Ride Hôtel de Ville de Velmora → Musée/ })
-      .first()
-      .getByRole('button', { name: 'Paid' }),
-  ).toBeVisible();
-}
-
-/** Nothing was settled and the payment screen still offers to pay. */
-async function expectPayable(page: Page, world: TestWorld, id: number) {
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByText('Please wait!! while completing Transaction')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeVisible();
-  expect(paymentOf(world.db, id)).toBeUndefined();
-  expect(rideById(world.db, id)?.statut_paiement).toBe('');
 }
 
 test('PayStack: paid in its checkout, the ride is settled as PayStack and shows paid', async ({

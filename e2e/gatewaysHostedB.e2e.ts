@@ -3,7 +3,7 @@ import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
 import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
-import { completedRide, completedRideCard, openPayment } from './payment';
+import { completedRide, expectPaid, openPayment } from './payment';
 import { expect, returningUser, type StoredPrefs, test, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
@@ -31,15 +31,6 @@ async function signedIn(openApp: (prefs?: StoredPrefs) => Promise<Page>, world: 
   return openApp({ ...returningUser, ...world.signedIn() });
 }
 
-/** Back on the ride list, the ride has left the unpaid ones and shows it is paid. */
-async function expectPaid(page: Page) {
-  await expect(page.getByText('Payment successfully completed')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
-  await expect(completedRideCard(page)).toHaveCount(0);
-  await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
-}
-
 test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPago', async ({
   openApp,
   world,
@@ -51,9 +42,7 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   await expectAccessible(page, 'Mercado Pago checkout');
   await page.screenshot({ path: test.info().outputPath('mercadopago-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
-  await expectPaid(page);
-  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('MercadoPago');
-  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await expectPaid(page, world, id, 'MercadoPago');
   const [payment] = paymentsOf(world.db, 'mercadopago');
   expect(payment).toMatchObject({
     status: 'paid',
@@ -92,9 +81,7 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   await expectAccessible(page, 'PayPal checkout');
   await page.screenshot({ path: test.info().outputPath('paypal-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
-  await expectPaid(page);
-  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('PayPal');
-  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await expectPaid(page, world, id, 'PayPal');
   const [order] = paymentsOf(world.db, 'paypal');
   expect(order).toMatchObject({
     status: 'paid',
@@ -122,6 +109,5 @@ test('a PayPal payment cancelled in its checkout settles nothing; the ride is pa
 
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await page.frameLocator('iframe[title="PayPal"]').getByRole('button', { name: 'Pay' }).click();
-  await expectPaid(page);
-  await expect.poll(() => paymentOf(world.db, id)?.source).toBe('PayPal');
+  await expectPaid(page, world, id, 'PayPal');
 });

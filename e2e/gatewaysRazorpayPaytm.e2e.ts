@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { paymentOf } from '../dev-server/afterRide/store';
 import { paymentsOf } from '../dev-server/gateways/store';
 import { DEMO_USER } from '../dev-server/seed';
-import { rideById } from '../dev-server/rides/store';
 import { expectAccessible } from './a11y';
-import { completedRide, completedRideCard, openPayment } from './payment';
+import { completedRide, expectPaid, expectPayable, openPayment } from './payment';
 import { expect, returningUser, test, type AppFixtures, type TestWorld } from './fixtures';
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
@@ -21,22 +20,6 @@ async function start(world: TestWorld, openApp: AppFixtures['openApp']) {
   const id = completedRide(world, 'Stripe');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   return { id, page };
-}
-
-/** The ride is settled once with the source and shows as paid among the completed rides. */
-async function expectPaid(page: Page, world: TestWorld, id: number, source: string) {
-  await expect(page.getByText('Payment successfully completed')).toBeVisible();
-  await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
-  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
-  await page.getByRole('tab', { name: 'Completed' }).click();
-  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
-}
-
-/** Nothing settled: the payment screen is still there to pay the ride. */
-async function expectPayable(page: Page, world: TestWorld, id: number) {
-  expect(paymentOf(world.db, id)).toBeUndefined();
-  expect(rideById(world.db, id)?.statut_paiement).toBe('');
-  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeVisible();
 }
 
 test.describe('Razorpay', () => {

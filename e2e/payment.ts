@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { paymentOf } from '../dev-server/afterRide/store';
+import { rideById } from '../dev-server/rides/store';
 import { COMPLETED_RIDE_ROUTE, insertCompletedRide } from '../dev-server/seed/afterRide';
 import { expect, type TestWorld } from './fixtures';
 import { expectAccessible } from './a11y';
@@ -18,4 +20,28 @@ export async function openPayment(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PAY NOW' }).click();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await expectAccessible(page, 'payment');
+}
+
+/**
+ * The completed ride was settled once with the source (its fare and total of 65), the app is back on the
+ * ride list, and the ride has moved from the unpaid ones to the completed ones as paid.
+ */
+export async function expectPaid(page: Page, world: TestWorld, id: number, source: string): Promise<void> {
+  await expect(page.getByText('Payment successfully completed')).toBeVisible();
+  await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
+  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', total: '65' });
+  expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
+  await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
+  await expect(completedRideCard(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();
+}
+
+/** Nothing settled: the payment screen is back without a checkout or progress dialog, the ride unpaid. */
+export async function expectPayable(page: Page, world: TestWorld, id: number): Promise<void> {
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('Please wait!! while completing Transaction')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'PROCEED TO PAY' })).toBeVisible();
+  expect(paymentOf(world.db, id)).toBeUndefined();
+  expect(rideById(world.db, id)?.statut_paiement).toBe('');
 }
