@@ -176,9 +176,9 @@ export class PaymentController implements Flags {
     });
   }
 
-  /** The tax (kept in `taxAmount`) and the total: extra charges less the discount, plus tip and tax. */
-  getTotalAmount(): number {
-    const { tax, total } = totalOf({
+  /** The tax and the total of the current amounts: extra charges less the discount, plus tip and tax. */
+  private get amounts(): { tax: number; total: number } {
+    return totalOf({
       subTotal: this.subTotalAmount,
       extraCharges: convertToDouble(String(this.rideData.extra_charges ?? '')),
       discount: this.discountAmount,
@@ -186,31 +186,22 @@ export class PaymentController implements Flags {
       taxValue: convertToDouble(Constant.taxValue),
       taxType: Constant.taxType,
     });
+  }
+
+  /** The total; the tax is kept in `taxAmount`. */
+  getTotalAmount(): number {
+    const { tax, total } = this.amounts;
     this.taxAmount = tax;
     return total;
   }
 
   /** The total without touching the state, for views that only show it. */
   get total(): number {
-    return totalOf({
-      subTotal: this.subTotalAmount,
-      extraCharges: convertToDouble(String(this.rideData.extra_charges ?? '')),
-      discount: this.discountAmount,
-      tip: this.tipAmount,
-      taxValue: convertToDouble(Constant.taxValue),
-      taxType: Constant.taxType,
-    }).total;
+    return this.amounts.total;
   }
 
   get tax(): number {
-    return totalOf({
-      subTotal: this.subTotalAmount,
-      extraCharges: 0,
-      discount: this.discountAmount,
-      tip: 0,
-      taxValue: convertToDouble(Constant.taxValue),
-      taxType: Constant.taxType,
-    }).tax;
+    return this.amounts.tax;
   }
 
   setUnrecordedGatewaySource(source: string | undefined): void {
