@@ -4,12 +4,11 @@ import type { Data } from '../../model/DriverData';
 import { isMap, textOf } from '../../model/json';
 import { StripePayFailedModel } from '../../model/StripePayFailedModel';
 import type { PaymentsPort } from '../../platform';
-import { ConstantColors, color } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { Nav } from '../../utils/Nav';
 import type { WalletController } from '../WalletController';
-import { selectedDriverIndex } from './rules';
+import { cardSheetSetup, googlePayRequest, selectedDriverIndex } from './rules';
 
 /** Snackbars of the payment outcomes stay this long. */
 export const SNACKBAR_MS = 8000;
@@ -120,12 +119,7 @@ export class RideBooking {
         }
         if (!intent || typeof intent.client_secret !== 'string') throw new Error('No payment intent');
         clientSecret = intent.client_secret;
-        await this.payments.initPaymentSheet({
-          clientSecret,
-          merchantDisplayName: 'VelMora',
-          primaryColor: color(ConstantColors.primary),
-          allowsDelayedPaymentMethods: false,
-        });
+        await this.payments.initPaymentSheet(cardSheetSetup(clientSecret));
       } catch (error) {
         red(`exception:${errorText(error)} \n`);
         return;
@@ -160,13 +154,7 @@ export class RideBooking {
     this.busy = true;
     try {
       this.host.closePaymentSheet();
-      const outcome = await this.payments.requestGooglePay({
-        amount: order.total,
-        label: 'Total',
-        countryCode: 'EU',
-        currencyCode: 'EUR',
-        merchantName: 'VelMora',
-      });
+      const outcome = await this.payments.requestGooglePay(googlePayRequest(order.total));
       if (outcome.kind === 'canceled') return;
       if (outcome.kind === 'error') {
         red(GPAY_ERROR_TEXT);

@@ -13,8 +13,9 @@ import {
   type MapPolyline,
   type MarkerIcon,
 } from '../../platform/map/types';
+import type { CardSheetSetup, GooglePayRequest } from '../../platform/payments/types';
 import type { DirectionsAnswer, DistanceMatrixAnswer } from '../../service/mapsWebServices';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors, color } from '../../themes/ConstantColors';
 
 /** The trip objectives, in the order of the drop-down. */
 export const TRIP_OBJECTIVES = ['General', 'Business', 'Executive'] as const;
@@ -174,6 +175,21 @@ export function intentCents(amount: string): number {
   const value = parseDecimal(amount);
   if (value === undefined) throw new Error(`Invalid amount: ${amount}`);
   return Number(amountText(value, 2).replace('.', ''));
+}
+
+/** The card sheet of a payment intent, in the app's colour. */
+export function cardSheetSetup(clientSecret: string): CardSheetSetup {
+  return {
+    clientSecret,
+    merchantDisplayName: 'VelMora',
+    primaryColor: color(ConstantColors.primary),
+    allowsDelayedPaymentMethods: false,
+  };
+}
+
+/** The Google Pay request of an amount (decimal text): one final total, in euros. */
+export function googlePayRequest(amount: string): GooglePayRequest {
+  return { amount, label: 'Total', countryCode: 'EU', currencyCode: 'EUR', merchantName: 'VelMora' };
 }
 
 /** The driver booked from a list: the remembered index, or the first driver when it lies past the end. */

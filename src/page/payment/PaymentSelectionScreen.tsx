@@ -10,6 +10,7 @@ import { imageA11y } from '../../components/a11y';
 import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { PaymentController } from '../../controller/PaymentController';
+import { cardSheetSetup, googlePayRequest } from '../../controller/booking/rules';
 import { WalletController } from '../../controller/WalletController';
 import {
   GATEWAY_FLOWS,
@@ -110,12 +111,7 @@ async function stripeMakePayment(
       snackbar(RED_400, ADMIN_TEXT);
       return;
     }
-    await payments.initPaymentSheet({
-      clientSecret: String(intent.client_secret),
-      merchantDisplayName: 'VelMora',
-      primaryColor: color(ConstantColors.primary),
-      allowsDelayedPaymentMethods: false,
-    });
+    await payments.initPaymentSheet(cardSheetSetup(String(intent.client_secret)));
   } catch (error) {
     Nav.back();
     snackbar(RED, `exception:${errorText(error)} \n`);
@@ -135,13 +131,7 @@ async function stripeMakePayment(
 
 /** Google Pay for the total: the sheet, the intent and its confirmation, then the settlement. */
 async function payByGooglePay(c: PaymentController, wallet: WalletController, amount: string): Promise<void> {
-  const outcome = await payments.requestGooglePay({
-    amount,
-    label: 'Total',
-    countryCode: 'EU',
-    currencyCode: 'EUR',
-    merchantName: 'VelMora',
-  });
+  const outcome = await payments.requestGooglePay(googlePayRequest(amount));
   if (outcome.kind === 'canceled') return;
   if (outcome.kind === 'error') {
     snackbar(RED_400, ADMIN_TEXT);
