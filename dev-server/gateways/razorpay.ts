@@ -31,6 +31,7 @@ import {
   type GatewayPayment,
 } from './store';
 import { worldConfig } from '../config';
+import { luhnValid } from '../stripe/cards';
 import { pageHtml, registerReturnPage, withQuery } from './hosted';
 
 export const RAZORPAY = 'razorpay';
@@ -66,19 +67,6 @@ function apiError(description: string, fieldName?: string) {
       ...(fieldName ? { field: fieldName } : {}),
     },
   };
-}
-
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
 }
 
 /** The amount of an order in rupees with two decimals (7000 -> "70.00"). */
@@ -265,7 +253,7 @@ export function registerRazorpayCheckout(app: FastifyInstance, { db, config }: W
     switch (field(b, 'method')) {
       case 'card': {
         const digits = field(b, 'card_number').replace(/[\s-]/g, '');
-        if (!/^\d{12,19}$/.test(digits) || !luhn(digits)) return again('Enter a valid card number');
+        if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits)) return again('Enter a valid card number');
         if (DECLINED_CARDS.has(digits)) {
           attempt(db, order);
           event = DECLINED;
