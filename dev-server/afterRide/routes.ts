@@ -118,12 +118,15 @@ function settleableRide(db: DB, userId: number, b: Record<string, unknown>): Rid
   return ride;
 }
 
-/** What the passenger pays for the ride with this settlement: extra charges less discount, plus tip and tax. */
-function settlementTotal(db: DB, ride: RideRow, b: Record<string, unknown>): number {
+/** The tax and what the passenger pays with this settlement: extra charges less discount, plus tip and tax. */
+function settlementAmounts(
+  db: DB,
+  ride: RideRow,
+  b: Record<string, unknown>,
+): { tax: number; total: number } {
   const discount = num(field(b, 'discount'));
-  return round2(
-    num(ride.extra_charges) - discount + num(field(b, 'tip')) + taxOf(db, num(ride.montant), discount),
-  );
+  const tax = taxOf(db, num(ride.montant), discount);
+  return { tax, total: round2(num(ride.extra_charges) - discount + num(field(b, 'tip')) + tax) };
 }
 
 function settle(
@@ -133,9 +136,8 @@ function settle(
   method: string,
   source: string,
   recorded: boolean,
+  { tax, total } = settlementAmounts(db, ride, b),
 ) {
-  const tax = taxOf(db, num(ride.montant), num(field(b, 'discount')));
-  const total = settlementTotal(db, ride, b);
   const now = nowText();
   db.prepare(
     `INSERT INTO ride_payments (id_ride, id_user_app, paymethod, source, amount, discount, tip, tax, total,
@@ -274,9 +276,10 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
         }
         const ride = settleableRide(db, user.id, b);
         if (typeof ride === 'string') return failed(ride);
-        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id, settlementTotal(db, ride, b));
+        const amounts = settlementAmounts(db, ride, b);
+        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id, amounts.total);
         if (unpaid) return failed(unpaid);
-        settle(db, ride, b, field(b, 'paymethod') || 'Stripe', source, true);
+        settle(db, ride, b, field(b, 'paymethod') || 'Stripe', source, true, amounts);
         return ok('Success', null, 'Payment recorded');
       })();
     },
@@ -294,9 +297,10 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
         const balance = num(
           (db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as { amount: string }).amount,
         );
-        const total = settlementTotal(db, ride, b);
+        const amounts = settlementAmounts(db, ride, b);
+        const { total } = amounts;
         if (balance + 1e-9 < total) return failed('Insufficient wallet balance');
-        settle(db, ride, b, 'Wallet', 'Wallet', true);
+        settle(db, ride, b, 'Wallet', 'Wallet', true, amounts);
         db.prepare('UPDATE users SET amount = ? WHERE id = ?').run(String(round2(balance - total)), user.id);
         return ok('Success', { amount: String(round2(balance - total)) }, 'Payment successfully completed');
       })();
