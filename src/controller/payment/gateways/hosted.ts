@@ -45,6 +45,14 @@ export function rideReference(ride: Pick<RideData, 'id'>, now: number): string {
   return `ride-${ride.id}-${Math.trunc(now)}`;
 }
 
+/**
+ * The reference of a ride's payment that names the ride and its passenger, "ride-<id>-user-<passenger>"
+ * (Mercado Pago's external reference, PayPal's purchase unit): the same for every attempt.
+ */
+export function ridePassengerReference(ride: Pick<RideData, 'id' | 'id_user_app'>): string {
+  return `ride-${ride.id}-user-${ride.id_user_app}`;
+}
+
 /** What the services are told about the payment, to find the ride and passenger it pays for. */
 export function rideMeta(ride: Pick<RideData, 'id' | 'id_user_app'>): {
   id_ride: string;

@@ -7,7 +7,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { sameAmount, twoDecimals } from './hosted';
+import { ridePassengerReference, sameAmount, twoDecimals } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a Mercado Pago payment. */
@@ -33,11 +33,6 @@ export class MercadoPagoPayment extends defineRecord({
   currency_id: field.text,
 }) {}
 
-/** The reference of a ride's payment at a gateway: the ride and its passenger. */
-export function rideReference(ride: RideData): string {
-  return `ride-${ride.id}-user-${ride.id_user_app}`;
-}
-
 /** Where Mercado Pago sends the passenger back, whatever became of the payment. */
 export function mercadoPagoReturnUrl(): string {
   return gatewayReturnAddress('mercadopago');
@@ -54,7 +49,7 @@ export function preferenceBody(ride: RideData, total: number, returnUrl: string)
         currency_id: CURRENCY,
       },
     ],
-    external_reference: rideReference(ride),
+    external_reference: ridePassengerReference(ride),
     back_urls: { success: returnUrl, failure: returnUrl, pending: returnUrl },
     auto_return: 'approved' as const,
   };
@@ -189,7 +184,7 @@ export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment |
 export const payByMercadoPago: GatewayFlow = async (ctx) => {
   if (!(ctx.total > 0)) return { kind: 'failed' };
   const returnUrl = mercadoPagoReturnUrl();
-  const reference = rideReference(ctx.ride);
+  const reference = ridePassengerReference(ctx.ride);
   const preference = await createPreference(ctx.ride, ctx.total, returnUrl);
   const address = preference && checkoutAddress(preference, ctx.settings);
   if (!preference || !address) return { kind: 'failed' };

@@ -6,8 +6,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { sameAmount, twoDecimals } from './hosted';
-import { rideReference } from './mercadopago';
+import { ridePassengerReference, sameAmount, twoDecimals } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a PayPal payment. */
@@ -82,7 +81,7 @@ export function payPalReturnUrls(): { returnUrl: string; cancelUrl: string } {
 
 /** The order of a ride: captured at once, one purchase unit of the total, the return addresses. */
 export function orderBody(ride: RideData, total: number, urls: { returnUrl: string; cancelUrl: string }) {
-  const reference = rideReference(ride);
+  const reference = ridePassengerReference(ride);
   return {
     intent: 'CAPTURE' as const,
     purchase_units: [
@@ -221,5 +220,9 @@ export const payByPayPal: GatewayFlow = async (ctx) => {
   if (back.kind === 'tampered') return { kind: 'failed' };
   const captured = await captureOrder(token, order.id);
   if (!captured) return { kind: 'failed' };
-  return payPalVerdict(captured, { orderId: order.id, reference: rideReference(ctx.ride), total: ctx.total });
+  return payPalVerdict(captured, {
+    orderId: order.id,
+    reference: ridePassengerReference(ctx.ride),
+    total: ctx.total,
+  });
 };
