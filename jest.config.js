@@ -1,10 +1,11 @@
 /** Unit and component tests of the app (src/); the local world's tests run in the node project. */
 module.exports = {
+  // Lazily loaded screens are transformed on first use, inside a test; a cold cache on a loaded machine
+  // needs the time. Jest reads the time limit only here, not inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
-      // Lazily loaded screens are transformed on first use, inside a test; a cold cache needs the time.
-      testTimeout: 20_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
