@@ -13,6 +13,9 @@ const world = worldPerFile({
   limits: {
     perAddress: { login: HIGH, lookup: HIGH, resetMail: HIGH, resetCheck: HIGH, signUp: HIGH },
     loginFailures: HIGH,
+    addressFailures: HIGH,
+    accountFailures: HIGH,
+    slowdown: { firstDelayMs: 0 },
     resetFailures: HIGH,
     resetCodes: HIGH,
     uploads: HIGH,
