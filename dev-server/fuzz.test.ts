@@ -200,13 +200,6 @@ describe('slow clients', () => {
   const SOCKETS = 1000;
   const bounds = DEFAULT_LIMITS.server;
 
-  /** One attacking socket: the moment it opened and the moment the world closed it. */
-  interface Slow {
-    socket: Socket;
-    opened: number;
-    closed?: number;
-  }
-
   /** A GET from the other client's own address; its status, or the error that ended it. */
   function otherClient(port: number): Promise<{ status?: number; error?: string; ms: number }> {
     const start = performance.now();
@@ -235,7 +228,21 @@ describe('slow clients', () => {
   it('1,000 slow sockets from one address: other clients keep their answers, the slow ones are closed', async () => {
     const w = await startWorld({ port: 0, dbPath: ':memory:', quiet: true });
     const port = Number(new URL(w.url).port);
-    const slow: Slow[] = [];
+    // What the world did with each connection of the slow address: turned away at once, or held (for how
+    // long, and how many at the same time).
+    const seen = { turnedAway: 0, held: 0, heldNow: 0, mostHeld: 0, longestMs: 0 };
+    w.app.server.on('connection', (socket: Socket) => {
+      if (socket.remoteAddress !== '127.0.0.1') return;
+      if (socket.destroyed) return void seen.turnedAway++;
+      const accepted = performance.now();
+      seen.held++;
+      seen.mostHeld = Math.max(seen.mostHeld, ++seen.heldNow);
+      socket.once('close', () => {
+        seen.heldNow--;
+        seen.longestMs = Math.max(seen.longestMs, performance.now() - accepted);
+      });
+    });
+    const slow: { socket: Socket; closed: boolean }[] = [];
     const started = performance.now();
     // Half send their head a byte at a time, half a whole head and then a body a byte at a time.
     const body = JSON.stringify({ email: DEMO_USER.email, mdp: 'x'.repeat(100_000) });
@@ -247,47 +254,46 @@ describe('slow clients', () => {
       `content-length: ${Buffer.byteLength(body)}\r\n\r\n`;
     for (let i = 0; i < SOCKETS; i++) {
       const socket = connect(port, '127.0.0.1');
-      const s: Slow = { socket, opened: performance.now() };
+      const s = { socket, closed: false };
       socket.on('error', () => undefined);
-      socket.once('close', () => (s.closed = performance.now()));
+      socket.once('close', () => (s.closed = true));
       socket.once('connect', () =>
         socket.write(i % 2 ? bodyHead : 'GET /public/api/v1/settings HTTP/1.1\r\n'),
       );
       slow.push(s);
     }
     const drip = setInterval(() => {
-      for (const s of slow) if (s.closed === undefined && !s.socket.connecting) s.socket.write('x');
+      for (const s of slow) if (!s.closed && !s.socket.connecting) s.socket.write('x');
     }, 250);
     const answers: Awaited<ReturnType<typeof otherClient>>[] = [];
     try {
       // The other client asks again and again until the world has closed every slow socket.
       const deadline = started + 60_000;
-      while (slow.some((s) => s.closed === undefined) && performance.now() < deadline) {
+      while (slow.some((s) => !s.closed) && performance.now() < deadline) {
         answers.push(await otherClient(port));
         await new Promise((r) => setTimeout(r, 100));
       }
     } finally {
       clearInterval(drip);
+      const open = slow.filter((s) => !s.closed).length;
       for (const s of slow) s.socket.destroy();
       await w.close();
+      // Every slow socket was closed by the world itself.
+      expect(open).toBe(0);
     }
-    const lifetimes = slow.map((s) => (s.closed ?? Infinity) - s.opened);
-    const held = lifetimes.filter((ms) => ms >= bounds.headersTimeoutMs / 2);
     if (process.env.TARVO_FIGURES) {
-      const ms = answers.map((a) => a.ms).sort((a, b) => a - b);
+      const ms = answers.map((a) => a.ms).sort((x, y) => x - y);
       console.log(
-        `slow sockets: ${SOCKETS}, held ${held.length}, last closed after ${Math.round(Math.max(...lifetimes))} ms; ` +
-          `other client: ${answers.length} answers, median ${Math.round(ms[ms.length >> 1])} ms, ` +
-          `max ${Math.round(ms[ms.length - 1])} ms`,
+        `slow sockets: ${SOCKETS}; turned away ${seen.turnedAway}, held ${seen.held} (at most ` +
+          `${seen.mostHeld} at once, the longest ${Math.round(seen.longestMs)} ms); other client: ` +
+          `${answers.length} answers, median ${Math.round(ms[ms.length >> 1])} ms, max ${Math.round(ms[ms.length - 1])} ms`,
       );
     }
     expect(answers.filter((a) => a.status !== 200)).toEqual([]);
     expect(answers.length).toBeGreaterThanOrEqual(5);
-    // The world closed every slow socket itself; only up to the per-address cap lived on for a while.
-    expect(lifetimes.filter((ms) => ms === Infinity)).toHaveLength(0);
-    expect(held.length).toBeGreaterThan(0);
-    expect(held.length).toBeLessThanOrEqual(bounds.connectionsPerAddress);
+    expect(seen.turnedAway).toBeGreaterThan(0);
+    expect(seen.mostHeld).toBeLessThanOrEqual(bounds.connectionsPerAddress);
     // Slow heads and slow bodies were cut by their own limits, long before the whole-request limit.
-    expect(Math.max(...lifetimes)).toBeLessThan(bounds.requestTimeoutMs);
+    expect(seen.longestMs).toBeLessThan(bounds.requestTimeoutMs);
   }, 90_000);
 });

@@ -325,6 +325,5 @@ function watchBodyRate(request: IncomingMessage, bounds: WorldLimits['server']):
   }, bounds.checkIntervalMs);
   timer.unref();
   const stop = () => clearInterval(timer);
-  request.once('end', stop);
-  socket.once('close', stop);
+  request.once('close', stop);
 }
