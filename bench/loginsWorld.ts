@@ -22,7 +22,15 @@ async function main(): Promise<void> {
     port: 0,
     dbPath: ':memory:',
     quiet: true,
-    limits: { perAddress: { login: HIGH }, loginFailures: HIGH },
+    limits: {
+      perAddress: { login: HIGH },
+      loginFailures: HIGH,
+      addressFailures: HIGH,
+      accountFailures: HIGH,
+      slowdown: { firstDelayMs: 0 },
+      // The bench's clients all come from one address.
+      server: { connectionsPerAddress: 1000 },
+    },
   });
   process.send?.({ url: world.url });
   process.on('disconnect', () => void world.close().then(() => process.exit(0)));

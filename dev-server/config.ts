@@ -36,6 +36,8 @@ export interface WorldConfig {
   payPalTokenizationKey: string;
   payPalUsername: string;
   payPalPassword: string;
+  /** Longest vehicle hire the operator takes, in days. */
+  hireMaxDays: number;
 }
 
 function readJson(path: string): Record<string, unknown> {
@@ -84,6 +86,9 @@ export function worldConfig(): WorldConfig {
   for (const key of ['initialLat', 'initialLng'] as const) {
     if (typeof merged[key] !== 'number') throw new Error(`world setting "${key}" is missing`);
   }
+  const hireMaxDays = merged.hireMaxDays;
+  if (typeof hireMaxDays !== 'number' || !Number.isInteger(hireMaxDays) || hireMaxDays < 1)
+    throw new Error('world setting "hireMaxDays" must be a whole number of days, at least 1');
   cached = merged as unknown as WorldConfig;
   return cached;
 }

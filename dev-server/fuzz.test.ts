@@ -4,15 +4,22 @@
  */
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { worldConfig } from './config';
+import { DEFAULT_LIMITS } from './limits';
 import { DEMO_USER } from './seed';
-import { worldPerFile } from './testing';
+import { apiHeaders, worldPerFile } from './testing';
+import { startWorld } from './world';
 
 const HIGH = { max: 1_000_000, windowMs: 60_000 };
 const world = worldPerFile({
   limits: {
     perAddress: { login: HIGH, lookup: HIGH, resetMail: HIGH, resetCheck: HIGH, signUp: HIGH },
     loginFailures: HIGH,
+    addressFailures: HIGH,
+    accountFailures: HIGH,
+    slowdown: { firstDelayMs: 0 },
     resetFailures: HIGH,
     resetCodes: HIGH,
     uploads: HIGH,
@@ -188,3 +195,105 @@ it('no route answers a hostile request with a 5xx, a stack trace or a secret', a
   }
   expect(failures).toEqual([]);
 }, 120_000);
+
+describe('slow clients', () => {
+  const SOCKETS = 1000;
+  const bounds = DEFAULT_LIMITS.server;
+
+  /** A GET from the other client's own address; its status, or the error that ended it. */
+  function otherClient(port: number): Promise<{ status?: number; error?: string; ms: number }> {
+    const start = performance.now();
+    return new Promise((resolve) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          localAddress: '127.0.0.2',
+          path: '/public/api/v1/settings',
+          headers: apiHeaders(),
+          agent: false,
+          timeout: 15_000,
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - start }));
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error('timed out')));
+      req.on('error', (e) => resolve({ error: e.message, ms: performance.now() - start }));
+      req.end();
+    });
+  }
+
+  it('1,000 slow sockets from one address: other clients keep their answers, the slow ones are closed', async () => {
+    const w = await startWorld({ port: 0, dbPath: ':memory:', quiet: true });
+    const port = Number(new URL(w.url).port);
+    // What the world did with each connection of the slow address: turned away at once, or held (for how
+    // long, and how many at the same time).
+    const seen = { turnedAway: 0, held: 0, heldNow: 0, mostHeld: 0, longestMs: 0 };
+    w.app.server.on('connection', (socket: Socket) => {
+      if (socket.remoteAddress !== '127.0.0.1') return;
+      if (socket.destroyed) return void seen.turnedAway++;
+      const accepted = performance.now();
+      seen.held++;
+      seen.mostHeld = Math.max(seen.mostHeld, ++seen.heldNow);
+      socket.once('close', () => {
+        seen.heldNow--;
+        seen.longestMs = Math.max(seen.longestMs, performance.now() - accepted);
+      });
+    });
+    const slow: { socket: Socket; closed: boolean }[] = [];
+    const started = performance.now();
+    // Half send their head a byte at a time, half a whole head and then a body a byte at a time.
+    const body = JSON.stringify({ email: DEMO_USER.email, mdp: 'x'.repeat(100_000) });
+    const bodyHead =
+      'POST /public/api/v1/user-login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      Object.entries(apiHeaders())
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      `content-length: ${Buffer.byteLength(body)}\r\n\r\n`;
+    for (let i = 0; i < SOCKETS; i++) {
+      const socket = connect(port, '127.0.0.1');
+      const s = { socket, closed: false };
+      socket.on('error', () => undefined);
+      socket.once('close', () => (s.closed = true));
+      socket.once('connect', () =>
+        socket.write(i % 2 ? bodyHead : 'GET /public/api/v1/settings HTTP/1.1\r\n'),
+      );
+      slow.push(s);
+    }
+    const drip = setInterval(() => {
+      for (const s of slow) if (!s.closed && !s.socket.connecting) s.socket.write('x');
+    }, 250);
+    const answers: Awaited<ReturnType<typeof otherClient>>[] = [];
+    try {
+      // The other client asks again and again until the world has closed every slow socket.
+      const deadline = started + 60_000;
+      while (slow.some((s) => !s.closed) && performance.now() < deadline) {
+        answers.push(await otherClient(port));
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    } finally {
+      clearInterval(drip);
+      const open = slow.filter((s) => !s.closed).length;
+      for (const s of slow) s.socket.destroy();
+      await w.close();
+      // Every slow socket was closed by the world itself.
+      expect(open).toBe(0);
+    }
+    if (process.env.TARVO_FIGURES) {
+      const ms = answers.map((a) => a.ms).sort((x, y) => x - y);
+      console.log(
+        `slow sockets: ${SOCKETS}; turned away ${seen.turnedAway}, held ${seen.held} (at most ` +
+          `${seen.mostHeld} at once, the longest ${Math.round(seen.longestMs)} ms); other client: ` +
+          `${answers.length} answers, median ${Math.round(ms[ms.length >> 1])} ms, max ${Math.round(ms[ms.length - 1])} ms`,
+      );
+    }
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    expect(answers.length).toBeGreaterThanOrEqual(5);
+    expect(seen.turnedAway).toBeGreaterThan(0);
+    expect(seen.mostHeld).toBeLessThanOrEqual(bounds.connectionsPerAddress);
+    // Slow heads and slow bodies were cut by their own limits, long before the whole-request limit.
+    expect(seen.longestMs).toBeLessThan(bounds.requestTimeoutMs);
+  }, 90_000);
+});

@@ -2,18 +2,23 @@
 import { connect, type Socket } from 'node:net';
 import { png } from './png';
 import { issueProof } from './proofs';
-import { DEMO_USER, NO_PHOTO_USER, PHONE_USER } from './seed';
+import { DEFAULT_LIMITS, slowdownMs } from './limits';
+import { DEBTOR_USER, DEMO_USER, GOOGLE_USER, NO_PHOTO_USER } from './seed';
 import { apiHeaders, call, worldPerFile } from './testing';
 import { issueToken } from './users';
 import { startWorld, type World } from './world';
 
 const HIGH = { max: 100_000, windowMs: 60_000 };
 
-/** Per-address limits out of the way, so that the per-account ones are what is tested. */
+/**
+ * Per-address request limits and the slowdown of failing addresses out of the way, so that the attempt
+ * limits are what is tested (the slowdown has a world of its own below).
+ */
 const world = worldPerFile({
   limits: {
     sessionLifetimeMs: 400,
     perAddress: { login: HIGH, lookup: HIGH, resetMail: HIGH, resetCheck: HIGH, signUp: HIGH },
+    slowdown: { firstDelayMs: 0 },
   },
 });
 
@@ -57,12 +62,168 @@ describe('password reset brute force', () => {
   });
 });
 
+/** A POST of the REST interface from a client at `address`. */
+async function postFrom(address: string, path: string, body: unknown, token?: string) {
+  const res = await world().app.inject({
+    method: 'POST',
+    url: `/public/api/v1/${path}`,
+    headers: apiHeaders(token),
+    payload: JSON.stringify(body),
+    remoteAddress: address,
+  });
+  return res.json() as Record<string, any>;
+}
+
+const loginFrom = (address: string, email: string, mdp: string) =>
+  postFrom(address, 'user-login', { email, mdp, user_cat: 'customer' });
+
+const TOO_MANY = { success: 'Failed', error: expect.stringMatching(/^Too many attempts/) };
+
 describe('password login', () => {
-  it('locks an account after ten wrong passwords, the right one included', async () => {
+  const owner = GOOGLE_USER;
+
+  it('locks the address that guessed ten times out of the account, the right password included', async () => {
     for (let i = 0; i < 10; i++)
-      expect((await login(PHONE_USER.email!, `wrong-${i}`)).json.success).toBe('Failed');
-    const { json } = await login(PHONE_USER.email!, PHONE_USER.password);
-    expect(json).toMatchObject({ success: 'Failed', error: expect.stringMatching(/^Too many attempts/) });
+      expect((await login(owner.email!, `wrong-${i}`)).json.success).toBe('Failed');
+    expect((await login(owner.email!, owner.password)).json).toMatchObject(TOO_MANY);
+    // The owner, from an address that has not failed, still gets in.
+    expect((await loginFrom('10.0.1.2', owner.email!, owner.password)).success).toBe('Success');
+    // And the guesser stays locked.
+    expect((await login(owner.email!, owner.password)).json).toMatchObject(TOO_MANY);
+  });
+
+  it('refuses an account guessed from many addresses to those addresses, not to a new one', async () => {
+    const { max } = DEFAULT_LIMITS.accountFailures;
+    for (let i = 1; i <= max; i++)
+      expect((await loginFrom(`10.0.2.${i}`, NO_PHOTO_USER.email!, `wrong-${i}`)).success).toBe('Failed');
+    expect(await loginFrom('10.0.2.1', NO_PHOTO_USER.email!, NO_PHOTO_USER.password)).toMatchObject(TOO_MANY);
+    const owner = await loginFrom('10.0.2.200', NO_PHOTO_USER.email!, NO_PHOTO_USER.password);
+    expect(owner.success).toBe('Success');
+  });
+
+  it('locks an address that guesses across accounts, for every account', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.addressFailures.max; i++)
+      await loginFrom('10.0.3.1', `someone-${i}@tarvo.example`, 'password1');
+    expect(await loginFrom('10.0.3.1', DEMO_USER.email!, DEMO_USER.password)).toMatchObject(TOO_MANY);
+    expect((await loginFrom('10.0.3.2', DEMO_USER.email!, DEMO_USER.password)).success).toBe('Success');
+  });
+
+  it('counts tries sent side by side: no more than the limit reach the password check', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => loginFrom('10.0.5.1', DEBTOR_USER.email!, `wrong-${i}`)),
+    );
+    const checked = tries.filter((t) => t.error === 'Incorrect email or password');
+    expect(checked).toHaveLength(DEFAULT_LIMITS.loginFailures.max);
+  });
+});
+
+describe('the slowdown of a failing address', () => {
+  const slow = worldPerFile({
+    limits: {
+      perAddress: { login: HIGH },
+      slowdown: { freeFailures: 1, firstDelayMs: 300, maxDelayMs: 600 },
+    },
+  });
+
+  it.each([
+    [0, 0],
+    [3, 0],
+    [4, 250],
+    [5, 500],
+    [7, 2000],
+    [8, 4000],
+    [1000, 4000],
+  ])('waits, after %i failures, %i ms by default', (failures, ms) => {
+    expect(slowdownMs(failures, DEFAULT_LIMITS.slowdown)).toBe(ms);
+  });
+
+  it('answers later with each failure, and lets the owner in from elsewhere', async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const start = performance.now();
+      const res = await slow().app.inject({
+        method: 'POST',
+        url: '/public/api/v1/user-login',
+        headers: apiHeaders(),
+        payload: JSON.stringify({ email: DEMO_USER.email, mdp: `wrong-${i}`, user_cat: 'customer' }),
+        remoteAddress: '10.0.4.1',
+      });
+      times.push(performance.now() - start);
+      expect(res.json().success).toBe('Failed');
+    }
+    // One free failure, then 300 ms, then 600 ms (the cap). Timers may fire a little early.
+    expect(times[2]).toBeGreaterThanOrEqual(290);
+    expect(times[3]).toBeGreaterThanOrEqual(590);
+    const owner = await call(slow(), 'POST', 'user-login', {
+      body: { email: DEMO_USER.email, mdp: DEMO_USER.password, user_cat: 'customer' },
+    });
+    expect(owner.json.success).toBe('Success');
+  });
+});
+
+describe('password change', () => {
+  const user = DEBTOR_USER;
+  const change = (address: string, extra: Record<string, unknown>) =>
+    postFrom(
+      address,
+      'update-user-mdp',
+      { id_user: String(user.id), user_cat: 'user_app', new_mdp: 'taken-over-1', ...extra },
+      user.accesstoken,
+    );
+
+  it.each([
+    ['without the current password', {}],
+    ['with an empty current password', { anc_mdp: '' }],
+    ['with a wrong current password', { anc_mdp: 'not-it' }],
+    ['with the current password as a number', { anc_mdp: 12345678 }],
+  ])('is refused %s, and the password stays', async (_name, extra) => {
+    expect(await change('10.0.6.1', extra)).toMatchObject({
+      success: 'Failed',
+      error: 'The current password is not correct',
+    });
+    expect((await loginFrom('10.0.6.200', user.email!, 'taken-over-1')).success).toBe('Failed');
+  });
+
+  it('counts wrong current passwords like logins: the guessing address is locked, not the owner', async () => {
+    for (let i = 0; i < 10; i++) await change('10.0.7.1', { anc_mdp: `wrong-${i}` });
+    expect(await change('10.0.7.1', { anc_mdp: user.password })).toMatchObject(TOO_MANY);
+    const owner = await change('10.0.7.2', { anc_mdp: user.password, new_mdp: 'brand-new-21' });
+    expect(owner.success).toBe('Success');
+  });
+});
+
+describe('hire ranges', () => {
+  /** "yyyy-MM-dd" of the local day `offset` days from today. */
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  };
+  const hire = (from: string, to: string) =>
+    call(world(), 'POST', 'set-Location', {
+      token: DEMO_USER.accesstoken,
+      body: {
+        nb_jour: '1',
+        date_debut: from,
+        date_fin: to,
+        contact: '+33 6 12 34 56 78',
+        id_user_app: String(DEMO_USER.id),
+        id_vehicule: '3',
+      },
+    });
+
+  it.each([
+    ['a hire to the end of time', day(0), '9999-12-31', 'A hire can last at most 30 days'],
+    ['a hire of 31 days', day(1), day(31), 'A hire can last at most 30 days'],
+    ['a start more than a year ahead', day(366), day(366), 'A hire can start at most one year ahead'],
+  ])('refuses %s with "Failed" and the reason', async (_name, from, to, error) => {
+    expect((await hire(from, to)).json).toMatchObject({ success: 'Failed', error });
+  });
+
+  it('takes 30 days starting a year ahead', async () => {
+    const { json } = await hire(day(365), day(394));
+    expect(json).toMatchObject({ success: 'success', data: { nb_jour: 30 } });
   });
 });
 

@@ -21,7 +21,7 @@ import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { nestedDeeperThan, registerGuards } from './guard';
 import { failed } from './http';
-import { type LimitOptions, limitsOf, registerRateLimits } from './limits';
+import { boundConnections, type LimitOptions, limitsOf, registerRateLimits } from './limits';
 import { registerMail } from './mail';
 import { registerMaps } from './maps';
 import { registerStripe } from './stripe';
@@ -132,9 +132,14 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     connectionTimeout: limits.server.connectionTimeoutMs,
     requestTimeout: limits.server.requestTimeoutMs,
     keepAliveTimeout: limits.server.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.server.headersTimeoutMs,
+      requestTimeout: limits.server.requestTimeoutMs,
+      connectionsCheckingInterval: limits.server.checkIntervalMs,
+    },
   });
   app.server.maxConnections = limits.server.maxConnections;
-  app.server.headersTimeout = limits.server.headersTimeoutMs;
+  boundConnections(app.server, limits.server);
   registerGuards(app, opts.extraHosts);
   const routes: WorldRoute[] = [];
   app.addHook('onRoute', (route) => {

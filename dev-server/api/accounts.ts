@@ -11,7 +11,7 @@ import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { absolute, bodyOf, failed, field, idField, nowText, ok } from '../http';
 import { sendMail } from '../mail';
-import { Counter, perAddress, tooManyText } from '../limits';
+import { Counter, Guesses, perAddress, tooManyText } from '../limits';
 import { hasProof, spendProof } from '../proofs';
 import { has, inOrder, NON_BLANK, PHONE } from '../schemas';
 import { digest, hashPassword, newCode, newToken, safeEqual, verifyPassword } from '../secrets';
@@ -138,7 +138,7 @@ async function readPhotoForm(
 
 export function registerAccounts(api: FastifyInstance, { db, uploadsDir, limits }: WorldContext): void {
   // Counted by the address as typed (lower case), so that a missing account is counted like any other.
-  const loginFailures = new Counter(db, 'login-failures', limits.loginFailures);
+  const logins = new Guesses(db, 'login', limits);
   const resetFailures = new Counter(db, 'reset-failures', limits.resetFailures);
   const resetCodes = new Counter(db, 'reset-codes', limits.resetCodes);
   const uploads = new Counter(db, 'uploads', limits.uploads);
@@ -151,16 +151,13 @@ export function registerAccounts(api: FastifyInstance, { db, uploadsDir, limits 
     async (request) => {
       const body = bodyOf(request);
       const key = accountKey(body);
-      const wait = loginFailures.blockedFor(key);
-      if (wait) return failed(tooManyText(wait));
+      const locked = await logins.begin(key, request.ip);
+      if (locked) return failed(tooManyText(locked));
       const user = userByEmail(db, field(body, 'email').trim());
       // The password is checked even without an account, so both refusals take the same time.
       const valid = await verifyPassword(field(body, 'mdp'), user?.password_hash);
-      if (!user || !valid) {
-        loginFailures.hit(key);
-        return failed('Incorrect email or password');
-      }
-      loginFailures.clear(key);
+      if (!user || !valid) return failed('Incorrect email or password');
+      logins.succeeded(key, request.ip);
       return ok('Success', userRecord(request, user, session(user.id)), 'Login successfully');
     },
   );

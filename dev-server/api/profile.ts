@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyNamesUser, currentUser, forbidden, header } from '../auth';
 import type { WorldContext } from '../context';
 import { bodyOf, failed, field, idField, nowText, ok } from '../http';
-import { Counter, tooManyText } from '../limits';
+import { Guesses, tooManyText } from '../limits';
 import { hashPassword, verifyPassword } from '../secrets';
 import { revokeSessions, userById, userRecord } from '../users';
 
@@ -16,8 +16,9 @@ const MAX_NAME = 100;
 const MAX_CODE = 40;
 
 export function registerProfile(api: FastifyInstance, { db, limits }: WorldContext): void {
-  // Wrong current passwords, per account: a stolen session must not be a way to guess the password.
-  const passwordFailures = new Counter(db, 'password-change-failures', limits.loginFailures);
+  // Wrong current passwords are counted like wrong logins: a stolen session must not be a way to guess
+  // the password.
+  const passwordChecks = new Guesses(db, 'password-change', limits);
   const own = { preValidation: bodyNamesUser('id_user') };
 
   api.post('user-pre-name', own, async (request) => {
@@ -59,17 +60,17 @@ export function registerProfile(api: FastifyInstance, { db, limits }: WorldConte
     const user = currentUser(request);
     const body = bodyOf(request);
     const key = String(user.id);
-    const wait = passwordFailures.blockedFor(key);
-    if (wait) return failed(tooManyText(wait));
-    if ('anc_mdp' in body && !(await verifyPassword(field(body, 'anc_mdp'), user.password_hash))) {
-      passwordFailures.hit(key);
+    // The session alone does not change the password: the current one is needed, and a missing one is
+    // a wrong one.
+    const locked = await passwordChecks.begin(key, request.ip);
+    if (locked) return failed(tooManyText(locked));
+    if (!(await verifyPassword(field(body, 'anc_mdp'), user.password_hash)))
       return failed('The current password is not correct');
-    }
+    passwordChecks.succeeded(key, request.ip);
     const password = field(body, 'new_mdp');
     if (password.length < MIN_PASSWORD) return failed('The password needs at least 6 characters');
     if (password.length > MAX_PASSWORD) return failed('The password can have at most 128 characters');
     if (password.trim() === '') return failed('The password cannot be only spaces');
-    passwordFailures.clear(key);
     const passwordHash = await hashPassword(password);
     // Other sessions end: whoever else held one must sign in with the new password.
     db.transaction(() => {

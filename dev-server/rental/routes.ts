@@ -5,8 +5,10 @@
  *   GET  vehicle-get                    -> "success", the vehicles offered for hire in display order
  *   POST set-Location { nb_jour, date_debut, date_fin, contact, id_user_app, id_vehicule }
  *                                       -> "success" with the reservation; "Failed" for a range that ends
- *                                          before it starts, a day in the past, or a vehicle already hired
- *                                          on one of the days
+ *                                          before it starts, a day in the past, a start more than a year
+ *                                          ahead, a range longer than the operator's limit (the world
+ *                                          setting hireMaxDays), or a vehicle already hired on one of
+ *                                          the days
  *   GET  location?id_user_app=ID        -> "success", the passenger's own reservations; "Failed" for none
  *   POST canceled-location { id }       -> "Success"; "Failed" for a reservation that is not the
  *                                          passenger's or is already cancelled
@@ -57,6 +59,9 @@ function dayNumber(text: string): number | undefined {
   return t / 86_400_000;
 }
 
+/** How far ahead a hire may start, in days. */
+export const HIRE_LEAD_DAYS = 365;
+
 /** Today's day number in the world's local time. */
 function today(): number {
   const now = new Date();
@@ -69,7 +74,7 @@ function picturesOf(v: HireVehicleRow): [string, string | null, string | null] {
   return [draw(v.view1)!, draw(v.view2), draw(v.view3)];
 }
 
-export function registerRental(api: FastifyInstance, { db }: WorldContext): void {
+export function registerRental(api: FastifyInstance, { db, config }: WorldContext): void {
   api.get('vehicle-get', async () => {
     const vehicles = hireVehicles(db);
     if (vehicles.length === 0) return failed('Vehicle not found');
@@ -110,6 +115,9 @@ export function registerRental(api: FastifyInstance, { db }: WorldContext): void
       if (to === undefined) return failed('Invalid end date');
       if (to < from) return failed('The end date is before the start date');
       if (from < today()) return failed('The start date is in the past');
+      if (from > today() + HIRE_LEAD_DAYS) return failed('A hire can start at most one year ahead');
+      if (to - from + 1 > config.hireMaxDays)
+        return failed(`A hire can last at most ${config.hireMaxDays} days`);
       const vehicleId = idField(body, 'id_vehicule');
       if (vehicleId === undefined) return failed('Invalid vehicle');
       const vehicle = hireVehicle(db, vehicleId);
