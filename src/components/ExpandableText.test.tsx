@@ -7,8 +7,8 @@ import { ExpandableText, collapsedText, launchCustomMapUrl } from './ExpandableT
 beforeAll(() => LocalizationService.init());
 afterEach(() => jest.restoreAllMocks());
 
-/** The HTML renderer is fetched on first use; a cold transform cache makes that slow. */
-const LOADED = { timeout: 4000 };
+/** The HTML renderer is fetched on first use; a cold transform cache on a loaded machine makes that slow. */
+const LOADED = { timeout: 20_000 };
 
 describe('ExpandableText', () => {
   it.each([

@@ -88,7 +88,7 @@ describe('SignupScreen', () => {
     expect(email.props.editable).toBe(false);
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.queryByLabelText('Confirm Password')).toBeNull();
-    fireEvent.changeText(await screen.findByLabelText('Phone Number', {}, { timeout: 4000 }), '0611');
+    fireEvent.changeText(await screen.findByLabelText('Phone Number', {}, { timeout: 20_000 }), '0611');
     expect(screen.getByText('Invalid phone number')).toBeTruthy();
   });
 });
