@@ -153,6 +153,18 @@ describe("Paytm's checksum", () => {
     expect(paytmSignature(params, KEY, salt)).toBe(nodeSignature(params, KEY, salt));
   });
 
+  it('matches a vector made with the openssl command line', () => {
+    expect(
+      paytmSignature(
+        '{"mid":"LOCALFAKEMID00000000","orderId":"1766290000000000"}',
+        'LOCAL-FAKE-KEY16',
+        'aB3/',
+      ),
+    ).toBe(
+      '6SlmOLoK6FzAxcAIzScVXyJ4nq92uxUY2V9OApGpT2Kj6nTbaLmGl2ZWeBd8B3b06NzX+27yjSiutljBJEGOSbpPoHKVdLDYpOvJO/YHYMc=',
+    );
+  });
+
   it('takes a fresh random salt each time, and refuses a key that is not 16 bytes', () => {
     const a = paytmSignature('p', KEY);
     expect(nodeVerifies('p', KEY, a)).toBe(true);
