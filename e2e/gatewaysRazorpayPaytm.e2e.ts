@@ -129,6 +129,30 @@ test.describe('Paytm', () => {
     expect(txns[0].settled_at).toBeTruthy();
   });
 
+  test('pending: polled with a message; the next "PROCEED TO PAY" asks again and records it without paying again', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    const pending = { resultInfo: { resultStatus: 'PENDING', resultCode: '402', resultMsg: 'Pending' } };
+    await world.request('POST', '/dev/faults', {
+      path: '/gw/paytm-staging/v3/order/status',
+      status: 200,
+      body: { head: { responseTimestamp: '1', version: 'v1', signature: 'x' }, body: pending },
+      times: 5,
+    });
+    await proceedWith(page, 'Paytm');
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await expect(page.getByText('Checking your Paytm payment…').first()).toBeVisible();
+    await expect(page.getByText(/^Paytm has not confirmed your payment yet/)).toBeVisible({
+      timeout: 40_000,
+    });
+    await expectPayable(page, world, id);
+    await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+    await expectPaid(page, world, id, 'PayTm');
+    expect(paymentsOf(world.db, 'paytm')).toHaveLength(1);
+  });
+
   test('closed without paying: nothing is settled, and the ride is paid afterwards', async ({
     openApp,
     world,
