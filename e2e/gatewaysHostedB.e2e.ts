@@ -8,14 +8,8 @@ import { expect, returningUser, type StoredPrefs, test, type TestWorld } from '.
 
 test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: ['geolocation'] });
 
-/** Switches the gateway on, opens the ride's payment screen and starts paying with `option`. */
-async function startPaying(
-  page: Page,
-  world: TestWorld,
-  gateway: string,
-  option: string,
-): Promise<FrameLocator> {
-  await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
+/** Opens the ride's payment screen and starts paying with `option`. */
+async function startPaying(page: Page, option: string): Promise<FrameLocator> {
   await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
   await expect(page.getByText('Total : €65.00')).toBeVisible();
@@ -26,8 +20,10 @@ async function startPaying(
   return checkout;
 }
 
-async function signedIn(openApp: (prefs?: StoredPrefs) => Promise<Page>, world: TestWorld) {
+/** Switches the gateway on before the app reads the settings, then opens the app signed in. */
+async function signedIn(openApp: (prefs?: StoredPrefs) => Promise<Page>, world: TestWorld, gateway: string) {
   await world.request('PATCH', '/dev/simulator', { running: false });
+  await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
   return openApp({ ...returningUser, ...world.signedIn() });
 }
 
@@ -36,8 +32,8 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   world,
 }) => {
   const id = completedRide(world, 'MercadoPago');
-  const page = await signedIn(openApp, world);
-  const checkout = await startPaying(page, world, 'Mercadopago', 'Mercado Pago');
+  const page = await signedIn(openApp, world, 'Mercadopago');
+  const checkout = await startPaying(page, 'Mercado Pago');
   await expect(checkout.getByText('EUR 65.00')).toBeVisible();
   await expectAccessible(page, 'Mercado Pago checkout');
   await page.screenshot({ path: test.info().outputPath('mercadopago-checkout.png') });
@@ -58,8 +54,8 @@ test('a Mercado Pago payment declined in its checkout settles nothing and the ri
   world,
 }) => {
   const id = completedRide(world, 'MercadoPago');
-  const page = await signedIn(openApp, world);
-  const checkout = await startPaying(page, world, 'Mercadopago', 'Mercado Pago');
+  const page = await signedIn(openApp, world, 'Mercadopago');
+  const checkout = await startPaying(page, 'Mercado Pago');
   await checkout.getByRole('button', { name: 'Decline' }).click();
   await expect(page.getByText('Something went wrong, please contact admin.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
@@ -75,8 +71,8 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   world,
 }) => {
   const id = completedRide(world, 'PayPal');
-  const page = await signedIn(openApp, world);
-  const checkout = await startPaying(page, world, 'PayPal', 'PayPal');
+  const page = await signedIn(openApp, world, 'PayPal');
+  const checkout = await startPaying(page, 'PayPal');
   await expect(checkout.getByText('EUR 65.00')).toBeVisible();
   await expectAccessible(page, 'PayPal checkout');
   await page.screenshot({ path: test.info().outputPath('paypal-checkout.png') });
@@ -97,8 +93,8 @@ test('a PayPal payment cancelled in its checkout settles nothing; the ride is pa
   world,
 }) => {
   const id = completedRide(world, 'PayPal');
-  const page = await signedIn(openApp, world);
-  const checkout = await startPaying(page, world, 'PayPal', 'PayPal');
+  const page = await signedIn(openApp, world, 'PayPal');
+  const checkout = await startPaying(page, 'PayPal');
   await checkout.getByRole('button', { name: 'Cancel' }).click();
   // Back on the payment screen, without a message.
   await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();

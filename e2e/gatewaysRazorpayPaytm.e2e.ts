@@ -67,11 +67,21 @@ test.describe('Razorpay', () => {
 });
 
 test.describe('Paytm', () => {
-  test('paid in the checkout: the transaction is paid, the ride settled and shown as paid', async ({
+  /** Counts the app's questions to Paytm's Transaction Status API. */
+  function statusQuestions(page: Page): () => number {
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/v3/order/status')) asked++;
+    });
+    return () => asked;
+  }
+
+  test('paid in the checkout: Paytm is asked, the ride settled once and shown as paid', async ({
     openApp,
     world,
   }) => {
     const { id, page } = await start(world, openApp);
+    const asked = statusQuestions(page);
     await proceedWith(page, 'Paytm');
     const checkout = page.frameLocator('iframe[title="Paytm"]');
     await expect(checkout.getByRole('heading', { name: 'Paytm' })).toBeVisible();
@@ -79,20 +89,89 @@ test.describe('Paytm', () => {
     await page.screenshot({ path: test.info().outputPath('paytm-checkout.png') });
     await checkout.getByRole('button', { name: 'Pay ₹65.00' }).click();
     await expectPaid(page, world, id, 'PayTm');
-    const [txn] = paymentsOf(world.db, 'paytm');
-    expect(txn).toMatchObject({ amount: '65.00', status: 'TXN_SUCCESS', user_id: DEMO_USER.id });
+    expect(asked()).toBe(1);
+    const txns = paymentsOf(world.db, 'paytm');
+    expect(txns).toHaveLength(1);
+    expect(txns[0]).toMatchObject({ amount: '65.00', status: 'TXN_SUCCESS', user_id: DEMO_USER.id });
+    expect(txns[0].settled_at).toBeTruthy();
   });
 
   for (const choice of ['Cancel payment', 'Decline payment']) {
-    test(`"${choice}" ends with the red snackbar and settles nothing`, async ({ openApp, world }) => {
+    test(`"${choice}": Paytm says it was not completed, nothing is settled`, async ({ openApp, world }) => {
       const { id, page } = await start(world, openApp);
+      const asked = statusQuestions(page);
       await proceedWith(page, 'Paytm');
       await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: choice }).click();
-      await expect(page.getByText('Something went wrong, please contact admin.')).toBeVisible();
+      await expect(
+        page.getByText('The Paytm payment was not completed. The ride is still unpaid.'),
+      ).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('paytm-not-completed.png') });
       await expectPayable(page, world, id);
+      expect(asked()).toBe(1);
       expect(paymentsOf(world.db, 'paytm')[0]).toMatchObject({ status: 'TXN_FAILURE', settled_at: null });
     });
   }
+
+  test('closed after paying, before the callback: the payment is found and recorded once', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    // The post of the result fields to the callback address never arrives.
+    await page.route('**/theia/paytmCallback**', (route) => route.abort());
+    await proceedWith(page, 'Paytm');
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await expect.poll(() => paymentsOf(world.db, 'paytm')[0]?.status).toBe('TXN_SUCCESS');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expectPaid(page, world, id, 'PayTm');
+    const txns = paymentsOf(world.db, 'paytm');
+    expect(txns).toHaveLength(1);
+    expect(txns[0].settled_at).toBeTruthy();
+  });
+
+  test('pending: polled with a message; the next "PROCEED TO PAY" asks again and records it without paying again', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    const pending = { resultInfo: { resultStatus: 'PENDING', resultCode: '402', resultMsg: 'Pending' } };
+    await world.request('POST', '/dev/faults', {
+      path: '/gw/paytm-staging/v3/order/status',
+      status: 200,
+      body: { head: { responseTimestamp: '1', version: 'v1', signature: 'x' }, body: pending },
+      times: 5,
+    });
+    await proceedWith(page, 'Paytm');
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await expect(page.getByText('Checking your Paytm payment…').first()).toBeVisible();
+    await expect(page.getByText(/^Paytm has not confirmed your payment yet/)).toBeVisible({
+      timeout: 40_000,
+    });
+    await expectPayable(page, world, id);
+    await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+    await expectPaid(page, world, id, 'PayTm');
+    expect(paymentsOf(world.db, 'paytm')).toHaveLength(1);
+  });
+
+  test('closed without paying: nothing is settled, and the ride is paid afterwards', async ({
+    openApp,
+    world,
+  }) => {
+    const { id, page } = await start(world, openApp);
+    await proceedWith(page, 'Paytm');
+    await expect(
+      page.frameLocator('iframe[title="Paytm"]').getByRole('heading', { name: 'Paytm' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(
+      page.getByText('The Paytm payment was not completed. The ride is still unpaid.'),
+    ).toBeVisible();
+    await expectPayable(page, world, id);
+    await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await expectPaid(page, world, id, 'PayTm');
+    expect(paymentsOf(world.db, 'paytm').map((t) => t.status)).toEqual(['created', 'TXN_SUCCESS']);
+  });
 });
 
 test('a payment taken whose settlement fails is recorded by the next "PROCEED TO PAY", without paying again', async ({

@@ -3,7 +3,7 @@ import { worldConfig } from '../config';
 import { insertRide, ridesOf } from '../rides/store';
 import { DEMO_USER } from '../seed';
 import { apiHeaders, call, worldPerFile } from '../testing';
-import { PAYTM } from './paytm';
+import { PAYTM, paytmChecksum, verifyPaytmChecksum } from './paytm';
 import { paymentByRef } from './store';
 
 const world = worldPerFile();
@@ -41,7 +41,7 @@ const merchant = (orderId: string): [string, string][] => [
 let next = 1766290000000000;
 
 /** Checksum, validation and initiation of a new order, as the app runs them; the order id and token. */
-async function initiate(issandbox = '1', amount = '69.5') {
+async function initiate(issandbox = '1', amount = '69.50') {
   const orderId = String(next++);
   const host = issandbox === '1' ? '/gw/paytm-staging' : '/gw/paytm';
   const res = await form(
@@ -69,7 +69,18 @@ function showPage(host: string, orderId: string, txnToken: string) {
   ]);
 }
 
-/** The passenger's choice on the page; the result fields of the callback address. */
+/** The form fields of an HTML page's first form, and where it posts them. */
+function formOf(html: string) {
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1] ?? '';
+  const fields = [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)];
+  const unescape = (t: string) => t.replace(/&amp;/g, '&').replace(/&quot;/g, '"');
+  return { action: unescape(action), fields: Object.fromEntries(fields.map((m) => [m[1], unescape(m[2])])) };
+}
+
+/**
+ * The passenger's choice on the page: the page that posts the result fields to the callback address, as
+ * Paytm does; the callback then sends the web view to its page, whose address carries no result.
+ */
 async function choose(host: string, orderId: string, txnToken: string, action: string) {
   const q = `?mid=${config.paytmMerchantId}&orderId=${orderId}`;
   const res = await form(`${host}/theia/api/v1/processTransaction${q}`, [
@@ -78,10 +89,37 @@ async function choose(host: string, orderId: string, txnToken: string, action: s
     ['txnToken', txnToken],
     ['action', action],
   ]);
-  expect(res.statusCode).toBe(303);
-  const to = new URL(String(res.headers.location));
-  expect(`${to.origin}${to.pathname}`).toBe(`${origin()}${host}/theia/paytmCallback`);
-  return Object.fromEntries(to.searchParams);
+  expect(res.statusCode).toBe(200);
+  const posted = formOf(res.body);
+  const callback = `${origin()}${host}/theia/paytmCallback?ORDER_ID=${orderId}`;
+  expect(posted.action).toBe(callback);
+  const back = await form(posted.action.slice(origin().length), Object.entries(posted.fields));
+  expect(back.statusCode).toBe(303);
+  expect(back.headers.location).toBe(`${host}/theia/paytmCallback?ORDER_ID=${orderId}`);
+  const page = await world().app.inject({ method: 'GET', url: String(back.headers.location) });
+  expect(page.body).toContain('Returning to the app');
+  return posted.fields;
+}
+
+/** Asks the Transaction Status API at the host, signed as the app signs it unless told. */
+async function orderStatus(host: string, orderId: string, signature?: string) {
+  const body = { mid: config.paytmMerchantId, orderId };
+  const res = await world().app.inject({
+    method: 'POST',
+    url: `${host}/v3/order/status`,
+    headers: { host: new URL(world().url).host, 'content-type': 'application/json' },
+    payload: JSON.stringify({
+      body,
+      head: { signature: signature ?? paytmChecksum(JSON.stringify(body), config.paytmMerchantKey) },
+    }),
+  });
+  expect(res.statusCode).toBe(200);
+  const answer = res.json();
+  // Signed as Paytm signs its answers: over the body's JSON text.
+  expect(
+    verifyPaytmChecksum(JSON.stringify(answer.body), config.paytmMerchantKey, answer.head.signature),
+  ).toBe(true);
+  return answer.body;
 }
 
 function completedRide(): number {
@@ -116,6 +154,18 @@ async function settle(rideId: number) {
 }
 
 describe('Paytm', () => {
+  it("checksums are Paytm's: a vector made with the openssl command line, a fresh salt each time", () => {
+    const params = '{"mid":"LOCALFAKEMID00000000","orderId":"1766290000000000"}';
+    const vector =
+      '6SlmOLoK6FzAxcAIzScVXyJ4nq92uxUY2V9OApGpT2Kj6nTbaLmGl2ZWeBd8B3b06NzX+27yjSiutljBJEGOSbpPoHKVdLDYpOvJO/YHYMc=';
+    expect(paytmChecksum(params, 'LOCAL-FAKE-KEY16', 'aB3/')).toBe(vector);
+    expect(verifyPaytmChecksum(params, 'LOCAL-FAKE-KEY16', vector)).toBe(true);
+    expect(verifyPaytmChecksum(`${params} `, 'LOCAL-FAKE-KEY16', vector)).toBe(false);
+    expect(verifyPaytmChecksum(params, 'LOCAL-FAKE-KEY17', vector)).toBe(false);
+    expect(verifyPaytmChecksum(params, 'LOCAL-FAKE-KEY16', 'not base64 at all')).toBe(false);
+    expect(paytmChecksum(params, 'LOCAL-FAKE-KEY16')).not.toBe(paytmChecksum(params, 'LOCAL-FAKE-KEY16'));
+  });
+
   it('answers a checksum that validates without API key or token; a changed one does not', async () => {
     const res = await form(api('getpaytmchecksum'), merchant('1001'), { token: DEMO_USER.accesstoken });
     expect(res.statusCode).toBe(200);
@@ -150,7 +200,7 @@ describe('Paytm', () => {
       api('initiatepaytmpayment'),
       [
         ...merchant(orderId),
-        ['amount', '69.5'],
+        ['amount', '69.50'],
         ['currency', 'INR'],
         ['callback_url', `${origin()}/gw/paytm-staging/theia/paytmCallback?ORDER_ID=${orderId}`],
         ['custId', '30'],
@@ -163,7 +213,7 @@ describe('Paytm', () => {
       api('initiatepaytmpayment'),
       [
         ...merchant('777'),
-        ['amount', '69.5'],
+        ['amount', '69.50'],
         ['currency', 'INR'],
         ['callback_url', 'https://elsewhere.example/theia/paytmCallback?ORDER_ID=777'],
         ['custId', '30'],
@@ -173,6 +223,11 @@ describe('Paytm', () => {
     );
     expect(foreign.json().body.resultInfo.resultStatus).toBe('F');
     expect(foreign.json().body.txnToken).toBeUndefined();
+    // Paytm takes the amount as two-decimal text of at least 0.01.
+    for (const amount of ['69.5', '70', '0.00', '1e2', '-1.00']) {
+      const { answer: refused } = await initiate('1', amount);
+      expect({ amount, result: refused.body.resultInfo.resultCode }).toEqual({ amount, result: '1007' });
+    }
   });
 
   it('shows the checkout only for its token at the host of its environment', async () => {
@@ -188,13 +243,15 @@ describe('Paytm', () => {
     ['cancel', '141'],
     ['decline', '227'],
   ])('answers %s with a failure and settles nothing', async (action, code) => {
-    const { orderId, host, answer } = await initiate('2', '70.0');
+    const { orderId, host, answer } = await initiate('2', '70.00');
+    // No attempt yet: no transaction.
+    expect((await orderStatus(host, orderId)).resultInfo).toMatchObject({ resultCode: '334' });
     const result = await choose(host, orderId, answer.body.txnToken, action);
-    expect(result).toMatchObject({
-      ORDER_ID: orderId,
-      ORDERID: orderId,
-      STATUS: 'TXN_FAILURE',
-      RESPCODE: code,
+    expect(result).toMatchObject({ ORDERID: orderId, STATUS: 'TXN_FAILURE', RESPCODE: code });
+    expect(await orderStatus(host, orderId)).toMatchObject({
+      resultInfo: { resultStatus: 'TXN_FAILURE', resultCode: code },
+      orderId,
+      txnAmount: '70.00',
     });
     const ride = completedRide();
     expect((await settle(ride)).json).toMatchObject({ success: 'Failed' });
@@ -211,6 +268,24 @@ describe('Paytm', () => {
       TXNAMOUNT: '69.50',
     });
     expect(Object.values(result).join(' ')).not.toContain(config.paytmMerchantKey);
+    expect(await orderStatus(host, orderId)).toMatchObject({
+      resultInfo: { resultStatus: 'TXN_SUCCESS', resultCode: '01', resultMsg: 'Txn Success' },
+      orderId,
+      txnAmount: '69.50',
+      txnId: result.TXNID,
+      mid: config.paytmMerchantId,
+    });
+    // Only at the host of its environment, and only to a request signed with the merchant key.
+    expect((await orderStatus('/gw/paytm', orderId)).resultInfo.resultCode).toBe('334');
+    const forged = paytmChecksum(
+      JSON.stringify({ mid: config.paytmMerchantId, orderId }),
+      'guessed-key-1234',
+    );
+    expect((await orderStatus(host, orderId, forged)).resultInfo).toMatchObject({
+      resultStatus: 'F',
+      resultCode: '2005',
+    });
+    expect((await orderStatus(host, orderId, '')).resultInfo.resultCode).toBe('2005');
     // A finished transaction takes no second choice.
     expect((await showPage(host, orderId, answer.body.txnToken)).statusCode).toBe(400);
     const ride = completedRide();

@@ -1,27 +1,31 @@
 /**
- * Paytm: the back end's three requests, Paytm's web checkout at the staging and production hosts of the
- * local world, and the settlement check of the source "PayTm".
+ * Paytm: the back end's three requests, Paytm's web checkout and Transaction Status API at the staging and
+ * production hosts of the local world, and the settlement check of the source "PayTm".
  *
  *   POST /public/api/v1/payments/getpaytmchecksum      form: mid, order_id, key_secret -> { code }
  *   POST /public/api/v1/payments/validatechecksum      form: ..., checksum_value -> { status } (no API key, no token)
- *   POST /public/api/v1/payments/initiatepaytmpayment  form: mid, order_id, key_secret, amount, currency,
- *        callback_url, custId, issandbox -> Paytm's answer { head, body: { resultInfo, txnToken, ... } }
+ *   POST /public/api/v1/payments/initiatepaytmpayment  form: mid, order_id, key_secret, amount (two decimals),
+ *        currency, callback_url, custId, issandbox -> Paytm's answer { head, body: { resultInfo, txnToken, ... } }
  *   POST <host>/theia/api/v1/showPaymentPage?mid=&orderId=  form: mid, orderId, txnToken -> the checkout page
  *   POST <host>/theia/api/v1/processTransaction             form: mid, orderId, txnToken, action
- *        -> 303 to the callback address with Paytm's result fields in the query
- *   GET  <host>/theia/paytmCallback?ORDER_ID=...            the callback page (hands its address to the app)
+ *        -> a page that posts Paytm's result fields to the callback address, as Paytm does
+ *   POST <host>/theia/paytmCallback?ORDER_ID=...            takes the posted fields; 303 to the page below
+ *   GET  <host>/theia/paytmCallback?ORDER_ID=...            the callback page (hands its address, without
+ *        any result, to the app)
+ *   POST <host>/v3/order/status  JSON { body: { mid, orderId }, head: { signature } } -> { head, body }
+ *        the Transaction Status API: the signature is Paytm's checksum of the body's JSON text
  *
- * <host> is /gw/paytm-staging (issandbox "1") or /gw/paytm ("2"); a transaction is paid only at the host of
- * its environment.
+ * <host> is /gw/paytm-staging (issandbox "1") or /gw/paytm ("2"); a transaction is paid, and known to the
+ * status API, only at the host of its environment. Every checksum is Paytm's documented one.
  */
-import { createHmac, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { bodyOf, decimalText, escapeHtml, field, originOf } from '../http';
+import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
-import { pageHtml, registerReturnPage } from './hosted';
+import { objectOf, pageHtml, registerReturnPage, sendPage } from './hosted';
 import { insertPayment, paymentByRef, settlePaid, updatePayment, type GatewayPayment } from './store';
 
 export const PAYTM = 'paytm';
@@ -30,18 +34,38 @@ export const PAYTM_SUCCESS = 'TXN_SUCCESS';
 /** The environments' hosts by `issandbox`. */
 export const PAYTM_HOSTS: Record<string, string> = { '1': '/gw/paytm-staging', '2': '/gw/paytm' };
 
-/** A checksum of the values under the merchant key: a random salt and the keyed digest over both. */
-export function paytmChecksum(values: string[], key: string, salt = randomBytes(3).toString('hex')): string {
-  const digest = createHmac('sha256', key)
-    .update(`${values.join('|')}|${salt}`)
-    .digest('hex');
-  return Buffer.from(`${digest}${salt}`).toString('base64');
+const PAYTM_IV = '@@@@&&&&####$$$$';
+
+const hashed = (params: string, salt: string) =>
+  `${createHash('sha256').update(`${params}|${salt}`).digest('hex')}${salt}`;
+
+/**
+ * Paytm's checksum of a parameter text under the 16-byte merchant key: the hex SHA-256 of
+ * "<params>|<salt>" followed by the 4-character salt, AES-128-CBC encrypted with Paytm's IV, in base64.
+ */
+export function paytmChecksum(params: string, key: string, salt = randomBytes(3).toString('base64')): string {
+  const cipher = createCipheriv('aes-128-cbc', key, PAYTM_IV);
+  return cipher.update(hashed(params, salt), 'utf8', 'base64') + cipher.final('base64');
 }
 
-export function verifyPaytmChecksum(values: string[], key: string, checksum: string): boolean {
-  const text = Buffer.from(checksum, 'base64').toString();
-  if (!/^[0-9a-f]{70}$/.test(text)) return false;
-  return safeEqual(checksum, paytmChecksum(values, key, text.slice(64)));
+export function verifyPaytmChecksum(params: string, key: string, checksum: string): boolean {
+  let plain: string;
+  try {
+    const decipher = createDecipheriv('aes-128-cbc', key, PAYTM_IV);
+    plain = decipher.update(checksum, 'base64', 'utf8') + decipher.final('utf8');
+  } catch {
+    return false;
+  }
+  if (!/^[0-9a-f]{64}.{4}$/s.test(plain)) return false;
+  return safeEqual(plain, hashed(params, plain.slice(64)));
+}
+
+/** The parameter text of a map of values, as Paytm's libraries sign one: the values by key, joined by "|". */
+function paramsText(values: Record<string, string>): string {
+  return Object.keys(values)
+    .sort()
+    .map((k) => values[k])
+    .join('|');
 }
 
 function credentialsMatch(b: Record<string, unknown>, mid: string, key: string): boolean {
@@ -51,13 +75,14 @@ function credentialsMatch(b: Record<string, unknown>, mid: string, key: string):
   return midOk && keyOk;
 }
 
+/** An answer of Paytm's JSON APIs: the body and a head signed over the body's JSON text. */
 function resultAnswer(resultStatus: string, resultCode: string, resultMsg: string, key: string, extra = {}) {
   const body = { resultInfo: { resultStatus, resultCode, resultMsg }, ...extra };
   return {
     head: {
       responseTimestamp: String(Date.now()),
       version: 'v1',
-      signature: paytmChecksum([JSON.stringify(body)], key),
+      signature: paytmChecksum(JSON.stringify(body), key),
     },
     body,
   };
@@ -72,14 +97,18 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
     const b = bodyOf(request);
     if (!credentialsMatch(b, mid, key))
       return reply.code(401).send({ status: false, error: 'Invalid merchant' });
-    return { code: paytmChecksum([field(b, 'mid'), field(b, 'order_id')], key) };
+    return { code: paytmChecksum(paramsText({ mid: field(b, 'mid'), order_id: field(b, 'order_id') }), key) };
   });
 
   api.post('payments/validatechecksum', { config: { apiKey: false, auth: 'none' } }, async (request) => {
     const b = bodyOf(request);
     const ok =
       credentialsMatch(b, mid, key) &&
-      verifyPaytmChecksum([field(b, 'mid'), field(b, 'order_id')], key, field(b, 'checksum_value'));
+      verifyPaytmChecksum(
+        paramsText({ mid: field(b, 'mid'), order_id: field(b, 'order_id') }),
+        key,
+        field(b, 'checksum_value'),
+      );
     return { status: ok };
   });
 
@@ -88,12 +117,12 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
     const b = bodyOf(request);
     if (!credentialsMatch(b, mid, key)) return resultAnswer('F', '2006', 'Mid is invalid', key);
     const orderId = field(b, 'order_id');
-    const amountText = field(b, 'amount').trim();
-    const amount = /^\d{1,8}(\.\d{1,2})?$/.test(amountText) ? decimalText(amountText) : undefined;
+    // Paytm takes the amount as two-decimal text ("276.71").
+    const amount = /^\d{1,8}\.\d{2}$/.test(field(b, 'amount')) ? field(b, 'amount') : undefined;
     const host = PAYTM_HOSTS[field(b, 'issandbox')];
     if (!/^[\w@.-]{1,50}$/.test(orderId))
       return resultAnswer('F', '1001', 'Request parameters are not valid', key);
-    if (amount === undefined || amount <= 0) {
+    if (amount === undefined || !/[1-9]/.test(amount)) {
       return resultAnswer('F', '1007', 'Invalid txn amount', key);
     }
     if (field(b, 'currency') !== 'INR') return resultAnswer('F', '1001', 'Invalid currency', key);
@@ -107,7 +136,7 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
       ref: orderId,
       user_id: user.id,
       ride_id: null,
-      amount: amount.toFixed(2),
+      amount: amount.replace(/^0+(?=\d)/, ''),
       currency: 'INR',
       status: 'created',
       data: { mid, txnToken, host, callback_url: callback, custId: field(b, 'custId') },
@@ -183,7 +212,7 @@ function resultFields(
           }
         : { STATUS: 'TXN_FAILURE', RESPCODE: '141', RESPMSG: 'User has not completed transaction.' }),
   };
-  return { ...fields, CHECKSUMHASH: paytmChecksum(Object.values(fields), key) };
+  return { ...fields, CHECKSUMHASH: paytmChecksum(paramsText(fields), key) };
 }
 
 /** The web checkout at the staging and the production host. */
@@ -231,13 +260,68 @@ ${hidden('mid', String(txn.data.mid))}${hidden('orderId', txn.ref)}${hidden('txn
         }
         const result = resultFields(txn, action, config.paytmMerchantKey);
         updatePayment(db, PAYTM, txn.ref, { status: result.STATUS, data: { ...txn.data, result } });
-        const callback = String(txn.data.callback_url);
-        return reply.redirect(`${callback}&${new URLSearchParams(result).toString()}`, 303);
+        return postResult(reply, String(txn.data.callback_url), result);
       },
     );
 
+    // Paytm's own callback page takes the posted fields; the app's web view sees only its address.
+    app.post(`${host}/theia/paytmCallback`, { config: { formBody: true } }, async (request, reply) =>
+      reply.redirect(request.url, 303),
+    );
     registerReturnPage(app, `${host}/theia/paytmCallback`, 'Paytm');
+
+    app.post(`${host}/v3/order/status`, async (request) => orderStatus(db, host, config, bodyOf(request)));
   }
+}
+
+const POST_SCRIPT = 'document.forms[0].submit();';
+const POST_HASH = `sha256-${createHash('sha256').update(POST_SCRIPT).digest('base64')}`;
+
+/** The page that posts the result fields to the callback address at once, as Paytm's checkout does. */
+function postResult(reply: FastifyReply, callback: string, result: Record<string, string>) {
+  const hidden = Object.entries(result)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
+    .join('');
+  const body =
+    `<h1>Paytm</h1><p>Returning to the merchant…</p>` +
+    `<form method="post" action="${escapeHtml(callback)}">${hidden}` +
+    '<noscript><button type="submit">Continue</button></noscript></form>' +
+    `<script>${POST_SCRIPT}</script>`;
+  return sendPage(reply, pageHtml('Paytm', body, { style: PAYTM_STYLE }), POST_HASH);
+}
+
+/**
+ * The Transaction Status API: Paytm's answer on an order of the merchant at this host, when the request is
+ * signed with the merchant key. An order without an attempt at paying has no transaction yet.
+ */
+function orderStatus(
+  db: DB,
+  host: string,
+  config: { paytmMerchantId: string; paytmMerchantKey: string },
+  request: Record<string, unknown>,
+) {
+  const key = config.paytmMerchantKey;
+  const body = objectOf(request.body);
+  const signed =
+    safeEqual(field(body, 'mid'), config.paytmMerchantId) &&
+    verifyPaytmChecksum(JSON.stringify(request.body), key, field(objectOf(request.head), 'signature'));
+  if (!signed) return resultAnswer('F', '2005', 'Checksum provided is invalid', key);
+  const txn = paymentByRef(db, PAYTM, field(body, 'orderId'));
+  const result = txn?.data.host === host ? (objectOf(txn.data.result) as Record<string, string>) : {};
+  if (!result.STATUS) return resultAnswer('TXN_FAILURE', '334', 'Invalid Order Id.', key);
+  return resultAnswer(result.STATUS, result.RESPCODE, result.RESPMSG, key, {
+    txnId: result.TXNID,
+    bankTxnId: result.BANKTXNID,
+    orderId: result.ORDERID,
+    txnAmount: result.TXNAMOUNT,
+    txnType: 'SALE',
+    gatewayName: result.GATEWAYNAME,
+    bankName: result.STATUS === PAYTM_SUCCESS ? 'Paytm Payments Bank' : '',
+    mid: result.MID,
+    paymentMode: result.PAYMENTMODE,
+    refundAmt: '0.00',
+    txnDate: result.TXNDATE,
+  });
 }
 
 /** The settlement of "PayTm": a successful, unused transaction of the passenger. */

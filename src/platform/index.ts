@@ -64,7 +64,7 @@ export type { RazorpayCheckoutPort, RazorpayEvent, RazorpayOptions } from './raz
  * SDK does not compile against this React Native version, so both profiles use the web checkout.
  */
 export const paytm: PaytmCheckoutPort = webPaytm();
-export type { PaytmCheckoutPort, PaytmResult, PaytmTransaction } from './paytm/types';
+export type { PaytmCheckoutEnd, PaytmCheckoutPort, PaytmTransaction } from './paytm/types';
 export { paytmHost } from './paytm/types';
 
 /** Web links and the dialler. */

@@ -638,6 +638,17 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
+  /** Paytm's Transaction Status API; the body is signed with the merchant key (`paytm.orderStatus`). */
+  paytmOrderStatus: row({
+    caller: 'paytm.orderStatus',
+    host: 'paytm',
+    path: 'v3/order/status',
+    method: 'POST',
+    body: json<{ body: { mid: string; orderId: string }; head: { signature: string } }>(),
+    headers: 'none',
+    overlay: false,
+    accepts: own,
+  }),
   mercadoPagoPreference: row({
     caller: 'mercadopago.createPreference',
     host: 'mercadopago',

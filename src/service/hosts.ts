@@ -4,13 +4,13 @@ import { Preferences } from '../utils/Preferences';
 
 /** The services a request can go to. */
 export type ServiceHost =
-  'backend' | 'maps' | 'stripe' | 'paystack' | 'flutterwave' | 'payfast' | 'mercadopago' | 'paypal';
+  'backend' | 'maps' | 'stripe' | 'paystack' | 'flutterwave' | 'payfast' | 'mercadopago' | 'paypal' | 'paytm';
 
 const trimmed = (host: string) => `${host.replace(/\/+$/, '')}/`;
 
 /**
- * The address every path of a service is taken from, ending in "/". PayFast and PayPal have a sandbox
- * host of their own, chosen by the stored gateway settings at the moment of the call.
+ * The address every path of a service is taken from, ending in "/". PayFast, PayPal and Paytm have a
+ * sandbox host of their own, chosen by the stored gateway settings at the moment of the call.
  */
 export function hostBase(host: ServiceHost = 'backend'): string {
   switch (host) {
@@ -37,6 +37,12 @@ export function hostBase(host: ServiceHost = 'backend'): string {
         Preferences.getPaymentSetting().payPal?.isLive === 'true'
           ? config.paypalHost
           : config.paypalSandboxHost,
+      );
+    case 'paytm':
+      return trimmed(
+        flagOn(Preferences.getPaymentSetting().paytm?.isSandboxEnabled)
+          ? config.paytmStagingHost
+          : config.paytmProductionHost,
       );
   }
 }

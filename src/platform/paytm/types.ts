@@ -9,10 +9,10 @@ export function paytmHost(isStaging: boolean): string {
 export interface PaytmTransaction {
   mid: string;
   orderId: string;
-  /** Decimal text. */
+  /** Two-decimal text. */
   amount: string;
   txnToken: string;
-  /** Where the checkout finishes, with the result. */
+  /** Where the checkout finishes: Paytm posts its result fields there. */
   callbackUrl: string;
   isStaging: boolean;
   /** The Paytm app is not invoked; the payment runs in the checkout page. */
@@ -20,10 +20,14 @@ export interface PaytmTransaction {
   enableAssist: boolean;
 }
 
-/** Paytm's result fields (STATUS, RESPMSG, RESPCODE, ORDERID, TXNID, TXNAMOUNT, ...). */
-export type PaytmResult = Record<string, string>;
+/**
+ * How a checkout ended: it reached the callback address, or the passenger left it. It carries no result:
+ * Paytm posts its result fields to the callback address, where a web view cannot read them, so the
+ * outcome is always asked of Paytm's Transaction Status API.
+ */
+export type PaytmCheckoutEnd = { kind: 'callback' } | { kind: 'closed' };
 
-/** Paytm's checkout: answers with the result map, rejects when it fails or is left. */
+/** Paytm's checkout; rejects when it cannot be started. */
 export interface PaytmCheckoutPort {
-  startTransaction(values: PaytmTransaction): Promise<PaytmResult>;
+  startTransaction(values: PaytmTransaction): Promise<PaytmCheckoutEnd>;
 }

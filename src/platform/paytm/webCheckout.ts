@@ -1,6 +1,6 @@
 import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
 import { openHostedPage } from '../../utils/hostedPage';
-import { paytmHost, type PaytmCheckoutPort, type PaytmResult } from './types';
+import { paytmHost, type PaytmCheckoutPort } from './types';
 
 type OpenPage = (
   page: HostedPageRequest,
@@ -10,8 +10,7 @@ type OpenPage = (
 
 /**
  * Paytm's web checkout in the web view: mid, order id and token posted to `theia/api/v1/showPaymentPage` of
- * the environment's host; it finishes on the callback address with the result fields in its query.
- * Leaving the page, or a callback without a status, fails as the SDK does.
+ * the environment's host, followed until it reaches the callback address or is closed.
  */
 export function webPaytm(openPage: OpenPage = openHostedPage): PaytmCheckoutPort {
   return {
@@ -30,13 +29,7 @@ export function webPaytm(openPage: OpenPage = openHostedPage): PaytmCheckoutPort
         [values.callbackUrl],
         'Paytm',
       );
-      if (end.kind === 'closed') throw new Error('onBackPressedCancelTransaction');
-      const result: PaytmResult = {};
-      new URL(end.url).searchParams.forEach((v, k) => {
-        result[k] = v;
-      });
-      if (result.STATUS === undefined) throw new Error('unknown error');
-      return result;
+      return end.kind === 'reached' ? { kind: 'callback' } : { kind: 'closed' };
     },
   };
 }

@@ -120,4 +120,9 @@ export const de: Record<string, string> = {
   'Complaint for': 'Beschwerde über',
   'Submit complaint': 'Beschwerde senden',
   'Driver photo': 'Foto des Fahrers',
+  'Checking your Paytm payment…': 'Ihre Paytm-Zahlung wird geprüft…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm hat Ihre Zahlung noch nicht bestätigt. Prüfen Sie es später erneut: Sie zahlen nicht doppelt.',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'Die Paytm-Zahlung wurde nicht abgeschlossen. Die Fahrt ist noch nicht bezahlt.',
 };

@@ -120,4 +120,9 @@ export const en: Record<string, string> = {
   'Complaint for': 'Complaint for',
   'Submit complaint': 'Submit complaint',
   'Driver photo': 'Driver photo',
+  'Checking your Paytm payment…': 'Checking your Paytm payment…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'The Paytm payment was not completed. The ride is still unpaid.',
 };

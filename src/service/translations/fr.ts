@@ -121,4 +121,9 @@ export const fr: Record<string, string> = {
   'Complaint for': 'Réclamation pour',
   'Submit complaint': 'Envoyer la réclamation',
   'Driver photo': 'Photo du chauffeur',
+  'Checking your Paytm payment…': 'Vérification de votre paiement Paytm…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    "Paytm n'a pas encore confirmé votre paiement. Vérifiez plus tard : vous ne serez pas débité deux fois.",
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    "Le paiement Paytm n'a pas abouti. La course n'est toujours pas payée.",
 };

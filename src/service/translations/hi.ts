@@ -117,4 +117,9 @@ export const hi: Record<string, string> = {
   'Complaint for': 'इनके बारे में शिकायत',
   'Submit complaint': 'शिकायत भेजें',
   'Driver photo': 'ड्राइवर की फ़ोटो',
+  'Checking your Paytm payment…': 'आपके Paytm भुगतान की जाँच हो रही है…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm ने अभी तक आपके भुगतान की पुष्टि नहीं की है। बाद में फिर से जाँचें: आपसे दो बार शुल्क नहीं लिया जाएगा।',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'Paytm भुगतान पूरा नहीं हुआ। यह सवारी अभी भी अवैतनिक है।',
 };

@@ -119,4 +119,9 @@ export const ja: Record<string, string> = {
   'Complaint for': '苦情の対象',
   'Submit complaint': '苦情を送信',
   'Driver photo': 'ドライバーの写真',
+  'Checking your Paytm payment…': 'Paytm のお支払いを確認しています…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm はまだお支払いを確認していません。後でもう一度確認してください。二重に請求されることはありません。',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'Paytm のお支払いは完了しませんでした。この乗車はまだ未払いです。',
 };

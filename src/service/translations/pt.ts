@@ -119,4 +119,9 @@ export const pt: Record<string, string> = {
   'Complaint for': 'Reclamação sobre',
   'Submit complaint': 'Enviar reclamação',
   'Driver photo': 'Foto do motorista',
+  'Checking your Paytm payment…': 'Verificando seu pagamento Paytm…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'O Paytm ainda não confirmou seu pagamento. Verifique novamente mais tarde: você não será cobrado duas vezes.',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'O pagamento Paytm não foi concluído. A corrida continua sem pagamento.',
 };

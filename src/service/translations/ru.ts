@@ -120,4 +120,9 @@ export const ru: Record<string, string> = {
   'Complaint for': 'Жалоба на',
   'Submit complaint': 'Отправить жалобу',
   'Driver photo': 'Фото водителя',
+  'Checking your Paytm payment…': 'Проверяем ваш платёж Paytm…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm ещё не подтвердил ваш платёж. Проверьте позже: повторно деньги не спишутся.',
+  'The Paytm payment was not completed. The ride is still unpaid.':
+    'Платёж Paytm не завершён. Поездка всё ещё не оплачена.',
 };

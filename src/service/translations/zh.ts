@@ -114,4 +114,8 @@ export const zh: Record<string, string> = {
   'Complaint for': '投诉对象',
   'Submit complaint': '提交投诉',
   'Driver photo': '司机照片',
+  'Checking your Paytm payment…': '正在核实您的 Paytm 付款…',
+  'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
+    'Paytm 尚未确认您的付款。请稍后再查看：您不会被重复扣款。',
+  'The Paytm payment was not completed. The ride is still unpaid.': 'Paytm 付款未完成。该行程仍未支付。',
 };

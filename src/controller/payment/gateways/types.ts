@@ -21,6 +21,11 @@ export type GatewayOutcome =
 export interface GatewayContext {
   /** The ride total of `getTotalAmount()`. */
   total: number;
+  /**
+   * The total in the currency the gateway charges, in its minor units (two decimals), when the payment
+   * screen converts it; flows that need it fall back to the total.
+   */
+  gatewayAmount?: { minor: number; currency: string };
   ride: RideData;
   /** The payment screen's gateway settings, read when it started. */
   settings: PaymentSettingModel;
