@@ -12,6 +12,10 @@ export interface WorldConfig {
   googleApiKey: string;
   stripePublishableKey: string;
   currency: string;
+  /** ISO 4217 code of the operator's currency (the one `currency` is the symbol of) */
+  currencyCode: string;
+  /** currency code -> decimal text: units of that currency for one unit of the operator's currency */
+  gatewayRates: Record<string, string>;
   initialLat: number;
   initialLng: number;
   stripeSecretKey: string;
@@ -84,6 +88,18 @@ export function worldConfig(): WorldConfig {
   for (const key of ['initialLat', 'initialLng'] as const) {
     if (typeof merged[key] !== 'number') throw new Error(`world setting "${key}" is missing`);
   }
+  if (typeof merged.currencyCode !== 'string' || !/^[A-Z]{3}$/.test(merged.currencyCode))
+    throw new Error('world setting "currencyCode" is missing');
+  const rates = merged.gatewayRates;
+  if (
+    rates === null ||
+    typeof rates !== 'object' ||
+    Array.isArray(rates) ||
+    !Object.entries(rates).every(
+      ([code, rate]) => /^[A-Z]{3}$/.test(code) && typeof rate === 'string' && /^\d+(\.\d+)?$/.test(rate),
+    )
+  )
+    throw new Error('world setting "gatewayRates" is missing');
   cached = merged as unknown as WorldConfig;
   return cached;
 }

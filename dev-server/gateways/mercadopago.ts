@@ -19,7 +19,7 @@ import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { originOf } from '../http';
 import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
-import { insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
+import { type GatewayDue, insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
 
 const BASE = '/gw/mercadopago';
 const PAYMENTS = 'mercadopago';
@@ -208,9 +208,9 @@ export const mercadoPagoSettlement = (
   db: DB,
   userId: number,
   rideId: number,
-  total: number,
+  due: GatewayDue,
 ): string | undefined =>
-  settlePaid(db, PAYMENTS, { userId, rideId, atLeast: { total } })
+  settlePaid(db, PAYMENTS, { userId, rideId, currency: due.currency, atLeast: { total: due.cents / 100 } })
     ? undefined
     : 'No approved Mercado Pago payment for this ride';
 

@@ -29,6 +29,7 @@ import {
   withQuery,
 } from './hosted';
 import {
+  type GatewayDue,
   type GatewayPayment,
   insertPayment,
   paymentByRef,
@@ -81,8 +82,10 @@ function transaction(p: GatewayPayment): Record<string, unknown> {
 }
 
 /** A settlement with the source "PayStack" needs a paid, unused PayStack transaction of the ride. */
-export function settlePayStack(db: DB, userId: number, rideId: number, total: number): string | undefined {
-  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success', atLeast: { total, unitsPer: 100 } })
+export function settlePayStack(db: DB, userId: number, rideId: number, due: GatewayDue): string | undefined {
+  const { currency, cents } = due;
+  const atLeast = { total: cents / 100, unitsPer: 100 };
+  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success', currency, atLeast })
     ? undefined
     : 'No PayStack payment was made for this ride';
 }
