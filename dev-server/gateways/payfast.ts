@@ -26,7 +26,7 @@ import type { WorldConfig } from '../config';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { bodyOf, field, originOf } from '../http';
-import { exactMinor } from '../money';
+import { exactMinor, minorText, percentOf } from '../money';
 import {
   amountOf,
   httpAddress,
@@ -130,17 +130,18 @@ export function receivePayFastNotify(db: DB, config: WorldConfig, fields: [strin
 /** PayFast's notification of a completed payment, fields in PayFast's order, signed. */
 function notification(p: GatewayPayment, pfPaymentId: string): [string, string][] {
   const f = fieldsOf(p);
-  const gross = Number(p.amount);
-  const fee = -Math.round((gross * 0.035 + 2) * 100) / 100;
+  // PayFast's fee: 3.5 % and R 2.00, in cents.
+  const gross = exactMinor(p.amount, 2) ?? 0;
+  const fee = (percentOf(gross, '3.5') ?? 0) + 200;
   const fields: [string, string][] = [
     ['m_payment_id', p.ref],
     ['pf_payment_id', pfPaymentId],
     ['payment_status', 'COMPLETE'],
     ['item_name', f.item_name ?? ''],
     ['item_description', f.item_description ?? ''],
-    ['amount_gross', gross.toFixed(2)],
-    ['amount_fee', fee.toFixed(2)],
-    ['amount_net', (gross + fee).toFixed(2)],
+    ['amount_gross', minorText(gross, 2)],
+    ['amount_fee', minorText(-fee, 2)],
+    ['amount_net', minorText(gross - fee, 2)],
     ...[1, 2, 3, 4, 5].map((i): [string, string] => [`custom_str${i}`, f[`custom_str${i}`] ?? '']),
     ...[1, 2, 3, 4, 5].map((i): [string, string] => [`custom_int${i}`, f[`custom_int${i}`] ?? '']),
     ['name_first', f.name_first ?? ''],

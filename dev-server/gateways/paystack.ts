@@ -16,6 +16,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { minorText } from '../money';
 import { bodyOf, field, originOf } from '../http';
 import {
   bearerOf,
@@ -160,7 +161,7 @@ export function registerPayStack(app: FastifyInstance, { db, config }: WorldCont
     return sendCheckout(reply, {
       service: 'PayStack',
       facts: [
-        ['Amount', `${p.currency} ${(Number(p.amount) / 100).toFixed(2)}`],
+        ['Amount', `${p.currency} ${minorText(Number(p.amount), 2)}`],
         ['Email', String(p.data.email)],
         ['Reference', p.ref],
       ],

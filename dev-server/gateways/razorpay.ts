@@ -20,6 +20,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { minorText } from '../money';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
 import {
@@ -72,7 +73,7 @@ function apiError(description: string, fieldName?: string) {
 
 /** The amount of an order in rupees with two decimals (7000 -> "70.00"). */
 function rupees(subunits: unknown): string {
-  return (Number(subunits) / 100).toFixed(2);
+  return minorText(Number(subunits), 2);
 }
 
 /** The checkout's own look. */
