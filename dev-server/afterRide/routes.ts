@@ -25,7 +25,7 @@ import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import type { UserRow } from '../users';
-import { GATEWAY_SETTLEMENTS, dueAt } from '../gateways';
+import { GATEWAY_SETTLEMENTS, SOURCE_CURRENCY, dueAt } from '../gateways';
 import { type Envelope, bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';
 import { minorText, toMinor } from '../money';
 import { ID_TEXT, has, inOrder } from '../schemas';
@@ -264,7 +264,10 @@ export function registerAfterRide(api: FastifyInstance, { db, config }: WorldCon
     ),
   );
 
-  /** Uses the payment behind a card or gateway settlement; the answer that refuses it when there is none. */
+  /**
+   * Uses the payment behind a card or gateway settlement; the answer that refuses it when there is none. A
+   * total of 0 needs no payment.
+   */
   function takePayment(
     user: UserRow,
     ride: RideRow,
@@ -273,7 +276,10 @@ export function registerAfterRide(api: FastifyInstance, { db, config }: WorldCon
   ): Answer | undefined {
     if (amounts.total === 0) return undefined;
     const due = dueAt(source, amounts.total, amounts.decimals, config);
-    if (!due) return answer(failed(`No exchange rate to the currency of ${source} is set`), PAYMENT_MISSING);
+    if (!due) {
+      const text = `${source} charges in ${SOURCE_CURRENCY[source]}, and no exchange rate to it is set`;
+      return answer(failed(text), PAYMENT_MISSING);
+    }
     const missing = CARD_SOURCES.has(source)
       ? takeCardPayment(db, user, due, ride.id)
         ? undefined
