@@ -110,7 +110,7 @@ const REVIEW_QUERY = inOrder(
 const num = (v: unknown) => decimalText(typeof v === 'number' ? String(v) : v) ?? 0;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** A refused request in the app's envelope, with its status. */
+/** An answer in the app's envelope, with its HTTP status. */
 interface Answer {
   status: number;
   body: Envelope;
