@@ -24,6 +24,8 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   initialLat: 'EXPO_PUBLIC_INITIAL_LAT',
   initialLng: 'EXPO_PUBLIC_INITIAL_LNG',
   currency: 'EXPO_PUBLIC_CURRENCY',
+  currencyCode: 'EXPO_PUBLIC_CURRENCY_CODE',
+  gatewayRates: 'EXPO_PUBLIC_GATEWAY_RATES',
   paytmStagingHost: 'EXPO_PUBLIC_PAYTM_STAGING_HOST',
   paytmProductionHost: 'EXPO_PUBLIC_PAYTM_PRODUCTION_HOST',
   razorpayPrefillEmail: 'EXPO_PUBLIC_RAZORPAY_PREFILL_EMAIL',

@@ -12,6 +12,10 @@ export interface WorldConfig {
   googleApiKey: string;
   stripePublishableKey: string;
   currency: string;
+  /** ISO 4217 code of the operator's currency (the one `currency` is the symbol of) */
+  currencyCode: string;
+  /** currency code -> decimal text: units of that currency for one unit of the operator's currency */
+  gatewayRates: Record<string, string>;
   initialLat: number;
   initialLng: number;
   stripeSecretKey: string;
@@ -89,6 +93,18 @@ export function worldConfig(): WorldConfig {
   const hireMaxDays = merged.hireMaxDays;
   if (typeof hireMaxDays !== 'number' || !Number.isInteger(hireMaxDays) || hireMaxDays < 1)
     throw new Error('world setting "hireMaxDays" must be a whole number of days, at least 1');
+  if (typeof merged.currencyCode !== 'string' || !/^[A-Z]{3}$/.test(merged.currencyCode))
+    throw new Error('world setting "currencyCode" is missing');
+  const rates = merged.gatewayRates;
+  if (
+    rates === null ||
+    typeof rates !== 'object' ||
+    Array.isArray(rates) ||
+    !Object.entries(rates).every(
+      ([code, rate]) => /^[A-Z]{3}$/.test(code) && typeof rate === 'string' && /^\d+(\.\d+)?$/.test(rate),
+    )
+  )
+    throw new Error('world setting "gatewayRates" is missing');
   cached = merged as unknown as WorldConfig;
   return cached;
 }

@@ -79,12 +79,12 @@ describe('after-ride routes', () => {
     expect(poor.json).toMatchObject({ success: 'Failed', error: 'Insufficient wallet balance' });
     expect(paymentOf(world().db, r.id)).toBeUndefined();
     world().db.prepare("UPDATE users SET amount = '100' WHERE id = ?").run(DEMO_USER.id);
-    // extra 2.5 - discount 1 + tip 2 + 10% of (15.5 - 1)
-    const body = settlement(r, { paymethod: 'Wallet', discount: '1.0' });
+    // extra 2.5 + tip 2 + 10% of the extra charges
+    const body = settlement(r, { paymethod: 'Wallet' });
     expect((await call('POST', 'pay-requete-wallet', body)).json.success).toBe('Success');
-    expect(balance()).toBeCloseTo(100 - (2.5 - 1 + 2 + 1.45), 2);
+    expect(balance()).toBe(95.25);
     expect((await call('POST', 'pay-requete-wallet', body)).json.success).toBe('Failed');
-    expect(balance()).toBeCloseTo(95.05, 2);
+    expect(balance()).toBe(95.25);
   });
 
   it("refuses another passenger's ride and a ride that is not completed", async () => {

@@ -11,22 +11,32 @@
  *   POST complaints { id_user_app, id_conducteur, user_type, description, title }          -> "success"
  *
  * A ride is settled once: a settlement of another passenger's ride, of a ride that is not completed or is
- * already paid, or whose `amount` is not the ride's fare is refused with "Failed". The wallet debit and the
- * settlement are one transaction.
+ * already paid is refused with "Failed". The amounts are checked as `settlement.ts` says; a settlement
+ * whose amounts or payment do not hold is refused with "Failed" and a 4xx status (400 for amounts, 402 for
+ * a payment that was not made). A card or Google Pay settlement ("Credit/Debit", "G Pay") uses a
+ * succeeded, unused Stripe payment of the passenger for at least the total; a gateway settlement a paid,
+ * unused payment of that gateway for at least the total in the gateway's currency. The wallet needs the
+ * total beside the refunds the passenger has asked for. Each check, the use of the payment, the wallet
+ * debit and the settlement are one transaction.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pendingRefunds } from '../api/refunds';
 import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { GATEWAY_SETTLEMENTS } from '../gateways';
-import { bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';
-import { settingsRecord } from '../api/core';
+import type { UserRow } from '../users';
+import { GATEWAY_SETTLEMENTS, SOURCE_CURRENCY, dueAt } from '../gateways';
+import { type Envelope, bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';
+import { minorText, toMinor } from '../money';
 import { ID_TEXT, has, inOrder } from '../schemas';
 import { rideById, type RideRow } from '../rides/store';
+import { takeCardPayment } from '../stripe/charges';
+import { type Refusal, type Settlement, isRefusal, recordedAmounts, settlementOf } from './settlement';
 import { complaintsOf, discountCodes, paymentOf, reviewOf } from './store';
 
 const TEXT = { type: 'string', maxLength: 200 };
-const MONEY = { type: 'string', decimal: { min: 0, max: 1e7 } };
+// Signs and decimals of the amounts are checked with the settlement, so that their refusal is precise.
+const MONEY = { type: 'string', decimal: { min: -1e7, max: 1e7 } };
 
 const SETTLEMENT_KEYS = ['id_ride', 'id_driver', 'id_user_app', 'amount', 'paymethod', 'discount', 'tip'];
 const settlementBody = (extra: string[]) =>
@@ -49,7 +59,8 @@ const settlementBody = (extra: string[]) =>
 
 const PAY_BODY = settlementBody(['source']);
 const WALLET_BODY = settlementBody(['commission']);
-const SOURCES = new Set(['Credit/Debit', 'G Pay', 'Cash']);
+const CARD_SOURCES = new Set(['Credit/Debit', 'G Pay']);
+const SOURCES = new Set([...CARD_SOURCES, 'Cash']);
 const isSource = (source: string) => SOURCES.has(source) || Object.hasOwn(GATEWAY_SETTLEMENTS, source);
 
 const REVIEW_BODY = inOrder(
@@ -99,12 +110,14 @@ const REVIEW_QUERY = inOrder(
 const num = (v: unknown) => decimalText(typeof v === 'number' ? String(v) : v) ?? 0;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** Tax on the fare less the discount by the operator's settings, as the app computes it. */
-function taxOf(db: DB, fare: number, discount: number): number {
-  const s = settingsRecord(db);
-  const rate = num(s.tax_value);
-  return s.tax_type === 'Percentage' ? ((fare - discount) * rate) / 100 : rate;
+/** An answer in the app's envelope, with its HTTP status. */
+interface Answer {
+  status: number;
+  body: Envelope;
 }
+const answer = (body: Envelope, status = 200): Answer => ({ status, body });
+const refused = (r: Refusal): Answer => answer(failed(r.error), r.status);
+const PAYMENT_MISSING = 402;
 
 /** The passenger's own completed, unpaid ride named by the body, or the refusal. */
 function settleableRide(db: DB, userId: number, b: Record<string, unknown>): RideRow | string {
@@ -113,20 +126,19 @@ function settleableRide(db: DB, userId: number, b: Record<string, unknown>): Rid
   if (ride.statut !== 'completed') return 'Ride is not completed';
   if (ride.statut_paiement === 'yes' || paymentOf(db, ride.id)) return 'Ride is already paid';
   if (idField(b, 'id_driver') !== Number(ride.id_conducteur)) return 'Wrong driver';
-  if (Math.abs(num(field(b, 'amount')) - num(ride.montant)) > 0.005)
-    return 'Amount is not the fare of the ride';
   return ride;
 }
 
-/** The tax and what the passenger pays with this settlement: extra charges less discount, plus tip and tax. */
-function settlementAmounts(
+/** The ride and the checked amounts of a settlement body, or the answer that refuses it. */
+function checkedSettlement(
   db: DB,
-  ride: RideRow,
+  userId: number,
   b: Record<string, unknown>,
-): { tax: number; total: number } {
-  const discount = num(field(b, 'discount'));
-  const tax = taxOf(db, num(ride.montant), discount);
-  return { tax, total: round2(num(ride.extra_charges) - discount + num(field(b, 'tip')) + tax) };
+): { ride: RideRow; amounts: Settlement } | Answer {
+  const ride = settleableRide(db, userId, b);
+  if (typeof ride === 'string') return answer(failed(ride));
+  const amounts = settlementOf(db, ride, b);
+  return isRefusal(amounts) ? refused(amounts) : { ride, amounts };
 }
 
 function settle(
@@ -136,9 +148,10 @@ function settle(
   method: string,
   source: string,
   recorded: boolean,
-  { tax, total } = settlementAmounts(db, ride, b),
+  amounts: Settlement,
 ) {
   const now = nowText();
+  const { tax, total } = recordedAmounts(amounts);
   db.prepare(
     `INSERT INTO ride_payments (id_ride, id_user_app, paymethod, source, amount, discount, tip, tax, total,
        commission, transaction_id, creer, recorded_at)
@@ -151,15 +164,14 @@ function settle(
     field(b, 'amount'),
     field(b, 'discount'),
     field(b, 'tip'),
-    String(round2(tax)),
-    String(total),
+    tax,
+    total,
     field(b, 'commission'),
     field(b, 'transaction_id'),
     now,
     recorded ? now : null,
   );
   db.prepare("UPDATE rides SET statut_paiement = 'yes', payment = ? WHERE id = ?").run(method, ride.id);
-  return total;
 }
 
 /** The ride record of `ridedetails`, with the amounts of its settlement when it has one. */
@@ -223,7 +235,7 @@ function ownRide(
   return ride;
 }
 
-export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): void {
+export function registerAfterRide(api: FastifyInstance, { db, config }: WorldContext): void {
   api.get('ridedetails', { schema: { querystring: RIDE_QUERY } }, async (request, reply) => {
     const ride = ownRide(
       db,
@@ -252,73 +264,102 @@ export function registerAfterRide(api: FastifyInstance, { db }: WorldContext): v
     ),
   );
 
+  /**
+   * Uses the payment behind a card or gateway settlement; the answer that refuses it when there is none. A
+   * total of 0 needs no payment.
+   */
+  function takePayment(
+    user: UserRow,
+    ride: RideRow,
+    source: string,
+    amounts: Settlement,
+  ): Answer | undefined {
+    if (amounts.total === 0) return undefined;
+    const due = dueAt(source, amounts.total, amounts.decimals, config);
+    if (!due) {
+      const text = `${source} charges in ${SOURCE_CURRENCY[source]}, and no exchange rate to it is set`;
+      return answer(failed(text), PAYMENT_MISSING);
+    }
+    const missing = CARD_SOURCES.has(source)
+      ? takeCardPayment(db, user, due, ride.id)
+        ? undefined
+        : `No card payment of ${due.currency} ${minorText(due.cents, 2)} was made for this ride`
+      : GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id, due);
+    return missing ? answer(failed(missing), PAYMENT_MISSING) : undefined;
+  }
+
   api.post(
     'pay-requete',
     { preValidation: bodyNamesUser('id_user_app'), schema: { body: PAY_BODY } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const b = bodyOf(request);
       const source = field(b, 'source');
       if (!isSource(source)) return failed('Invalid payment source');
-      return db.transaction(() => {
+      const { status, body } = db.transaction((): Answer => {
         if (source === 'Cash') {
           // The transaction of a ride already settled by cash: recorded once.
           const ride = rideById(db, idField(b, 'id_ride') ?? 0);
           const pay = ride && ride.id_user_app === user.id ? paymentOf(db, ride.id) : undefined;
-          if (!pay || pay.paymethod !== 'Cash') return failed('Ride is not settled by cash');
-          if (pay.recorded_at) return failed('Ride is already paid');
+          if (!pay || pay.paymethod !== 'Cash') return answer(failed('Ride is not settled by cash'));
+          if (pay.recorded_at) return answer(failed('Ride is already paid'));
           db.prepare('UPDATE ride_payments SET source = ?, recorded_at = ? WHERE id_ride = ?').run(
             source,
             nowText(),
             pay.id_ride,
           );
-          return ok('Success', null, 'Payment recorded');
+          return answer(ok('Success', null, 'Payment recorded'));
         }
-        const ride = settleableRide(db, user.id, b);
-        if (typeof ride === 'string') return failed(ride);
-        const amounts = settlementAmounts(db, ride, b);
-        const unpaid = GATEWAY_SETTLEMENTS[source]?.(db, user.id, ride.id, amounts.total);
-        if (unpaid) return failed(unpaid);
+        const checked = checkedSettlement(db, user.id, b);
+        if ('body' in checked) return checked;
+        const { ride, amounts } = checked;
+        const unpaid = takePayment(user, ride, source, amounts);
+        if (unpaid) return unpaid;
         settle(db, ride, b, field(b, 'paymethod') || 'Stripe', source, true, amounts);
-        return ok('Success', null, 'Payment recorded');
+        return answer(ok('Success', null, 'Payment recorded'));
       })();
+      return reply.code(status).send(body);
     },
   );
 
   api.post(
     'pay-requete-wallet',
     { preValidation: bodyNamesUser('id_user_app'), schema: { body: WALLET_BODY } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const b = bodyOf(request);
-      return db.transaction(() => {
-        const ride = settleableRide(db, user.id, b);
-        if (typeof ride === 'string') return failed(ride);
-        const balance = num(
-          (db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as { amount: string }).amount,
-        );
-        const amounts = settlementAmounts(db, ride, b);
-        const { total } = amounts;
-        if (balance + 1e-9 < total) return failed('Insufficient wallet balance');
+      const { status, body } = db.transaction((): Answer => {
+        const checked = checkedSettlement(db, user.id, b);
+        if ('body' in checked) return checked;
+        const { ride, amounts } = checked;
+        const { decimals, total } = amounts;
+        const row = db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as { amount: string };
+        const balance = toMinor(row.amount, decimals) ?? 0;
+        // Money the passenger has asked to be paid out is not there to pay with.
+        if (balance - pendingRefunds(db, user.id, decimals) < total)
+          return answer(failed('Insufficient wallet balance'), PAYMENT_MISSING);
         settle(db, ride, b, 'Wallet', 'Wallet', true, amounts);
-        db.prepare('UPDATE users SET amount = ? WHERE id = ?').run(String(round2(balance - total)), user.id);
-        return ok('Success', { amount: String(round2(balance - total)) }, 'Payment successfully completed');
+        const left = minorText(balance - total, decimals);
+        db.prepare('UPDATE users SET amount = ? WHERE id = ?').run(left, user.id);
+        return answer(ok('Success', { amount: left }, 'Payment successfully completed'));
       })();
+      return reply.code(status).send(body);
     },
   );
 
   api.post(
     'payment-by-cash',
     { preValidation: bodyNamesUser('id_user_app'), schema: { body: WALLET_BODY } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const b = bodyOf(request);
-      return db.transaction(() => {
-        const ride = settleableRide(db, user.id, b);
-        if (typeof ride === 'string') return failed(ride);
-        settle(db, ride, b, 'Cash', '', false);
-        return ok('success', null, 'Cash payment recorded');
+      const { status, body } = db.transaction((): Answer => {
+        const checked = checkedSettlement(db, user.id, b);
+        if ('body' in checked) return checked;
+        settle(db, checked.ride, b, 'Cash', '', false, checked.amounts);
+        return answer(ok('success', null, 'Cash payment recorded'));
       })();
+      return reply.code(status).send(body);
     },
   );
 

@@ -10,7 +10,9 @@ import { currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
 import { decimalText, failed, field, idField, nowText, ok } from '../http';
+import { decimalsOf, decimalsText, exactMinor, toMinor } from '../money';
 import { has, ID_TEXT, inOrder } from '../schemas';
+import { settingsRecord } from './core';
 
 export const REFUND_TABLES = `
 CREATE TABLE refund_requests (
@@ -57,14 +59,21 @@ function record(r: RefundRow): Record<string, unknown> {
   };
 }
 
-/** What the passenger may still ask for: the wallet balance less the requests not yet settled. */
-function available(db: DB, userId: number): number {
-  const balance = db.prepare('SELECT amount FROM users WHERE id = ?').get(userId) as { amount: string };
+/** The passenger's requests not yet paid out or turned down, in minor units of `decimals`. */
+export function pendingRefunds(db: DB, userId: number, decimals: number): number {
   const pending = db
     .prepare('SELECT amount FROM refund_requests WHERE id_user = ? AND statut = ?')
     .all(userId, PENDING) as { amount: string }[];
-  const asked = pending.reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
-  return (decimalText(balance.amount) ?? 0) - asked;
+  return pending.reduce((sum, r) => sum + (toMinor(r.amount, decimals) ?? 0), 0);
+}
+
+/**
+ * What the passenger may still ask for, in minor units: the wallet balance (from which every wallet
+ * payment is debited when it is made) less the requests not yet settled.
+ */
+function refundable(db: DB, userId: number, decimals: number): number {
+  const balance = db.prepare('SELECT amount FROM users WHERE id = ?').get(userId) as { amount: string };
+  return (toMinor(balance.amount, decimals) ?? 0) - pendingRefunds(db, userId, decimals);
 }
 
 export function registerRefunds(api: FastifyInstance, { db }: WorldContext): void {
@@ -75,22 +84,24 @@ export function registerRefunds(api: FastifyInstance, { db }: WorldContext): voi
     const amountText = field(query, 'amount').trim();
     const note = field(query, 'note');
     const bankDetails = field(query, 'bank_details');
-    const amount = decimalText(amountText);
-    if (amount === undefined || !(amount > 0)) return failed('The amount must be a positive number');
+    const decimals = decimalsOf(settingsRecord(db).decimal_digit);
+    if (decimalText(amountText) === undefined) return failed('The amount must be a positive number');
+    const amount = exactMinor(amountText, decimals);
+    if (amount === undefined) return failed(decimalsText(decimals));
+    if (!(amount > 0)) return failed('The amount must be a positive number');
     if (!note.trim() || !bankDetails.trim()) return failed('The note and the bank details are required');
     if (note.length > MAX_TEXT || bankDetails.length > MAX_TEXT)
       return failed('The note and the bank details can have at most 500 characters each');
     const t = nowText();
     // Checked and written together: two requests at once cannot both spend the same balance.
     const created = db.transaction(() => {
-      // Cents are compared, so that 0.1 + 0.2 of earlier requests does not block a request of the rest.
-      if (Math.round(amount * 100) > Math.round(available(db, user.id) * 100)) return undefined;
+      if (amount > refundable(db, user.id, decimals)) return undefined;
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO refund_requests (id_user, amount, note, bank_details, statut, creer, modifier)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.id, String(amount), note, bankDetails, PENDING, t, t);
+        .run(user.id, String(Number(amountText)), note, bankDetails, PENDING, t, t);
       return db.prepare('SELECT * FROM refund_requests WHERE id = ?').get(lastInsertRowid) as RefundRow;
     })();
     if (!created) return failed('The amount exceeds your wallet balance');

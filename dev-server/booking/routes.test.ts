@@ -45,20 +45,22 @@ describe('Vehicle-category', () => {
 });
 
 describe('get_ride_tax', () => {
-  it('answers the settings tax on the unrounded amount', async () => {
+  it('answers the settings tax on the unrounded amount, rounded to the operator decimals', async () => {
     const { status, json } = await call('GET', 'get_ride_tax?amount=11.600000000000001');
     expect(status).toBe(200);
-    expect(json.tax).toBeCloseTo(1.16, 12);
+    expect(json.tax).toBe(1.16);
+    expect((await call('GET', 'get_ride_tax?amount=11.75')).json.tax).toBe(1.18);
     expect((await call('GET', 'get_ride_tax?amount=abc')).json).toMatchObject({ success: 'Failed' });
   });
 
   it.each([
     [{ tax_type: 'Percentage', tax_value: '10' }, 1.25],
+    [{ tax_type: 'Percentage', tax_value: '10', decimal_digit: '0' }, 1],
     [{ tax_type: 'Fixed', tax_value: '2' }, 2],
     [{ tax_type: 'Percentage', tax_value: '0' }, null],
     [{ tax_type: 'Percentage', tax_value: '' }, null],
   ])('with %p the tax on 12.5 is %p', (settings, tax) => {
-    expect(taxOn(12.5, settings)).toBe(tax);
+    expect(taxOn('12.5', settings)).toBe(tax);
   });
 });
 

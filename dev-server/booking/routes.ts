@@ -6,7 +6,8 @@
  *
  *   GET  taxi?id_user_app=ID                      -> "success", the taxis with their drivers
  *   GET  Vehicle-category                         -> "Success", the categories in display order
- *   GET  get_ride_tax?amount=A                    -> { success, tax } the settings' tax on A (tax null: none)
+ *   GET  get_ride_tax?amount=A                    -> { success, tax } the settings' tax on A, rounded to the
+ *                                                    operator's decimals (tax null: none)
  *   GET  driver?type_vehicle=ID&lat1=..&lng1=..   -> "Success", the online drivers of the category within
  *                                                    the settings' radius (km), nearest first; "Failed" for none
  *   POST user-pending-payment { user_id }         -> "success", data.amount: what the passenger owes
@@ -19,16 +20,22 @@ import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import { decimalText, failed, idField, ok } from '../http';
 import { haversine } from '../maps';
+import { decimalsOf, minorText, percentOfText, toMinor } from '../money';
 import { ID_TEXT, has, inOrder } from '../schemas';
 import { SEED_TIME } from '../seed';
 import { driverPhoto } from './pictures';
 import { activeCategories, driversOnDuty, pendingAmount, taxisWithDrivers } from './store';
 
-/** The settings' tax on an amount, or null when the settings charge none. */
-export function taxOn(amount: number, settings: Record<string, unknown>): number | null {
+/** The settings' tax on an amount (decimal text), rounded, or null when the settings charge none. */
+export function taxOn(amount: string, settings: Record<string, unknown>): number | null {
   const value = decimalText(settings.tax_value);
   if (value === undefined || value === 0) return null;
-  return settings.tax_type === 'Percentage' ? (amount * value) / 100 : value;
+  const decimals = decimalsOf(settings.decimal_digit);
+  const tax =
+    settings.tax_type === 'Percentage'
+      ? percentOfText(amount, settings.tax_value, decimals)
+      : toMinor(settings.tax_value, decimals);
+  return tax === undefined ? null : Number(minorText(tax, decimals));
 }
 
 const RIDE_TAX_QUERY = inOrder(['Invalid amount', has('amount', { type: 'string', decimal: {} })]);
@@ -95,7 +102,7 @@ export function registerBooking(api: FastifyInstance, { db }: WorldContext): voi
   });
 
   api.get('get_ride_tax', { schema: { querystring: RIDE_TAX_QUERY } }, async (request) => {
-    const amount = Number((request.query as { amount: string }).amount);
+    const { amount } = request.query as { amount: string };
     return { ...ok('success', null, 'Tax'), tax: taxOn(amount, settingsRecord(db)) };
   });
 

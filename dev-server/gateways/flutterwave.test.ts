@@ -38,7 +38,7 @@ const act = (link: string, action: string) =>
 
 const paymentFor = (rideId: number, txRef: string) => ({
   tx_ref: txRef,
-  amount: '65.00',
+  amount: '105600.00',
   currency: 'NGN',
   redirect_url: RETURN,
   customer: { email: 'demo@example.test', name: 'Camille <b>Martin</b>', phonenumber: '+33600000000' },
@@ -77,7 +77,7 @@ describe('Flutterwave stand-in', () => {
     expect((await create(paymentFor(rideId, txRef))).json.message).toBe('Duplicate tx_ref');
 
     const page = await world().app.inject({ method: 'GET', url: new URL(link).pathname });
-    expect(page.body).toContain('NGN 65.00');
+    expect(page.body).toContain('NGN 105600.00');
     expect(page.body).toContain('Camille &#60;b&#62;Martin');
 
     const paid = await act(link, 'pay');
@@ -89,7 +89,7 @@ describe('Flutterwave stand-in', () => {
     const id = query.get('transaction_id')!;
     expect((await verify(id)).json).toMatchObject({
       status: 'success',
-      data: { id: Number(id), tx_ref: txRef, amount: 65, currency: 'NGN', status: 'successful' },
+      data: { id: Number(id), tx_ref: txRef, amount: 105600, currency: 'NGN', status: 'successful' },
     });
     expect((await act(link, 'pay')).statusCode).toBe(409);
     expect((await settle(world(), rideId, 'FlutterWave')).success).toBe('Success');

@@ -30,6 +30,7 @@ import {
   withQuery,
 } from './hosted';
 import {
+  type GatewayDue,
   type GatewayPayment,
   insertPayment,
   paymentByRef,
@@ -74,8 +75,20 @@ function transaction(p: GatewayPayment): Record<string, unknown> {
 }
 
 /** A settlement with the source "FlutterWave" needs a paid, unused Flutterwave payment of the ride. */
-export function settleFlutterWave(db: DB, userId: number, rideId: number, total: number): string | undefined {
-  return settlePaid(db, FLUTTERWAVE, { userId, rideId, status: 'successful', atLeast: { total } })
+export function settleFlutterWave(
+  db: DB,
+  userId: number,
+  rideId: number,
+  due: GatewayDue,
+): string | undefined {
+  const atLeast = { total: due.cents / 100 };
+  return settlePaid(db, FLUTTERWAVE, {
+    userId,
+    rideId,
+    status: 'successful',
+    currency: due.currency,
+    atLeast,
+  })
     ? undefined
     : 'No Flutterwave payment was made for this ride';
 }

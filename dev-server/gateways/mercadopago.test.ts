@@ -39,7 +39,7 @@ async function mp(method: 'GET' | 'POST', path: string, body?: unknown, token: s
 }
 
 const preferenceBody = (rideId: number, changes: Record<string, unknown> = {}) => ({
-  items: [{ title: 'Ride Payment', quantity: 1, unit_price: 65, currency_id: 'EUR' }],
+  items: [{ title: 'Ride Payment', quantity: 1, unit_price: 66, currency_id: 'EUR' }],
   external_reference: `ride-${rideId}-user-${DEMO_USER.id}`,
   back_urls: { success: RETURN, failure: RETURN, pending: RETURN },
   auto_return: 'approved',
@@ -177,7 +177,7 @@ describe('Mercado Pago stand-in', () => {
       status: 'approved',
       status_detail: 'accredited',
       external_reference: `ride-${id}-user-${DEMO_USER.id}`,
-      transaction_amount: 65,
+      transaction_amount: 66,
       currency_id: 'EUR',
       live_mode: false,
     });

@@ -17,9 +17,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { minorText, toMinor } from '../money';
 import { originOf } from '../http';
 import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
-import { insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
+import { type GatewayDue, insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';
 
 const BASE = '/gw/mercadopago';
 const PAYMENTS = 'mercadopago';
@@ -79,7 +80,9 @@ function itemsOf(value: unknown): Item[] | string {
   return items;
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+/** The items' total in cents, each unit price rounded to cents first. */
+const centsOf = (items: Item[]) =>
+  items.reduce((sum, i) => sum + i.quantity * (toMinor(i.unit_price, 2) ?? 0), 0);
 
 /** The preference object of a create request, or the text of the first thing wrong with it. */
 function preferenceOf(request: FastifyRequest, body: Json): Json | string {
@@ -152,7 +155,7 @@ function decide(db: DB, prefId: string, action: string, live: boolean): string |
   const orderId = String(randomInt(10_000_000_000, 99_999_999_999));
   const now = new Date().toISOString();
   const items = pref.items as Item[];
-  const amount = round2(items.reduce((sum, i) => sum + i.quantity * i.unit_price, 0));
+  const amount = centsOf(items) / 100;
   const payment = {
     id: Number(id),
     date_created: now,
@@ -180,7 +183,7 @@ function decide(db: DB, prefId: string, action: string, live: boolean): string |
     ref: id,
     user_id: row.user_id,
     ride_id: row.ride_id,
-    amount: amount.toFixed(2),
+    amount: minorText(centsOf(items), 2),
     currency: payment.currency_id,
     status: approved ? 'paid' : 'declined',
     data: payment,
@@ -208,9 +211,9 @@ export const mercadoPagoSettlement = (
   db: DB,
   userId: number,
   rideId: number,
-  total: number,
+  due: GatewayDue,
 ): string | undefined =>
-  settlePaid(db, PAYMENTS, { userId, rideId, atLeast: { total } })
+  settlePaid(db, PAYMENTS, { userId, rideId, currency: due.currency, atLeast: { total: due.cents / 100 } })
     ? undefined
     : 'No approved Mercado Pago payment for this ride';
 
@@ -234,7 +237,7 @@ export function registerMercadoPago(app: FastifyInstance, { db, config }: WorldC
       ref: String(pref.id),
       user_id: userId,
       ride_id: rideId,
-      amount: round2(items.reduce((sum, i) => sum + i.quantity * i.unit_price, 0)).toFixed(2),
+      amount: minorText(centsOf(items), 2),
       currency: items[0].currency_id,
       status: 'created',
       data: pref,

@@ -1,5 +1,5 @@
 import { worldConfig } from '../config';
-import { DEMO_USER, NO_PHOTO_USER } from '../seed';
+import { DEMO_USER } from '../seed';
 import { call, worldPerFile } from '../testing';
 import { completedRide, settle } from './hostedTesting';
 import { PAYFAST, payFastEncode, payFastSignature, receivePayFastNotify } from './payfast';
@@ -8,7 +8,13 @@ import { paymentByRef } from './store';
 const world = worldPerFile();
 const ORIGIN = 'http://localhost:80';
 
-function form(rideId: number, paymentId: string, changes: Record<string, string> = {}): [string, string][] {
+/** The app's signed checkout form; `changes` are made after signing, `signed` before. */
+function form(
+  rideId: number,
+  paymentId: string,
+  changes: Record<string, string> = {},
+  signed: Record<string, string> = {},
+): [string, string][] {
   const c = worldConfig();
   const fields = Object.entries({
     merchant_id: c.payFastMerchantId,
@@ -19,13 +25,15 @@ function form(rideId: number, paymentId: string, changes: Record<string, string>
     name_first: 'Camille',
     email_address: 'demo@example.test',
     m_payment_id: paymentId,
-    amount: '65.00',
+    // The ride's 66.00 euros at 20 rand a euro.
+    amount: '1320.00',
     item_name: `Ride <${rideId}>`,
     custom_int1: String(rideId),
     custom_int2: String(DEMO_USER.id),
+    ...signed,
   });
-  const signed = [...fields, ['signature', payFastSignature(fields)]] as [string, string][];
-  return signed.map(([k, v]) => [k, changes[k] ?? v]);
+  const all = [...fields, ['signature', payFastSignature(fields)]] as [string, string][];
+  return all.map(([k, v]) => [k, changes[k] ?? v]);
 }
 
 const post = (url: string, fields: [string, string][]) =>
@@ -35,9 +43,6 @@ const post = (url: string, fields: [string, string][]) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: fields.map(([k, v]) => `${k}=${payFastEncode(v)}`).join('&'),
   });
-
-const status = (paymentId: string, token = DEMO_USER.accesstoken) =>
-  call(world(), 'GET', `payments/payfast/status?m_payment_id=${paymentId}`, { token });
 
 describe('PayFast stand-in', () => {
   it.each([
@@ -50,7 +55,7 @@ describe('PayFast stand-in', () => {
     expect(res.body).not.toContain(worldConfig().payFastMerchantKey);
   });
 
-  it('pays a ride; the notification reaches the back end, which answers the status and settles once', async () => {
+  it('pays a ride; the notification reaches the back end, which then settles the ride once', async () => {
     const rideId = completedRide(world());
     const paymentId = `ride-${rideId}-1`;
     const started = await post('/gw/payfast-sandbox/eng/process', form(rideId, paymentId));
@@ -62,12 +67,8 @@ describe('PayFast stand-in', () => {
 
     const page = await world().app.inject({ method: 'GET', url: checkout });
     expect(page.body).toContain('PayFast sandbox checkout');
-    expect(page.body).toContain('R 65.00');
+    expect(page.body).toContain('R 1320.00');
     expect(page.body).toContain(`Ride &#60;${rideId}&#62;`);
-    expect((await status(paymentId)).json).toMatchObject({
-      success: 'success',
-      data: { payment_status: null },
-    });
     expect((await settle(world(), rideId, 'PayFast')).error).toBe(
       'No PayFast payment was made for this ride',
     );
@@ -75,17 +76,29 @@ describe('PayFast stand-in', () => {
     const paid = await post(checkout, [['action', 'pay']]);
     expect(paid.statusCode).toBe(303);
     expect(paid.headers.location).toBe(`${ORIGIN}/dev/payfast/return`);
-    expect(paymentByRef(world().db, PAYFAST, paymentId)?.status).toBe('paid');
-    expect((await status(paymentId)).json).toMatchObject({
-      success: 'success',
-      data: { m_payment_id: paymentId, payment_status: 'COMPLETE', amount_gross: '65.00' },
-    });
-    expect((await status(paymentId, NO_PHOTO_USER.accesstoken)).json).toMatchObject({
-      success: 'Failed',
-      error: 'Payment not found',
+    expect(paymentByRef(world().db, PAYFAST, paymentId)).toMatchObject({
+      status: 'paid',
+      data: { itn: { payment_status: 'COMPLETE', amount_gross: '1320.00' } },
     });
     expect((await settle(world(), rideId, 'PayFast')).success).toBe('Success');
     expect((await settle(world(), rideId, 'PayFast')).success).toBe('Failed');
+  });
+
+  it('settles nothing for a notified payment below the total in rand, and has no status request', async () => {
+    const rideId = completedRide(world());
+    const paymentId = `ride-${rideId}-4`;
+    // The euro amount copied as rand.
+    const checkout = (await post('/gw/payfast/eng/process', form(rideId, paymentId, {}, { amount: '66.00' })))
+      .headers.location as string;
+    await post(checkout, [['action', 'pay']]);
+    expect(paymentByRef(world().db, PAYFAST, paymentId)?.status).toBe('paid');
+    expect((await settle(world(), rideId, 'PayFast')).error).toBe(
+      'No PayFast payment was made for this ride',
+    );
+    const asked = await call(world(), 'GET', `payments/payfast/status?m_payment_id=${paymentId}`, {
+      token: DEMO_USER.accesstoken,
+    });
+    expect(asked.status).toBe(404);
   });
 
   it('a decline shows the page again; a cancel returns to the cancel address and settles nothing', async () => {
@@ -101,7 +114,6 @@ describe('PayFast stand-in', () => {
     const cancelled = await post(checkout, [['action', 'cancel']]);
     expect(cancelled.headers.location).toBe(`${ORIGIN}/dev/payfast/cancel`);
     expect(paymentByRef(world().db, PAYFAST, paymentId)?.status).toBe('cancelled');
-    expect((await status(paymentId)).json.data.payment_status).toBeNull();
     expect((await settle(world(), rideId, 'PayFast')).success).toBe('Failed');
   });
 
@@ -114,7 +126,7 @@ describe('PayFast stand-in', () => {
         m_payment_id: paymentId,
         pf_payment_id: '1089250',
         payment_status: 'COMPLETE',
-        amount_gross: '65.00',
+        amount_gross: '1320.00',
         merchant_id: worldConfig().payFastMerchantId,
         ...changes,
       });

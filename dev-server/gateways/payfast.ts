@@ -13,22 +13,20 @@
  * The notification goes server to server. The seeded notify address is the back end's own
  * (/dev/payfast/notify of this world), so it is handed to the back end's handler in this process
  * (`receivePayFastNotify`) instead of over HTTP; a notify address elsewhere is not reached. The back end
- * checks its signature, merchant and amount and keeps what it was told; the app asks for it with
- *
- *   GET /public/api/v1/payments/payfast/status?m_payment_id=ID (the passenger's own payments only)
- *       -> "success", {m_payment_id, pf_payment_id, payment_status, amount_gross} (null until notified)
+ * checks its signature, merchant and amount and keeps what it was told: the app's settlement with the
+ * source "PayFast" (`pay-requete`) is accepted only for a ride whose notification arrived, for at least the
+ * settlement's total in rand. The back end has no request of its own for PayFast.
  *
  * The return and cancel pages of the seeded settings are /dev/payfast/return and /dev/payfast/cancel.
  * Payment states: "created", "approved" (paid at PayFast), "paid" (notified to the back end), "cancelled".
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { currentUser } from '../auth';
 import type { WorldConfig } from '../config';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
-import { bodyOf, failed, field, ok, originOf } from '../http';
-import { has, inOrder } from '../schemas';
+import { bodyOf, field, originOf } from '../http';
+import { exactMinor, minorText, percentOf } from '../money';
 import {
   amountOf,
   httpAddress,
@@ -39,6 +37,7 @@ import {
   sendGone,
 } from './hosted';
 import {
+  type GatewayDue,
   type GatewayPayment,
   insertPayment,
   paymentByRef,
@@ -111,7 +110,8 @@ export function receivePayFastNotify(db: DB, config: WorldConfig, fields: [strin
   if (given.get('signature') !== payFastSignature(signed)) return false;
   if (given.get('merchant_id') !== config.payFastMerchantId) return false;
   const p = paymentByRef(db, PAYFAST, given.get('m_payment_id') ?? '');
-  if (!p || Math.abs(Number(given.get('amount_gross')) - Number(p.amount)) >= 0.005) return false;
+  const gross = exactMinor(given.get('amount_gross') ?? '', 2);
+  if (!p || gross === undefined || gross !== exactMinor(p.amount, 2)) return false;
   const status = given.get('payment_status') ?? '';
   updatePayment(db, PAYFAST, p.ref, {
     status: status === 'COMPLETE' ? 'paid' : p.status,
@@ -130,17 +130,18 @@ export function receivePayFastNotify(db: DB, config: WorldConfig, fields: [strin
 /** PayFast's notification of a completed payment, fields in PayFast's order, signed. */
 function notification(p: GatewayPayment, pfPaymentId: string): [string, string][] {
   const f = fieldsOf(p);
-  const gross = Number(p.amount);
-  const fee = -Math.round((gross * 0.035 + 2) * 100) / 100;
+  // PayFast's fee: 3.5 % and R 2.00, in cents.
+  const gross = exactMinor(p.amount, 2) ?? 0;
+  const fee = (percentOf(gross, '3.5') ?? 0) + 200;
   const fields: [string, string][] = [
     ['m_payment_id', p.ref],
     ['pf_payment_id', pfPaymentId],
     ['payment_status', 'COMPLETE'],
     ['item_name', f.item_name ?? ''],
     ['item_description', f.item_description ?? ''],
-    ['amount_gross', gross.toFixed(2)],
-    ['amount_fee', fee.toFixed(2)],
-    ['amount_net', (gross + fee).toFixed(2)],
+    ['amount_gross', minorText(gross, 2)],
+    ['amount_fee', minorText(-fee, 2)],
+    ['amount_net', minorText(gross - fee, 2)],
     ...[1, 2, 3, 4, 5].map((i): [string, string] => [`custom_str${i}`, f[`custom_str${i}`] ?? '']),
     ...[1, 2, 3, 4, 5].map((i): [string, string] => [`custom_int${i}`, f[`custom_int${i}`] ?? '']),
     ['name_first', f.name_first ?? ''],
@@ -152,8 +153,9 @@ function notification(p: GatewayPayment, pfPaymentId: string): [string, string][
 }
 
 /** A settlement with the source "PayFast" needs a notified, unused PayFast payment of the ride. */
-export function settlePayFast(db: DB, userId: number, rideId: number, total: number): string | undefined {
-  return settlePaid(db, PAYFAST, { userId, rideId, status: 'paid', atLeast: { total } })
+export function settlePayFast(db: DB, userId: number, rideId: number, due: GatewayDue): string | undefined {
+  const atLeast = { total: due.cents / 100 };
+  return settlePaid(db, PAYFAST, { userId, rideId, status: 'paid', currency: due.currency, atLeast })
     ? undefined
     : 'No PayFast payment was made for this ride';
 }
@@ -261,29 +263,4 @@ export function registerPayFast(app: FastifyInstance, { db, config }: WorldConte
 
   registerReturnPage(app, '/dev/payfast/return', 'PayFast');
   registerReturnPage(app, '/dev/payfast/cancel', 'PayFast');
-}
-
-const STATUS_QUERY = inOrder([
-  'Invalid payment',
-  has('m_payment_id', { type: 'string', pattern: '^[\\w.=-]{1,100}$' }),
-]);
-
-/** The back end's record of a PayFast payment for the app. */
-export function registerPayFastApi(api: FastifyInstance, { db }: WorldContext): void {
-  api.get('payments/payfast/status', { schema: { querystring: STATUS_QUERY } }, async (request) => {
-    const user = currentUser(request);
-    const p = paymentByRef(db, PAYFAST, field(request.query as Record<string, unknown>, 'm_payment_id'));
-    if (!p || p.user_id !== user.id) return failed('Payment not found');
-    const itn = (p.data.itn ?? {}) as Record<string, string>;
-    return ok(
-      'success',
-      {
-        m_payment_id: p.ref,
-        pf_payment_id: itn.pf_payment_id ?? null,
-        payment_status: itn.payment_status ?? null,
-        amount_gross: itn.amount_gross ?? null,
-      },
-      'PayFast payment',
-    );
-  });
 }

@@ -50,7 +50,7 @@ async function pp(method: 'GET' | 'POST', path: string, token: string, body?: un
   return { status: res.statusCode, json: res.json() as Record<string, any> };
 }
 
-const orderBody = (rideId: number, value = '65.00', userId = DEMO_USER.id) => ({
+const orderBody = (rideId: number, value = '66.00', userId = DEMO_USER.id) => ({
   intent: 'CAPTURE',
   purchase_units: [
     {
@@ -174,7 +174,7 @@ describe('PayPal stand-in', () => {
       url: new URL(approve).pathname + new URL(approve).search,
     });
     expect(page.body).toContain('<title>PayPal checkout</title>');
-    expect(page.body).toContain('EUR 65.00');
+    expect(page.body).toContain('EUR 66.00');
     const chosen = await choose(order.json.id, 'pay');
     expect(chosen.statusCode).toBe(303);
     const back = new URL(chosen.headers.location as string);
@@ -190,7 +190,7 @@ describe('PayPal stand-in', () => {
       purchase_units: [
         {
           reference_id: `ride-${id}-user-${DEMO_USER.id}`,
-          payments: { captures: [{ status: 'COMPLETED', amount: { currency_code: 'EUR', value: '65.00' } }] },
+          payments: { captures: [{ status: 'COMPLETED', amount: { currency_code: 'EUR', value: '66.00' } }] },
         },
       ],
     });
@@ -229,7 +229,7 @@ describe('PayPal stand-in', () => {
   it("does not settle a ride with another passenger's order, nor find an order on the other host", async () => {
     const id = completedRide();
     const { access_token: token } = (await tokenAt(SANDBOX)).json;
-    const foreign = (await pp('POST', 'v2/checkout/orders', token, orderBody(id, '65.00', 999))).json;
+    const foreign = (await pp('POST', 'v2/checkout/orders', token, orderBody(id, '66.00', 999))).json;
     await choose(foreign.id, 'pay');
     await pp('POST', `v2/checkout/orders/${foreign.id}/capture`, token, {});
     expect((await settle(id)).success).toBe('Failed');

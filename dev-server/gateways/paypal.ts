@@ -22,7 +22,14 @@ import type { DB } from '../db';
 import { originOf } from '../http';
 import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
 import { rideOfReference } from './mercadopago';
-import { type GatewayPayment, insertPayment, paymentByRef, settlePaid, updatePayment } from './store';
+import {
+  type GatewayDue,
+  type GatewayPayment,
+  insertPayment,
+  paymentByRef,
+  settlePaid,
+  updatePayment,
+} from './store';
 
 const GATEWAY = 'paypal';
 const TOKEN_SECONDS = 32400;
@@ -219,9 +226,9 @@ export const payPalSettlement = (
   db: DB,
   userId: number,
   rideId: number,
-  total: number,
+  due: GatewayDue,
 ): string | undefined =>
-  settlePaid(db, GATEWAY, { userId, rideId, atLeast: { total } })
+  settlePaid(db, GATEWAY, { userId, rideId, currency: due.currency, atLeast: { total: due.cents / 100 } })
     ? undefined
     : 'No captured PayPal order for this ride';
 

@@ -40,7 +40,7 @@ const act = (code: string, action: string) =>
 function transactionFor(rideId: number, reference: string, email = 'demo@example.test') {
   return {
     email,
-    amount: '6500',
+    amount: '10560000',
     reference,
     callback_url: CALLBACK,
     metadata: { id_ride: String(rideId), id_user_app: String(DEMO_USER.id), cancel_action: CALLBACK },
@@ -80,10 +80,10 @@ describe('PayStack stand-in', () => {
     expect((await initialize(transactionFor(rideId, reference))).json.message).toBe(
       'Duplicate Transaction Reference',
     );
-    expect((await verify(reference)).json.data).toMatchObject({ status: 'abandoned', amount: 6500 });
+    expect((await verify(reference)).json.data).toMatchObject({ status: 'abandoned', amount: 10560000 });
 
     const page = await world().app.inject({ method: 'GET', url: `/gw/paystack/checkout/${code}` });
-    expect(page.body).toContain('NGN 65.00');
+    expect(page.body).toContain('NGN 105600.00');
     expect(page.body).toContain('a&#60;b&#62;@example.test');
     expect(page.body).not.toContain('a<b>');
     expect(page.body).toContain('<button class="pay" type="submit" name="action" value="pay">Pay</button>');
@@ -99,7 +99,7 @@ describe('PayStack stand-in', () => {
     expect((await verify(reference)).json).toMatchObject({
       status: true,
       message: 'Verification successful',
-      data: { status: 'success', reference, amount: 6500, currency: 'NGN' },
+      data: { status: 'success', reference, amount: 10560000, currency: 'NGN' },
     });
 
     expect(await settle(world(), rideId, 'PayStack')).toMatchObject({ success: 'Success' });

@@ -16,6 +16,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { minorText } from '../money';
 import { bodyOf, field, originOf } from '../http';
 import {
   bearerOf,
@@ -29,6 +30,7 @@ import {
   withQuery,
 } from './hosted';
 import {
+  type GatewayDue,
   type GatewayPayment,
   insertPayment,
   paymentByRef,
@@ -81,8 +83,10 @@ function transaction(p: GatewayPayment): Record<string, unknown> {
 }
 
 /** A settlement with the source "PayStack" needs a paid, unused PayStack transaction of the ride. */
-export function settlePayStack(db: DB, userId: number, rideId: number, total: number): string | undefined {
-  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success', atLeast: { total, unitsPer: 100 } })
+export function settlePayStack(db: DB, userId: number, rideId: number, due: GatewayDue): string | undefined {
+  const { currency, cents } = due;
+  const atLeast = { total: cents / 100, unitsPer: 100 };
+  return settlePaid(db, PAYSTACK, { userId, rideId, status: 'success', currency, atLeast })
     ? undefined
     : 'No PayStack payment was made for this ride';
 }
@@ -157,7 +161,7 @@ export function registerPayStack(app: FastifyInstance, { db, config }: WorldCont
     return sendCheckout(reply, {
       service: 'PayStack',
       facts: [
-        ['Amount', `${p.currency} ${(Number(p.amount) / 100).toFixed(2)}`],
+        ['Amount', `${p.currency} ${minorText(Number(p.amount), 2)}`],
         ['Email', String(p.data.email)],
         ['Reference', p.ref],
       ],

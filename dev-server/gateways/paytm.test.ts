@@ -130,7 +130,8 @@ function completedRide(): number {
     statut_paiement: '',
     refund_amount: null,
     montant: '50',
-    extra_charges: '10',
+    // 0.77 to pay: ₹69.30 at 90 rupees a euro
+    extra_charges: '0.7',
   });
 }
 

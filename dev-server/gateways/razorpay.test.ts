@@ -72,7 +72,7 @@ async function payWith(orderId: string, extra: [string, string][]) {
   return Object.fromEntries(to.searchParams);
 }
 
-/** A completed, unpaid ride of the demo passenger, fare 50. */
+/** A completed, unpaid ride of the demo passenger, fare 50: 0.77 to pay, ₹69.30 at 90 rupees a euro. */
 function completedRide(): number {
   const { id: _id, ...seeded } = ridesOf(world().db, DEMO_USER.id)[0];
   return insertRide(world().db, {
@@ -81,7 +81,7 @@ function completedRide(): number {
     statut_paiement: '',
     refund_amount: null,
     montant: '50',
-    extra_charges: '10',
+    extra_charges: '0.7',
   });
 }
 

@@ -20,9 +20,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../db';
+import { minorText } from '../money';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
 import {
+  type GatewayDue,
   insertPayment,
   paymentByRef,
   paymentsOf,
@@ -71,7 +73,7 @@ function apiError(description: string, fieldName?: string) {
 
 /** The amount of an order in rupees with two decimals (7000 -> "70.00"). */
 function rupees(subunits: unknown): string {
-  return (Number(subunits) / 100).toFixed(2);
+  return minorText(Number(subunits), 2);
 }
 
 /** The checkout's own look. */
@@ -349,14 +351,15 @@ function signatureVerifies(order: GatewayPayment, secret: string): boolean {
  * The settlement of "RazorPay": a paid, unused order of the passenger with a valid signature. A paid order
  * whose signature does not verify is set aside and never settles.
  */
-export function settleRazorpay(db: DB, userId: number, total: number): string | undefined {
+export function settleRazorpay(db: DB, userId: number, due: GatewayDue): string | undefined {
   const secret = worldConfig().razorpayKeySecret;
   for (const order of paymentsOf(db, RAZORPAY)) {
     if (order.user_id === userId && order.status === 'paid' && !order.settled_at) {
       if (!signatureVerifies(order, secret)) updatePayment(db, RAZORPAY, order.ref, { status: 'unverified' });
     }
   }
-  return settlePaid(db, RAZORPAY, { userId, status: 'paid', atLeast: { total, unitsPer: 100 } })
+  const atLeast = { total: due.cents / 100, unitsPer: 100 };
+  return settlePaid(db, RAZORPAY, { userId, status: 'paid', currency: due.currency, atLeast })
     ? undefined
     : 'No paid Razorpay order';
 }

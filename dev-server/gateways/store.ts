@@ -1,4 +1,5 @@
 import type { DB } from '../db';
+import { exactMinor } from '../money';
 
 /**
  * Payments taken by the stand-ins of the payment services (and the back end's own Razorpay and Paytm
@@ -21,6 +22,12 @@ CREATE TABLE gateway_payments (
 );
 CREATE INDEX gateway_payments_user ON gateway_payments (gateway, user_id, status);
 `;
+
+/** What a settlement must have been paid with at a gateway: cents (two decimals) of its currency. */
+export interface GatewayDue {
+  currency: string;
+  cents: number;
+}
 
 export interface GatewayPayment {
   gateway: string;
@@ -91,8 +98,10 @@ export function updatePayment(
 
 /**
  * Marks the oldest paid, unsettled payment of the gateway that matches as used by a settlement; false
- * when there is none. `rideId` narrows it to payments that name the ride; `atLeast` to payments of at
- * least the total (the payment's amount in `unitsPer` parts of the currency unit: 100 for cents).
+ * when there is none. `rideId` narrows it to payments that name the ride; `currency` to payments in that
+ * currency; `atLeast` to payments of at least the total in units of the currency with two decimals (the
+ * payment's amount is kept in `unitsPer` parts of the currency unit: 100 for cents, 1 for decimal text).
+ * Amounts are compared exactly, in cents.
  */
 export function settlePaid(
   db: DB,
@@ -101,6 +110,7 @@ export function settlePaid(
     userId?: number;
     rideId?: number;
     status?: string;
+    currency?: string;
     atLeast?: { total: number; unitsPer?: number };
   },
 ): boolean {
@@ -108,7 +118,7 @@ export function settlePaid(
     .prepare(
       `SELECT ref, amount FROM gateway_payments
        WHERE gateway = ? AND status = ? AND settled_at IS NULL
-         AND (? IS NULL OR user_id = ?) AND (? IS NULL OR ride_id = ?)
+         AND (? IS NULL OR user_id = ?) AND (? IS NULL OR ride_id = ?) AND (? IS NULL OR currency = ?)
        ORDER BY created_at, ref`,
     )
     .all(
@@ -118,11 +128,13 @@ export function settlePaid(
       match.userId ?? null,
       match.rideId ?? null,
       match.rideId ?? null,
+      match.currency ?? null,
+      match.currency ?? null,
     ) as { ref: string; amount: string }[];
   const enough = (amount: string) => {
     if (!match.atLeast) return true;
-    const paid = Number(amount) / (match.atLeast.unitsPer ?? 1);
-    return Number.isFinite(paid) && paid + 0.005 >= match.atLeast.total;
+    const cents = match.atLeast.unitsPer === 100 ? exactMinor(amount, 0) : exactMinor(amount, 2);
+    return cents !== undefined && cents >= Math.round(match.atLeast.total * 100);
   };
   const row = rows.find((r) => enough(r.amount));
   if (!row) return false;

@@ -1,4 +1,5 @@
 import { DEMO_REFUNDS, DEMO_USER, DEMO_WALLET_BALANCE, NO_PHOTO_USER } from '../seed';
+import { cardPayment } from '../stripe/stripeTesting';
 import { call as callWorld, worldPerFile } from '../testing';
 import { favouritesOf, ridesOf } from './store';
 
@@ -8,7 +9,7 @@ function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO
   return callWorld(world(), method, path, { token, body });
 }
 
-/** A ride request as the app sends it. */
+/** A ride request as the app sends it: Eco's fare for 6.4 km, 11.60 and 1.16 of tax paid by card. */
 function rideBody(changes: Record<string, string | undefined> = {}): Record<string, string> {
   const body: Record<string, string | undefined> = {
     user_id: String(DEMO_USER.id),
@@ -17,7 +18,7 @@ function rideBody(changes: Record<string, string | undefined> = {}): Record<stri
     lat2: '48.8606',
     lng2: '2.3376',
     cout: '11.600000000000001',
-    distance: '4.4',
+    distance: '6.4',
     distance_unit: 'KM',
     duree: '12 mins',
     id_conducteur: '101',
@@ -45,6 +46,7 @@ function rideBody(changes: Record<string, string | undefined> = {}): Record<stri
 
 describe('requete-register', () => {
   it('stores the ride as "new" for the signed-in passenger with driver, fare and payer', async () => {
+    await cardPayment(world(), DEMO_USER.id, 1276, { customerEmail: DEMO_USER.email! });
     const { status, json } = await call('POST', 'requete-register', rideBody());
     expect(status).toBe(200);
     expect(json.success).toBe('success');
@@ -71,6 +73,7 @@ describe('requete-register', () => {
       heure_retour: '18:30',
       source: 'G Pay',
     });
+    await cardPayment(world(), DEMO_USER.id, 1276);
     const { json } = await call('POST', 'requete-register', body);
     const ride = ridesOf(world().db, DEMO_USER.id).find((r) => r.id === json.data.id);
     expect(ride).toMatchObject({

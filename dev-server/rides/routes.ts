@@ -3,7 +3,8 @@
  * `registerApi` (API key and access token checked for every route; a body or query that names another
  * user than the signed-in one is refused with 403).
  *
- *   POST requete-register { user_id, lat1, ..., source }  -> "success", data.id: the ride, stored as "new"
+ *   POST requete-register { user_id, lat1, ..., source }  -> "success", data.id: the ride, stored as "new";
+ *        only with the tariff's fare and a card payment for it (booking/payment.ts), else a 4xx "Failed"
  *   POST favorite-ride { id_user_app, ..., fav_name }     -> "Success", data.id: the favourite
  *   GET  wallet?id_user=ID&user_cat=user_app              -> "success", data.amount: the balance (text)
  *   GET  payment-method                                    -> "success", the payment methods
@@ -16,7 +17,9 @@ import { failed, idField, nowText, ok } from '../http';
 import { ID_TEXT, has, inOrder } from '../schemas';
 import { SEED_TIME } from '../seed';
 import { driverPhoto } from '../booking/pictures';
+import { takeBookingPayment } from '../booking/payment';
 import { type DriverRow, taxisWithDrivers } from '../booking/store';
+import { cardPaymentFor } from '../stripe/charges';
 import { insertFavourite, insertRide, refundedRidesOf, type RideRow, walletBalance } from './store';
 
 const TEXT = { type: 'string' };
@@ -130,11 +133,11 @@ const PAYMENT_METHODS = ['Cash', 'Wallet', 'Stripe', 'RazorPay', 'PayTm', 'PayPa
 /** A four-digit code the passenger shows the driver. */
 const rideCode = () => String(1000 + Math.floor(Math.random() * 9000));
 
-export function registerRides(api: FastifyInstance, { db }: WorldContext): void {
+export function registerRides(api: FastifyInstance, { db, config }: WorldContext): void {
   api.post(
     'requete-register',
     { preValidation: bodyNamesUser('user_id'), schema: { body: RIDE_BODY } },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       const b = request.body as Record<(typeof RIDE_KEYS)[number] | 'date_retour' | 'heure_retour', string>;
       // Only a driver in service with a taxi in service can be booked.
@@ -146,56 +149,63 @@ export function registerRides(api: FastifyInstance, { db }: WorldContext): void 
       );
       if (!driver) return failed('Driver not available');
       const future = b.is_future_booking === '1';
-      const id = insertRide(db, {
-        id_user_app: user.id,
-        depart_name: b.depart_name,
-        destination_name: b.destination_name,
-        latitude_depart: b.lat1.trim(),
-        longitude_depart: b.lng1.trim(),
-        latitude_arrivee: b.lat2.trim(),
-        longitude_arrivee: b.lng2.trim(),
-        number_poeple: Number(b.number_poeple),
-        place: b.place,
-        statut: 'new',
-        id_conducteur: driver.id,
-        id_vehicule: driver.taxi_id,
-        creer: nowText(),
-        is_future_booking: b.is_future_booking,
-        trip_objective: b.trip_objective,
-        trip_category: driver.category_name,
-        nom: user.nom,
-        prenom: user.prenom,
-        distance: b.distance.trim(),
-        distance_unit: b.distance_unit,
-        phone: user.phone ?? '',
-        nomConducteur: driver.nom,
-        prenomConducteur: driver.prenom,
-        driverPhone: driver.phone,
-        driver_phone: driver.phone,
-        photo_path: driverPhoto(driver.prenom, (driver.id * 47) % 360),
-        date_retour: future ? b.date_retour : nowText().slice(0, 10),
-        heure_retour: future ? b.heure_retour : '',
-        statut_round: b.statut_round,
-        montant: b.cout.trim(),
-        duree: b.duree,
-        statut_paiement: '',
-        payment: b.source === 'G Pay' ? 'G Pay' : 'Stripe',
-        payment_image: '/dev/static/payments/stripe.png',
-        source: b.source,
-        id_payment: b.id_payment,
-        moyenne: driver.moyenne,
-        moyenne_driver: driver.moyenne,
-        brand: driver.brand,
-        model: driver.model,
-        color: driver.color,
-        numberplate: driver.numberplate,
-        passenger: driver.passenger,
-        otp: rideCode(),
-        age_children1: b.age_children1,
-        age_children2: b.age_children2,
-        age_children3: b.age_children3,
-      });
-      return ok('success', { id }, 'Your booking has been sent successfully');
+      const booked = db.transaction(() => {
+        const paid = takeBookingPayment(db, config, user, driver, b);
+        if ('error' in paid) return paid;
+        const id = insertRide(db, {
+          id_user_app: user.id,
+          depart_name: b.depart_name,
+          destination_name: b.destination_name,
+          latitude_depart: b.lat1.trim(),
+          longitude_depart: b.lng1.trim(),
+          latitude_arrivee: b.lat2.trim(),
+          longitude_arrivee: b.lng2.trim(),
+          number_poeple: Number(b.number_poeple),
+          place: b.place,
+          statut: 'new',
+          id_conducteur: driver.id,
+          id_vehicule: driver.taxi_id,
+          creer: nowText(),
+          is_future_booking: b.is_future_booking,
+          trip_objective: b.trip_objective,
+          trip_category: driver.category_name,
+          nom: user.nom,
+          prenom: user.prenom,
+          distance: b.distance.trim(),
+          distance_unit: b.distance_unit,
+          phone: user.phone ?? '',
+          nomConducteur: driver.nom,
+          prenomConducteur: driver.prenom,
+          driverPhone: driver.phone,
+          driver_phone: driver.phone,
+          photo_path: driverPhoto(driver.prenom, (driver.id * 47) % 360),
+          date_retour: future ? b.date_retour : nowText().slice(0, 10),
+          heure_retour: future ? b.heure_retour : '',
+          statut_round: b.statut_round,
+          montant: b.cout.trim(),
+          duree: b.duree,
+          statut_paiement: '',
+          payment: b.source === 'G Pay' ? 'G Pay' : 'Stripe',
+          payment_image: '/dev/static/payments/stripe.png',
+          source: b.source,
+          id_payment: b.id_payment,
+          moyenne: driver.moyenne,
+          moyenne_driver: driver.moyenne,
+          brand: driver.brand,
+          model: driver.model,
+          color: driver.color,
+          numberplate: driver.numberplate,
+          passenger: driver.passenger,
+          otp: rideCode(),
+          age_children1: b.age_children1,
+          age_children2: b.age_children2,
+          age_children3: b.age_children3,
+        });
+        cardPaymentFor(db, paid.intentId, id);
+        return { id };
+      })();
+      if ('error' in booked) return reply.code(booked.status).send(failed(booked.error));
+      return ok('success', { id: booked.id }, 'Your booking has been sent successfully');
     },
   );
 
