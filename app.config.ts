@@ -24,6 +24,8 @@ const ENV_NAMES: Record<keyof BuildSettings, string> = {
   initialLat: 'EXPO_PUBLIC_INITIAL_LAT',
   initialLng: 'EXPO_PUBLIC_INITIAL_LNG',
   currency: 'EXPO_PUBLIC_CURRENCY',
+  currencyCode: 'EXPO_PUBLIC_CURRENCY_CODE',
+  gatewayRates: 'EXPO_PUBLIC_GATEWAY_RATES',
   paytmStagingHost: 'EXPO_PUBLIC_PAYTM_STAGING_HOST',
   paytmProductionHost: 'EXPO_PUBLIC_PAYTM_PRODUCTION_HOST',
   razorpayPrefillEmail: 'EXPO_PUBLIC_RAZORPAY_PREFILL_EMAIL',
@@ -51,7 +53,9 @@ function settings(): BuildSettings {
   for (const [key, env] of Object.entries(ENV_NAMES)) {
     const value = process.env[env];
     if (value === undefined || value === '') continue;
-    out[key] = typeof local[key as keyof BuildSettings] === 'number' ? Number(value) : value;
+    const kind = typeof local[key as keyof BuildSettings];
+    // Objects (the gateway rates) come as JSON text.
+    out[key] = kind === 'number' ? Number(value) : kind === 'object' ? JSON.parse(value) : value;
   }
   return out as BuildSettings;
 }

@@ -57,6 +57,8 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
 }) {
   const { booking } = controller;
   const blocked = booking.busy || booking.paid !== undefined;
+  // Closing the sheet (Back, Escape) abandons a payment still waiting for its intent.
+  useEffect(() => () => booking.abandon(), [booking]);
   return (
     <View style={styles.panel} accessibilityLabel="Payment Screen">
       <View style={styles.header}>

@@ -1,6 +1,7 @@
 import type { HostedPageEnd, HostedPageRequest } from '../../../model/HostedPage';
 import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
 import type { RideData } from '../../../model/RideData';
+import type { GatewayAmount } from '../../../utils/money';
 import type { WalletController } from '../../WalletController';
 
 /** The snackbar colours of the gateway paths. */
@@ -19,8 +20,13 @@ export type GatewayOutcome =
 
 /** Everything a flow gets: the amounts, the settings and the ways to reach the passenger and services. */
 export interface GatewayContext {
-  /** The ride total of `getTotalAmount()`. */
+  /**
+   * The amount to charge in the gateway's currency (the ride total converted with the build's rate),
+   * two decimals: the same value as `charge`.
+   */
   total: number;
+  /** The amount to charge: the gateway's currency and the amount in its minor units. */
+  charge?: GatewayAmount;
   ride: RideData;
   /** The payment screen's gateway settings, read when it started. */
   settings: PaymentSettingModel;
