@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Constant } from '../constant/Constant';
 import { CoupanCodeModel, type CoupanCodeData } from '../model/CoupanCodeModel';
-import { ReadError, convertToDouble, parseDecimal, textOf } from '../model/json';
+import { ReadError, convertToDouble, isMap, parseDecimal, textOf } from '../model/json';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { RideData } from '../model/RideData';
 import { RideDetailsModel } from '../model/RideDetailsModel';
@@ -282,12 +282,19 @@ export class PaymentController implements Flags {
 
   /** The ride's payment state read now: true when paid, undefined when it could not be read. */
   async isPaidNow(): Promise<boolean | undefined> {
+    // Only the payment state is read: the rest of the record does not decide whether to charge.
     const outcome = await requestOutcome(endpoints.rideDetails, {
       query: { ride_id: String(this.rideData.id) },
-      read: RideDetailsModel.fromJson,
+      read: (json) => {
+        const data = isMap(json) ? json.data : undefined;
+        const state = isMap(data) ? data.statut_paiement : undefined;
+        if (state !== undefined && state !== null && typeof state !== 'string') {
+          throw new ReadError('statut_paiement', 'text', state);
+        }
+        return state === 'yes';
+      },
     });
-    if (outcome.kind !== 'ok') return undefined;
-    return outcome.value.data?.statut_paiement === 'yes';
+    return outcome.kind === 'ok' ? outcome.value : undefined;
   }
 
   /** The wallet settlement; true when accepted. */

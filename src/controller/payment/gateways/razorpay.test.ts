@@ -82,11 +82,11 @@ const paid: RazorpayEvent = {
 
 describe('Razorpay amounts', () => {
   it.each([
-    [69.5, '70', '7000'],
-    [69.49, '69', '6900'],
-    [70, '70', '7000'],
-    [0.5, '1', '100'],
-  ])('a total of %p is paid as %s, ordered and checked out as %s', async (total, text, subunits) => {
+    // The amount in rupees is charged to the paisa, never rounded to whole rupees.
+    [6255, '6255.00', '625500'],
+    [69.49, '69.49', '6949'],
+    [0.005, '0.01', '1'],
+  ])('an amount of %p is paid as %s, ordered and checked out as %s', async (total, text, subunits) => {
     expect(razorpayAmountText(total)).toBe(text);
     net.on('POST', 'payments/razorpay/createorder', { json: { ...ORDER, amount: Number(subunits) } });
     const port = checkout(paid);
@@ -100,7 +100,7 @@ describe('Razorpay order and checkout', () => {
   it('sends the order form in order with the gateway headers, INR whatever the currency shown', async () => {
     net.on('POST', 'payments/razorpay/createorder', { json: ORDER });
     const port = checkout(paid);
-    expect(await razorpayFlow(port)(context(69.5))).toEqual({ kind: 'paid', source: 'RazorPay' });
+    expect(await razorpayFlow(port)(context(70))).toEqual({ kind: 'paid', source: 'RazorPay' });
     const call = net.calls[0];
     expect(call.body).toBe(
       'amount=7000&receipt_id=42_1766290000000000&currency=INR&razorpaykey=rzp_test_K&razorPaySecret=S3CRET&isSandBoxEnabled=true',
