@@ -120,4 +120,11 @@ export const de: Record<string, string> = {
   'Complaint for': 'Beschwerde über',
   'Submit complaint': 'Beschwerde senden',
   'Driver photo': 'Foto des Fahrers',
+  'Code not found': 'Code nicht gefunden',
+  'This code has expired': 'Dieser Code ist abgelaufen',
+  'Enter a tip of 0 or more': 'Geben Sie ein Trinkgeld von 0 oder mehr ein',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Steuer auf die Zusatzkosten abzüglich des Rabatts; der Fahrpreis und seine Steuer wurden bei der Buchung bezahlt',
+  'The tax was charged with the fare at booking':
+    'Die Steuer wurde bei der Buchung mit dem Fahrpreis berechnet',
 };

@@ -120,4 +120,10 @@ export const en: Record<string, string> = {
   'Complaint for': 'Complaint for',
   'Submit complaint': 'Submit complaint',
   'Driver photo': 'Driver photo',
+  'Code not found': 'Code not found',
+  'This code has expired': 'This code has expired',
+  'Enter a tip of 0 or more': 'Enter a tip of 0 or more',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Tax on the extra charges less the discount; the fare and its tax were paid at booking',
+  'The tax was charged with the fare at booking': 'The tax was charged with the fare at booking',
 };

@@ -121,4 +121,10 @@ export const fr: Record<string, string> = {
   'Complaint for': 'Réclamation pour',
   'Submit complaint': 'Envoyer la réclamation',
   'Driver photo': 'Photo du chauffeur',
+  'Code not found': 'Code introuvable',
+  'This code has expired': 'Ce code a expiré',
+  'Enter a tip of 0 or more': 'Saisissez un pourboire de 0 ou plus',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Taxe sur les frais supplémentaires moins la remise ; le tarif et sa taxe ont été payés à la réservation',
+  'The tax was charged with the fare at booking': 'La taxe a été facturée avec le tarif à la réservation',
 };

@@ -117,4 +117,10 @@ export const hi: Record<string, string> = {
   'Complaint for': 'इनके बारे में शिकायत',
   'Submit complaint': 'शिकायत भेजें',
   'Driver photo': 'ड्राइवर की फ़ोटो',
+  'Code not found': 'कोड नहीं मिला',
+  'This code has expired': 'इस कोड की समय-सीमा समाप्त हो गई है',
+  'Enter a tip of 0 or more': '0 या अधिक की टिप दर्ज करें',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'छूट घटाकर अतिरिक्त शुल्क पर कर; किराया और उसका कर बुकिंग के समय चुकाया गया',
+  'The tax was charged with the fare at booking': 'कर बुकिंग के समय किराये के साथ लिया गया',
 };

@@ -119,4 +119,10 @@ export const ja: Record<string, string> = {
   'Complaint for': '苦情の対象',
   'Submit complaint': '苦情を送信',
   'Driver photo': 'ドライバーの写真',
+  'Code not found': 'コードが見つかりません',
+  'This code has expired': 'このコードは有効期限切れです',
+  'Enter a tip of 0 or more': '0以上のチップを入力してください',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    '割引を差し引いた追加料金への税金です。運賃とその税金は予約時に支払済みです',
+  'The tax was charged with the fare at booking': '税金は予約時に運賃と一緒に請求されました',
 };

@@ -119,4 +119,10 @@ export const pt: Record<string, string> = {
   'Complaint for': 'Reclamação sobre',
   'Submit complaint': 'Enviar reclamação',
   'Driver photo': 'Foto do motorista',
+  'Code not found': 'Código não encontrado',
+  'This code has expired': 'Este código expirou',
+  'Enter a tip of 0 or more': 'Insira uma gorjeta de 0 ou mais',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Imposto sobre as taxas extras menos o desconto; a tarifa e o seu imposto foram pagos na reserva',
+  'The tax was charged with the fare at booking': 'O imposto foi cobrado com a tarifa na reserva',
 };

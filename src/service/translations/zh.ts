@@ -114,4 +114,10 @@ export const zh: Record<string, string> = {
   'Complaint for': '投诉对象',
   'Submit complaint': '提交投诉',
   'Driver photo': '司机照片',
+  'Code not found': '未找到该代码',
+  'This code has expired': '此代码已过期',
+  'Enter a tip of 0 or more': '请输入0或以上的小费',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    '对扣除折扣后的额外费用征税；车费及其税费已在预订时支付',
+  'The tax was charged with the fare at booking': '税费已在预订时随车费一并收取',
 };
