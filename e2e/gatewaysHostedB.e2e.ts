@@ -18,7 +18,7 @@ async function startPaying(
   await world.request('PATCH', '/dev/payment-settings', { [gateway]: { isEnabled: 'true' } });
   await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
-  await expect(page.getByText('Total : €65.00')).toBeVisible();
+  await expect(page.getByText('Total : €66.00')).toBeVisible();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await expect(page.getByRole('heading', { name: option })).toBeVisible();
   const checkout = page.frameLocator(`iframe[title="${option}"]`);
@@ -38,7 +38,7 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   const id = completedRide(world, 'MercadoPago');
   const page = await signedIn(openApp, world);
   const checkout = await startPaying(page, world, 'Mercadopago', 'Mercado Pago');
-  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expect(checkout.getByText('EUR 66.00')).toBeVisible();
   await expectAccessible(page, 'Mercado Pago checkout');
   await page.screenshot({ path: test.info().outputPath('mercadopago-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
@@ -47,7 +47,7 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   expect(payment).toMatchObject({
     status: 'paid',
     ride_id: id,
-    amount: '65.00',
+    amount: '66.00',
     settled_at: expect.any(String),
   });
   expect(payment.data).toMatchObject({ live_mode: false });
@@ -77,7 +77,7 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   const id = completedRide(world, 'PayPal');
   const page = await signedIn(openApp, world);
   const checkout = await startPaying(page, world, 'PayPal', 'PayPal');
-  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expect(checkout.getByText('EUR 66.00')).toBeVisible();
   await expectAccessible(page, 'PayPal checkout');
   await page.screenshot({ path: test.info().outputPath('paypal-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
@@ -86,7 +86,7 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   expect(order).toMatchObject({
     status: 'paid',
     ride_id: id,
-    amount: '65.00',
+    amount: '66.00',
     settled_at: expect.any(String),
   });
   expect(order.data).toMatchObject({ env: 'sandbox' });

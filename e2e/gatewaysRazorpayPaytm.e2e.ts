@@ -29,14 +29,14 @@ test.describe('Razorpay', () => {
     const checkout = page.frameLocator('iframe[title="Razorpay"]');
     await expect(checkout.getByRole('heading', { name: 'Tarvo' })).toBeVisible();
     await expect(checkout.getByText('wallet Topup')).toBeVisible();
-    await expect(checkout.getByText('₹65.00', { exact: true })).toBeVisible();
+    await expect(checkout.getByText('₹5940.00', { exact: true })).toBeVisible();
     await expectAccessible(page, 'Razorpay checkout');
     await page.screenshot({ path: test.info().outputPath('razorpay-checkout.png') });
     await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
-    await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+    await checkout.getByRole('button', { name: 'Pay ₹5940.00 by card' }).click();
     await expectPaid(page, world, id, 'RazorPay');
     const [order] = paymentsOf(world.db, 'razorpay');
-    expect(order).toMatchObject({ amount: '6500', status: 'paid', user_id: DEMO_USER.id });
+    expect(order).toMatchObject({ amount: '594000', status: 'paid', user_id: DEMO_USER.id });
     expect(order.settled_at).toBeTruthy();
   });
 
@@ -109,7 +109,7 @@ test('a payment taken whose settlement fails is recorded by the next "PROCEED TO
   await proceedWith(page, 'RazorPay');
   const checkout = page.frameLocator('iframe[title="Razorpay"]');
   await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
-  await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+  await checkout.getByRole('button', { name: 'Pay ₹5940.00 by card' }).click();
   await expect(
     page
       .getByRole('alert')
