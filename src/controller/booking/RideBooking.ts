@@ -8,7 +8,15 @@ import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { Nav } from '../../utils/Nav';
 import type { WalletController } from '../WalletController';
+import { config } from '../../constant/config';
 import { Constant } from '../../constant/Constant';
+import {
+  GATEWAY_CURRENCIES,
+  moneyDecimals,
+  toGatewayAmount,
+  toMinor,
+  type GatewayAmount,
+} from '../../utils/money';
 import { chargeByCard, chargeByGooglePay } from '../payment/charges';
 import {
   Attempt,
@@ -125,14 +133,31 @@ export class RideBooking {
     });
   }
 
+  /**
+   * The order's total as the card and Google Pay charge it (Stripe's currency, converted with the build's
+   * rate when the operator's differs); undefined when there is no rate.
+   */
+  chargeAmount(order: Order): GatewayAmount | undefined {
+    const decimals = moneyDecimals(Constant.decimal);
+    const minor = toMinor(order.total, decimals);
+    if (minor === undefined) return undefined;
+    const stripe = GATEWAY_CURRENCIES.Stripe;
+    return toGatewayAmount(minor, decimals, config.currencyCode, stripe, config.gatewayRates);
+  }
+
   /** The card row of the payment sheet. */
   payByCard(order: Order): Promise<void> {
     return this.pay(order, async (attempt) => {
+      const amount = this.chargeAmount(order);
+      if (!amount) {
+        red(ADMIN_TEXT);
+        return undefined;
+      }
       ShowToastDialog.showLoader('Please wait');
       const charged = await chargeByCard(
         this.payments,
         this.wallet(),
-        order.total,
+        amount.text,
         cardSheetSetup,
         attempt,
         () => ShowToastDialog.closeLoader(),
@@ -160,9 +185,14 @@ export class RideBooking {
   /** The Google Pay button: closes the payment sheet, then Google Pay, the intent and its confirmation. */
   payByGooglePay(order: Order): Promise<void> {
     return this.pay(order, async () => {
+      const amount = this.chargeAmount(order);
       // Closing the payment sheet is this path's first step, not an abandon.
       this.host.closePaymentSheet();
-      const charged = await chargeByGooglePay(this.payments, this.wallet(), order.total, new Attempt());
+      if (!amount) {
+        red(ADMIN_TEXT);
+        return undefined;
+      }
+      const charged = await chargeByGooglePay(this.payments, this.wallet(), amount.text, new Attempt());
       switch (charged.kind) {
         case 'charged':
           green(GPAY_DONE_TEXT);
