@@ -26,6 +26,23 @@ async function payInCardSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Pay EUR / }).click();
 }
 
+/** From the dashboard to the driver sheet of a ride from the device position to the stadium. */
+async function toDriverSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('link', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Use my current location' }).click();
+  await expect(page.getByAltText('Departure')).toBeVisible();
+  await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(STADIUM.name.slice(0, 12));
+  await page.getByRole('button', { name: new RegExp(`^${STADIUM.name}`) }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('textbox', { name: 'How many passenger' }).fill('2');
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('radio', { name: 'Eco' }).click();
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(page.getByLabel(/^Tax: /)).toBeVisible();
+}
+
 test('a settlement that fails once is sent again on the next press, with exactly one card payment', async ({
   openApp,
   world,
@@ -67,19 +84,7 @@ test('after a reload, a paid booking whose request failed is still offered and s
   world,
 }) => {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('link', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Use my current location' }).click();
-  await expect(page.getByAltText('Departure')).toBeVisible();
-  await page.getByRole('button', { name: 'Where do you want to go ?' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill(STADIUM.name.slice(0, 12));
-  await page.getByRole('button', { name: new RegExp(`^${STADIUM.name}`) }).click();
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByRole('textbox', { name: 'How many passenger' }).fill('2');
-  await page.getByRole('button', { name: 'BOOK NOW' }).click();
-  await page.getByRole('radio', { name: 'Eco' }).click();
-  await page.getByRole('button', { name: 'BOOK NOW' }).click();
-  await expect(page.getByLabel(/^Tax: /)).toBeVisible();
+  await toDriverSheet(page);
   await world.request('POST', '/dev/faults', { path: 'requete-register', status: 503, times: 1 });
   await page.getByRole('button', { name: 'BOOK NOW' }).click();
   await page.getByRole('button', { name: 'Credit/Debit Card' }).click();
@@ -100,4 +105,28 @@ test('after a reload, a paid booking whose request failed is still offered and s
   const seeded = DEMO_REFUNDS.length + DEMO_RIDE_STATES.length;
   expect(ridesOf(world.db, DEMO_USER.id).filter((r) => r.id > seeded)).toHaveLength(1);
   expect(await succeededPayments(world)).toBe(1);
+});
+
+test('closing the payment sheet while the card payment is being prepared opens no card sheet later', async ({
+  openApp,
+  world,
+}) => {
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await toDriverSheet(page);
+  await world.request('POST', '/dev/faults', { path: '/v1/payment_intents', delayMs: 3000, times: 1 });
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await page.getByRole('button', { name: 'Credit/Debit Card' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(/^Please pay: /)).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.stringify(await world.request('GET', '/dev/stripe/payment_intents')), {
+      timeout: 15000,
+    })
+    .toContain('"id"');
+  // The intent came back after the sheet had closed: the flow stopped there and is over (a payment still
+  // under way keeps the payment sheet from opening again), with no card sheet.
+  await page.getByRole('button', { name: 'BOOK NOW' }).click();
+  await expect(page.getByText(/^Please pay: /)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Card number' })).toHaveCount(0);
+  expect(await succeededPayments(world)).toBe(0);
 });
