@@ -111,6 +111,16 @@ describe('the payment flow of a completed ride', () => {
     expect(navStore.snackbar?.message).toBe(ALREADY_PAID_TEXT);
   });
 
+  it('takes a kept charge as settled when its settlement is refused because the ride reads paid', async () => {
+    const c = controller('RazorPay');
+    net.on('POST', 'pay-requete', { status: 503, json: {} });
+    await c.payment.proceed();
+    net.on('POST', 'pay-requete', { json: { success: 'Failed', error: 'Ride is already paid' } });
+    net.on('GET', 'ridedetails', ok({ statut_paiement: 'yes' }));
+    await c.payment.proceed();
+    expect([charges.length, c.payment.pending]).toEqual([1, undefined]);
+  });
+
   it('charges nothing when the payment state cannot be read', async () => {
     net.on('GET', 'ridedetails', { status: 500, json: {} });
     await controller('RazorPay').payment.proceed();

@@ -169,7 +169,9 @@ export class RidePayment {
       isPaid: () => this.c.isPaidNow(),
       charge,
       body: (source) => this.c.settlementBody(source),
-      record: (body) => this.c.transactionAmountRequest(body),
+      // A settlement refused because the ride reads paid (its first answer was lost) is done.
+      record: async (body) =>
+        (await this.c.transactionAmountRequest(body)) || (await this.c.isPaidNow()) === true,
     };
   }
 
