@@ -7,6 +7,7 @@ import { DEMO_RIDE_STATES } from '../dev-server/seed/rides';
 import { expectAccessible } from './a11y';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
 import { completedRide, expectPaid, openPayment } from './payment';
+import { insertCompletedRide } from '../dev-server/seed/afterRide';
 
 const HERE = placeByName('Hôtel de Ville de Velmora')!.location;
 const STADIUM = placeByName('Stade Municipal de Velmora')!;
@@ -129,4 +130,40 @@ test('closing the payment sheet while the card payment is being prepared opens n
   await expect(page.getByText(/^Please pay: /)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Card number' })).toHaveCount(0);
   expect(await succeededPayments(world)).toBe(0);
+});
+
+test('a negative tip is refused at its field, a refused code says why, and no discount exceeds the bill', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('PATCH', '/dev/simulator', { running: false });
+  insertCompletedRide(world.db, 'Wallet', { extra_charges: '3.30' });
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openPayment(page);
+  // 3.30 + 10 % of 3.30
+  await expect(page.getByText('Total : €3.63')).toBeVisible();
+  await page.getByRole('button', { name: 'Other' }).click();
+  await page.getByRole('textbox', { name: 'Enter Tip' }).fill('-5');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Enter a tip of 0 or more')).toBeVisible();
+  await expectAccessible(page, 'tip refused');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Total : €3.63')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Apply promo code' }).click();
+  const code = page.getByRole('textbox', { name: 'Write Coupon Code' });
+  for (const [typed, why] of [
+    ['NOPE', 'Code not found'],
+    ['OLDCODE', 'This code has expired'],
+  ]) {
+    await code.fill(typed);
+    await page.getByRole('button', { name: 'REDEEM NOW' }).click();
+    await expect(page.getByText(why)).toBeVisible();
+  }
+  await expectAccessible(page, 'promo code refused');
+  await code.fill('FLAT5');
+  await page.getByRole('button', { name: 'REDEEM NOW' }).click();
+  // The 5 off is capped at the 3.30 of extra charges: nothing below zero, nothing to add to a wallet.
+  await expect(page.getByLabel('Discount (-)€ 3.30')).toBeVisible();
+  await expect(page.getByText('Total : €0.00')).toBeVisible();
 });
