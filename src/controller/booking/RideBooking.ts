@@ -6,6 +6,7 @@ import { StripePayFailedModel } from '../../model/StripePayFailedModel';
 import type { PaymentsPort } from '../../platform';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
+import { debugLog } from '../../utils/log';
 import { Nav } from '../../utils/Nav';
 import type { WalletController } from '../WalletController';
 import { config } from '../../constant/config';
@@ -226,7 +227,18 @@ export class RideBooking {
   ): Promise<void> {
     const driver = this.selectedDriver;
     this.refreshPaid();
-    if (!this.paid && (!order || !driver)) return;
+    // The body is made before anything is charged: a charge is never left without its booking.
+    let made: Record<string, string> | undefined;
+    if (!this.paid) {
+      if (!order || !driver) return;
+      try {
+        made = this.host.bookingBody(order, 'Credit/Debit', driver);
+      } catch (error) {
+        debugLog('No booking to pay for: ', errorText(error));
+        return;
+      }
+    }
+    const base = made;
     const result = await this.flow.run({
       key: BOOKING_KEY,
       checkAmount: () => undefined,
@@ -236,7 +248,7 @@ export class RideBooking {
           ? { kind: 'charged', source, shown: `${Constant.currency}${order?.total ?? ''}` }
           : { kind: 'notCharged' };
       },
-      body: (source) => this.host.bookingBody(order as Order, source as Source, driver as Data),
+      body: (source) => ({ ...base, source }),
       record: (body) => this.record(body),
     });
     this.refreshPaid();
