@@ -58,8 +58,8 @@ test('paid by test card with a tip of 10 and a promo code: settled once with the
     amount: '50.0',
     discount: '5.0',
     tip: '10.0',
-    total: '70.5',
   });
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(70.5);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
 });
 

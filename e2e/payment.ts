@@ -29,7 +29,8 @@ export async function openPayment(page: Page): Promise<void> {
 export async function expectPaid(page: Page, world: TestWorld, id: number, source: string): Promise<void> {
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
   await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
-  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', total: '66' });
+  expect(paymentOf(world.db, id)?.amount).toBe('50.0');
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(66);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
   await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
   await expect(completedRideCard(page)).toHaveCount(0);
