@@ -85,7 +85,8 @@ describe('the payment flow of a completed ride', () => {
     net.on('POST', 'pay-requete', { status: 503, json: {} });
     await c.payment.proceed();
     expect(charges).toHaveLength(1);
-    expect(charges[0].charge).toEqual({ currency: 'INR', minor: 594000, text: '5940.00' });
+    expect(charges[0].total).toBe(66);
+    expect(charges[0].gatewayAmount).toEqual({ currency: 'INR', minor: 594000, text: '5940.00' });
     expect(c.payment.pending?.source).toBe('RazorPay');
     expect(navStore.snackbar?.message).toContain('INR 5940.00 went through');
     // A new screen (after a reload) still finds the kept charge.

@@ -9,7 +9,6 @@ import { debugLog } from '../../utils/log';
 import {
   GATEWAY_CURRENCIES,
   type SettlementAmounts,
-  minorValue,
   toGatewayAmount,
   type GatewayAmount,
 } from '../../utils/money';
@@ -267,8 +266,8 @@ export class RidePayment {
     let outcome: GatewayOutcome;
     try {
       outcome = await flow({
-        total: minorValue(amount.minor, 2),
-        charge: amount,
+        total: this.c.total,
+        gatewayAmount: amount,
         ride: this.c.rideData,
         settings: this.c.paymentSettingModel,
         wallet: this.ports.wallet(),

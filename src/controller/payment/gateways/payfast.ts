@@ -9,7 +9,7 @@ import type { HostedPageRequest } from '../../../model/HostedPage';
 import type { RideData } from '../../../model/RideData';
 import { hostBase } from '../../../service/hosts';
 import { debugLog } from '../../../utils/log';
-import { chargeable, currentPayer, queryAt, rideReference, twoDecimals } from './hosted';
+import { chargeable, currentPayer, queryAt, rideReference, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a PayFast payment. */
@@ -101,14 +101,14 @@ export const payFastFlow: GatewayFlow = async (ctx) => {
     !merchant.merchantId ||
     !merchant.merchantKey ||
     !addresses.every((a) => /^https?:\/\//i.test(a)) ||
-    !chargeable(ctx.total)
+    !chargeable(chargedTotal(ctx, 'ZAR'))
   ) {
     debugLog('PayFast: not configured for this payment');
     return { kind: 'failed' };
   }
   const payer = currentPayer();
   const paymentId = rideReference(ctx.ride, ctx.now());
-  const form = payFastForm({ merchant, total: ctx.total, ride: ctx.ride, payer, paymentId });
+  const form = payFastForm({ merchant, total: chargedTotal(ctx, 'ZAR'), ride: ctx.ride, payer, paymentId });
   const end = await ctx.openPage(payFastPage(form), [merchant.returnUrl, merchant.cancelUrl], 'Pay Fast');
   if (end.kind === 'closed') return { kind: 'closed' };
   const returned = payFastReturned(end.url, merchant);

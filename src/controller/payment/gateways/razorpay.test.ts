@@ -96,6 +96,20 @@ describe('Razorpay amounts', () => {
   });
 });
 
+describe('Razorpay in rupees', () => {
+  it('orders the amount the payment screen converted, and nothing in another currency', async () => {
+    net.on('POST', 'payments/razorpay/createorder', { json: { ...ORDER, amount: 594000 } });
+    const port = checkout(paid);
+    const rupees = { ...context(66), gatewayAmount: { minor: 594000, currency: 'INR' } };
+    await expect(razorpayFlow(port)(rupees)).resolves.toEqual({ kind: 'paid', source: 'RazorPay' });
+    expect(new URLSearchParams(String(net.calls[0].body)).get('amount')).toBe('594000');
+    expect(port.opened[0].amount).toBe(594000);
+    const euros = { ...context(66), gatewayAmount: { minor: 6600, currency: 'EUR' } };
+    await expect(razorpayFlow(checkout(paid))(euros)).resolves.toMatchObject({ kind: 'failed' });
+    expect(net.calls).toHaveLength(1);
+  });
+});
+
 describe('Razorpay order and checkout', () => {
   it('sends the order form in order with the gateway headers, INR whatever the currency shown', async () => {
     net.on('POST', 'payments/razorpay/createorder', { json: ORDER });

@@ -10,6 +10,7 @@ import {
 import { errorText } from '../../../utils/errors';
 import { debugLog } from '../../../utils/log';
 import { amountText } from '../../../utils/numbers';
+import { chargedTotal } from './hosted';
 import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled through Razorpay. */
@@ -117,5 +118,5 @@ export async function startRazorpayPayment(
 
 /** The Razorpay flow of "PROCEED TO PAY" with the ride total, on the given checkout. */
 export function razorpayFlow(checkout: RazorpayCheckoutPort = razorpay): GatewayFlow {
-  return (ctx) => startRazorpayPayment(ctx, checkout, razorpayAmountText(ctx.total));
+  return (ctx) => startRazorpayPayment(ctx, checkout, razorpayAmountText(chargedTotal(ctx, 'INR')));
 }

@@ -1,7 +1,6 @@
 import type { HostedPageEnd, HostedPageRequest } from '../../../model/HostedPage';
 import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
 import type { RideData } from '../../../model/RideData';
-import type { GatewayAmount } from '../../../utils/money';
 import type { WalletController } from '../../WalletController';
 
 /** The snackbar colours of the gateway paths. */
@@ -20,13 +19,13 @@ export type GatewayOutcome =
 
 /** Everything a flow gets: the amounts, the settings and the ways to reach the passenger and services. */
 export interface GatewayContext {
-  /**
-   * The amount to charge in the gateway's currency (the ride total converted with the build's rate),
-   * two decimals: the same value as `charge`.
-   */
+  /** The ride total of `getTotalAmount()`. */
   total: number;
-  /** The amount to charge: the gateway's currency and the amount in its minor units. */
-  charge?: GatewayAmount;
+  /**
+   * The total in the currency the gateway charges, in its minor units (two decimals), when the payment
+   * screen converts it; flows that need it fall back to the total.
+   */
+  gatewayAmount?: { minor: number; currency: string };
   ride: RideData;
   /** The payment screen's gateway settings, read when it started. */
   settings: PaymentSettingModel;
