@@ -82,7 +82,7 @@ test('paid from the wallet the balance falls by the total; too small a balance s
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
   // 60 + 10% of 60
-  expect(walletBalance(world.db, DEMO_USER.id)).toBe('34');
+  expect(Number(walletBalance(world.db, DEMO_USER.id))).toBe(34);
 });
 
 test('a ride paid by cash settles by cash', async ({ openApp, world }) => {
