@@ -83,10 +83,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           />
         </View>
         <View style={[rideStyles.card, styles.noMargin]}>
-          <ChargeRow
-            label={tr('Extra Charges')}
-            value={c.shown(amounts.extras)}
-          />
+          <ChargeRow label={tr('Extra Charges')} value={c.shown(amounts.extras)} />
           {ride.extra_reason ? <ChargeRow label={tr('Reason')} value={ride.extra_reason} /> : null}
           <Divider />
           <ChargeRow label={tr('Discount')} value={c.shown(amounts.discount)} />
