@@ -53,7 +53,9 @@ function settings(): BuildSettings {
   for (const [key, env] of Object.entries(ENV_NAMES)) {
     const value = process.env[env];
     if (value === undefined || value === '') continue;
-    out[key] = typeof local[key as keyof BuildSettings] === 'number' ? Number(value) : value;
+    const kind = typeof local[key as keyof BuildSettings];
+    // Objects (the gateway rates) come as JSON text.
+    out[key] = kind === 'number' ? Number(value) : kind === 'object' ? JSON.parse(value) : value;
   }
   return out as BuildSettings;
 }

@@ -37,6 +37,18 @@ module.exports = defineConfig([
               message: 'Screens call controllers, not requests.',
             },
             { group: ['**/platform/*/*'], message: 'Use the ports of src/platform/index.' },
+            {
+              group: ['**/platform', '**/platform/index'],
+              importNames: [
+                'payments',
+                'razorpay',
+                'paytm',
+                'PaymentsPort',
+                'RazorpayCheckoutPort',
+                'PaytmCheckoutPort',
+              ],
+              message: 'Payments run in the payment flow of src/controller/payment; screens call it.',
+            },
           ],
         },
       ],

@@ -20,11 +20,11 @@ test('a completed ride opens its trip details with the charges and the total', a
     .click();
   await expect(page.getByRole('heading', { name: 'Trip Details' })).toBeVisible();
   await expectAccessible(page, 'trip details');
-  // Extra charges 60, no discount or tip, 10% tax on the fare of 50.
+  // Extra charges 60, no discount or tip, 10% tax on the extra charges (the fare's was paid at booking).
   await expect(page.getByLabel(/^Extra Charges .*60\.00$/)).toBeVisible();
   await expect(page.getByLabel(/^Reason Waiting time at the departure$/)).toBeVisible();
-  await expect(page.getByLabel(/^VAT \(10%\) .*5\.00$/)).toBeVisible();
-  await expect(page.getByLabel(/^Total .* 65\.0$/)).toBeVisible();
+  await expect(page.getByLabel(/^VAT \(10%\) .*6\.00$/)).toBeVisible();
+  await expect(page.getByLabel(/^Total .* 66\.0$/)).toBeVisible();
   await expect(page.getByLabel(/^Driver Tip/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'PAY NOW' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ADD REVIEW' })).toHaveCount(0);
@@ -43,8 +43,8 @@ test('paid by test card with a tip of 10 and a promo code: settled once with the
   await page.getByRole('button', { name: 'Apply promo code' }).click();
   await page.getByRole('textbox', { name: 'Write Coupon Code' }).fill(' FLAT5 ');
   await page.getByRole('button', { name: 'REDEEM NOW' }).click();
-  // 60 - 5 + 10 + 10% of (50 - 5)
-  await expect(page.getByText('Total : €69.50')).toBeVisible();
+  // 60 - 5 + 10 + 10% of (60 - 5)
+  await expect(page.getByText('Total : €70.50')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('payment.png') });
   await page.getByRole('radio', { name: 'Credit/Debit Card' }).click();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
@@ -58,8 +58,8 @@ test('paid by test card with a tip of 10 and a promo code: settled once with the
     amount: '50.0',
     discount: '5.0',
     tip: '10.0',
-    total: '69.5',
   });
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(70.5);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
 });
 
@@ -81,8 +81,8 @@ test('paid from the wallet the balance falls by the total; too small a balance s
   await openPayment(page);
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
-  // 60 + 10% of 50
-  expect(walletBalance(world.db, DEMO_USER.id)).toBe('35');
+  // 60 + 10% of 60
+  expect(Number(walletBalance(world.db, DEMO_USER.id))).toBe(34);
 });
 
 test('a ride paid by cash settles by cash', async ({ openApp, world }) => {
@@ -164,15 +164,15 @@ test('paid with Google Pay: settled by "G Pay" and the ride shows Paid in Comple
   const id = completedRide(world, 'Stripe');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await openPayment(page);
-  await page.getByRole('button', { name: 'Google Pay' }).click();
+  await page.getByRole('button', { name: 'Google Pay, EUR 66.00' }).click();
   await expectAccessible(page, 'Google Pay sheet on the payment screen');
   await page.getByRole('radio', { name: 'Visa •••• 4242' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
   await expect.poll(() => paymentOf(world.db, id)?.source).toBe('G Pay');
-  // 60 + 10% of 50, no tip or discount.
+  // 60 + 10% of 60, no tip or discount.
   expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', discount: '0.0', tip: '0.0' });
-  expect(Number(paymentOf(world.db, id)?.total)).toBe(65);
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(66);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
   await page.getByRole('tab', { name: 'Completed' }).click();
   await expect(completedRideCard(page).getByRole('button', { name: 'Paid' })).toBeVisible();

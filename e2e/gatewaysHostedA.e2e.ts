@@ -29,13 +29,13 @@ test('PayStack: paid in its checkout, the ride is settled as PayStack and shows 
 }) => {
   const { page, id, checkout } = await startPaying(openApp, world, 'PayStack', 'PayStack');
   await expect(checkout.getByRole('heading', { name: 'PayStack checkout' })).toBeVisible();
-  await expect(checkout.getByText('NGN 65.00')).toBeVisible();
+  await expect(checkout.getByText('NGN 105600.00')).toBeVisible();
   await expectAccessible(page, 'PayStack checkout');
   await page.screenshot({ path: test.info().outputPath('paystack-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaid(page, world, id, 'PayStack');
   expect(paymentsOf(world.db, 'paystack')).toMatchObject([
-    { status: 'success', ride_id: id, amount: '6500' },
+    { status: 'success', ride_id: id, amount: '10560000' },
   ]);
 });
 
@@ -58,7 +58,7 @@ test('Flutterwave: paid in its checkout, the ride is settled as FlutterWave', as
   await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   await expectPaid(page, world, id, 'FlutterWave');
   expect(paymentsOf(world.db, 'flutterwave')).toMatchObject([
-    { status: 'successful', ride_id: id, amount: '65.00' },
+    { status: 'successful', ride_id: id, amount: '105600.00' },
   ]);
 });
 
@@ -88,7 +88,7 @@ test('PayFast: the signed form is paid in its checkout, notified to the back end
 }) => {
   const { page, id, checkout } = await startPaying(openApp, world, 'PayFast', 'Pay Fast');
   await expect(checkout.getByRole('heading', { name: 'PayFast sandbox checkout' })).toBeVisible();
-  await expect(checkout.getByText('R 65.00')).toBeVisible();
+  await expect(checkout.getByText('R 1320.00')).toBeVisible();
   await checkout.getByRole('button', { name: 'Decline' }).click();
   await expect(checkout.getByRole('alert')).toHaveText('The payment was declined. Try again or cancel.');
   await expectAccessible(page, 'PayFast checkout');
@@ -99,7 +99,7 @@ test('PayFast: the signed form is paid in its checkout, notified to the back end
     {
       status: 'paid',
       ride_id: id,
-      amount: '65.00',
+      amount: '1320.00',
       data: { sandbox: true, itn: { payment_status: 'COMPLETE' } },
     },
   ]);

@@ -12,7 +12,7 @@ test.use({ geolocation: { latitude: 48.8566, longitude: 2.3522 }, permissions: [
 async function startPaying(page: Page, option: string): Promise<FrameLocator> {
   await openPayment(page);
   await page.getByRole('radio', { name: option }).click();
-  await expect(page.getByText('Total : €65.00')).toBeVisible();
+  await expect(page.getByText('Total : €66.00')).toBeVisible();
   await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
   await expect(page.getByRole('heading', { name: option })).toBeVisible();
   const checkout = page.frameLocator(`iframe[title="${option}"]`);
@@ -34,7 +34,7 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   const id = completedRide(world, 'MercadoPago');
   const page = await signedIn(openApp, world, 'Mercadopago');
   const checkout = await startPaying(page, 'Mercado Pago');
-  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expect(checkout.getByText('EUR 66.00')).toBeVisible();
   await expectAccessible(page, 'Mercado Pago checkout');
   await page.screenshot({ path: test.info().outputPath('mercadopago-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
@@ -43,7 +43,7 @@ test('paid with Mercado Pago in its sandbox checkout: settled once as MercadoPag
   expect(payment).toMatchObject({
     status: 'paid',
     ride_id: id,
-    amount: '65.00',
+    amount: '66.00',
     settled_at: expect.any(String),
   });
   expect(payment.data).toMatchObject({ live_mode: false });
@@ -73,7 +73,7 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   const id = completedRide(world, 'PayPal');
   const page = await signedIn(openApp, world, 'PayPal');
   const checkout = await startPaying(page, 'PayPal');
-  await expect(checkout.getByText('EUR 65.00')).toBeVisible();
+  await expect(checkout.getByText('EUR 66.00')).toBeVisible();
   await expectAccessible(page, 'PayPal checkout');
   await page.screenshot({ path: test.info().outputPath('paypal-checkout.png') });
   await checkout.getByRole('button', { name: 'Pay' }).click();
@@ -82,7 +82,7 @@ test('paid with PayPal: approved in its sandbox checkout, captured, settled once
   expect(order).toMatchObject({
     status: 'paid',
     ride_id: id,
-    amount: '65.00',
+    amount: '66.00',
     settled_at: expect.any(String),
   });
   expect(order.data).toMatchObject({ env: 'sandbox' });

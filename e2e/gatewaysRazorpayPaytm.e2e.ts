@@ -29,14 +29,14 @@ test.describe('Razorpay', () => {
     const checkout = page.frameLocator('iframe[title="Razorpay"]');
     await expect(checkout.getByRole('heading', { name: 'Tarvo' })).toBeVisible();
     await expect(checkout.getByText('wallet Topup')).toBeVisible();
-    await expect(checkout.getByText('₹65.00', { exact: true })).toBeVisible();
+    await expect(checkout.getByText('₹5940.00', { exact: true })).toBeVisible();
     await expectAccessible(page, 'Razorpay checkout');
     await page.screenshot({ path: test.info().outputPath('razorpay-checkout.png') });
     await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
-    await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+    await checkout.getByRole('button', { name: 'Pay ₹5940.00 by card' }).click();
     await expectPaid(page, world, id, 'RazorPay');
     const [order] = paymentsOf(world.db, 'razorpay');
-    expect(order).toMatchObject({ amount: '6500', status: 'paid', user_id: DEMO_USER.id });
+    expect(order).toMatchObject({ amount: '594000', status: 'paid', user_id: DEMO_USER.id });
     expect(order.settled_at).toBeTruthy();
   });
 
@@ -87,12 +87,12 @@ test.describe('Paytm', () => {
     await expect(checkout.getByRole('heading', { name: 'Paytm' })).toBeVisible();
     await expectAccessible(page, 'Paytm checkout');
     await page.screenshot({ path: test.info().outputPath('paytm-checkout.png') });
-    await checkout.getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await checkout.getByRole('button', { name: 'Pay ₹5940.00' }).click();
     await expectPaid(page, world, id, 'PayTm');
     expect(asked()).toBe(1);
     const txns = paymentsOf(world.db, 'paytm');
     expect(txns).toHaveLength(1);
-    expect(txns[0]).toMatchObject({ amount: '65.00', status: 'TXN_SUCCESS', user_id: DEMO_USER.id });
+    expect(txns[0]).toMatchObject({ amount: '5940.00', status: 'TXN_SUCCESS', user_id: DEMO_USER.id });
     expect(txns[0].settled_at).toBeTruthy();
   });
 
@@ -120,7 +120,7 @@ test.describe('Paytm', () => {
     // The post of the result fields to the callback address never arrives.
     await page.route('**/theia/paytmCallback**', (route) => route.abort());
     await proceedWith(page, 'Paytm');
-    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹5940.00' }).click();
     await expect.poll(() => paymentsOf(world.db, 'paytm')[0]?.status).toBe('TXN_SUCCESS');
     await page.getByRole('button', { name: 'Close' }).click();
     await expectPaid(page, world, id, 'PayTm');
@@ -142,7 +142,7 @@ test.describe('Paytm', () => {
       times: 5,
     });
     await proceedWith(page, 'Paytm');
-    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹5940.00' }).click();
     await expect(page.getByText('Checking your Paytm payment…').first()).toBeVisible();
     await expect(page.getByText(/^Paytm has not confirmed your payment yet/)).toBeVisible({
       timeout: 40_000,
@@ -168,7 +168,7 @@ test.describe('Paytm', () => {
     ).toBeVisible();
     await expectPayable(page, world, id);
     await page.getByRole('button', { name: 'PROCEED TO PAY' }).click();
-    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹65.00' }).click();
+    await page.frameLocator('iframe[title="Paytm"]').getByRole('button', { name: 'Pay ₹5940.00' }).click();
     await expectPaid(page, world, id, 'PayTm');
     expect(paymentsOf(world.db, 'paytm').map((t) => t.status)).toEqual(['created', 'TXN_SUCCESS']);
   });
@@ -188,7 +188,7 @@ test('a payment taken whose settlement fails is recorded by the next "PROCEED TO
   await proceedWith(page, 'RazorPay');
   const checkout = page.frameLocator('iframe[title="Razorpay"]');
   await checkout.getByRole('textbox', { name: 'Card number' }).fill('4111 1111 1111 1111');
-  await checkout.getByRole('button', { name: 'Pay ₹65.00 by card' }).click();
+  await checkout.getByRole('button', { name: 'Pay ₹5940.00 by card' }).click();
   await expect(
     page
       .getByRole('alert')

@@ -23,13 +23,14 @@ export async function openPayment(page: Page): Promise<void> {
 }
 
 /**
- * The completed ride was settled once with the source (its fare and total of 65), the app is back on the
+ * The completed ride was settled once with the source (its fare and total of 66: extras 60 and their 10 % tax), the app is back on the
  * ride list, and the ride has moved from the unpaid ones to the completed ones as paid.
  */
 export async function expectPaid(page: Page, world: TestWorld, id: number, source: string): Promise<void> {
   await expect(page.getByText('Payment successfully completed')).toBeVisible();
   await expect.poll(() => paymentOf(world.db, id)?.source).toBe(source);
-  expect(paymentOf(world.db, id)).toMatchObject({ amount: '50.0', total: '65' });
+  expect(paymentOf(world.db, id)?.amount).toBe('50.0');
+  expect(Number(paymentOf(world.db, id)?.total)).toBe(66);
   expect(rideById(world.db, id)?.statut_paiement).toBe('yes');
   await expect(page.getByRole('heading', { name: 'All Rides' })).toBeVisible();
   await expect(completedRideCard(page)).toHaveCount(0);

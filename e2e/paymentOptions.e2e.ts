@@ -27,14 +27,15 @@ test('the payment screen offers exactly the gateways switched on, in their order
   await expect
     .poll(() => optionNames(page))
     .toEqual([
-      'Credit/Debit Card',
-      'PayStack',
-      'FlutterWave',
-      'RazorPay',
-      'Pay Fast',
-      'Paytm',
-      'Mercado Pago',
-      'PayPal',
+      // Each with what it charges: 66.00 EUR converted with the build's rates.
+      'Credit/Debit Card, EUR 66.00',
+      'PayStack, NGN 105600.00',
+      'FlutterWave, NGN 105600.00',
+      'RazorPay, INR 5940.00',
+      'Pay Fast, ZAR 1320.00',
+      'Paytm, INR 5940.00',
+      'Mercado Pago, EUR 66.00',
+      'PayPal, EUR 66.00',
     ]);
   await expect(page.getByRole('radio', { name: 'Credit/Debit Card' })).toHaveAttribute(
     'aria-checked',
@@ -53,7 +54,7 @@ test('a gateway switched off or missing from the settings is not offered', async
   completedRide(world, 'Cash');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await openPayment(page);
-  await expect.poll(() => optionNames(page)).toEqual(['Credit/Debit Card']);
+  await expect.poll(() => optionNames(page)).toEqual(['Credit/Debit Card, EUR 66.00']);
   // A cash ride has no option chosen.
   await expect(page.getByRole('radio', { name: 'Credit/Debit Card' })).toHaveAttribute(
     'aria-checked',

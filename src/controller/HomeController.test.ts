@@ -682,6 +682,8 @@ describe('booking a ride with prepayment', () => {
     expect(calls).not.toContain('booked');
     await c.booking.payByCard({ total: '12.80' });
     expect(calledAt('/v1/payment_intents')).toHaveLength(1);
+    // Kept in storage: a booking map opened after a reload offers it too.
+    expect(withPoints().booking.paid?.body).toEqual(calledAt('requete-register')[0].json);
     net.on('POST', 'requete-register', { json: { success: 'success' } });
     await c.booking.resend();
     const [first, second] = calledAt('requete-register');

@@ -17,7 +17,7 @@ import {
   type MapController,
 } from '../platform';
 import { request, requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
 import { distanceMatrix } from '../service/mapsWebServices';
 import { TextController } from '../utils/TextController';
 import { debugLog } from '../utils/log';
@@ -93,7 +93,8 @@ export class HomeController {
       {
         closePaymentSheet: () => this.sheets?.closePaymentSheet(),
         closeDriverSheet: () => this.sheets?.closeDriverSheet(),
-        sendBooking: (order, source, driver) => this.sendBooking(order, source, driver),
+        bookingBody: (order, source, driver) => this.bookingBody(order, source, driver),
+        sendBooking: (body) => this.bookRide(body),
         onBooked: () => this.onBooked(),
       },
     );
@@ -289,36 +290,34 @@ export class HomeController {
     });
   }
 
-  private sendBooking(order: Order, source: Source, driver: Data) {
+  private bookingBody(order: Order, source: Source, driver: Data): Record<string, string> {
     const from = this.bookingMap.departureLatLong;
     const to = this.bookingMap.destinationLatLong;
-    if (!from || !to) return Promise.resolve(undefined);
-    return this.bookRide(
-      rideRequestBody({
-        userId: Preferences.getInt(Preferences.userId),
-        from,
-        to,
-        fare: this.fare,
-        distance: this.distance,
-        distanceUnit: Constant.distanceUnit,
-        duration: this.duration,
-        driverId: driver.id,
-        departureName: this.placeSearch.departureController.text,
-        destinationName: this.placeSearch.destinationController.text,
-        source,
-        passengers: this.tripOptions.passengerController.text,
-        tripObjective: this.tripOptions.tripOptionCategory,
-        childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
-        scheduled: order.scheduled,
-      }),
-    );
+    if (!from || !to) throw new Error('No trip to book');
+    return rideRequestBody({
+      userId: Preferences.getInt(Preferences.userId),
+      from,
+      to,
+      fare: this.fare,
+      distance: this.distance,
+      distanceUnit: Constant.distanceUnit,
+      duration: this.duration,
+      driverId: driver.id,
+      departureName: this.placeSearch.departureController.text,
+      destinationName: this.placeSearch.destinationController.text,
+      source,
+      passengers: this.tripOptions.passengerController.text,
+      tripObjective: this.tripOptions.tripOptionCategory,
+      childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
+      scheduled: order.scheduled,
+    });
   }
 
   /** Sends the ride request; the decoded answer, or nothing when the request failed. */
-  bookRide(
-    body: ReturnType<typeof rideRequestBody>,
-  ): Promise<{ success?: unknown; error?: unknown } | undefined> {
-    return request(endpoints.bookRide, { body, read: (json) => (isMap(json) ? json : {}) });
+  bookRide(body: Record<string, string>): Promise<{ success?: unknown; error?: unknown } | undefined> {
+    // A kept booking comes back from storage: the same body that was built by rideRequestBody.
+    const sent = body as unknown as BodyOf<typeof endpoints.bookRide>;
+    return request(endpoints.bookRide, { body: sent, read: (json) => (isMap(json) ? json : {}) });
   }
 
   private onBooked(): void {

@@ -45,10 +45,13 @@ describe('PaymentController', () => {
     expect(c.coupanCodeList.map((x) => x.code)).toEqual(['FLAT']);
     c.setDiscountAmount(5);
     c.setTipAmount(10);
-    expect(c.getTotalAmount()).toBeCloseTo(69.5, 10);
-    expect(c.taxAmount).toBeCloseTo(4.5, 10);
+    // The tax is on the extra charges less the discount: the fare's was paid at booking.
+    expect(c.getTotalAmount()).toBe(70.5);
+    expect(c.taxAmount).toBe(5.5);
     c.applyCoupon(' FLAT ');
     expect(c.discountAmount).toBe(4);
+    c.applyCoupon('NOPE');
+    expect([c.discountAmount, c.couponRefusal]).toEqual([0, 'Code not found']);
   });
 
   it('sets no flag for an unknown method name but keeps it', () => {
@@ -70,31 +73,37 @@ describe('PaymentController', () => {
     expect([c.subTotalAmount, c.tipAmount, c.discountAmount]).toEqual([50, 10, 5]);
   });
 
-  it('settles by cash once, then records the transaction with source Cash', async () => {
+  it('settles by cash, then records the transaction with source Cash', async () => {
     net.on('POST', 'payment-by-cash', ok(null));
     net.on('POST', 'pay-requete', ok(null, 'Success'));
     const c = new PaymentController({ rideData: ride({ payment: 'Cash', montant: '50' }) });
     c.getArgument();
-    await Promise.all([c.cashPaymentRequest(), c.cashPaymentRequest()]);
+    expect(await c.cashPaymentRequest(c.settlementBody('Cash'))).toBe(true);
     await flush();
     const cash = net.calls.filter((x) => x.path.endsWith('payment-by-cash'));
-    expect(cash).toHaveLength(1);
     expect(cash[0].json).toMatchObject({ amount: '50.0', paymethod: 'Cash', commission: '10' });
     const pay = net.calls.filter((x) => x.path.endsWith('pay-requete'));
     expect(pay).toHaveLength(1);
     expect(pay[0].json).toMatchObject({ source: 'Cash' });
-    expect(await c.cashPaymentRequest()).toBeUndefined();
   });
 
-  it('shows the refusal of a wallet debit and may try again', async () => {
+  it('shows the refusal of a wallet debit', async () => {
     net.on('POST', 'pay-requete-wallet', {
       json: { success: 'Failed', error: 'Insufficient wallet balance' },
     });
     const c = new PaymentController({ rideData: ride({ payment: 'Wallet' }) });
     c.getArgument();
-    expect(await c.walletDebitAmountRequest()).toBeUndefined();
+    expect(await c.walletDebitAmountRequest(c.settlementBody('Wallet'))).toBe(false);
     expect(toasts).toContain('Insufficient wallet balance');
-    expect(c.settled).toBe(false);
+  });
+
+  it('caps a discount larger than the extra charges and sends the rounded amounts', () => {
+    const c = new PaymentController({ rideData: ride({ montant: '50', extra_charges: '3.30' }) });
+    c.getArgument();
+    c.setDiscountAmount(8);
+    c.setTipAmount(1.005);
+    expect(c.amounts).toMatchObject({ extras: 330, discount: 330, tax: 0, tip: 101, total: 101 });
+    expect(c.settlementBody('Credit/Debit')).toMatchObject({ amount: '50.0', discount: '3.3', tip: '1.01' });
   });
 });
 

@@ -1,19 +1,32 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Constant } from '../constant/Constant';
 import { CoupanCodeModel, type CoupanCodeData } from '../model/CoupanCodeModel';
-import { ReadError, convertToDouble, parseDecimal, textOf } from '../model/json';
+import { ReadError, convertToDouble, isMap, parseDecimal, textOf } from '../model/json';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { RideData } from '../model/RideData';
 import { RideDetailsModel } from '../model/RideDetailsModel';
 import { request, requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { endpoints, type BodyOf } from '../service/endpoints';
+import {
+  minorText,
+  minorValue,
+  moneyDecimals,
+  settlementAmounts,
+  toMinor,
+  type SettlementAmounts,
+} from '../utils/money';
 import { TextController } from '../utils/TextController';
+import { payments } from '../platform';
+import { put } from '../utils/registry';
+import { WalletController } from './WalletController';
+import { GATEWAY_FLOWS } from './payment/gateways';
+import { RidePayment, type RidePaymentPorts } from './payment/RidePayment';
 import { Preferences } from '../utils/Preferences';
 import {
   cashWalletRecord,
   couponDiscount,
   isPaymentMethod,
-  totalOf,
+  tipRule,
   transactionId,
   transactionRecord,
   type PaymentMethod,
@@ -92,25 +105,35 @@ export class PaymentController implements Flags {
   walletAmount = '0.0';
   coupanCodeList: CoupanCodeData[] = [];
   readonly couponCodeController = new TextController();
-  readonly tipController = new TextController();
-  /** True while a settlement request is under way. */
-  settling = false;
-  /** True once this ride has been settled from this controller. */
-  settled = false;
-  /** The source label of a gateway payment taken whose settlement has not been recorded yet. */
-  unrecordedGatewaySource: string | undefined = undefined;
+  readonly tipController = new TextController({ validator: tipRule });
+  /** Why the last promo code typed gave no discount; undefined when it gave one. */
+  couponRefusal: string | undefined = undefined;
 
-  constructor(private readonly args: PaymentArgs = {}) {
+  /** The payment screen's gestures: the one payment flow for this ride. */
+  readonly payment: RidePayment;
+
+  constructor(
+    private readonly args: PaymentArgs = {},
+    ports: Partial<RidePaymentPorts> = {},
+  ) {
+    this.payment = new RidePayment(this, {
+      payments: ports.payments ?? payments,
+      wallet: ports.wallet ?? (() => put(WalletController, () => new WalletController())),
+      flows: ports.flows ?? GATEWAY_FLOWS,
+      now: ports.now,
+    });
     makeAutoObservable<PaymentController, 'args'>(this, {
       rideData: observableRef,
       paymentSettingModel: observableRef,
       coupanCodeList: observableRef,
       args: false,
+      payment: false,
     });
   }
 
   onInit(): void {
     this.getArgument();
+    this.payment.refreshPending();
     void this.getCoupanCodeData();
     this.paymentSettingModel = Preferences.getPaymentSetting();
   }
@@ -176,36 +199,44 @@ export class PaymentController implements Flags {
     });
   }
 
-  /** The tax and the total of the current amounts: extra charges less the discount, plus tip and tax. */
-  private get amounts(): { tax: number; total: number } {
-    return totalOf({
-      subTotal: this.subTotalAmount,
-      extraCharges: convertToDouble(String(this.rideData.extra_charges ?? '')),
-      discount: this.discountAmount,
-      tip: this.tipAmount,
-      taxValue: convertToDouble(Constant.taxValue),
-      taxType: Constant.taxType,
+  /** The operator's decimals. */
+  get decimals(): number {
+    return moneyDecimals(Constant.decimal);
+  }
+
+  /**
+   * The settlement in minor units: the discount capped at the extra charges, the percentage tax on the
+   * extra charges less the discount (the fare and its tax were paid at booking), the tip, the total.
+   */
+  get amounts(): SettlementAmounts {
+    const d = this.decimals;
+    return settlementAmounts({
+      extras: toMinor(String(this.rideData.extra_charges ?? ''), d) ?? 0,
+      discount: toMinor(this.discountAmount, d) ?? 0,
+      tip: toMinor(this.tipAmount, d) ?? 0,
+      tax: { type: Constant.taxType, value: Constant.taxValue },
     });
   }
 
   /** The total; the tax is kept in `taxAmount`. */
   getTotalAmount(): number {
     const { tax, total } = this.amounts;
-    this.taxAmount = tax;
-    return total;
+    this.taxAmount = minorValue(tax, this.decimals);
+    return minorValue(total, this.decimals);
   }
 
   /** The total without touching the state, for views that only show it. */
   get total(): number {
-    return this.amounts.total;
+    return minorValue(this.amounts.total, this.decimals);
   }
 
   get tax(): number {
-    return this.amounts.tax;
+    return minorValue(this.amounts.tax, this.decimals);
   }
 
-  setUnrecordedGatewaySource(source: string | undefined): void {
-    this.unrecordedGatewaySource = source;
+  /** An amount of the settlement as shown: the currency, a space and the operator's decimals. */
+  shown(minor: number): string {
+    return `${Constant.currency} ${minorText(minor, this.decimals)}`;
   }
 
   setTipAmount(tip: number): void {
@@ -224,66 +255,74 @@ export class PaymentController implements Flags {
   }
 
   /**
-   * Applies the promo code typed: the discount of the last usable matching code, else unchanged. Codes
-   * that are no longer offered or past their last day give none. Throws "Invalid double" for a matching
-   * code whose discount is no number.
+   * Applies the promo code typed: the discount of the last usable matching code. A code not offered or
+   * past its last day gives none: the discount is then 0 and `couponRefusal` says why. Throws "Invalid
+   * double" for a matching code whose discount is no number.
    */
   applyCoupon(typed: string): void {
-    const discount = couponDiscount(this.coupanCodeList, typed, this.subTotalAmount, today());
-    if (discount !== undefined) this.discountAmount = discount;
+    const found = couponDiscount(this.coupanCodeList, typed, this.subTotalAmount, today(), this.decimals);
+    this.couponRefusal = found.kind === 'ok' ? undefined : found.text;
+    this.discountAmount = found.kind === 'ok' ? found.discount : 0;
   }
 
-  private settlementState(): SettlementState {
+  /** The settlement record's values: the fare, the capped discount and the tip as charged. */
+  settlementState(): SettlementState {
+    const { discount, tip } = this.amounts;
     return {
       rideId: this.rideData.id,
       driverId: this.rideData.id_conducteur,
       userId: this.rideData.id_user_app,
       subTotal: this.subTotalAmount,
       method: this.selectedPaymentMethod,
-      discount: this.discountAmount,
-      tip: this.tipAmount,
+      discount: minorValue(discount, this.decimals),
+      tip: minorValue(tip, this.decimals),
       transactionId: transactionId(Date.now()),
     };
   }
 
-  /** Runs one settlement at a time, and none once the ride is settled. */
-  private async once<T>(send: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (this.settling || this.settled) return undefined;
-    this.settling = true;
-    try {
-      const result = await send();
-      if (result !== undefined) runInAction(() => (this.settled = true));
-      return result;
-    } finally {
-      runInAction(() => (this.settling = false));
-    }
-  }
-
-  walletDebitAmountRequest(): Promise<unknown> {
-    return this.once(() =>
-      request(endpoints.payRequeteWallet, {
-        body: cashWalletRecord(this.settlementState(), Preferences.getString(Preferences.admincommission)),
-      }),
-    );
-  }
-
-  cashPaymentRequest(): Promise<unknown> {
-    return this.once(async () => {
-      const result = await request(endpoints.paymentByCash, {
-        body: cashWalletRecord(this.settlementState(), Preferences.getString(Preferences.admincommission)),
-      });
-      if (result !== undefined) void this.transactionAmountRequest('Cash');
-      return result;
+  /** The ride's payment state read now: true when paid, undefined when it could not be read. */
+  async isPaidNow(): Promise<boolean | undefined> {
+    // Only the payment state is read: the rest of the record does not decide whether to charge.
+    const outcome = await requestOutcome(endpoints.rideDetails, {
+      query: { ride_id: String(this.rideData.id) },
+      read: (json) => {
+        const data = isMap(json) ? json.data : undefined;
+        const state = isMap(data) ? data.statut_paiement : undefined;
+        if (state !== undefined && state !== null && typeof state !== 'string') {
+          throw new ReadError('statut_paiement', 'text', state);
+        }
+        return state === 'yes';
+      },
     });
+    return outcome.kind === 'ok' ? outcome.value : undefined;
   }
 
-  /**
-   * The transaction of a paid ride, with the label of its payment path. A card or Google Pay settlement
-   * runs once; the record that follows a cash settlement is sent as it is.
-   */
-  transactionAmountRequest(source: string): Promise<unknown> {
-    const send = () =>
-      request(endpoints.payRequete, { body: transactionRecord(this.settlementState(), source) });
-    return source === 'Cash' ? send() : this.once(send);
+  /** The wallet settlement; true when accepted. */
+  async walletDebitAmountRequest(body: Record<string, string>): Promise<boolean> {
+    const sent = body as unknown as BodyOf<typeof endpoints.payRequeteWallet>;
+    return (await request(endpoints.payRequeteWallet, { body: sent })) !== undefined;
+  }
+
+  /** The cash settlement, then the transaction record of "Cash" without waiting; true when accepted. */
+  async cashPaymentRequest(body: Record<string, string>): Promise<boolean> {
+    const sent = body as unknown as BodyOf<typeof endpoints.paymentByCash>;
+    const result = await request(endpoints.paymentByCash, { body: sent });
+    if (result !== undefined)
+      void this.transactionAmountRequest(transactionRecord(this.settlementState(), 'Cash'));
+    return result !== undefined;
+  }
+
+  /** The transaction record of a paid ride (`pay-requete`); true when accepted. */
+  async transactionAmountRequest(body: Record<string, string>): Promise<boolean> {
+    const sent = body as unknown as BodyOf<typeof endpoints.payRequete>;
+    return (await request(endpoints.payRequete, { body: sent })) !== undefined;
+  }
+
+  /** The record of a settlement by the selected method: cash and wallet have their own. */
+  settlementBody(source: string): Record<string, string> {
+    const state = this.settlementState();
+    return this.selectedPaymentMethod === 'Wallet' || this.selectedPaymentMethod === 'Cash'
+      ? cashWalletRecord(state, Preferences.getString(Preferences.admincommission))
+      : transactionRecord(state, source);
   }
 }

@@ -184,7 +184,7 @@ export class WalletController {
   }
 
   /**
-   * A Razorpay order for the amount in whole currency units (sent in the smallest unit, always INR), made
+   * A Razorpay order for the amount in paise (the smallest unit, always INR), made
    * by the back end with the Razorpay key and secret of the gateway settings; undefined when there is
    * none (an answer without `id` shows no toast).
    */
@@ -195,7 +195,7 @@ export class WalletController {
     const s = this.paymentSettingModel.razorpay;
     const outcome = await requestOutcome(endpoints.razorpayCreateOrder, {
       body: {
-        amount: String(amount * 100),
+        amount: String(amount),
         receipt_id: `${Preferences.getInt(Preferences.userId)}_${transactionId(now())}`,
         currency: 'INR',
         razorpaykey: s?.key ?? '',

@@ -805,16 +805,6 @@ export const endpoints = {
     overlay: false,
     accepts: own,
   }),
-  /** What the back end learnt of a PayFast payment from PayFast's notification. */
-  payFastStatus: row({
-    caller: 'payfast.paymentStatus',
-    path: 'payments/payfast/status',
-    method: 'GET',
-    query: ['m_payment_id'],
-    headers: 'header',
-    overlay: false,
-    accepts: own,
-  }),
   walletAmount: row({
     caller: 'WalletController.getAmount',
     path: 'wallet',

@@ -22,6 +22,8 @@ export class Preferences {
   static readonly paymentSetting = 'paymentSetting';
   /** Set once the notification permission was asked for, so that a refusal is not asked again. */
   static readonly notificationPermissionAsked = 'notificationPermissionAsked';
+  /** Completed charges whose booking or settlement is not recorded yet (JSON, by what they pay for). */
+  static readonly unrecordedPayments = 'unrecordedPayments';
 
   /** Keys kept in protected storage instead of the plain store. */
   private static readonly protectedKeys = new Set([Preferences.paymentSetting]);

@@ -1,14 +1,32 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import type { Data } from '../../model/DriverData';
-import { isMap, textOf } from '../../model/json';
+import { textOf } from '../../model/json';
 import { StripePayFailedModel } from '../../model/StripePayFailedModel';
 import type { PaymentsPort } from '../../platform';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
+import { debugLog } from '../../utils/log';
 import { Nav } from '../../utils/Nav';
 import type { WalletController } from '../WalletController';
-import { cardSheetSetup, googlePayRequest, selectedDriverIndex } from './rules';
+import { config } from '../../constant/config';
+import { Constant } from '../../constant/Constant';
+import {
+  GATEWAY_CURRENCIES,
+  moneyDecimals,
+  toGatewayAmount,
+  toMinor,
+  type GatewayAmount,
+} from '../../utils/money';
+import { chargeByCard, chargeByGooglePay } from '../payment/charges';
+import {
+  Attempt,
+  PayFlow,
+  unrecordedPayments,
+  unrecordedText,
+  type UnrecordedPayment,
+} from '../payment/PayFlow';
+import { cardSheetSetup, selectedDriverIndex } from './rules';
 
 /** Snackbars of the payment outcomes stay this long. */
 export const SNACKBAR_MS = 8000;
@@ -16,8 +34,6 @@ export const SNACKBAR_MS = 8000;
 export const ADMIN_TEXT = 'Something went wrong, please contact admin.';
 export const GPAY_DONE_TEXT = 'Google Pay payment succesfully completed';
 export const GPAY_ERROR_TEXT = 'There was an error while trying to perform the payment';
-export const RESEND_TEXT =
-  'Your payment went through, but the booking could not be sent. Please send it again: you will not be charged twice.';
 
 /** What the payment sheet asks for. */
 export interface Order {
@@ -29,35 +45,35 @@ export interface Order {
 export interface BookingHost {
   closePaymentSheet(): void;
   closeDriverSheet(): void;
-  /** Sends the ride request for the paid order; "success", "Failed", another word, or undefined (no answer). */
-  sendBooking(
-    order: Order,
-    source: Source,
-    driver: Data,
-  ): Promise<{ success?: unknown; error?: unknown } | undefined>;
+  /** The ride request body of the paid order, exactly as it is sent. */
+  bookingBody(order: Order, source: Source, driver: Data): Record<string, string>;
+  /** Sends a ride request body; "success", "Failed", another word, or undefined (no answer). */
+  sendBooking(body: Record<string, string>): Promise<{ success?: unknown; error?: unknown } | undefined>;
   /** The steps after a booked ride. */
   onBooked(): void;
 }
 
 export type Source = 'Credit/Debit' | 'G Pay';
 
+/** The key of the paid booking not sent yet (one at a time). */
+export const BOOKING_KEY = 'booking';
+
 /** The remembered driver index, kept for the whole run (not per sheet). */
 let rememberedIndex = 0;
 
 /**
  * The driver sheet's selection, the prepayment (card sheet or Google Pay, through the wallet's Stripe
- * requests) and the ride request after it. One payment at a time; a ride paid for but not booked can be
- * sent again without paying again.
+ * requests) and the ride request after it, through the one payment flow. One payment at a time; a ride
+ * paid for but not booked is kept in storage and sent again without paying again, also after a reload.
  */
 export class RideBooking {
   drivers: readonly Data[] = [];
   selected = 0;
-  /** A payment or booking is under way. */
-  busy = false;
-  /** The paid order whose ride request has not been accepted yet. */
-  paid: { order: Order; source: Source; driver: Data } | undefined = undefined;
+  /** The paid booking whose ride request has not been accepted yet. */
+  paid: UnrecordedPayment | undefined = unrecordedPayments.get(BOOKING_KEY);
   /** Whether Google Pay can be offered; undefined until asked. */
   googlePayAvailable: boolean | undefined = undefined;
+  readonly flow = new PayFlow();
 
   constructor(
     private readonly payments: PaymentsPort,
@@ -69,7 +85,13 @@ export class RideBooking {
       wallet: false,
       host: false,
       drivers: false,
+      flow: false,
     });
+  }
+
+  /** A payment or booking is under way. */
+  get busy(): boolean {
+    return this.flow.running;
   }
 
   /** A new driver list: the remembered selection when it is in the list, else the first driver. */
@@ -77,7 +99,7 @@ export class RideBooking {
     this.drivers = drivers;
     this.selected = selectedDriverIndex(rememberedIndex, drivers.length);
     rememberedIndex = this.selected;
-    this.paid = undefined;
+    this.refreshPaid();
   }
 
   select(index: number): void {
@@ -88,6 +110,16 @@ export class RideBooking {
 
   get selectedDriver(): Data | undefined {
     return this.drivers[this.selected];
+  }
+
+  /** Re-reads the kept booking (after a reload the booking map offers it again). */
+  refreshPaid(): void {
+    this.paid = unrecordedPayments.get(BOOKING_KEY);
+  }
+
+  /** The payment sheet was closed: an attempt under way stops before its next step. */
+  abandon(): void {
+    this.flow.abandon();
   }
 
   async checkGooglePay(): Promise<void> {
@@ -102,121 +134,135 @@ export class RideBooking {
     });
   }
 
+  /**
+   * The order's total as the card and Google Pay charge it (Stripe's currency, converted with the build's
+   * rate when the operator's differs); undefined when there is no rate.
+   */
+  chargeAmount(order: Order): GatewayAmount | undefined {
+    const decimals = moneyDecimals(Constant.decimal);
+    const minor = toMinor(order.total, decimals);
+    if (minor === undefined) return undefined;
+    const stripe = GATEWAY_CURRENCIES.Stripe;
+    return toGatewayAmount(minor, decimals, config.currencyCode, stripe, config.gatewayRates);
+  }
+
   /** The card row of the payment sheet. */
-  async payByCard(order: Order): Promise<void> {
-    const driver = this.selectedDriver;
-    if (this.busy || this.paid || !driver) return;
-    this.busy = true;
-    try {
-      let clientSecret: string;
+  payByCard(order: Order): Promise<void> {
+    return this.pay(order, async (attempt) => {
+      const amount = this.chargeAmount(order);
+      if (!amount) {
+        red(ADMIN_TEXT);
+        return undefined;
+      }
       ShowToastDialog.showLoader('Please wait');
-      try {
-        const intent = await this.wallet().createStripeIntent(order.total, { isStripe: true });
-        if (intent && 'error' in intent) {
+      const charged = await chargeByCard(
+        this.payments,
+        this.wallet(),
+        amount.text,
+        cardSheetSetup,
+        attempt,
+        () => ShowToastDialog.closeLoader(),
+      );
+      switch (charged.kind) {
+        case 'charged':
+          return 'Credit/Debit';
+        case 'intentRefused':
           this.host.closePaymentSheet();
           red(ADMIN_TEXT);
-          return;
-        }
-        if (!intent || typeof intent.client_secret !== 'string') throw new Error('No payment intent');
-        clientSecret = intent.client_secret;
-        await this.payments.initPaymentSheet(cardSheetSetup(clientSecret));
-      } catch (error) {
-        red(`exception:${errorText(error)} \n`);
-        return;
-      } finally {
-        ShowToastDialog.closeLoader();
+          return undefined;
+        case 'failedBefore':
+          red(`exception:${charged.text} \n`);
+          return undefined;
+        case 'sheetFailed':
+          this.host.closePaymentSheet();
+          green(failureMessage(charged.error));
+          return undefined;
+        case 'abandoned':
+          return undefined;
       }
-      let result;
-      try {
-        result = await this.payments.presentPaymentSheet();
-      } catch (error) {
-        this.host.closePaymentSheet();
-        green(errorText(error));
-        return;
-      }
-      if (result.status === 'failed') {
-        this.host.closePaymentSheet();
-        green(failureMessage(result.error));
-        return;
-      }
-      await this.book({ order, source: 'Credit/Debit', driver });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
+    });
   }
 
   /** The Google Pay button: closes the payment sheet, then Google Pay, the intent and its confirmation. */
-  async payByGooglePay(order: Order): Promise<void> {
-    const driver = this.selectedDriver;
-    if (this.busy || this.paid || !driver) return;
-    this.busy = true;
-    try {
+  payByGooglePay(order: Order): Promise<void> {
+    return this.pay(order, async () => {
+      const amount = this.chargeAmount(order);
+      // Closing the payment sheet is this path's first step, not an abandon.
       this.host.closePaymentSheet();
-      const outcome = await this.payments.requestGooglePay(googlePayRequest(order.total));
-      if (outcome.kind === 'canceled') return;
-      if (outcome.kind === 'error') {
-        red(GPAY_ERROR_TEXT);
-        return;
+      if (!amount) {
+        red(ADMIN_TEXT);
+        return undefined;
       }
-      try {
-        const intent = await this.wallet().createStripeIntent(order.total);
-        if (intent && 'error' in intent) {
+      const charged = await chargeByGooglePay(this.payments, this.wallet(), amount.text, new Attempt());
+      switch (charged.kind) {
+        case 'charged':
+          green(GPAY_DONE_TEXT);
+          return 'G Pay';
+        case 'sheetError':
+          red(GPAY_ERROR_TEXT);
+          return undefined;
+        case 'intentRefused':
           this.host.closeDriverSheet();
           red(ADMIN_TEXT);
-          return;
-        }
-        if (!intent || typeof intent.client_secret !== 'string') throw new Error('No payment intent');
-        const token: unknown = JSON.parse(outcome.result.paymentMethodData.tokenizationData.token);
-        if (!isMap(token) || typeof token.id !== 'string') throw new Error('No card token');
-        await this.payments.confirmWithCardToken(intent.client_secret, textOf(token.id));
+          return undefined;
+        case 'failed':
+          red(`Exxxception:${charged.text} `);
+          return undefined;
+        case 'canceled':
+        case 'abandoned':
+          return undefined;
+      }
+    });
+  }
+
+  /** Sends the paid booking again (the same body, no payment). */
+  async resend(): Promise<void> {
+    if (!this.paid) return;
+    await this.pay(undefined, () => Promise.resolve(undefined));
+  }
+
+  private async pay(
+    order: Order | undefined,
+    charge: (attempt: Attempt) => Promise<Source | undefined>,
+  ): Promise<void> {
+    const driver = this.selectedDriver;
+    this.refreshPaid();
+    // The body is made before anything is charged: a charge is never left without its booking.
+    let made: Record<string, string> | undefined;
+    if (!this.paid) {
+      if (!order || !driver) return;
+      try {
+        made = this.host.bookingBody(order, 'Credit/Debit', driver);
       } catch (error) {
-        red(`Exxxception:${errorText(error)} `);
+        debugLog('No booking to pay for: ', errorText(error));
         return;
       }
-      const booking = this.book({ order, source: 'G Pay', driver });
-      green(GPAY_DONE_TEXT);
-      await booking;
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
     }
-  }
-
-  /** Sends the paid booking again (same body, no payment). */
-  async resend(): Promise<void> {
-    const paid = this.paid;
-    if (this.busy || !paid) return;
-    this.busy = true;
-    try {
-      await this.book(paid);
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
-  }
-
-  private async book(paid: { order: Order; source: Source; driver: Data }): Promise<void> {
-    runInAction(() => {
-      this.paid = paid;
+    const base = made;
+    const result = await this.flow.run({
+      key: BOOKING_KEY,
+      checkAmount: () => undefined,
+      charge: async (attempt) => {
+        const source = await charge(attempt);
+        return source
+          ? { kind: 'charged', source, shown: `${Constant.currency}${order?.total ?? ''}` }
+          : { kind: 'notCharged' };
+      },
+      body: (source) => ({ ...base, source }),
+      record: (body) => this.record(body),
     });
-    const answer = await this.host.sendBooking(paid.order, paid.source, paid.driver);
-    if (answer === undefined) {
-      ShowToastDialog.showToast(RESEND_TEXT);
-      return;
-    }
-    if (answer.success === 'Failed') {
+    this.refreshPaid();
+    if (result.kind === 'recorded') this.host.onBooked();
+    else if (result.kind === 'unrecorded')
+      ShowToastDialog.showToast(unrecordedText(result.payment, 'booking'));
+  }
+
+  private async record(body: Record<string, string>): Promise<boolean> {
+    const answer = await this.host.sendBooking(body);
+    if (answer?.success === 'Failed') {
       ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : textOf(answer.error));
-      return;
     }
-    if (answer.success !== 'success') return;
-    runInAction(() => {
-      this.paid = undefined;
-    });
-    this.host.onBooked();
+    return answer?.success === 'success';
   }
 }
 

@@ -1,6 +1,7 @@
 /** The booking flow's rules: plain functions of their arguments, with no state and no requests. */
 import { decode } from '@googlemaps/polyline-codec';
-import { amountText, shortestText } from '../../utils/numbers';
+import { minorText, toMinor } from '../../utils/money';
+import { shortestText } from '../../utils/numbers';
 import { isMap, parseDecimal, asMap, optDecimal } from '../../model/json';
 import type { TaxiModel } from '../../model/TaxiModel';
 import type { VehicleData } from '../../model/VehicleData';
@@ -172,9 +173,9 @@ export function routeLine(points: LatLng[]): MapPolyline {
 
 /** An amount text in cents for a payment intent: rounded half away from zero; a text that is no number throws. */
 export function intentCents(amount: string): number {
-  const value = parseDecimal(amount);
-  if (value === undefined) throw new Error(`Invalid amount: ${amount}`);
-  return Number(amountText(value, 2).replace('.', ''));
+  const cents = toMinor(amount, 2);
+  if (cents === undefined) throw new Error(`Invalid amount: ${amount}`);
+  return cents;
 }
 
 /** The card sheet of a payment intent, in the app's colour. */
@@ -197,14 +198,18 @@ export function selectedDriverIndex(remembered: number, count: number): number {
   return remembered >= 0 && remembered < count ? remembered : 0;
 }
 
-/** The fare as charged (with the decimals setting) and the total to pay with the tax, both as text. */
+/**
+ * The fare as charged (with the decimals setting) and the total to pay with the tax, both as text: added
+ * in minor units, so 10.15 + 3.30 is 13.45.
+ */
 export function bookingAmounts(
   fare: number,
   tax: number,
   decimals: number,
 ): { fareText: string; total: string } {
-  const fareText = amountText(fare, decimals);
-  return { fareText, total: amountText(Number(fareText) + tax, decimals) };
+  const fareMinor = toMinor(fare, decimals) ?? NaN;
+  const total = fareMinor + (toMinor(tax, decimals) ?? NaN);
+  return { fareText: minorText(fareMinor, decimals), total: minorText(total, decimals) };
 }
 
 /** What a ride request is made of. */

@@ -1,25 +1,5 @@
 import { CoupanCodeData } from '../../model/CoupanCodeModel';
-import { cashWalletRecord, couponDiscount, toggledTip, totalOf, transactionRecord } from './rules';
-
-describe('totalOf', () => {
-  it.each([
-    ['percentage tax', 'Percentage', 10, 4.5, 69.5],
-    ['fixed tax', 'Fixed', 3, 3, 68],
-    ['lower-case "percentage" is a fixed amount', 'percentage', 10, 10, 75],
-    ['tax 0, percentage', 'Percentage', 0, 0, 65],
-    ['tax 0, fixed', 'Fixed', 0, 0, 65],
-  ])('%s', (_name, taxType, taxValue, tax, total) => {
-    const r = totalOf({ subTotal: 50, extraCharges: 60, discount: 5, tip: 10, taxValue, taxType });
-    expect(r.tax).toBeCloseTo(tax, 10);
-    expect(r.total).toBeCloseTo(total, 10);
-  });
-
-  it('leaves the fare out of the total', () => {
-    expect(
-      totalOf({ subTotal: 80, extraCharges: 0, discount: 0, tip: 0, taxValue: 0, taxType: '' }).total,
-    ).toBe(0);
-  });
-});
+import { cashWalletRecord, couponDiscount, tipRule, toggledTip, transactionRecord } from './rules';
 
 describe('couponDiscount', () => {
   const code = (c: Record<string, unknown>) =>
@@ -38,19 +18,32 @@ describe('couponDiscount', () => {
     ['percentage of the fare', 'TEN', 5],
     ['fixed amount', 'FLAT', 4],
     ['spaces around the code are trimmed', '  FLAT ', 4],
-    ['letter case counts', 'flat', undefined],
+    ['letter case counts', 'flat', 'Code not found'],
     ['a later equal code overrides', 'TWICE', 2],
-    ['expired', 'OLD', undefined],
-    ['switched off', 'OFF', undefined],
+    ['expired', 'OLD', 'This code has expired'],
+    ['switched off', 'OFF', 'This code has expired'],
     ['last day still valid', 'TODAY', 3],
-    ['no match', 'NOPE', undefined],
-  ])('%s', (_name, typed, discount) => {
-    expect(couponDiscount(codes, typed, 50, '2026-12-21')).toBe(discount);
+    ['no match', 'NOPE', 'Code not found'],
+  ])('%s', (_name, typed, expected) => {
+    const found = couponDiscount(codes, typed, 50, '2026-12-21', 2);
+    expect(found.kind === 'ok' ? found.discount : found.text).toBe(expected);
   });
 
-  it('fails on a matching code whose discount is no number', () => {
-    expect(() => couponDiscount(codes, 'BAD', 50, '2026-12-21')).toThrow('Invalid double');
+  it('rounds a percentage of a three-decimal fare to the cent, and fails on a discount that is no number', () => {
+    expect(couponDiscount(codes, 'TEN', 3.07455, '2026-12-21', 2)).toEqual({ kind: 'ok', discount: 0.31 });
+    expect(() => couponDiscount(codes, 'BAD', 50, '2026-12-21', 2)).toThrow('Invalid double');
   });
+});
+
+it.each([
+  ['10', undefined],
+  ['0', undefined],
+  ['2.5', undefined],
+  ['-5', 'Enter a tip of 0 or more'],
+  ['abc', 'Enter a tip of 0 or more'],
+  ['', 'Enter a tip of 0 or more'],
+])('the tip field takes %p: %p', (text, message) => {
+  expect(tipRule(text)).toBe(message);
 });
 
 it('toggles a preset tip', () => {

@@ -1,6 +1,7 @@
 /** Rules of paying a ride: plain functions of their arguments, with no state and no requests. */
 import { parseDecimal } from '../../model/json';
 import type { CoupanCodeData } from '../../model/CoupanCodeModel';
+import { minorValue, promoDiscount, toMinor } from '../../utils/money';
 import { shortestText } from '../../utils/numbers';
 
 /** The payment method names, each with the flag it sets. */
@@ -25,23 +26,6 @@ export function isPaymentMethod(name: string): name is PaymentMethod {
 /** The preset tips of the payment screen. */
 export const PRESET_TIPS = [5, 10, 15, 20] as const;
 
-export interface TotalInputs {
-  /** The fare: the base of a percentage tax. */
-  subTotal: number;
-  extraCharges: number;
-  discount: number;
-  tip: number;
-  taxValue: number;
-  /** "Percentage" (exactly) for a percentage tax; anything else is a fixed amount. */
-  taxType: string;
-}
-
-/** The tax and the total (extra charges less the discount, plus the tip and the tax), unrounded. */
-export function totalOf(i: TotalInputs): { tax: number; total: number } {
-  const tax = i.taxType === 'Percentage' ? ((i.subTotal - i.discount) * i.taxValue) / 100 : i.taxValue;
-  return { tax, total: i.extraCharges - i.discount + i.tip + tax };
-}
-
 /** A decimal text as a number; the failure "Invalid double" when it holds none. */
 export function toDouble(text: string | null | undefined): number {
   const n = parseDecimal((text ?? '').trim());
@@ -59,25 +43,45 @@ export function couponUsable(c: CoupanCodeData, today: string): boolean {
   return last === undefined || last >= today;
 }
 
+export const CODE_NOT_FOUND = 'Code not found';
+export const CODE_EXPIRED = 'This code has expired';
+
 /**
- * The discount of the promo code typed, or undefined when no usable code matches (the discount keeps its
- * value). The typed text is trimmed; codes are compared exactly; a later match overrides an earlier one.
- * A matching code whose discount is no number throws "Invalid double".
+ * The discount of the promo code typed (the typed text trimmed, codes compared exactly, a later usable
+ * match overriding an earlier one), before the cap; else why it gives none: no code of that text, or
+ * only codes no longer offered or past their last day. A matching code whose discount is no number
+ * throws "Invalid double".
  */
 export function couponDiscount(
   codes: readonly CoupanCodeData[],
   typed: string,
   fare: number,
   today: string,
-): number | undefined {
+  decimals: number,
+): { kind: 'ok'; discount: number } | { kind: 'refused'; text: string } {
   const wanted = typed.trim();
+  const matching = codes.filter((c) => c.code === wanted);
   let discount: number | undefined;
-  for (const c of codes) {
-    if (c.code !== wanted || !couponUsable(c, today)) continue;
-    const value = toDouble(c.discount);
-    discount = c.type === 'Percentage' ? (fare * value) / 100 : value;
+  for (const c of matching) {
+    if (!couponUsable(c, today)) continue;
+    const minor = promoDiscount(
+      { type: c.type ?? '', discount: c.discount ?? '' },
+      toMinor(fare, decimals) ?? 0,
+      decimals,
+    );
+    if (minor === undefined) throw new Error('Invalid double');
+    discount = minorValue(minor, decimals);
   }
-  return discount;
+  if (discount !== undefined) return { kind: 'ok', discount };
+  return { kind: 'refused', text: matching.length === 0 ? CODE_NOT_FOUND : CODE_EXPIRED };
+}
+
+export const TIP_TEXT = 'Enter a tip of 0 or more';
+
+/** The rule of the tip field: a number of 0 or more. */
+export function tipRule(text: string): string | undefined {
+  const n = parseDecimal(text.trim());
+  return n === undefined || !(n >= 0) ? TIP_TEXT : undefined;
 }
 
 /** The tip after a tap on a preset: that preset, or 0 when it already was the tip. */
@@ -136,6 +140,13 @@ export function transactionRecord(s: SettlementState, source: string) {
 /** The total as the trip details show it: rounded to 2 digits (halves away from zero), shortest form. */
 export function totalText(total: number): string {
   return shortestText((Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100);
+}
+
+/** What the settlement's tax line is on: the fare and its tax were paid at booking. */
+export function taxBasis(type: string): string {
+  return type === 'Percentage'
+    ? 'Tax on the extra charges less the discount; the fare and its tax were paid at booking'
+    : 'The tax was charged with the fare at booking';
 }
 
 /** The tax label: "VAT (10%)" for a percentage tax, "VAT (3)" for a fixed one. */

@@ -22,6 +22,7 @@ import { PendingPaymentDialog } from './PendingPaymentDialog';
 import { CustomDialogBox } from '../../themes/CustomDialogBox';
 import { dashboardSection } from '../../utils/dashboardSection';
 import { Section } from '../../constant/drawerSections';
+import { PaidBookingNotice } from './PaidBookingNotice';
 import { PlaceSearchOverlay } from './PlaceSearchOverlay';
 import { RideConfirmationSheet } from './RideConfirmationSheet';
 import { TripOptionSheet } from './TripOptionSheet';
@@ -234,6 +235,12 @@ export const HomeScreen = observer(function HomeScreen() {
           >
             <Text style={styles.retryText}>{tr('Allow location')}</Text>
           </Pressable>
+        </View>
+      ) : null}
+      {controller.booking.paid ? (
+        // A paid booking not sent yet, also after a reload: it is offered until it is sent.
+        <View style={[styles.refused, { bottom: insets.bottom + 16 }]}>
+          <PaidBookingNotice controller={controller} />
         </View>
       ) : null}
     </View>

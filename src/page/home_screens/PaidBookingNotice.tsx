@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { RESEND_TEXT } from '../../controller/booking/RideBooking';
+import { unrecordedText } from '../../controller/payment/PayFlow';
 import type { HomeController } from '../../controller/HomeController';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors } from '../../themes/ConstantColors';
@@ -15,7 +15,9 @@ export const PaidBookingNotice = observer(function PaidBookingNotice({
 }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <AppText style={styles.text}>{RESEND_TEXT}</AppText>
+      <AppText style={styles.text}>
+        {controller.booking.paid ? unrecordedText(controller.booking.paid, 'booking') : ''}
+      </AppText>
       {ButtonThem.buildButton({
         btnColor: ConstantColors.primary,
         onPress: () => void controller.booking.resend(),

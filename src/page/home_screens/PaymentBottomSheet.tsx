@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
+import { config } from '../../constant/config';
 import { Constant } from '../../constant/Constant';
 import type { Order } from '../../controller/booking/RideBooking';
 import type { HomeController } from '../../controller/HomeController';
@@ -57,6 +58,9 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
 }) {
   const { booking } = controller;
   const blocked = booking.busy || booking.paid !== undefined;
+  const charged = booking.chargeAmount(order);
+  // Closing the sheet (Back, Escape) abandons a payment still waiting for its intent.
+  useEffect(() => () => booking.abandon(), [booking]);
   return (
     <View style={styles.panel} accessibilityLabel="Payment Screen">
       <View style={styles.header}>
@@ -71,6 +75,9 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
         weight="extraBold"
         style={styles.total}
       >{`Please pay: ${Constant.currency}${order.total}`}</AppText>
+      {charged && charged.currency !== config.currencyCode ? (
+        <AppText>{`Charged as ${charged.currency} ${charged.text}`}</AppText>
+      ) : null}
       {booking.paid ? (
         <PaidBookingNotice controller={controller} />
       ) : (

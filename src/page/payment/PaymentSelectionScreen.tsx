@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
@@ -10,37 +10,23 @@ import { imageA11y } from '../../components/a11y';
 import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { PaymentController } from '../../controller/PaymentController';
-import { cardSheetSetup, googlePayRequest } from '../../controller/booking/rules';
 import { WalletController } from '../../controller/WalletController';
-import {
-  GATEWAY_FLOWS,
-  type GatewayFlow,
-  type GatewayOutcome,
-  type SnackbarColour,
-} from '../../controller/payment/gateways';
-import { PRESET_TIPS, isPaymentMethod, taxLabel, toggledTip } from '../../controller/payment/rules';
-import { flagOn, convertToDouble, parseDecimal } from '../../model/json';
-import { payments } from '../../platform';
+import { unrecordedText } from '../../controller/payment/PayFlow';
+import { PRESET_TIPS, taxLabel, toggledTip } from '../../controller/payment/rules';
+import { flagOn, parseDecimal } from '../../model/json';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { openHostedPage } from '../../utils/hostedPage';
-import { debugLog } from '../../utils/log';
 import { Nav } from '../../utils/Nav';
-import { amountText, decimalsFrom, formatAmount, shortestText } from '../../utils/numbers';
+import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
 import { TitleBar } from '../../components/TitleBar';
 
-const SNACKBAR_MS = 8000;
 const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
-const RED = '#f44336';
-const RED_400 = '#ef5350';
-const BLUE_400 = '#42a5f5';
-const ADMIN_TEXT = 'Something went wrong, please contact admin.';
-const DONE_TEXT = 'Payment successfully completed';
 
 /** The gateway options in their order: method name, label, the settings record that shows it, logo. */
 const GATEWAY_OPTIONS: readonly (readonly [string, string, string, number])[] = [
@@ -54,14 +40,20 @@ const GATEWAY_OPTIONS: readonly (readonly [string, string, string, number])[] = 
   ['PayPal', 'PayPal', 'payPal', require('../../../assets/images/paypal.png')],
 ];
 
-/** The options of the gateways switched on; an absent sub-record shows none. */
-function gatewayOptions(c: PaymentController): { method: string; label: string; logo: number }[] {
+/**
+ * The options of the gateways switched on, each with the amount it charges in its own currency; an
+ * absent sub-record, or a currency without a rate, shows none.
+ */
+function gatewayOptions(
+  c: PaymentController,
+): { method: string; label: string; logo: number; amount: string }[] {
   const s = c.paymentSettingModel as unknown as Record<string, { isEnabled?: string } | undefined>;
-  return GATEWAY_OPTIONS.filter(([, , key]) => flagOn(s[key]?.isEnabled)).map(([method, label, , logo]) => ({
-    method,
-    label,
-    logo,
-  }));
+  return GATEWAY_OPTIONS.flatMap(([method, label, key, logo]) => {
+    const amount = c.payment.gatewayAmount(method);
+    return flagOn(s[key]?.isEnabled) && amount
+      ? [{ method, label, logo, amount: `${amount.currency} ${amount.text}` }]
+      : [];
+  });
 }
 
 /** The progress dialog of a gateway payment: no buttons, not closed by a tap outside. */
@@ -82,165 +74,6 @@ function showLoadingAlert(): void {
   );
 }
 
-function snackbar(background: string, text: string): void {
-  Nav.snackbar('', text, SNACKBAR_MS, background);
-}
-
-/** Records a gateway payment, then closes the payment screen and the trip details with the result true. */
-async function transactionAPI(c: PaymentController, source: string): Promise<void> {
-  const result = await c.transactionAmountRequest(source);
-  if (result === undefined) return;
-  c.setUnrecordedGatewaySource(undefined);
-  ShowToastDialog.showToast(DONE_TEXT);
-  Nav.back(true);
-  Nav.back(true);
-}
-
-/** The card sheet for the total; the progress dialog is open. */
-async function stripeMakePayment(
-  c: PaymentController,
-  wallet: WalletController,
-  amount: string,
-): Promise<void> {
-  let intent;
-  try {
-    intent = await wallet.createStripeIntent(amount, { isStripe: true });
-    if (!intent) throw new Error('No payment intent');
-    if ('error' in intent) {
-      Nav.back();
-      snackbar(RED_400, ADMIN_TEXT);
-      return;
-    }
-    await payments.initPaymentSheet(cardSheetSetup(String(intent.client_secret)));
-  } catch (error) {
-    Nav.back();
-    snackbar(RED, `exception:${errorText(error)} \n`);
-    return;
-  }
-  const result = await payments.presentPaymentSheet().catch((error: unknown) => ({
-    status: 'failed' as const,
-    error: { message: errorText(error) },
-  }));
-  Nav.back();
-  if (result.status === 'failed') {
-    snackbar(RED_400, result.error.message);
-    return;
-  }
-  await transactionAPI(c, 'Credit/Debit');
-}
-
-/** Google Pay for the total: the sheet, the intent and its confirmation, then the settlement. */
-async function payByGooglePay(c: PaymentController, wallet: WalletController, amount: string): Promise<void> {
-  const outcome = await payments.requestGooglePay(googlePayRequest(amount));
-  if (outcome.kind === 'canceled') return;
-  if (outcome.kind === 'error') {
-    snackbar(RED_400, ADMIN_TEXT);
-    return;
-  }
-  try {
-    const intent = await wallet.createStripeIntent(amount);
-    if (!intent) throw new Error('No payment intent');
-    if ('error' in intent) {
-      snackbar(RED_400, ADMIN_TEXT);
-      return;
-    }
-    const token = JSON.parse(outcome.result.paymentMethodData.tokenizationData.token) as { id?: unknown };
-    await payments.confirmWithCardToken(String(intent.client_secret), String(token.id));
-  } catch (error) {
-    snackbar(RED, `exception:${errorText(error)} `);
-    return;
-  }
-  Nav.back();
-  await transactionAPI(c, 'G Pay');
-}
-
-/** "PROCEED TO PAY" by the selected method. */
-async function proceedToPay(c: PaymentController, wallet: WalletController): Promise<void> {
-  const total = c.getTotalAmount();
-  switch (c.selectedPaymentMethod) {
-    case 'Wallet':
-    case 'Cash': {
-      if (c.selectedPaymentMethod === 'Wallet' && convertToDouble(c.walletAmount) < total) {
-        ShowToastDialog.showToast('Insufficient wallet balance');
-        return;
-      }
-      Nav.back();
-      const result =
-        c.selectedPaymentMethod === 'Wallet'
-          ? await c.walletDebitAmountRequest()
-          : await c.cashPaymentRequest();
-      if (result === undefined) return;
-      ShowToastDialog.showToast(DONE_TEXT);
-      Nav.back(true);
-      Nav.back();
-      return;
-    }
-    case 'Stripe':
-      showLoadingAlert();
-      await stripeMakePayment(c, wallet, shortestText(total));
-      return;
-    default: {
-      const flow = isPaymentMethod(c.selectedPaymentMethod)
-        ? GATEWAY_FLOWS[c.selectedPaymentMethod]
-        : undefined;
-      if (flow) await payByGateway(c, wallet, flow);
-    }
-  }
-}
-
-const SNACKBAR_COLOURS: Record<SnackbarColour, string> = { red: RED, red400: RED_400, blue400: BLUE_400 };
-
-/**
- * A gateway's own flow under the progress dialog. Its end closes the dialog (and a page of the gateway
- * left open); a payment is then settled like the card's. A payment taken but not recorded (the settlement
- * failed) is recorded by the next "PROCEED TO PAY" without paying again.
- */
-async function payByGateway(
-  c: PaymentController,
-  wallet: WalletController,
-  flow: GatewayFlow,
-): Promise<void> {
-  const unrecorded = c.unrecordedGatewaySource;
-  if (unrecorded !== undefined) {
-    await transactionAPI(c, unrecorded);
-    return;
-  }
-  showLoadingAlert();
-  let outcome: GatewayOutcome;
-  try {
-    outcome = await flow({
-      total: c.getTotalAmount(),
-      ride: c.rideData,
-      settings: c.paymentSettingModel,
-      wallet,
-      openPage: openHostedPage,
-      now: Date.now,
-    });
-  } catch (error) {
-    debugLog('Gateway payment failed: ', errorName(error));
-    outcome = { kind: 'failed' };
-  }
-  Nav.backTo('PaymentSelectionScreen');
-  switch (outcome.kind) {
-    case 'paid':
-      c.setUnrecordedGatewaySource(outcome.source);
-      await transactionAPI(c, outcome.source);
-      return;
-    case 'failed':
-      snackbar(SNACKBAR_COLOURS[outcome.colour ?? 'red400'], outcome.text ?? ADMIN_TEXT);
-      return;
-    case 'notice':
-      snackbar(SNACKBAR_COLOURS[outcome.colour], outcome.text);
-      return;
-    case 'closed':
-  }
-}
-
-/** The kind of a thrown value, without its message (which may quote a request). */
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** The promo-code sheet. */
 const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController }) {
   const redeem = () => {
@@ -255,7 +88,7 @@ const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController 
       ShowToastDialog.showToast(errorText(error));
       return;
     }
-    Nav.back();
+    if (c.couponRefusal === undefined) Nav.back();
   };
   return (
     <View style={styles.sheet}>
@@ -276,6 +109,11 @@ const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController 
         onChangeText={(t) => c.couponCodeController.setText(t)}
         style={styles.couponField}
       />
+      {c.couponRefusal !== undefined ? (
+        <AppText size="sm" color={colors.error} accessibilityRole="alert">
+          {tr(c.couponRefusal)}
+        </AppText>
+      ) : null}
       <Button
         title={tr('REDEEM NOW')}
         txtColor={0xffffffff}
@@ -292,6 +130,7 @@ const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController 
 /** The tip sheet: a number, "Cancel" and "Add". */
 const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
   const add = () => {
+    if (!c.tipController.validate()) return;
     const n = parseDecimal(c.tipController.text.trim());
     if (n === undefined) return;
     c.setTipAmount(n);
@@ -310,6 +149,11 @@ const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
         onChangeText={(t) => c.tipController.setText(t)}
         style={styles.couponField}
       />
+      {c.tipController.errorText !== undefined ? (
+        <AppText size="sm" color={colors.error} accessibilityRole="alert">
+          {tr(c.tipController.errorText)}
+        </AppText>
+      ) : null}
       <View style={styles.tips}>
         <Button
           title={tr('Cancel')}
@@ -338,21 +182,33 @@ const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
 export const PaymentSelectionScreen = observer(function PaymentSelectionScreen() {
   const { rideData } = useNavArgs('PaymentSelectionScreen');
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
-  const wallet = useController(WalletController, () => new WalletController());
+  useController(WalletController, () => new WalletController());
   const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
-  const total = c.total;
   const primary = color(ConstantColors.primary);
   const ride = c.rideData;
-  const run = (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    void work().finally(() => setBusy(false));
-  };
+  const amounts = c.amounts;
+  const totalText = minorText(amounts.total, c.decimals);
+  const pending = c.payment.pending;
+  const googlePay = c.payment.gatewayAmount('GooglePay');
+  useEffect(() => {
+    const payment = c.payment;
+    payment.views = { showProgress: showLoadingAlert, openPage: openHostedPage };
+    return () => {
+      payment.abandon();
+      payment.views = undefined;
+    };
+  }, [c]);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <TitleBar title={tr('Payment')} />
       <ScrollView contentContainerStyle={styles.content}>
+        {pending ? (
+          <View style={styles.card} accessibilityRole="alert">
+            <AppText size="md" color={colors.text}>
+              {unrecordedText(pending, 'payment')}
+            </AppText>
+          </View>
+        ) : null}
         <View style={[styles.card, styles.promo]}>
           <Image source={PROMO_PICTURE} style={styles.promoPicture} contentFit="contain" {...imageA11y()} />
           <View style={styles.flex}>
@@ -378,24 +234,15 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           </Pressable>
         </View>
         <View style={styles.card}>
-          <ChargeRow
-            label={tr('Extra Charges')}
-            value={formatAmount(String(ride.extra_charges ?? ''), Constant)}
-          />
+          <ChargeRow label={tr('Extra Charges')} value={c.shown(amounts.extras)} />
           {ride.extra_reason ? <ChargeRow label={tr('Reason')} value={ride.extra_reason} /> : null}
-          <ChargeRow label={tr('Discount')} value={`(-)${formatAmount(c.discountAmount, Constant)}`} />
+          <ChargeRow label={tr('Discount')} value={`(-)${c.shown(amounts.discount)}`} />
           <ChargeRow
             label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
-            value={formatAmount(c.tax, Constant)}
+            value={c.shown(amounts.tax)}
           />
-          {c.tipAmount !== 0 ? (
-            <ChargeRow label={tr('Driver Tip')} value={formatAmount(c.tipAmount, Constant)} />
-          ) : null}
-          <ChargeRow
-            label={tr('Total')}
-            value={`${Constant.currency}${amountText(total, decimalsFrom(Constant.decimal))}`}
-            valueColor={primary}
-          />
+          {amounts.tip !== 0 ? <ChargeRow label={tr('Driver Tip')} value={c.shown(amounts.tip)} /> : null}
+          <ChargeRow label={tr('Total')} value={`${Constant.currency}${totalText}`} valueColor={primary} />
           <AppText size="md" color={colors.text}>
             {tr('Tip to driver')}
           </AppText>
@@ -432,23 +279,25 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         <AppText weight="semiBold" size="md" color={colors.text}>
           {tr('Select payment Option')}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Google Pay"
-          onPress={() => run(() => payByGooglePay(c, wallet, amountText(total, 2)))}
-          style={styles.gpay}
-        >
-          <AppText weight="semiBold" size="md" color={colors.white}>
-            Pay with G Pay
-          </AppText>
-        </Pressable>
-        {gatewayOptions(c).map(({ method, label, logo }) => {
+        {googlePay ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Google Pay, ${googlePay.currency} ${googlePay.text}`}
+            onPress={() => void c.payment.googlePay()}
+            style={styles.gpay}
+          >
+            <AppText weight="semiBold" size="md" color={colors.white}>
+              Pay with G Pay
+            </AppText>
+          </Pressable>
+        ) : null}
+        {gatewayOptions(c).map(({ method, label, logo, amount }) => {
           const on = c.selectedPaymentMethod === method;
           return (
             <Pressable
               key={method}
               accessibilityRole="radio"
-              accessibilityLabel={label.trim()}
+              accessibilityLabel={`${label.trim()}, ${amount}`}
               aria-checked={on}
               onPress={() => c.selectPaymentMethod(method)}
               style={[
@@ -461,6 +310,9 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
               <AppText size="md" color={colors.text} style={styles.flex}>
                 {label}
               </AppText>
+              <AppText size="sm" weight="semiBold" color={colors.text}>
+                {amount}
+              </AppText>
               <MaterialIcons
                 name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={22}
@@ -472,7 +324,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
       </ScrollView>
       <View style={[styles.bottom, { backgroundColor: primary, paddingBottom: insets.bottom + 12 }]}>
         <AppText weight="semiBold" size="md" color={textOn(ConstantColors.primary)}>
-          {`${tr('Total : ')}${Constant.currency}${amountText(total, decimalsFrom(Constant.decimal))}`}
+          {`${tr('Total : ')}${Constant.currency}${totalText}`}
         </AppText>
         <Button
           title={tr('PROCEED TO PAY')}
@@ -481,7 +333,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           height={40}
           widthRatio={0.45}
           txtSize={14}
-          onPress={() => run(() => proceedToPay(c, wallet))}
+          onPress={() => void c.payment.proceed()}
         />
       </View>
     </View>

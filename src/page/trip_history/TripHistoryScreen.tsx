@@ -6,13 +6,12 @@ import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Constant } from '../../constant/Constant';
 import { PaymentController } from '../../controller/PaymentController';
-import { taxLabel, totalText } from '../../controller/payment/rules';
+import { taxBasis, taxLabel, totalText } from '../../controller/payment/rules';
 import { dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
-import { formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
@@ -50,7 +49,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
   const insets = useSafeAreaInsets();
   const ride = c.rideData;
-  const total = c.total;
+  const amounts = c.amounts;
   const paid = ride.statut_paiement === 'yes';
   const primary = color(ConstantColors.primary);
   return (
@@ -84,28 +83,28 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           />
         </View>
         <View style={[rideStyles.card, styles.noMargin]}>
-          <ChargeRow
-            label={tr('Extra Charges')}
-            value={formatAmount(String(ride.extra_charges ?? ''), Constant)}
-          />
+          <ChargeRow label={tr('Extra Charges')} value={c.shown(amounts.extras)} />
           {ride.extra_reason ? <ChargeRow label={tr('Reason')} value={ride.extra_reason} /> : null}
           <Divider />
-          <ChargeRow label={tr('Discount')} value={formatAmount(c.discountAmount, Constant)} />
+          <ChargeRow label={tr('Discount')} value={c.shown(amounts.discount)} />
           <Divider />
           <ChargeRow
             label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
-            value={formatAmount(c.tax, Constant)}
+            value={c.shown(amounts.tax)}
           />
-          {c.tipAmount !== 0 ? (
+          <AppText size="sm" color={colors.textSecondary}>
+            {tr(taxBasis(Constant.taxType))}
+          </AppText>
+          {amounts.tip !== 0 ? (
             <Fragment>
               <Divider />
-              <ChargeRow label={tr('Driver Tip')} value={formatAmount(c.tipAmount, Constant)} />
+              <ChargeRow label={tr('Driver Tip')} value={c.shown(amounts.tip)} />
             </Fragment>
           ) : null}
           <Divider />
           <ChargeRow
             label={tr('Total')}
-            value={`${Constant.currency} ${totalText(total)}`}
+            value={`${Constant.currency} ${totalText(c.total)}`}
             valueColor={primary}
           />
         </View>

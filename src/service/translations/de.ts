@@ -125,4 +125,11 @@ export const de: Record<string, string> = {
     'Paytm hat Ihre Zahlung noch nicht bestätigt. Prüfen Sie es später erneut: Sie zahlen nicht doppelt.',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'Die Paytm-Zahlung wurde nicht abgeschlossen. Die Fahrt ist noch nicht bezahlt.',
+  'Code not found': 'Code nicht gefunden',
+  'This code has expired': 'Dieser Code ist abgelaufen',
+  'Enter a tip of 0 or more': 'Geben Sie ein Trinkgeld von 0 oder mehr ein',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Steuer auf die Zusatzkosten abzüglich des Rabatts; der Fahrpreis und seine Steuer wurden bei der Buchung bezahlt',
+  'The tax was charged with the fare at booking':
+    'Die Steuer wurde bei der Buchung mit dem Fahrpreis berechnet',
 };

@@ -125,4 +125,10 @@ export const en: Record<string, string> = {
     'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'The Paytm payment was not completed. The ride is still unpaid.',
+  'Code not found': 'Code not found',
+  'This code has expired': 'This code has expired',
+  'Enter a tip of 0 or more': 'Enter a tip of 0 or more',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Tax on the extra charges less the discount; the fare and its tax were paid at booking',
+  'The tax was charged with the fare at booking': 'The tax was charged with the fare at booking',
 };

@@ -126,4 +126,10 @@ export const fr: Record<string, string> = {
     "Paytm n'a pas encore confirmé votre paiement. Vérifiez plus tard : vous ne serez pas débité deux fois.",
   'The Paytm payment was not completed. The ride is still unpaid.':
     "Le paiement Paytm n'a pas abouti. La course n'est toujours pas payée.",
+  'Code not found': 'Code introuvable',
+  'This code has expired': 'Ce code a expiré',
+  'Enter a tip of 0 or more': 'Saisissez un pourboire de 0 ou plus',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Taxe sur les frais supplémentaires moins la remise ; le tarif et sa taxe ont été payés à la réservation',
+  'The tax was charged with the fare at booking': 'La taxe a été facturée avec le tarif à la réservation',
 };

@@ -122,4 +122,10 @@ export const hi: Record<string, string> = {
     'Paytm ने अभी तक आपके भुगतान की पुष्टि नहीं की है। बाद में फिर से जाँचें: आपसे दो बार शुल्क नहीं लिया जाएगा।',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'Paytm भुगतान पूरा नहीं हुआ। यह सवारी अभी भी अवैतनिक है।',
+  'Code not found': 'कोड नहीं मिला',
+  'This code has expired': 'इस कोड की समय-सीमा समाप्त हो गई है',
+  'Enter a tip of 0 or more': '0 या अधिक की टिप दर्ज करें',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'छूट घटाकर अतिरिक्त शुल्क पर कर; किराया और उसका कर बुकिंग के समय चुकाया गया',
+  'The tax was charged with the fare at booking': 'कर बुकिंग के समय किराये के साथ लिया गया',
 };

@@ -124,4 +124,10 @@ export const ja: Record<string, string> = {
     'Paytm はまだお支払いを確認していません。後でもう一度確認してください。二重に請求されることはありません。',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'Paytm のお支払いは完了しませんでした。この乗車はまだ未払いです。',
+  'Code not found': 'コードが見つかりません',
+  'This code has expired': 'このコードは有効期限切れです',
+  'Enter a tip of 0 or more': '0以上のチップを入力してください',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    '割引を差し引いた追加料金への税金です。運賃とその税金は予約時に支払済みです',
+  'The tax was charged with the fare at booking': '税金は予約時に運賃と一緒に請求されました',
 };

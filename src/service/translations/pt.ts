@@ -124,4 +124,10 @@ export const pt: Record<string, string> = {
     'O Paytm ainda não confirmou seu pagamento. Verifique novamente mais tarde: você não será cobrado duas vezes.',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'O pagamento Paytm não foi concluído. A corrida continua sem pagamento.',
+  'Code not found': 'Código não encontrado',
+  'This code has expired': 'Este código expirou',
+  'Enter a tip of 0 or more': 'Insira uma gorjeta de 0 ou mais',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Imposto sobre as taxas extras menos o desconto; a tarifa e o seu imposto foram pagos na reserva',
+  'The tax was charged with the fare at booking': 'O imposto foi cobrado com a tarifa na reserva',
 };

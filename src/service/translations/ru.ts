@@ -125,4 +125,10 @@ export const ru: Record<string, string> = {
     'Paytm ещё не подтвердил ваш платёж. Проверьте позже: повторно деньги не спишутся.',
   'The Paytm payment was not completed. The ride is still unpaid.':
     'Платёж Paytm не завершён. Поездка всё ещё не оплачена.',
+  'Code not found': 'Код не найден',
+  'This code has expired': 'Срок действия этого кода истёк',
+  'Enter a tip of 0 or more': 'Введите чаевые от 0 и больше',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    'Налог на дополнительные сборы за вычетом скидки; тариф и налог на него оплачены при бронировании',
+  'The tax was charged with the fare at booking': 'Налог был списан вместе с тарифом при бронировании',
 };

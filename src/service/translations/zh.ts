@@ -118,4 +118,10 @@ export const zh: Record<string, string> = {
   'Paytm has not confirmed your payment yet. Check again later: you will not be charged twice.':
     'Paytm 尚未确认您的付款。请稍后再查看：您不会被重复扣款。',
   'The Paytm payment was not completed. The ride is still unpaid.': 'Paytm 付款未完成。该行程仍未支付。',
+  'Code not found': '未找到该代码',
+  'This code has expired': '此代码已过期',
+  'Enter a tip of 0 or more': '请输入0或以上的小费',
+  'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
+    '对扣除折扣后的额外费用征税；车费及其税费已在预订时支付',
+  'The tax was charged with the fare at booking': '税费已在预订时随车费一并收取',
 };

@@ -10,7 +10,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints, type FlutterWavePaymentBody } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals } from './hosted';
+import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a Flutterwave payment. */
@@ -123,14 +123,18 @@ export async function verifyTransaction(id: string): Promise<unknown> {
 
 export const flutterWaveFlow: GatewayFlow = async (ctx) => {
   const payer = currentPayer();
-  if (!ctx.settings.flutterWave?.secret_key || payer.email === '' || !chargeable(ctx.total)) {
+  if (
+    !ctx.settings.flutterWave?.secret_key ||
+    payer.email === '' ||
+    !chargeable(chargedTotal(ctx, FLUTTERWAVE_CURRENCY))
+  ) {
     debugLog('Flutterwave: not configured for this payment');
     return { kind: 'failed' };
   }
   const txRef = ctx.wallet.takeFlutterWaveRef();
   const redirectUrl = flutterWaveReturnUrl();
   const body = flutterWavePaymentBody({
-    total: ctx.total,
+    total: chargedTotal(ctx, FLUTTERWAVE_CURRENCY),
     ride: ctx.ride,
     txRef,
     redirectUrl,
@@ -149,5 +153,8 @@ export const flutterWaveFlow: GatewayFlow = async (ctx) => {
   if (end.kind === 'closed') return { kind: 'closed' };
   const returned = flutterWaveReturned(end.url, redirectUrl, txRef);
   if ('kind' in returned) return returned;
-  return flutterWaveVerdict(await verifyTransaction(returned.transactionId), { txRef, total: ctx.total });
+  return flutterWaveVerdict(await verifyTransaction(returned.transactionId), {
+    txRef,
+    total: chargedTotal(ctx, FLUTTERWAVE_CURRENCY),
+  });
 };

@@ -6,6 +6,7 @@ import { reachesAny } from '../../../model/HostedPage';
 import type { RideData } from '../../../model/RideData';
 import { amountText } from '../../../utils/numbers';
 import { Preferences } from '../../../utils/Preferences';
+import type { GatewayContext } from './types';
 
 /** The amount with two decimals ("65.50"), rounded half away from zero. */
 export function twoDecimals(total: number): string {
@@ -15,6 +16,16 @@ export function twoDecimals(total: number): string {
 /** The amount in the smallest unit of the currency (cents, kobo): total × 100, rounded. */
 export function minorUnits(total: number): number {
   return Number(twoDecimals(total).replace('.', ''));
+}
+
+/**
+ * What a flow charges in its currency: the payment screen's converted amount, or the total when it
+ * hands none; NaN (nothing chargeable) when the converted amount is in another currency.
+ */
+export function chargedTotal(ctx: Pick<GatewayContext, 'total' | 'gatewayAmount'>, currency: string): number {
+  const g = ctx.gatewayAmount;
+  if (g === undefined) return ctx.total;
+  return g.currency === currency && Number.isSafeInteger(g.minor) ? g.minor / 100 : NaN;
 }
 
 /** Whether a total can be charged at all: a finite amount of at least one cent. */

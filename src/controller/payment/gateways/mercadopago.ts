@@ -7,7 +7,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { ridePassengerReference, sameAmount, twoDecimals } from './hosted';
+import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a Mercado Pago payment. */
@@ -182,17 +182,22 @@ export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment |
  * without a payment is looked up by the ride's reference, in case it was paid before it was closed.
  */
 export const payByMercadoPago: GatewayFlow = async (ctx) => {
-  if (!(ctx.total > 0)) return { kind: 'failed' };
+  if (!(chargedTotal(ctx, CURRENCY) > 0)) return { kind: 'failed' };
   const returnUrl = mercadoPagoReturnUrl();
   const reference = ridePassengerReference(ctx.ride);
-  const preference = await createPreference(ctx.ride, ctx.total, returnUrl);
+  const preference = await createPreference(ctx.ride, chargedTotal(ctx, CURRENCY), returnUrl);
   const address = preference && checkoutAddress(preference, ctx.settings);
   if (!preference || !address) return { kind: 'failed' };
   const end = await ctx.openPage({ url: address }, [returnUrl], 'Mercado Pago');
   const back = mercadoPagoReturn(end, { returnUrl, preferenceId: preference.id, reference });
-  if (back.kind === 'closed') return (await approvedPaymentOf(reference, ctx.total)) ?? { kind: 'closed' };
+  if (back.kind === 'closed')
+    return (await approvedPaymentOf(reference, chargedTotal(ctx, CURRENCY))) ?? { kind: 'closed' };
   if (back.kind === 'tampered') return { kind: 'failed' };
   const payment = await paymentOf(back.paymentId);
   if (!payment) return { kind: 'failed' };
-  return mercadoPagoVerdict(payment, { paymentId: back.paymentId, reference, total: ctx.total });
+  return mercadoPagoVerdict(payment, {
+    paymentId: back.paymentId,
+    reference,
+    total: chargedTotal(ctx, CURRENCY),
+  });
 };

@@ -13,7 +13,6 @@ import {
   payFastForm,
   payFastReturned,
   payFastSignature,
-  payFastVerdict,
   type PayFastMerchant,
 } from './payfast';
 import type { GatewayContext } from './types';
@@ -31,19 +30,6 @@ const merchant: PayFastMerchant = {
 const ID = 'ride-42-1766300000000';
 const ride = RideData.fromJson({ ...rideJson, id: 42, id_user_app: 7 });
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-const status = (data: Record<string, unknown> | null, success = 'success') => ({
-  success,
-  error: null,
-  message: 'PayFast payment',
-  data: data && {
-    m_payment_id: ID,
-    pf_payment_id: '1089250',
-    payment_status: 'COMPLETE',
-    amount_gross: '65.50',
-    ...data,
-  },
-});
 
 describe('PayFast form', () => {
   it.each([
@@ -106,18 +92,6 @@ describe('PayFast form', () => {
   ])('the page ending on %s', (_name, url, expected) => {
     expect(payFastReturned(url, merchant)).toEqual(expected);
   });
-
-  it.each([
-    ['a completed payment', status({}), 'paid'],
-    ['a cancelled payment', status({ payment_status: 'CANCELLED' }), 'failed'],
-    ['no notification yet', status({ payment_status: null }), 'pending'],
-    ['another payment', status({ m_payment_id: 'ride-42-1' }), 'failed'],
-    ['another amount', status({ amount_gross: '6.55' }), 'failed'],
-    ['a refusal', status(null, 'Failed'), 'failed'],
-  ])('the status of %s', (_name, answer, expected) => {
-    const verdict = payFastVerdict(answer, { paymentId: ID, total: 65.5 });
-    expect(typeof verdict === 'string' ? verdict : verdict.kind).toBe(expected);
-  });
 });
 
 describe('PayFast flow', () => {
@@ -152,8 +126,7 @@ describe('PayFast flow', () => {
     now: () => 1766300000000,
   });
 
-  it('posts the signed form to the sandbox and asks the back end after the return', async () => {
-    net.on('GET', 'payments/payfast/status', { json: status({}) });
+  it('posts the signed form to the sandbox and settles after the return, asking nothing else', async () => {
     const openPage = jest.fn(async () => ({ kind: 'reached' as const, url: merchant.returnUrl }));
     await expect(payFastFlow(context(openPage))).resolves.toEqual({ kind: 'paid', source: 'PayFast' });
     const [page, finishOn, title] = openPage.mock.calls[0] as unknown as Parameters<
@@ -162,7 +135,7 @@ describe('PayFast flow', () => {
     expect(page).toMatchObject({ url: `${ORIGIN}/gw/payfast-sandbox/eng/process`, method: 'POST' });
     expect(finishOn).toEqual([merchant.returnUrl, merchant.cancelUrl]);
     expect(title).toBe('Pay Fast');
-    expect(net.calls[0].query.get('m_payment_id')).toBe(ID);
+    expect(net.calls).toHaveLength(0);
   });
 
   it('a cancellation is closed without asking the back end', async () => {

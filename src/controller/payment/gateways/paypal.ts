@@ -6,7 +6,7 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { ridePassengerReference, sameAmount, twoDecimals } from './hosted';
+import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The settlement's source label of a PayPal payment. */
@@ -207,11 +207,11 @@ export async function captureOrder(token: string, orderId: string): Promise<PayP
  * approval page until the passenger comes back or cancels, then the capture, checked against the order.
  */
 export const payByPayPal: GatewayFlow = async (ctx) => {
-  if (!(ctx.total > 0)) return { kind: 'failed' };
+  if (!(chargedTotal(ctx, CURRENCY) > 0)) return { kind: 'failed' };
   const urls = payPalReturnUrls();
   const token = await accessToken();
   if (!token) return { kind: 'failed' };
-  const order = await createOrder(token, ctx.ride, ctx.total, urls);
+  const order = await createOrder(token, ctx.ride, chargedTotal(ctx, CURRENCY), urls);
   const address = order && approveAddress(order);
   if (!order || !address) return { kind: 'failed' };
   const end = await ctx.openPage({ url: address }, [urls.returnUrl, urls.cancelUrl], 'PayPal');
@@ -223,6 +223,6 @@ export const payByPayPal: GatewayFlow = async (ctx) => {
   return payPalVerdict(captured, {
     orderId: order.id,
     reference: ridePassengerReference(ctx.ride),
-    total: ctx.total,
+    total: chargedTotal(ctx, CURRENCY),
   });
 };

@@ -8,7 +8,15 @@ import type { RideData } from '../../../model/RideData';
 import { requestOutcome } from '../../../service/API';
 import { endpoints, type PayStackInitializeBody } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
-import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, rideReference } from './hosted';
+import {
+  chargeable,
+  currentPayer,
+  minorUnits,
+  queryAt,
+  rideMeta,
+  rideReference,
+  chargedTotal,
+} from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a PayStack payment. */
@@ -111,13 +119,18 @@ export const payStackFlow: GatewayFlow = async (ctx) => {
   const s = ctx.settings.payStack;
   const callbackUrl = s?.callback_url ?? '';
   const payer = currentPayer();
-  if (!s?.secret_key || !/^https?:\/\//i.test(callbackUrl) || payer.email === '' || !chargeable(ctx.total)) {
+  if (
+    !s?.secret_key ||
+    !/^https?:\/\//i.test(callbackUrl) ||
+    payer.email === '' ||
+    !chargeable(chargedTotal(ctx, 'NGN'))
+  ) {
     debugLog('PayStack: not configured for this payment');
     return { kind: 'failed' };
   }
   const reference = rideReference(ctx.ride, ctx.now());
   const body = payStackInitializeBody({
-    total: ctx.total,
+    total: chargedTotal(ctx, 'NGN'),
     ride: ctx.ride,
     email: payer.email,
     callbackUrl,
@@ -136,6 +149,6 @@ export const payStackFlow: GatewayFlow = async (ctx) => {
   }
   return payStackVerdict(await verifyTransaction(reference), {
     reference,
-    amount: minorUnits(ctx.total),
+    amount: minorUnits(chargedTotal(ctx, 'NGN')),
   });
 };

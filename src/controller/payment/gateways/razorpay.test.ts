@@ -82,11 +82,11 @@ const paid: RazorpayEvent = {
 
 describe('Razorpay amounts', () => {
   it.each([
-    [69.5, '70', '7000'],
-    [69.49, '69', '6900'],
-    [70, '70', '7000'],
-    [0.5, '1', '100'],
-  ])('a total of %p is paid as %s, ordered and checked out as %s', async (total, text, subunits) => {
+    // The amount in rupees is charged to the paisa, never rounded to whole rupees.
+    [6255, '6255.00', '625500'],
+    [69.49, '69.49', '6949'],
+    [0.005, '0.01', '1'],
+  ])('an amount of %p is paid as %s, ordered and checked out as %s', async (total, text, subunits) => {
     expect(razorpayAmountText(total)).toBe(text);
     net.on('POST', 'payments/razorpay/createorder', { json: { ...ORDER, amount: Number(subunits) } });
     const port = checkout(paid);
@@ -96,11 +96,25 @@ describe('Razorpay amounts', () => {
   });
 });
 
+describe('Razorpay in rupees', () => {
+  it('orders the amount the payment screen converted, and nothing in another currency', async () => {
+    net.on('POST', 'payments/razorpay/createorder', { json: { ...ORDER, amount: 594000 } });
+    const port = checkout(paid);
+    const rupees = { ...context(66), gatewayAmount: { minor: 594000, currency: 'INR' } };
+    await expect(razorpayFlow(port)(rupees)).resolves.toEqual({ kind: 'paid', source: 'RazorPay' });
+    expect(new URLSearchParams(String(net.calls[0].body)).get('amount')).toBe('594000');
+    expect(port.opened[0].amount).toBe(594000);
+    const euros = { ...context(66), gatewayAmount: { minor: 6600, currency: 'EUR' } };
+    await expect(razorpayFlow(checkout(paid))(euros)).resolves.toMatchObject({ kind: 'failed' });
+    expect(net.calls).toHaveLength(1);
+  });
+});
+
 describe('Razorpay order and checkout', () => {
   it('sends the order form in order with the gateway headers, INR whatever the currency shown', async () => {
     net.on('POST', 'payments/razorpay/createorder', { json: ORDER });
     const port = checkout(paid);
-    expect(await razorpayFlow(port)(context(69.5))).toEqual({ kind: 'paid', source: 'RazorPay' });
+    expect(await razorpayFlow(port)(context(70))).toEqual({ kind: 'paid', source: 'RazorPay' });
     const call = net.calls[0];
     expect(call.body).toBe(
       'amount=7000&receipt_id=42_1766290000000000&currency=INR&razorpaykey=rzp_test_K&razorPaySecret=S3CRET&isSandBoxEnabled=true',

@@ -1,5 +1,6 @@
 import { config } from '../../../constant/config';
-import { isMap, parseDecimal } from '../../../model/json';
+import { isMap } from '../../../model/json';
+import { toMinor } from '../../../utils/money';
 import {
   razorpay,
   type RazorpayCheckoutPort,
@@ -9,28 +10,29 @@ import {
 import { errorText } from '../../../utils/errors';
 import { debugLog } from '../../../utils/log';
 import { amountText } from '../../../utils/numbers';
+import { chargedTotal } from './hosted';
 import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled through Razorpay. */
 export const RAZORPAY_SOURCE = 'RazorPay';
 
-/** The ride total as the payment screen hands it on: rounded to a whole number (halves away from zero), as text. */
+/** The amount in rupees as the payment screen hands it on: two decimals (halves away from zero), as text. */
 export function razorpayAmountText(total: number): string {
-  return amountText(total, 0);
+  return amountText(total, 2);
 }
 
-/** The amount text in whole currency units: read as a decimal, written without decimals, read back. */
-export function wholeUnits(amount: string): number {
-  const n = parseDecimal(amount);
+/** The amount text in paise (the smallest unit): exact decimal arithmetic on the text. */
+export function paise(amount: string): number {
+  const n = toMinor(amount, 2);
   if (n === undefined) throw new Error(`Invalid amount ${amount}`);
-  return Number(amountText(n, 0));
+  return n;
 }
 
 /** The checkout options of an order (the amount in the smallest unit, like the order's). */
 export function checkoutOptions(key: string, amount: string, orderId: string): RazorpayOptions {
   return {
     key,
-    amount: wholeUnits(amount) * 100,
+    amount: paise(amount),
     name: 'Tarvo',
     order_id: orderId,
     currency: 'INR',
@@ -99,14 +101,14 @@ export async function openCheckout(
   }
 }
 
-/** A Razorpay payment of the amount text (a whole number): the order, then the checkout. */
+/** A Razorpay payment of the amount text (rupees, two decimals): the order, then the checkout. */
 export async function startRazorpayPayment(
   ctx: GatewayContext,
   checkout: RazorpayCheckoutPort,
   amount: string,
 ): Promise<GatewayOutcome> {
   try {
-    const order = await ctx.wallet.createOrderRazorPay(wholeUnits(amount), ctx.now);
+    const order = await ctx.wallet.createOrderRazorPay(paise(amount), ctx.now);
     if (!order) return { kind: 'failed' };
     return await openCheckout(ctx, checkout, amount, order.id);
   } catch (error) {
@@ -116,5 +118,5 @@ export async function startRazorpayPayment(
 
 /** The Razorpay flow of "PROCEED TO PAY" with the ride total, on the given checkout. */
 export function razorpayFlow(checkout: RazorpayCheckoutPort = razorpay): GatewayFlow {
-  return (ctx) => startRazorpayPayment(ctx, checkout, razorpayAmountText(ctx.total));
+  return (ctx) => startRazorpayPayment(ctx, checkout, razorpayAmountText(chargedTotal(ctx, 'INR')));
 }
