@@ -22,6 +22,7 @@ import { finishWebBuild } from './webBuild';
 
 const INPUTS = [
   'dev-server/webBuild.ts',
+  'dev-server/webFonts.ts',
   'src',
   'assets',
   'config',

@@ -1,10 +1,10 @@
 /** Files of the world: uploads at /uploads/, and the web build at "/" with its index page for client routes. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { createReadStream, existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { WorldContext } from './context';
 import { contentType, sendFile, serveFolder } from './staticFiles';
-import { ENCODINGS, PRELOADS_FILE } from './webBuild';
+import { ENCODINGS } from './webBuild';
 
 /** Paths that never fall back to the web build's index page. */
 export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/gw/', '/uploads/'];
@@ -32,10 +32,6 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
 export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: string) {
   reply.header('cache-control', HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache');
   reply.header('vary', 'accept-encoding');
-  if (basename(file) === 'index.html') {
-    const preloads = join(dirname(file), PRELOADS_FILE);
-    if (existsSync(preloads)) reply.header('link', readFileSync(preloads, 'utf8'));
-  }
   const accepted = acceptedEncodings(request.headers['accept-encoding']);
   const encoding = ENCODINGS.find((e) => accepted.has(e.name) && existsSync(file + e.suffix));
   if (!encoding) return sendFile(reply, file);
