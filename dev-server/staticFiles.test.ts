@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { fileIn } from './staticFiles';
+import { fileIn, STATIC_CACHE } from './staticFiles';
 import { finishWebBuild } from './webBuild';
 import { acceptedEncodings, IMMUTABLE } from './webFiles';
 import { FACES, FIRST_SCREEN_FACES } from './webFonts';
@@ -130,6 +130,22 @@ describe('web build as a static host serves it', () => {
     expect(font.headers['cache-control']).toBe(IMMUTABLE);
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.rawPayload.subarray(0, 4).toString()).toBe('wOF2');
+  });
+
+  it.each([
+    ['a flag image', '/dev/static/flags/en.svg', STATIC_CACHE],
+    ['an unhashed build file', '/assets/logo.svg', STATIC_CACHE],
+    ['the index page', '/', 'no-cache'],
+  ])('%s has a cache lifetime and a validator that spares the body', async (_what, url, cache) => {
+    const first = await world.app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const etag = String(first.headers.etag);
+    const again = await world.app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const other = await world.app.inject({ method: 'GET', url, headers: { 'if-none-match': '"other"' } });
+    expect(other.statusCode).toBe(200);
   });
 
   it('reads accept-encoding with its weights', () => {
