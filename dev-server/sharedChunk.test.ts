@@ -5,15 +5,16 @@ import { runInNewContext } from 'node:vm';
 import { deferSharedChunk, loaderSource } from './sharedChunk';
 
 const COMMON = '/_expo/static/js/web/__common-0123456789abcdef.js';
+const MAP_CSS = '/_expo/static/css/leaflet-0123456789abcdef.css';
 
 /** Runs the loader in a page of its own; `scripts` are the elements it adds. */
 function page() {
-  const scripts: { src: string; onload: () => void; onerror: () => void }[] = [];
+  const scripts: { src?: string; href?: string; onload: () => void; onerror: () => void }[] = [];
   const listeners: Record<string, () => void> = {};
   const win: Record<string, unknown> = {
     document: {
       readyState: 'loading',
-      createElement: () => ({}),
+      createElement: () => ({ remove: () => undefined }),
       head: { appendChild: (s: (typeof scripts)[number]) => scripts.push(s) },
     },
     addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
@@ -22,7 +23,7 @@ function page() {
   };
   win.window = win;
   win.globalThis = win;
-  runInNewContext(loaderSource(COMMON), win);
+  runInNewContext(loaderSource(COMMON, [MAP_CSS]), win);
   return { win, scripts, listeners };
 }
 
@@ -34,17 +35,20 @@ describe('the shared chunk after the first screen', () => {
       const scripts = ['/_expo/static/js/web/runtime-0a.js', COMMON, '/_expo/static/js/web/index-0b.js'];
       writeFileSync(
         join(dir, 'index.html'),
-        `<head><link rel="preload" href="${COMMON}" as="script"></head><body>${scripts
-          .map((s) => `<script src="${s}" defer></script>`)
-          .join('')}</body>`,
+        `<head><link rel="preload" href="${MAP_CSS}" as="style">\n<link rel="stylesheet" href="${MAP_CSS}">` +
+          `<link rel="preload" href="${COMMON}" as="script"></head><body>${scripts
+            .map((s) => `<script src="${s}" defer></script>`)
+            .join('')}</body>`,
       );
       deferSharedChunk(dir);
       const html = readFileSync(join(dir, 'index.html'), 'utf8');
       const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
       expect(html).not.toContain('__common');
+      expect(html).not.toContain('leaflet');
       expect(loaded.slice(1)).toEqual([scripts[0], scripts[2]]);
       expect(loaded[0]).toMatch(/\/shared-loader-[0-9a-f]{32}\.js$/);
       expect(readFileSync(join(dir, loaded[0]), 'utf8')).toContain(COMMON);
+      expect(readFileSync(join(dir, loaded[0]), 'utf8')).toContain(MAP_CSS);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -56,12 +60,13 @@ describe('the shared chunk after the first screen', () => {
     win.__loadBundleAsync = runtime;
     const load = win.__loadBundleAsync as (path: string) => Promise<string>;
     const screen = load('/screen.js');
-    expect(scripts.map((s) => s.src)).toEqual([COMMON]);
+    expect(scripts.map((s) => s.src ?? s.href)).toEqual([COMMON, MAP_CSS]);
     listeners.load();
-    expect(scripts).toHaveLength(1);
+    expect(scripts).toHaveLength(2);
+    scripts[0].onload();
     await Promise.resolve();
     expect(runtime).not.toHaveBeenCalled();
-    scripts[0].onload();
+    scripts[1].onload();
     await expect(screen).resolves.toBe('/screen.js');
   });
 
@@ -73,8 +78,9 @@ describe('the shared chunk after the first screen', () => {
     scripts[0].onerror();
     await expect(first).rejects.toThrow(`could not load ${COMMON}`);
     const second = load('/a.js');
-    expect(scripts).toHaveLength(2);
-    scripts[1].onload();
+    expect(scripts).toHaveLength(4);
+    scripts[2].onload();
+    scripts[3].onload();
     await expect(second).resolves.toBe('/a.js');
   });
 });
