@@ -3,7 +3,7 @@ import { type Section } from './common';
 import { firstScreenBench } from './firstScreen.bench';
 import { loginsBench } from './logins.bench';
 import { readersBench } from './readers.bench';
-import { report } from './report';
+import { report, table } from './report';
 import { ridesBench } from './rides.bench';
 
 function ms(n: number): string {
@@ -42,7 +42,13 @@ async function main(): Promise<void> {
   const done: Section[] = [];
   for (const bench of sections) {
     if (only && !bench.name.toLowerCase().includes(only.toLowerCase())) continue;
-    done.push(await bench());
+    try {
+      done.push(await bench());
+    } catch (e) {
+      console.log(`${bench.name} failed: ${(e as Error).message.split('\n')[0]}`);
+      continue;
+    }
+    console.log(table(done.slice(-1)));
   }
   report(done, process.env.BENCH_TABLE_FILE);
 }

@@ -21,7 +21,7 @@ export function table(sections: Section[]): string {
       const goal = f.goal ? `${f.goal.text}: ${f.goal.met ? 'met' : 'NOT met'}` : '';
       lines.push(
         `| ${f.name} | ${value(f.app, f.unit)} | ${f.baseline ? value(f.baseline, f.unit) : ''} | ${
-          ratio === undefined || Number.isNaN(ratio) ? '' : `${ratio.toFixed(2)}x`
+          ratio === undefined || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}x`
         } | ${goal} |`,
       );
     }
