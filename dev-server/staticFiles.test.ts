@@ -130,6 +130,10 @@ describe('web build as a static host serves it', () => {
     expect(font.headers['cache-control']).toBe(IMMUTABLE);
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.rawPayload.subarray(0, 4).toString()).toBe('wOF2');
+    // The icon fonts stand where expo-font looks for the families it has loaded.
+    expect(page).toMatch(
+      /<style id="expo-generated-fonts">@font-face\{font-family:"material";src:url\(\/fonts\/MaterialIcons\.[0-9a-f]{32}\.woff2\)/,
+    );
   });
 
   it.each([

@@ -1,11 +1,14 @@
 /**
- * The Poppins faces of the web build: WOFF2 files cut to the Latin letters the app's texts use (Poppins
- * is under the SIL Open Font License, which allows subsets), committed under assets/fonts/ and made again
- * with `tsx dev-server/webFonts.ts`. The build copies them under names that carry their content's hash and
- * declares them in the index page with `font-display: swap`, preloading the faces the first screen draws.
+ * The fonts of the web build, committed under assets/fonts/ and made again with
+ * `tsx dev-server/webFonts.ts`: the Poppins faces as WOFF2 cut to the Latin letters the app's texts use
+ * (Poppins is under the SIL Open Font License, which allows subsets), and the icon fonts of
+ * @expo/vector-icons (Apache 2.0) as WOFF2 holding only the glyphs the app names. The build copies them
+ * under names that carry their content's hash and declares them in the index page: the faces with
+ * `font-display: swap`, the first screen's preloaded; the icon fonts where expo-font looks for fonts it
+ * has loaded, so that the icons use these and never fetch the whole TrueType font.
  */
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './paths';
 
@@ -27,6 +30,43 @@ export const UNICODE_RANGE =
 
 export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
 
+const ICONS_PACKAGE = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+/** The icon sets the app uses, by the family name their component loads. */
+export const ICON_SETS = [
+  { family: 'material', name: 'MaterialIcons' },
+  { family: 'material-community', name: 'MaterialCommunityIcons' },
+] as const;
+
+/** Where the glyphs kept of each icon set are listed (made with the fonts). */
+export const ICON_GLYPHS_FILE = join(FONTS_DIR, 'icon-glyphs.json');
+
+export function glyphMap(set: (typeof ICON_SETS)[number]): Record<string, number> {
+  return JSON.parse(readFileSync(require.resolve(`${ICONS_PACKAGE}/glyphmaps/${set.name}.json`), 'utf8'));
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+/** Every glyph of a set whose name stands as a string literal in the app's code (src/). */
+export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(ROOT, 'src')): string[] {
+  const map = glyphMap(set);
+  const names = new Set<string>();
+  for (const file of sources(srcDir)) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      if (Object.hasOwn(map, name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
 const RANGES: [number, number][] = UNICODE_RANGE.split(', ').map((r) => {
   const [a, b] = r.slice(2).split('-');
   return [parseInt(a, 16), parseInt(b ?? a, 16)];
@@ -38,7 +78,10 @@ function subsetText(): string {
   return text;
 }
 
-/** Writes assets/fonts/<family>.woff2 from the TrueType faces of @expo-google-fonts/poppins. */
+/**
+ * Writes assets/fonts/<family>.woff2 from the TrueType faces of @expo-google-fonts/poppins, and
+ * assets/fonts/<icon set>.woff2 with the glyphs the app names, listed in `ICON_GLYPHS_FILE`.
+ */
 export async function makeWebFonts(): Promise<void> {
   const subsetFont = (await import('subset-font')).default;
   mkdirSync(FONTS_DIR, { recursive: true });
@@ -47,6 +90,28 @@ export async function makeWebFonts(): Promise<void> {
     const woff2 = await subsetFont(ttf, subsetText(), { targetFormat: 'woff2' });
     writeFileSync(join(FONTS_DIR, `${face.family}.woff2`), woff2);
   }
+  const kept: Record<string, string[]> = {};
+  for (const set of ICON_SETS) {
+    const names = glyphsNamedInApp(set);
+    const map = glyphMap(set);
+    const text = names.map((n) => String.fromCodePoint(map[n])).join('');
+    const ttf = readFileSync(require.resolve(`${ICONS_PACKAGE}/Fonts/${set.name}.ttf`));
+    writeFileSync(
+      join(FONTS_DIR, `${set.name}.woff2`),
+      await subsetFont(ttf, text, { targetFormat: 'woff2' }),
+    );
+    kept[set.name] = names;
+  }
+  writeFileSync(ICON_GLYPHS_FILE, `${JSON.stringify(kept, null, 2)}\n`);
+}
+
+/** Copies a committed font into `<dir>/fonts/` under a hashed name; returns its address. */
+function copyHashed(dir: string, fontsDir: string, file: string): string {
+  const data = readFileSync(join(fontsDir, file));
+  const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
+  const name = file.replace(/\.woff2$/, `.${hash}.woff2`);
+  copyFileSync(join(fontsDir, file), join(dir, 'fonts', name));
+  return `/fonts/${name}`;
 }
 
 /**
@@ -58,11 +123,7 @@ export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
   const rules: string[] = [];
   const preloads: string[] = [];
   for (const face of FACES) {
-    const data = readFileSync(join(fontsDir, `${face.family}.woff2`));
-    const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
-    const name = `${face.family}.${hash}.woff2`;
-    copyFileSync(join(fontsDir, `${face.family}.woff2`), join(dir, 'fonts', name));
-    const url = `/fonts/${name}`;
+    const url = copyHashed(dir, fontsDir, `${face.family}.woff2`);
     rules.push(
       `@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${UNICODE_RANGE}}`,
     );
@@ -70,17 +131,20 @@ export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
       preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
     }
   }
+  // expo-font takes a family declared in its own style element as loaded (and fetches nothing).
+  const icons = ICON_SETS.map(
+    (set) =>
+      `@font-face{font-family:"${set.family}";src:url(${copyHashed(dir, fontsDir, `${set.name}.woff2`)}) format("woff2");font-display:block}`,
+  );
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(
-    index,
-    html.replace('</head>', `${preloads.join('')}<style>${rules.join('')}</style></head>`),
-  );
+  const styles = `<style>${rules.join('')}</style><style id="expo-generated-fonts">${icons.join('')}</style>`;
+  writeFileSync(index, html.replace('</head>', `${preloads.join('')}${styles}</head>`));
 }
 
 if (require.main === module) {
   makeWebFonts().then(
-    () => console.log(`Wrote ${FACES.length} faces to ${FONTS_DIR}`),
+    () => console.log(`Wrote the web fonts to ${FONTS_DIR}`),
     (e: unknown) => {
       console.error(e);
       process.exit(1);
