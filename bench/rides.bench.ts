@@ -102,14 +102,14 @@ async function round(browser: Browser, world: World, who: 'app' | 'baseline'): P
       }, storedSession(world));
     } else {
       await page.addInitScript((request) => Object.assign(window, { __ridesRequest: request }), {
-        url: `${world.url}/public/api/v1/user-all-rides?id_user_app=${DEMO_USER.id}`,
+        url: new URL(`/public/api/v1/user-all-rides?id_user_app=${DEMO_USER.id}`, world.url).href,
         headers: { apikey: local.apiKey, accesstoken: DEMO_USER.accesstoken },
       });
     }
     await page.addInitScript(LONG_TASKS);
     const card = (text: string) => page.getByRole('button', { name: new RegExp(`^Ride ${text} `) });
     const firstRenderMs = await timed(async () => {
-      await page.goto(who === 'app' ? world.url : `${world.url}/#rides`);
+      await page.goto(who === 'app' ? world.url : new URL('/#rides', world.url).href);
       await card(headOf('Active', RIDES)).waitFor({ timeout: 120_000 });
     });
     await cdp.send('HeapProfiler.collectGarbage');
