@@ -23,7 +23,7 @@ import { finishWebBuild } from './webBuild';
 const INPUTS = [
   'dev-server/webBuild.ts',
   'dev-server/webFonts.ts',
-  'dev-server/sharedChunk.ts',
+  'dev-server/lazyStyles.ts',
   'src',
   'assets',
   'config',

@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { deferSharedChunk } from './sharedChunk';
+import { deferLazyStyles } from './lazyStyles';
 import { installWebFonts } from './webFonts';
 
 /** Extensions worth compressing (fonts as TrueType, not WOFF2, are). */
@@ -66,7 +66,7 @@ export function precompress(dir: string): void {
 
 /** `fonts: false` for a build that draws no app face (the bench's bare baseline). */
 export function finishWebBuild(dir: string, { fonts = true }: { fonts?: boolean } = {}): void {
-  deferSharedChunk(dir);
+  deferLazyStyles(dir);
   addPreloads(dir);
   if (fonts) installWebFonts(dir);
   precompress(dir);
