@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
@@ -43,7 +42,10 @@ const TabButtons = observer(function TabButtons({ controller }: { controller: Ne
 
 const keyOf = (r: RideData) => String(r.id);
 
-/** One tab's list; it stays mounted (and keeps its place) while another tab is shown. */
+/**
+ * One tab's list; it stays mounted (and keeps its place) while another tab is shown, hidden, so a tab tap
+ * draws no row again. A virtualized list draws only the rows near its window.
+ */
 const TabList = observer(function TabList({
   controller,
   tab,
@@ -55,11 +57,11 @@ const TabList = observer(function TabList({
   const shown = controller.tab === tab;
   return (
     <View style={shown ? styles.page : styles.hidden} aria-hidden={!shown}>
-      <FlashList
+      <FlatList
         data={rides}
         keyExtractor={keyOf}
         renderItem={({ item }) => <RideRow ride={item} controller={controller} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={rides.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={<EmptyView message={tr('You have not booked any trip.')} isBookButton />}
         refreshControl={
           <RefreshControl
@@ -68,6 +70,9 @@ const TabList = observer(function TabList({
             colors={[color(ConstantColors.primary)]}
           />
         }
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
       />
     </View>
   );
@@ -118,4 +123,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.08)',
   },
   list: { paddingBottom: 24 },
+  emptyList: { flexGrow: 1 },
 });
