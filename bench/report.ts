@@ -11,22 +11,25 @@ function value(s: Spread, unit: Figure['unit']): string {
   return s.min === s.max ? `${n(s.median)}${suffix}` : `${n(s.median)}${suffix} (${n(s.min)}–${n(s.max)})`;
 }
 
-/** The sections as one Markdown table: figure, app, baseline, ratio, goal. */
+/** The sections as one Markdown table (figure, app, baseline, ratio, goal), columns padded as Prettier does. */
 export function table(sections: Section[]): string {
-  const lines = ['| figure | Tarvo | baseline | ratio | goal |', '|---|---|---|---|---|'];
+  const rows: string[][] = [['figure', 'Tarvo', 'baseline', 'ratio', 'goal']];
   for (const section of sections) {
-    lines.push(`| **${section.title}** | | | | |`);
+    rows.push([`**${section.title}**`, '', '', '', '']);
     for (const f of section.figures) {
       const ratio = ratioOf(f);
-      const goal = f.goal ? `${f.goal.text}: ${f.goal.met ? 'met' : 'NOT met'}` : '';
-      lines.push(
-        `| ${f.name} | ${value(f.app, f.unit)} | ${f.baseline ? value(f.baseline, f.unit) : ''} | ${
-          ratio === undefined || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}x`
-        } | ${goal} |`,
-      );
+      rows.push([
+        f.name,
+        value(f.app, f.unit),
+        f.baseline ? value(f.baseline, f.unit) : '',
+        ratio === undefined || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}x`,
+        f.goal ? `${f.goal.text}: ${f.goal.met ? 'met' : 'NOT met'}` : '',
+      ]);
     }
   }
-  return lines.join('\n');
+  const widths = rows[0].map((_, i) => Math.max(3, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join('\n');
 }
 
 export function report(sections: Section[], file = join(__dirname, 'last-run.md')): void {
