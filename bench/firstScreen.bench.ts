@@ -1,84 +1,55 @@
 /**
- * The first screen of the web build against a bare Expo app of the same SDK with the same first-screen
- * libraries (bench/baseline), both built and served by the world in this run: the initial JavaScript
- * (raw, gzip, brotli), the bytes on the wire until "Select your language" is shown, the time until then
- * in Chromium (fresh storage; unthrottled and at 4x CPU throttle; median of the runs) and Lighthouse's
- * mobile performance score.
+ * The first screen of the web build against a bare Expo app of the same SDK with exactly the first
+ * screen's libraries (bench/baseline), both built and served by the world in this run, their runs
+ * alternated: the time until "Select your language" is shown at 4x CPU and at 4x CPU on a slow 4G
+ * network, the bytes, requests and fonts received until then, the initial JavaScript, and Lighthouse's
+ * mobile performance score. Medians with their range; asserts no times.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync, spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { ensureWebBuild } from '../dev-server/build';
 import { ROOT } from '../dev-server/paths';
-import { finishWebBuild } from '../dev-server/webBuild';
-import { startWorld } from '../dev-server/world';
+import { startWorld, type World } from '../dev-server/world';
+import {
+  alternate,
+  appBuildDir,
+  baselineBuild,
+  chromiumPath,
+  CPU_4X,
+  CPU_4X_SLOW_4G,
+  emulate,
+  progress,
+  spread,
+  type Condition,
+  type Figure,
+  type Section,
+} from './common';
 
 const FIRST_TEXT = 'Select your language';
-const RUNS = 5;
-const THROTTLES = [1, 4];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CONDITIONS = [CPU_4X, CPU_4X_SLOW_4G];
 
-export interface JsSize {
-  raw: number;
-  gzip: number;
-  brotli: number;
+interface Run {
+  ms: number;
+  bytes: number;
+  requests: number;
+  fontFiles: number;
+  fontBytes: number;
 }
 
-export interface FirstScreen {
-  js: JsSize;
-  /** Bytes received (headers and encoded bodies) until the first text shows, median of the runs. */
-  wireBytes: number;
-  /** Milliseconds from navigation start until the first text shows, median by CPU throttle rate. */
-  shownMs: Record<number, number>;
-  /** Lighthouse mobile performance, 0 to 100 (undefined when Lighthouse could not run). */
-  lighthouse: number | undefined;
-}
-
-export interface FirstScreenResult {
-  app: FirstScreen;
-  baseline: FirstScreen;
-}
-
-const progress = (line: string) => process.stderr.write(`  ... ${line}\n`);
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-/** The scripts the index page loads before anything else, compressed as a static host would. */
-function initialJs(webDir: string): JsSize {
+/** The gzip size of the scripts the index page loads before anything else. */
+function initialJsGzip(webDir: string): number {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const size: JsSize = { raw: 0, gzip: 0, brotli: 0 };
+  let size = 0;
   for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
-    const raw = readFileSync(join(webDir, src));
-    size.raw += raw.length;
-    size.gzip += gzipSync(raw, { level: 9 }).length;
-    size.brotli += brotliCompressSync(raw, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length;
+    size += gzipSync(readFileSync(join(webDir, src)), { level: 9 }).length;
   }
   return size;
-}
-
-function buildBaseline(outDir: string): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: join(ROOT, 'bench', 'baseline'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (r.status !== 0) throw new Error(`the baseline build failed (exit ${r.status ?? r.signal})`);
-  finishWebBuild(outDir);
 }
 
 /** Records when the first text is in the page, checked once per frame while the page changes. */
@@ -94,33 +65,38 @@ const MARK_SCRIPT = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-async function oneRun(
-  browser: Browser,
-  url: string,
-  throttle: number,
-): Promise<{ ms: number; bytes: number }> {
+async function oneRun(browser: Browser, url: string, condition: Condition): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const cdp = await emulate(context, page, condition);
     let bytes = 0;
-    cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+    const requests = new Set<string>();
+    const fonts = new Set<string>();
+    let fontBytes = 0;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!e.request.url.startsWith('data:')) requests.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Font') fonts.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+      if (fonts.has(e.requestId)) fontBytes += e.encodedDataLength;
+    });
     await page.addInitScript(MARK_SCRIPT);
     await page.goto(url);
-    await page.getByText(FIRST_TEXT).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const seen = bytes;
+    await page.getByText(FIRST_TEXT).first().waitFor({ state: 'visible', timeout: 120_000 });
+    const seen = { bytes, requests: requests.size, fontFiles: fonts.size, fontBytes };
     // The mark of the first frame with the text; when no change came after it, the time it was found.
     const ms = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt ?? performance.now());
-    return { ms, bytes: seen };
+    return { ms, ...seen };
   } finally {
     await context.close();
   }
 }
 
-/** Runs a command without blocking this process, whose world must keep answering meanwhile. */
+/** Runs a command without blocking this process, whose worlds must keep answering meanwhile. */
 function runAsync(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number | null> {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
@@ -132,7 +108,8 @@ function runAsync(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<
   });
 }
 
-async function lighthouse(url: string, dir: string): Promise<number | undefined> {
+/** Lighthouse's mobile performance score (its default: simulated slow 4G and 4x CPU), or NaN. */
+async function lighthouse(url: string, dir: string): Promise<number> {
   const out = join(dir, `lighthouse-${Date.now()}.json`);
   const code = await runAsync(
     'npx',
@@ -143,63 +120,97 @@ async function lighthouse(url: string, dir: string): Promise<number | undefined>
       '--only-categories=performance',
       '--output=json',
       `--output-path=${out}`,
-      '--max-wait-for-load=30000',
+      '--max-wait-for-load=60000',
       '--chrome-flags=--headless=new --no-sandbox',
     ],
     { ...process.env, CHROME_PATH: chromiumPath() },
   );
-  progress(`Lighthouse on ${url}: exit ${code}`);
-  if (code !== 0) return undefined;
+  if (code !== 0) return NaN;
   const report = JSON.parse(readFileSync(out, 'utf8')) as {
     categories: { performance: { score: number | null } };
   };
   const score = report.categories.performance.score;
-  return score === null ? undefined : Math.round(score * 100);
+  progress(`Lighthouse on ${url}: ${score}`);
+  return score === null ? NaN : Math.round(score * 100);
 }
 
-async function measure(browser: Browser, webDir: string, dir: string): Promise<FirstScreen> {
-  const world = await startWorld({ port: 0, dbPath: ':memory:', webDir, quiet: true });
-  try {
-    const shownMs: Record<number, number> = {};
-    const wire: number[] = [];
-    for (const throttle of THROTTLES) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const run = await oneRun(browser, world.url, throttle);
-        progress(`${webDir}: ${throttle}x run ${i + 1}: ${run.ms.toFixed(0)} ms, ${run.bytes} bytes`);
-        times.push(run.ms);
-        if (throttle === 1) wire.push(run.bytes);
-      }
-      shownMs[throttle] = median(times);
-    }
-    return {
-      js: initialJs(webDir),
-      wireBytes: median(wire),
-      shownMs,
-      lighthouse: await lighthouse(world.url, dir),
-    };
-  } finally {
-    await world.close();
-  }
-}
+const within = (ratio: number, limit: number) => ({ text: `<= ${limit}x`, met: ratio <= limit });
 
-export async function firstScreenBench(): Promise<FirstScreenResult> {
+export async function firstScreenBench(): Promise<Section> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-first-screen-'));
+  const worlds: World[] = [];
   try {
-    progress('building the web app');
-    ensureWebBuild();
-    const baselineDir = join(dir, 'baseline');
-    progress('building the baseline');
-    buildBaseline(baselineDir);
+    if (!process.env.BENCH_APP_DIR) ensureWebBuild();
+    const dirs = { app: appBuildDir(), baseline: baselineBuild() };
+    const open = async (webDir: string) => {
+      const world = await startWorld({ port: 0, dbPath: ':memory:', webDir, quiet: true });
+      worlds.push(world);
+      return world.url;
+    };
+    const urls = { app: await open(dirs.app), baseline: await open(dirs.baseline) };
     const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const figures: Figure[] = [];
+    const runsBy: Record<string, { app: Run[]; baseline: Run[] }> = {};
     try {
-      const app = await measure(browser, join(ROOT, 'dist'), dir);
-      const baseline = await measure(browser, baselineDir, dir);
-      return { app, baseline };
+      for (const condition of CONDITIONS) {
+        runsBy[condition.name] = await alternate(RUNS, async (who, i) => {
+          const run = await oneRun(browser, urls[who], condition);
+          progress(`${who}, ${condition.name}, run ${i + 1}: ${run.ms.toFixed(0)} ms, ${run.bytes} bytes`);
+          return run;
+        });
+      }
     } finally {
       await browser.close();
     }
+    for (const condition of CONDITIONS) {
+      const runs = runsBy[condition.name];
+      const app = spread(runs.app.map((r) => r.ms));
+      const baseline = spread(runs.baseline.map((r) => r.ms));
+      const limit = condition.network ? 1.3 : undefined;
+      figures.push({
+        name: `first screen shown, ${condition.name}`,
+        unit: 'ms',
+        app,
+        baseline,
+        goal: limit ? within(app.median / baseline.median, limit) : undefined,
+      });
+    }
+    const all = {
+      app: Object.values(runsBy).flatMap((r) => r.app),
+      baseline: Object.values(runsBy).flatMap((r) => r.baseline),
+    };
+    const of = (key: keyof Run, scale = 1) => ({
+      app: spread(all.app.map((r) => r[key] / scale)),
+      baseline: spread(all.baseline.map((r) => r[key] / scale)),
+    });
+    const bytes = of('bytes', 1024);
+    figures.push({
+      name: 'bytes before the first screen',
+      unit: 'KB',
+      ...bytes,
+      goal: within(bytes.app.median / bytes.baseline.median, 1.5),
+    });
+    figures.push({ name: 'requests before the first screen', unit: 'count', ...of('requests') });
+    figures.push({ name: 'font files before the first screen', unit: 'count', ...of('fontFiles') });
+    figures.push({ name: 'font bytes before the first screen', unit: 'KB', ...of('fontBytes', 1024) });
+    figures.push({
+      name: 'initial JS (gzip)',
+      unit: 'KB',
+      app: spread([initialJsGzip(dirs.app) / 1024]),
+      baseline: spread([initialJsGzip(dirs.baseline) / 1024]),
+    });
+    const scores = await alternate(LIGHTHOUSE_RUNS, (who) => lighthouse(urls[who], dir));
+    const app = spread(scores.app.filter((s) => !Number.isNaN(s)));
+    figures.push({
+      name: 'Lighthouse mobile performance',
+      unit: 'score',
+      app,
+      baseline: spread(scores.baseline.filter((s) => !Number.isNaN(s))),
+      goal: { text: '>= 90', met: app.median >= 90 },
+    });
+    return { title: 'First screen of the web build against the bare baseline (alternated runs)', figures };
   } finally {
+    for (const w of worlds) await w.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

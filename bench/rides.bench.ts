@@ -1,47 +1,68 @@
 /**
- * The rides list in the web build with many rides against few: first render, a tab switch and one
- * refresh that changes one ride, in Chromium at a phone's size against a local world. Prints ratios only.
+ * All Rides with 2,000 rides in the web build against a plain `FlatList` of the same rows
+ * (bench/baseline at `#rides`), both at 4x CPU in Chromium at a phone's size, each against a world of its
+ * own holding the same rides, runs alternated: the first render, the heap after it, the tab taps, and
+ * one refresh that changes one ride (its time and the main thread's long tasks meanwhile). Prints medians
+ * and ratios; asserts no times.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import type { FastifyRequest } from 'fastify';
 import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { userById, userRecord } from '../dev-server/users';
 import { startWorld, type World } from '../dev-server/world';
+import local from '../config/local.json';
+import {
+  alternate,
+  appBuildDir,
+  baselineBuild,
+  chromiumPath,
+  CPU_4X,
+  emulate,
+  progress,
+  spread,
+  type Figure,
+  type Section,
+} from './common';
 
-export interface RideListTimes {
-  rides: number;
+const RIDES = 2000;
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
+const TABS = ['Future', 'Completed', 'Active'] as const;
+
+interface Round {
   firstRenderMs: number;
-  tabSwitchMs: number;
+  heapMb: number;
+  tapMs: number[];
   refreshMs: number;
+  longTaskMs: number;
 }
 
-const ROUNDS = 3;
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  );
-}
-
-/** The demo passenger with `count` rides, half of them booked for later. */
+/** The demo passenger with `count` rides: by id modulo 3 active, booked for later, or completed and paid. */
 function fill(world: World, count: number): void {
   const template = ridesOf(world.db, DEMO_USER.id)[0];
   const { id: _id, ...rest } = template;
   world.db.prepare('DELETE FROM rides').run();
   world.db.transaction(() => {
     for (let i = 0; i < count; i++) {
+      const kind = i % 3;
       insertRide(world.db, {
         ...rest,
-        statut: i % 3 === 0 ? 'confirmed' : 'new',
-        is_future_booking: i % 2 === 0 ? '0' : '1',
+        statut: kind === 2 ? 'completed' : i % 2 === 0 ? 'confirmed' : 'new',
+        statut_paiement: kind === 2 ? 'yes' : '',
+        is_future_booking: kind === 1 ? '1' : '0',
         depart_name: `Departure ${i}`,
         refund_amount: null,
       });
     }
   })();
+}
+
+/** The newest ride of a tab (rides come newest first). */
+function headOf(tab: (typeof TABS)[number], count: number): string {
+  const kind = { Active: 0, Future: 1, Completed: 2 }[tab];
+  let i = count - 1;
+  while (i % 3 !== kind) i--;
+  return `Departure ${i}`;
 }
 
 function storedSession(world: World): Record<string, unknown> {
@@ -58,77 +79,116 @@ function storedSession(world: World): Record<string, unknown> {
   };
 }
 
+/** Sums the main thread's long tasks from the moment `__longTasks` is reset. */
+const LONG_TASKS = `window.__longTasks = 0;
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks += e.duration; })
+  .observe({ type: 'longtask', buffered: false });`;
+
 async function timed(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await action();
   return performance.now() - start;
 }
 
-async function round(browser: Browser, world: World, count: number): Promise<Omit<RideListTimes, 'rides'>> {
+async function round(browser: Browser, world: World, who: 'app' | 'baseline'): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page: Page = await context.newPage();
-  await page.clock.install();
-  await page.addInitScript((stored: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`tarvo:${k}`, JSON.stringify(v));
-  }, storedSession(world));
-  // Newest first: the last even ride heads Active, the last odd one Future.
-  const active = `Departure ${count % 2 === 0 ? count - 2 : count - 1}`;
-  const future = `Departure ${count % 2 === 0 ? count - 1 : count - 2}`;
-  const rideCard = (text: string) => page.getByRole('button', { name: new RegExp(`^Ride ${text} `) });
-  const firstRenderMs = await timed(async () => {
-    await page.goto(world.url);
-    await rideCard(active).waitFor();
-  });
-  const tabSwitchMs = await timed(async () => {
-    await page.getByRole('tab', { name: 'Future' }).click();
-    await rideCard(future).waitFor();
-  });
-  await page.getByRole('tab', { name: 'Active' }).click();
-  await rideCard(active).waitFor();
-  world.db.prepare("UPDATE rides SET depart_name = 'Changed ride' WHERE depart_name = ?").run(active);
-  const refreshMs = await timed(async () => {
-    await page.clock.fastForward(15_000);
-    await rideCard('Changed ride').waitFor();
-  });
-  await context.close();
-  return { firstRenderMs, tabSwitchMs, refreshMs };
+  try {
+    const page: Page = await context.newPage();
+    const cdp = await emulate(context, page, CPU_4X);
+    await page.clock.install();
+    if (who === 'app') {
+      await page.addInitScript((stored: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(`tarvo:${k}`, JSON.stringify(v));
+      }, storedSession(world));
+    } else {
+      await page.addInitScript((request) => Object.assign(window, { __ridesRequest: request }), {
+        url: new URL(`/public/api/v1/user-all-rides?id_user_app=${DEMO_USER.id}`, world.url).href,
+        headers: { apikey: local.apiKey, accesstoken: DEMO_USER.accesstoken },
+      });
+    }
+    await page.addInitScript(LONG_TASKS);
+    const card = (text: string) => page.getByRole('button', { name: new RegExp(`^Ride ${text} `) });
+    const firstRenderMs = await timed(async () => {
+      await page.goto(who === 'app' ? world.url : new URL('/#rides', world.url).href);
+      await card(headOf('Active', RIDES)).waitFor({ timeout: 120_000 });
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const tapMs: number[] = [];
+    for (const tab of TABS) {
+      tapMs.push(
+        await timed(async () => {
+          await page.getByRole('tab', { name: tab }).click();
+          await card(headOf(tab, RIDES)).waitFor();
+        }),
+      );
+    }
+    const active = headOf('Active', RIDES);
+    world.db.prepare("UPDATE rides SET depart_name = 'Changed ride' WHERE depart_name = ?").run(active);
+    await page.evaluate(() => Object.assign(window, { __longTasks: 0 }));
+    const refreshMs = await timed(async () => {
+      await page.clock.fastForward(15_000);
+      await card('Changed ride').waitFor({ timeout: 60_000 });
+    });
+    const longTaskMs = await page.evaluate(() => (window as { __longTasks?: number }).__longTasks ?? 0);
+    return { firstRenderMs, heapMb: heap.usedSize / 2 ** 20, tapMs, refreshMs, longTaskMs };
+  } finally {
+    await context.close();
+  }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function stopSimulator(world: World): Promise<void> {
+  await world.app.inject({
+    method: 'PATCH',
+    url: '/dev/simulator',
+    headers: { 'content-type': 'application/json' },
+    payload: '{"running":false}',
+  });
+}
 
-export async function ridesBench(counts = [20, 2000]): Promise<RideListTimes[]> {
+export async function ridesBench(): Promise<Section> {
+  const dirs = { app: appBuildDir(), baseline: baselineBuild() };
+  const worlds: Partial<Record<'app' | 'baseline', World>> = {};
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const out: RideListTimes[] = [];
   try {
-    for (const count of counts) {
-      const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: 'dist', quiet: true });
-      try {
-        await world.app.inject({
-          method: 'PATCH',
-          url: '/dev/simulator',
-          headers: { 'content-type': 'application/json' },
-          payload: '{"running":false}',
-        });
-        fill(world, count);
-        // One warm-up round, then the measured ones.
-        await round(browser, world, count);
-        const rounds = [];
-        for (let i = 0; i < ROUNDS; i++) {
-          fill(world, count);
-          rounds.push(await round(browser, world, count));
-        }
-        out.push({
-          rides: count,
-          firstRenderMs: median(rounds.map((r) => r.firstRenderMs)),
-          tabSwitchMs: median(rounds.map((r) => r.tabSwitchMs)),
-          refreshMs: median(rounds.map((r) => r.refreshMs)),
-        });
-      } finally {
-        await world.close();
-      }
+    for (const who of ['app', 'baseline'] as const) {
+      const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: dirs[who], quiet: true });
+      worlds[who] = world;
+      await stopSimulator(world);
     }
+    const measure = async (who: 'app' | 'baseline') => {
+      const world = worlds[who]!;
+      fill(world, RIDES);
+      return round(browser, world, who);
+    };
+    // One warm-up round of each, then the measured ones.
+    await alternate(1, measure);
+    const rounds = await alternate(ROUNDS, async (who, i) => {
+      const r = await measure(who);
+      progress(`rides ${who} round ${i + 1}: tap ${r.tapMs.map((t) => t.toFixed(0)).join('/')} ms`);
+      return r;
+    });
+    const pick = (f: (r: Round) => number[]) => ({
+      app: spread(rounds.app.flatMap(f)),
+      baseline: spread(rounds.baseline.flatMap(f)),
+    });
+    const goal = (fig: Omit<Figure, 'goal'>, limit: number): Figure => {
+      const ratio = fig.app.median / fig.baseline!.median;
+      return { ...fig, goal: { text: `<= ${limit}x`, met: ratio <= limit } };
+    };
+    const figures: Figure[] = [
+      { name: 'first render', unit: 'ms', ...pick((r) => [r.firstRenderMs]) },
+      goal({ name: 'tab tap', unit: 'ms', ...pick((r) => r.tapMs) }, 1.5),
+      goal({ name: 'heap after the first render', unit: 'MB', ...pick((r) => [r.heapMb]) }, 1.5),
+      { name: 'refresh that changes one ride', unit: 'ms', ...pick((r) => [r.refreshMs]) },
+      { name: 'long tasks during that refresh', unit: 'ms', ...pick((r) => [r.longTaskMs]) },
+    ];
+    return {
+      title: `All Rides, ${RIDES} rides, 4x CPU, against a plain FlatList of the same rows (alternated runs)`,
+      figures,
+    };
   } finally {
     await browser.close();
+    for (const w of Object.values(worlds)) await w.close();
   }
-  return out;
 }

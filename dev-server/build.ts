@@ -22,6 +22,8 @@ import { finishWebBuild } from './webBuild';
 
 const INPUTS = [
   'dev-server/webBuild.ts',
+  'dev-server/webFonts.ts',
+  'dev-server/lazyStyles.ts',
   'src',
   'assets',
   'config',

@@ -2,14 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { fileIn } from './staticFiles';
+import { fileIn, STATIC_CACHE } from './staticFiles';
 import { finishWebBuild } from './webBuild';
 import { acceptedEncodings, IMMUTABLE } from './webFiles';
+import { FACES, FIRST_SCREEN_FACES } from './webFonts';
 import { startWorld, type World } from './world';
 
 const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
-
-const FONT = '/assets/fonts/Poppins_400Regular.0123456789abcdef0123.ttf';
 
 let dir: string;
 let world: World;
@@ -26,8 +25,6 @@ beforeAll(async () => {
     join(web, 'index.html'),
     `<!doctype html><html><head><title>app</title></head><body><script src="${CHUNK}" defer></script></body></html>`,
   );
-  mkdirSync(join(web, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(join(web, FONT.slice(1)), 'font');
   finishWebBuild(web);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   world = await startWorld({ port: 0, dbPath: ':memory:', webDir: web, quiet: true });
@@ -104,9 +101,55 @@ describe('web build as a static host serves it', () => {
       const res = await world.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-      expect(res.body).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
-      expect(res.headers.link).toBe(`<${FONT}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
+      const body =
+        res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString()).toContain(`<link rel="preload" href="${CHUNK}" as="script">`);
     }
+  });
+
+  it("declares every face as WOFF2 shown at once, preloads only the first screen's, keeps them a year", async () => {
+    const page = (await world.app.inject({ method: 'GET', url: '/' })).body;
+    const faces = [
+      ...page.matchAll(
+        /@font-face\{font-family:(\w+);src:url\(([^)]+)\) format\("woff2"\);font-display:swap;/g,
+      ),
+    ];
+    expect(faces.map((f) => f[1])).toEqual(FACES.map((f) => f.family));
+    const preloaded = [
+      ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g),
+    ];
+    expect(preloaded.map((p) => p[1])).toEqual(
+      faces.filter((f) => FIRST_SCREEN_FACES.includes(f[1])).map((f) => f[2]),
+    );
+    const font = await world.app.inject({
+      method: 'GET',
+      url: faces[0][2],
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.headers['cache-control']).toBe(IMMUTABLE);
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.rawPayload.subarray(0, 4).toString()).toBe('wOF2');
+    // The icon fonts stand where expo-font looks for the families it has loaded.
+    expect(page).toMatch(
+      /<style id="expo-generated-fonts">@font-face\{font-family:"material";src:url\(\/fonts\/MaterialIcons\.[0-9a-f]{32}\.woff2\)/,
+    );
+  });
+
+  it.each([
+    ['a flag image', '/dev/static/flags/en.svg', STATIC_CACHE],
+    ['an unhashed build file', '/assets/logo.svg', STATIC_CACHE],
+    ['the index page', '/', 'no-cache'],
+  ])('%s has a cache lifetime and a validator that spares the body', async (_what, url, cache) => {
+    const first = await world.app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const etag = String(first.headers.etag);
+    const again = await world.app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const other = await world.app.inject({ method: 'GET', url, headers: { 'if-none-match': '"other"' } });
+    expect(other.statusCode).toBe(200);
   });
 
   it('reads accept-encoding with its weights', () => {

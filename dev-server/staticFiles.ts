@@ -52,8 +52,34 @@ export function fileIn(root: string, urlPath: string): string | undefined {
   }
 }
 
-export function sendFile(reply: FastifyReply, file: string) {
-  return reply.type(contentType(file)).send(createReadStream(file));
+/** How long a file whose name carries no content hash may be used before it is checked again. */
+export const STATIC_CACHE = 'public, max-age=86400, stale-while-revalidate=604800';
+
+/** The file's validator: its size and modification time. */
+function etagOf(file: string): string {
+  const s = statSync(file);
+  return `"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Sends a file with its type and validator, or its compressed copy `encoded` in its place; a request that
+ * already holds this version (`If-None-Match`) gets 304 and no body. Sets `cache-control` unless the
+ * caller did.
+ */
+export function sendFile(
+  reply: FastifyReply,
+  file: string,
+  request?: FastifyRequest,
+  encoded?: { encoding: string; path: string },
+) {
+  const body = encoded?.path ?? file;
+  const etag = etagOf(body);
+  reply.header('etag', etag);
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', STATIC_CACHE);
+  const held = request?.headers['if-none-match'];
+  if (held !== undefined && held.split(',').some((t) => t.trim() === etag)) return reply.code(304).send();
+  if (encoded) reply.header('content-encoding', encoded.encoding);
+  return reply.type(contentType(file)).send(createReadStream(body));
 }
 
 /**
@@ -65,8 +91,8 @@ export function serveFolder(
   prefix: string,
   root: string,
   missing?: (request: FastifyRequest, reply: FastifyReply) => unknown,
-  send: (request: FastifyRequest, reply: FastifyReply, file: string) => unknown = (_, reply, file) =>
-    sendFile(reply, file),
+  send: (request: FastifyRequest, reply: FastifyReply, file: string) => unknown = (request, reply, file) =>
+    sendFile(reply, file, request),
 ): void {
   app.get(`${prefix}*`, async (request, reply) => {
     const file = fileIn(root, request.url.slice(prefix.length));

@@ -1,12 +1,14 @@
 /**
  * What a production static host does with the web build, done once after the export: preload hints for
- * the first chunks and the fonts of the first screen in the index page, and brotli and gzip copies of
- * every compressible file beside it (`x.js.br`, `x.js.gz`), which the world sends to browsers that take
- * them.
+ * the first chunks in the index page, the app's faces as WOFF2 declared there (webFonts.ts), and brotli
+ * and gzip copies of every compressible file beside it (`x.js.br`, `x.js.gz`), which the world sends to
+ * browsers that take them.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { deferLazyStyles } from './lazyStyles';
+import { installWebFonts } from './webFonts';
 
 /** Extensions worth compressing (fonts as TrueType, not WOFF2, are). */
 const COMPRESSIBLE = new Set([
@@ -25,9 +27,6 @@ const COMPRESSIBLE = new Set([
 /** Files smaller than this are sent as they are. */
 const MIN_BYTES = 1024;
 
-/** The Poppins faces the first screen draws with. */
-const FIRST_FONTS = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold'];
-
 export const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
@@ -39,25 +38,13 @@ function allFiles(dir: string): string[] {
   );
 }
 
-const urlOf = (dir: string, file: string) => `/${relative(dir, file).split('\\').join('/')}`;
-
-/** Where the build keeps the preload hints the world sends with the index page (a `Link` header). */
-export const PRELOADS_FILE = '.tarvo-preloads';
-
-/**
- * Preload hints for the index page's scripts (in the page) and the first screen's fonts (in `PRELOADS_FILE`,
- * sent as a `Link` header: the page names no package path).
- */
+/** Preload hints for the scripts the index page loads. */
 export function addPreloads(dir: string): void {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   const links = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   writeFileSync(index, html.replace('</head>', `${links}</head>`));
-  const fonts = allFiles(dir)
-    .filter((f) => f.endsWith('.ttf') && FIRST_FONTS.some((name) => f.includes(`/${name}.`)))
-    .map((f) => `<${encodeURI(urlOf(dir, f))}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
-  writeFileSync(join(dir, PRELOADS_FILE), fonts.join(', '));
 }
 
 /** Writes the brotli and gzip copies of every compressible file that gets smaller. */
@@ -77,7 +64,10 @@ export function precompress(dir: string): void {
   }
 }
 
-export function finishWebBuild(dir: string): void {
+/** `fonts: false` for a build that draws no app face (the bench's bare baseline). */
+export function finishWebBuild(dir: string, { fonts = true }: { fonts?: boolean } = {}): void {
+  deferLazyStyles(dir);
   addPreloads(dir);
+  if (fonts) installWebFonts(dir);
   precompress(dir);
 }

@@ -1,10 +1,10 @@
 /** Files of the world: uploads at /uploads/, and the web build at "/" with its index page for client routes. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { WorldContext } from './context';
-import { contentType, sendFile, serveFolder } from './staticFiles';
-import { ENCODINGS, PRELOADS_FILE } from './webBuild';
+import { sendFile, serveFolder, STATIC_CACHE } from './staticFiles';
+import { ENCODINGS } from './webBuild';
 
 /** Paths that never fall back to the web build's index page. */
 export const SERVICE_PREFIXES = ['/public/', '/dev/', '/fcm/', '/maps/', '/v1/', '/gw/', '/uploads/'];
@@ -25,24 +25,25 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-/**
- * A file of the web build as a static host sends it: its brotli or gzip copy when the browser takes one,
- * kept for a year when its name is hashed, checked again every time otherwise (the index page).
- */
+/** The index page is checked again every time; a file with a hashed name is kept for a year. */
+function cacheOf(file: string): string {
+  const name = basename(file);
+  if (name === 'index.html') return 'no-cache';
+  return HASHED.test(name) ? IMMUTABLE : STATIC_CACHE;
+}
+
+/** A file of the web build as a static host sends it: its brotli or gzip copy when the browser takes one. */
 export function sendWebFile(request: FastifyRequest, reply: FastifyReply, file: string) {
-  reply.header('cache-control', HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache');
+  reply.header('cache-control', cacheOf(file));
   reply.header('vary', 'accept-encoding');
-  if (basename(file) === 'index.html') {
-    const preloads = join(dirname(file), PRELOADS_FILE);
-    if (existsSync(preloads)) reply.header('link', readFileSync(preloads, 'utf8'));
-  }
   const accepted = acceptedEncodings(request.headers['accept-encoding']);
   const encoding = ENCODINGS.find((e) => accepted.has(e.name) && existsSync(file + e.suffix));
-  if (!encoding) return sendFile(reply, file);
-  return reply
-    .type(contentType(file))
-    .header('content-encoding', encoding.name)
-    .send(createReadStream(file + encoding.suffix));
+  return sendFile(
+    reply,
+    file,
+    request,
+    encoding ? { encoding: encoding.name, path: file + encoding.suffix } : undefined,
+  );
 }
 
 export function registerFiles(app: FastifyInstance, { uploadsDir, webDir }: WorldContext): void {

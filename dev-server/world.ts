@@ -11,6 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { API_PREFIX, registerApi } from './api';
+import { registerCompression } from './compress';
 import { worldConfig } from './config';
 import type { RouteModule, WorldContext } from './context';
 import { type DB, openDatabase } from './db';
@@ -40,6 +41,7 @@ import { registerFiles } from './webFiles';
  */
 const MODULES: RouteModule[] = [
   registerFaults,
+  registerCompression,
   registerApi,
   registerPush,
   registerDocs,

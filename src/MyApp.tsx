@@ -1,11 +1,3 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -22,6 +14,7 @@ import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { color, ConstantColors } from './themes/ConstantColors';
+import { useAppFonts } from './themes/fontLoading';
 import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
 import { errorText } from './utils/errors';
@@ -70,13 +63,7 @@ export function MyApp() {
   // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
   const [primary] = useState(() => color(ConstantColors.primary));
   const scheme = useColorScheme();
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-  });
+  const [fontsLoaded, fontError] = useAppFonts();
   const theme = useMemo<Theme>(() => {
     const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
     return {

@@ -83,8 +83,8 @@ describe('production start-up', () => {
     [
       'the fonts cannot be loaded',
       () => {
-        jest.doMock('@expo-google-fonts/poppins', () => ({
-          ...jest.requireActual('@expo-google-fonts/poppins'),
+        jest.doMock('expo-font', () => ({
+          ...jest.requireActual('expo-font'),
           useFonts: () => [false, new Error('font file missing')],
         }));
       },

@@ -1,13 +1,18 @@
-/** The bare first screen: the libraries Tarvo's first screen runs on, and no app code. */
+/**
+ * The bare first screen: the libraries Tarvo's first screen runs on, and no app code. At `#rides` it
+ * shows instead a plain `FlatList` of the passenger's rides in three tabs (a chunk of its own, loaded
+ * only there), the yardstick of the rides list.
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import i18next from 'i18next';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const PlainRides = lazy(() => import('./PlainRides'));
 
 void i18next.init({
   lng: 'en',
@@ -39,19 +44,27 @@ const LanguageScreen = observer(function LanguageScreen() {
           <Text>{`${code === choice.language ? '● ' : '○ '}${code}`}</Text>
         </Pressable>
       ))}
-      <Text>{`Leaflet ${L.version}`}</Text>
     </View>
   );
 });
 
+function RidesScreen() {
+  return (
+    <Suspense fallback={null}>
+      <PlainRides />
+    </Suspense>
+  );
+}
+
 const Stack = createNativeStackNavigator();
+const rides = Platform.OS === 'web' && typeof location !== 'undefined' && location.hash === '#rides';
 
 export function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Language" component={LanguageScreen} />
+          <Stack.Screen name="Language" component={rides ? RidesScreen : LanguageScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -87,15 +87,31 @@ describe('NewRideController', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it('refreshes every 15 seconds from its start to its close', async () => {
+  it('refreshes every 15 seconds only while the list is seen, and at once when seen again later', async () => {
     jest.useFakeTimers();
     net.on('GET', 'user-all-rides', answer({ id: 1 }));
     const c = new NewRideController({ dial: jest.fn() });
     c.onInit();
+    c.setSeen(true);
     await jest.advanceTimersByTimeAsync(REFRESH_MS * 2);
     expect(net.calls).toHaveLength(3);
+    // Off screen or the app in the background: no request.
+    c.setSeen(false);
+    await jest.advanceTimersByTimeAsync(REFRESH_MS * 4);
+    expect(net.calls).toHaveLength(3);
+    // Back in view after more than a period: at once, then every period.
+    c.setSeen(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.calls).toHaveLength(4);
+    await jest.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(net.calls).toHaveLength(5);
+    // Hidden and shown within a period: the list is fresh enough.
+    c.setSeen(false);
+    c.setSeen(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(net.calls).toHaveLength(5);
     c.onClose();
     await jest.advanceTimersByTimeAsync(REFRESH_MS * 2);
-    expect(net.calls).toHaveLength(3);
+    expect(net.calls).toHaveLength(5);
   });
 });

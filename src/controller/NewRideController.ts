@@ -10,20 +10,34 @@ import { put } from '../utils/registry';
 import { ConversationController } from './ConversationController';
 import { Preferences } from '../utils/Preferences';
 import type { RideTab } from './rides/rules';
-import { ridesOfTab } from './rides/rules';
+import { RIDE_TABS, tabOf } from './rides/rules';
 
-/** How often the list is fetched again while the page lives. */
+/** How often the list is fetched again while it is seen. */
 export const REFRESH_MS = 15_000;
 
-/** Each record's answer element as text, to tell unchanged rides from changed ones cheaply. */
-const signatures = new WeakMap<RideData, string>();
+/** A 53-bit digest of a text (cyrb53): kept per record in place of the whole answer element's text. */
+function digest(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** Each record's answer element as a digest, to tell unchanged rides from changed ones cheaply. */
+const signatures = new WeakMap<RideData, number>();
 
 /** The rides answer with each ride's signature; a "success" without a list is a failed read. */
 function readRides(json: unknown): RideModel {
   const model = RideModel.fromJson(json);
   if (model.data === undefined) throw new ReadError('data', 'list', undefined);
   const raw = (json as { data: unknown[] }).data;
-  model.data.forEach((ride, i) => signatures.set(ride, JSON.stringify(raw[i])));
+  model.data.forEach((ride, i) => signatures.set(ride, digest(JSON.stringify(raw[i]))));
   return model;
 }
 
@@ -32,7 +46,10 @@ export interface NewRidePorts {
   dial: (phone: string) => unknown;
 }
 
-/** The passenger's rides (All Rides), refreshed every 15 seconds while the page is on the dashboard. */
+/**
+ * The passenger's rides (All Rides): fetched when the page opens, then every 15 seconds while the list is
+ * seen (on screen, the app in front), and at once when it comes back into view after a period or more.
+ */
 export class NewRideController {
   loading = true;
   rideList: RideData[] = [];
@@ -42,32 +59,60 @@ export class NewRideController {
   refreshing = false;
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** When the last request was sent (ms since the epoch). */
+  private sentAt = 0;
   /** Numbers of the requests sent and of the newest one whose answer was applied. */
   private sent = 0;
   private applied = 0;
 
   constructor(private readonly ports: NewRidePorts = { dial }) {
-    makeAutoObservable<NewRideController, 'ports' | 'timer' | 'sent' | 'applied'>(this, {
+    makeAutoObservable<NewRideController, 'ports' | 'timer' | 'sent' | 'applied' | 'sentAt'>(this, {
       rideList: observableRef,
       ports: false,
       timer: false,
       sent: false,
       applied: false,
+      sentAt: false,
+      setSeen: false,
     });
   }
 
   onInit(): void {
     void this.getNewRide();
-    this.timer = setInterval(() => void this.getNewRide(), REFRESH_MS);
   }
 
   onClose(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.setSeen(false);
+  }
+
+  /** Whether the list is seen; refreshes run only while it is. */
+  setSeen(seen: boolean): void {
+    if (seen === (this.timer !== undefined)) return;
+    if (!seen) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    if (Date.now() - this.sentAt >= REFRESH_MS) void this.getNewRide();
+    this.timer = setInterval(() => void this.getNewRide(), REFRESH_MS);
+  }
+
+  /** The rides of each tab, in the list's order, sorted out once per list. */
+  get tabLists(): RideData[][] {
+    const lists: RideData[][] = RIDE_TABS.map(() => []);
+    for (const ride of this.rideList) {
+      const tab = tabOf(ride);
+      if (tab !== undefined) lists[tab].push(ride);
+    }
+    return lists;
+  }
+
+  ridesOf(tab: RideTab): RideData[] {
+    return this.tabLists[tab];
   }
 
   get tabRides(): RideData[] {
-    return ridesOfTab(this.rideList, this.tab);
+    return this.tabLists[this.tab];
   }
 
   selectTab(tab: RideTab): void {
@@ -80,6 +125,7 @@ export class NewRideController {
    */
   async getNewRide(): Promise<void> {
     const ticket = ++this.sent;
+    this.sentAt = Date.now();
     // The answer carries the rides' one-time codes: the endpoint logs nothing of it.
     const outcome = await requestOutcome(endpoints.newRides, {
       query: { id_user_app: Preferences.getInt(Preferences.userId) },

@@ -1,6 +1,8 @@
+import i18next from 'i18next';
 import { autorun } from 'mobx';
 import { LocalizationService, tr } from './LocalizationService';
 import { translations } from './translations';
+import { tableLoaders } from './translations/load';
 
 beforeAll(() => LocalizationService.init());
 afterEach(() => LocalizationService.changeLocale('en'));
@@ -35,5 +37,38 @@ describe('tr', () => {
     stop();
     expect(seen).toEqual(['Skip', translations.fr.skip]);
     expect(LocalizationService.locale).toBe('fr');
+  });
+});
+
+describe('tables on demand', () => {
+  it('has English only until another language is chosen, then loads that one once', async () => {
+    const ruLoader = tableLoaders.ru;
+    const load = jest.fn(ruLoader);
+    tableLoaders.ru = load;
+    try {
+      expect(i18next.hasResourceBundle('ru', 'translation')).toBe(false);
+      expect(Object.keys(LocalizationService.keys)).not.toContain('ru');
+      await Promise.all([LocalizationService.changeLocale('ru'), LocalizationService.changeLocale('ru')]);
+      expect(tr('skip')).toBe(translations.ru.skip);
+      await LocalizationService.changeLocale('en');
+      await LocalizationService.changeLocale('ru');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      tableLoaders.ru = ruLoader;
+    }
+  });
+
+  it('shows English when a table cannot be loaded, and tries again on the next choice', async () => {
+    const jaLoader = tableLoaders.ja;
+    tableLoaders.ja = jest.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(jaLoader);
+    try {
+      await LocalizationService.changeLocale('ja');
+      expect(LocalizationService.locale).toBe('ja');
+      expect(tr('required')).toBe('*required');
+      await LocalizationService.changeLocale('ja');
+      expect(tr('required')).toBe(translations.ja.required);
+    } finally {
+      tableLoaders.ja = jaLoader;
+    }
   });
 });

@@ -1,6 +1,9 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { translations } from './translations';
+import { debugLog } from '../utils/log';
+import { errorText } from '../utils/errors';
+import { Preferences } from '../utils/Preferences';
+import { englishTable, tableLoaders, type Table } from './translations/load';
 
 /**
  * The running locale as an observable. This is how texts follow a language switch: `tr()` reads it, so
@@ -9,36 +12,69 @@ import { translations } from './translations';
 const runningLocale = observable.box('en');
 i18next.on('languageChanged', (lng: string) => runInAction(() => runningLocale.set(lng)));
 
+/** Tables being loaded or loaded, by language code. */
+const loading = new Map<string, Promise<void>>();
+
 /**
  * Translations by key: the table of the running locale's language, then English, then the key as
- * written. A language code without a table therefore shows English.
+ * written. A language code without a table therefore shows English, and so does a language whose table
+ * could not be loaded. English comes with the app; any other table is loaded when its language is
+ * first chosen (or, for the stored language, at start-up).
  */
 export class LocalizationService {
   static readonly fallbackLocale = 'en';
 
-  /** The tables by language code. */
-  static get keys(): Record<string, Record<string, string>> {
-    return translations;
+  /** The tables loaded so far, by language code. */
+  static get keys(): Record<string, Table> {
+    const out: Record<string, Table> = {};
+    for (const code of ['en', ...Object.keys(tableLoaders)]) {
+      const table = i18next.getResourceBundle(code, 'translation') as Table | undefined;
+      if (table) out[code] = table;
+    }
+    return out;
   }
 
-  static init(): Promise<unknown> {
-    if (i18next.isInitialized) return Promise.resolve();
-    return i18next.init({
-      resources: Object.fromEntries(
-        Object.entries(translations).map(([lang, table]) => [lang, { translation: table }]),
-      ),
-      lng: 'en',
-      fallbackLng: LocalizationService.fallbackLocale,
-      // Keys hold "." and ":" and are looked up whole.
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnEmptyString: false,
-    });
+  static async init(): Promise<void> {
+    if (!i18next.isInitialized) {
+      await i18next.init({
+        resources: { en: { translation: englishTable } },
+        lng: 'en',
+        fallbackLng: LocalizationService.fallbackLocale,
+        // Keys hold "." and ":" and are looked up whole.
+        keySeparator: false,
+        nsSeparator: false,
+        interpolation: { escapeValue: false },
+        returnEmptyString: false,
+      });
+    }
+    // The stored language's table is fetched meanwhile, not waited for: the first screen shows without it.
+    const stored = Preferences.getString(Preferences.languageCodeKey);
+    if (stored !== '') void LocalizationService.loadTable(stored);
   }
 
-  /** Makes the language code (no country) the running locale; screens show its texts at once. */
-  static changeLocale(languageCode: string): Promise<unknown> {
+  /** Loads the table of a language once; a failed load is logged, and may be tried again later. */
+  static loadTable(code: string): Promise<void> {
+    const load = tableLoaders[code];
+    if (!load || i18next.hasResourceBundle(code, 'translation')) return Promise.resolve();
+    let pending = loading.get(code);
+    if (!pending) {
+      pending = load().then(
+        (table) => {
+          i18next.addResourceBundle(code, 'translation', table);
+        },
+        (e: unknown) => {
+          loading.delete(code);
+          debugLog(`translations of ${code}: ${errorText(e)}`);
+        },
+      );
+      loading.set(code, pending);
+    }
+    return pending;
+  }
+
+  /** Makes the language code (no country) the running locale, once its table is loaded; screens follow. */
+  static async changeLocale(languageCode: string): Promise<unknown> {
+    await LocalizationService.loadTable(languageCode);
     return i18next.changeLanguage(languageCode);
   }
 

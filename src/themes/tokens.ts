@@ -68,8 +68,8 @@ export const shadows = {
 } as const;
 
 /**
- * The Poppins faces by weight, as `src/MyApp.tsx` loads them from `@expo-google-fonts/poppins`; on the web
- * each is followed by sans-serif faces for the letters Poppins lacks.
+ * The Poppins faces by weight, as `fontLoading.ts` loads them on devices and the index page declares them on
+ * the web, where each is followed by sans-serif faces for the letters Poppins lacks.
  */
 export const fonts = {
   regular: fontStack('Poppins_400Regular'),

@@ -1,169 +1,20 @@
-import { Image } from 'expo-image';
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
-import { Constant } from '../../constant/Constant';
 import { NewRideController } from '../../controller/NewRideController';
 import { RIDE_TABS, type RideTab } from '../../controller/rides/rules';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
-import {
-  DriverRow,
-  FutureRow,
-  IconAction,
-  NetworkPicture,
-  OtpLine,
-  RideTiles,
-  RouteRow,
-  rideStyles,
-} from './RideParts';
-import { imageA11y } from '../../components/a11y';
+import { RideRow } from './RideRow';
 
-/** The status stamp of a ride card. */
-export function stampOf(statut: string | undefined): number {
-  switch (statut) {
-    case 'new':
-      return require('../../../assets/images/new.png');
-    case 'confirmed':
-      return require('../../../assets/images/conformed.png');
-    case 'on ride':
-      return require('../../../assets/images/onride.png');
-    case 'completed':
-      return require('../../../assets/images/completed.png');
-    default:
-      return require('../../../assets/images/rejected.png');
-  }
-}
-
-/** Whether the OTP line shows on a card or the route view. */
-export function showsOtp(ride: RideData): boolean {
-  return ride.statut === 'confirmed' && ride.otp !== '' && Constant.rideOtp === 'yes';
-}
-
-function PaymentRow({ ride }: { ride: RideData }) {
-  const image = ride.payment_image ?? '';
-  return (
-    <View style={styles.between}>
-      <AppText size="md" weight="medium" color={colors.text}>
-        {tr('Payment Type')}
-      </AppText>
-      {image.endsWith('stripe.png') ? (
-        <Image
-          source={require('../../../assets/images/img_cc_card.png')}
-          style={styles.card}
-          contentFit="contain"
-          {...imageA11y(tr('Card'))}
-        />
-      ) : (
-        <View style={styles.method}>
-          <NetworkPicture uri={image || undefined} width={25} height={25} label={ride.payment ?? ''} />
-          <AppText size="md" color={colors.text}>{`${ride.payment ?? ''} `}</AppText>
-        </View>
-      )}
-    </View>
-  );
-}
-
-function CompletedButtons({ ride, controller }: { ride: RideData; controller: NewRideController }) {
-  const paid = ride.statut_paiement === 'yes';
-  return (
-    <View style={styles.completed}>
-      <View style={styles.buttonRow}>
-        <View style={styles.half}>
-          {ButtonThem.buildButton({
-            btnColor: paid ? 0xff4caf50 : ConstantColors.primary,
-            txtColor: 0xffffffff,
-            title: tr(paid ? 'Paid' : 'Pay Now'),
-            btnHeight: 40,
-            width: '100%',
-            onPress: () => void controller.pay(ride),
-          })}
-        </View>
-        <View style={styles.half}>
-          {ButtonThem.buildBorderButton({
-            borderColor: ConstantColors.primary,
-            txtColor: ConstantColors.primary,
-            title: tr('Add Review'),
-            btnHeight: 40,
-            width: '100%',
-            onPress: () => void controller.addReview(ride),
-          })}
-        </View>
-      </View>
-      {ButtonThem.buildBorderButton({
-        borderColor: ConstantColors.primary,
-        txtColor: ConstantColors.primary,
-        title: tr('Add Complaint'),
-        btnHeight: 40,
-        width: '100%',
-        onPress: () => void controller.addComplaint(ride),
-      })}
-    </View>
-  );
-}
-
-/** One ride; drawn again only when its record changes. */
-const RideCard = memo(function RideCard({
-  ride,
-  controller,
-}: {
-  ride: RideData;
-  controller: NewRideController;
-}) {
-  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`;
-  return (
-    // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
-    <View style={rideStyles.card} role="group" aria-label={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => void controller.openRide(ride)}
-      >
-        <RouteRow ride={ride} end={<View style={styles.stampSpace} />} />
-        {showsOtp(ride) ? <OtpLine otp={ride.otp} /> : null}
-        <RideTiles ride={ride} />
-        {ride.is_future_booking === '1' ? <FutureRow ride={ride} /> : null}
-        <PaymentRow ride={ride} />
-      </Pressable>
-      <DriverRow
-        ride={ride}
-        actions={
-          <>
-            <IconAction
-              source={require('../../../assets/icons/chat_icon.png')}
-              label={tr('Chat with the driver')}
-              onPress={() => void controller.openChat(ride)}
-            />
-            <IconAction
-              source={require('../../../assets/icons/call_icon.png')}
-              label={tr('Call the driver')}
-              onPress={() => controller.call(ride)}
-            />
-          </>
-        }
-        under={
-          <AppText size="xs" color={colors.textSecondary}>
-            {ride.date_retour ?? ''}
-          </AppText>
-        }
-      />
-      {ride.statut === 'completed' ? <CompletedButtons ride={ride} controller={controller} /> : null}
-      <Image
-        source={stampOf(ride.statut)}
-        style={styles.stamp}
-        contentFit="contain"
-        {...imageA11y(`${tr('Status')} ${ride.statut ?? ''}`)}
-      />
-    </View>
-  );
-});
+export { showsOtp } from './RideRow';
 
 const TabButtons = observer(function TabButtons({ controller }: { controller: NewRideController }) {
   return (
@@ -189,18 +40,27 @@ const TabButtons = observer(function TabButtons({ controller }: { controller: Ne
   );
 });
 
-/** All Rides: the passenger's rides in three tabs, refreshed every 15 seconds. */
-export const NewRideScreen = observer(function NewRideScreen() {
-  const controller = useController(NewRideController, () => new NewRideController());
-  if (controller.loading) return <LoadingView />;
-  const rides = controller.tabRides;
+const keyOf = (r: RideData) => String(r.id);
+
+/**
+ * One tab's list; it stays mounted (and keeps its place) while another tab is shown, hidden, so a tab tap
+ * draws no row again. A virtualized list draws only the rows near its window.
+ */
+const TabList = observer(function TabList({
+  controller,
+  tab,
+}: {
+  controller: NewRideController;
+  tab: RideTab;
+}) {
+  const rides = controller.ridesOf(tab);
+  const shown = controller.tab === tab;
   return (
-    <View style={styles.page}>
-      <TabButtons controller={controller} />
+    <View style={shown ? styles.page : styles.hidden} aria-hidden={!shown}>
       <FlatList
         data={rides}
-        keyExtractor={(r) => String(r.id)}
-        renderItem={({ item }) => <RideCard ride={item} controller={controller} />}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <RideRow ride={item} controller={controller} />}
         contentContainerStyle={rides.length === 0 ? styles.emptyList : styles.list}
         ListEmptyComponent={<EmptyView message={tr('You have not booked any trip.')} isBookButton />}
         refreshControl={
@@ -210,15 +70,48 @@ export const NewRideScreen = observer(function NewRideScreen() {
             colors={[color(ConstantColors.primary)]}
           />
         }
-        initialNumToRender={6}
-        windowSize={7}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
       />
+    </View>
+  );
+});
+
+/** Whether the app is in front (on the web: the page is visible). */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => setActive(state === 'active'));
+    return () => sub.remove();
+  }, []);
+  return active;
+}
+
+/** All Rides: the passenger's rides in three tabs, refreshed every 15 seconds while seen. */
+export const NewRideScreen = observer(function NewRideScreen() {
+  const controller = useController(NewRideController, () => new NewRideController());
+  const focused = useIsFocused();
+  const active = useAppActive();
+  const seen = focused && active;
+  useEffect(() => {
+    controller.setSeen(seen);
+  }, [controller, seen]);
+  useEffect(() => () => controller.setSeen(false), [controller]);
+  if (controller.loading) return <LoadingView />;
+  return (
+    <View style={styles.page}>
+      <TabButtons controller={controller} />
+      {RIDE_TABS.map((title, i) => (
+        <TabList key={title} controller={controller} tab={i as RideTab} />
+      ))}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  hidden: { display: 'none' },
   tabs: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 8 },
   tab: {
     flex: 1,
@@ -231,12 +124,4 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: 24 },
   emptyList: { flexGrow: 1 },
-  stampSpace: { width: 80 },
-  stamp: { position: 'absolute', top: 4, right: 4, width: 84, height: 84 },
-  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  card: { height: 30, width: 48 },
-  method: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  completed: { gap: 8 },
-  buttonRow: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
 });

@@ -1,0 +1,153 @@
+/**
+ * The fonts of the web build, committed under assets/fonts/ and made again with
+ * `tsx dev-server/webFonts.ts`: the Poppins faces as WOFF2 cut to the Latin letters the app's texts use
+ * (Poppins is under the SIL Open Font License, which allows subsets), and the icon fonts of
+ * @expo/vector-icons (Apache 2.0) as WOFF2 holding only the glyphs the app names. The build copies them
+ * under names that carry their content's hash and declares them in the index page: the faces with
+ * `font-display: swap`, the first screen's preloaded; the icon fonts where expo-font looks for fonts it
+ * has loaded, so that the icons use these and never fetch the whole TrueType font.
+ */
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './paths';
+
+/** The faces the app draws with (src/themes/tokens.ts), by family name and weight. */
+export const FACES = [
+  { family: 'Poppins_400Regular', dir: '400Regular' },
+  { family: 'Poppins_500Medium', dir: '500Medium' },
+  { family: 'Poppins_600SemiBold', dir: '600SemiBold' },
+  { family: 'Poppins_700Bold', dir: '700Bold' },
+  { family: 'Poppins_800ExtraBold', dir: '800ExtraBold' },
+] as const;
+
+/** The faces the language choice, the first screen, draws before it shows. */
+export const FIRST_SCREEN_FACES = ['Poppins_500Medium', 'Poppins_700Bold'];
+
+/** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs and arrows. */
+export const UNICODE_RANGE =
+  'U+0000-017F, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20A0-20CF, U+2122, U+2190-2199';
+
+export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
+
+const ICONS_PACKAGE = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+/** The icon sets the app uses, by the family name their component loads. */
+export const ICON_SETS = [
+  { family: 'material', name: 'MaterialIcons' },
+  { family: 'material-community', name: 'MaterialCommunityIcons' },
+] as const;
+
+/** Where the glyphs kept of each icon set are listed (made with the fonts). */
+export const ICON_GLYPHS_FILE = join(FONTS_DIR, 'icon-glyphs.json');
+
+export function glyphMap(set: (typeof ICON_SETS)[number]): Record<string, number> {
+  return JSON.parse(readFileSync(require.resolve(`${ICONS_PACKAGE}/glyphmaps/${set.name}.json`), 'utf8'));
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
+        ? [join(dir, e.name)]
+        : [],
+  );
+}
+
+/** Every glyph of a set whose name stands as a string literal in the app's code (src/). */
+export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(ROOT, 'src')): string[] {
+  const map = glyphMap(set);
+  const names = new Set<string>();
+  for (const file of sources(srcDir)) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      if (Object.hasOwn(map, name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+const RANGES: [number, number][] = UNICODE_RANGE.split(', ').map((r) => {
+  const [a, b] = r.slice(2).split('-');
+  return [parseInt(a, 16), parseInt(b ?? a, 16)];
+});
+
+function subsetText(): string {
+  let text = '';
+  for (const [a, b] of RANGES) for (let c = Math.max(a, 0x20); c <= b; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+/**
+ * Writes assets/fonts/<family>.woff2 from the TrueType faces of @expo-google-fonts/poppins, and
+ * assets/fonts/<icon set>.woff2 with the glyphs the app names, listed in `ICON_GLYPHS_FILE`.
+ */
+export async function makeWebFonts(): Promise<void> {
+  const subsetFont = (await import('subset-font')).default;
+  mkdirSync(FONTS_DIR, { recursive: true });
+  for (const face of FACES) {
+    const ttf = readFileSync(require.resolve(`@expo-google-fonts/poppins/${face.dir}/${face.family}.ttf`));
+    const woff2 = await subsetFont(ttf, subsetText(), { targetFormat: 'woff2' });
+    writeFileSync(join(FONTS_DIR, `${face.family}.woff2`), woff2);
+  }
+  const kept: Record<string, string[]> = {};
+  for (const set of ICON_SETS) {
+    const names = glyphsNamedInApp(set);
+    const map = glyphMap(set);
+    const text = names.map((n) => String.fromCodePoint(map[n])).join('');
+    const ttf = readFileSync(require.resolve(`${ICONS_PACKAGE}/Fonts/${set.name}.ttf`));
+    writeFileSync(
+      join(FONTS_DIR, `${set.name}.woff2`),
+      await subsetFont(ttf, text, { targetFormat: 'woff2' }),
+    );
+    kept[set.name] = names;
+  }
+  writeFileSync(ICON_GLYPHS_FILE, `${JSON.stringify(kept, null, 2)}\n`);
+}
+
+/** Copies a committed font into `<dir>/fonts/` under a hashed name; returns its address. */
+function copyHashed(dir: string, fontsDir: string, file: string): string {
+  const data = readFileSync(join(fontsDir, file));
+  const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
+  const name = file.replace(/\.woff2$/, `.${hash}.woff2`);
+  copyFileSync(join(fontsDir, file), join(dir, 'fonts', name));
+  return `/fonts/${name}`;
+}
+
+/**
+ * Copies the faces into `<dir>/fonts/` under hashed names and declares them in the index page: one
+ * `@font-face` each with `font-display: swap`, and preload hints for the first screen's faces.
+ */
+export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
+  mkdirSync(join(dir, 'fonts'), { recursive: true });
+  const rules: string[] = [];
+  const preloads: string[] = [];
+  for (const face of FACES) {
+    const url = copyHashed(dir, fontsDir, `${face.family}.woff2`);
+    rules.push(
+      `@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${UNICODE_RANGE}}`,
+    );
+    if ((FIRST_SCREEN_FACES as readonly string[]).includes(face.family)) {
+      preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+    }
+  }
+  // expo-font takes a family declared in its own style element as loaded (and fetches nothing).
+  const icons = ICON_SETS.map(
+    (set) =>
+      `@font-face{font-family:"${set.family}";src:url(${copyHashed(dir, fontsDir, `${set.name}.woff2`)}) format("woff2");font-display:block}`,
+  );
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const styles = `<style>${rules.join('')}</style><style id="expo-generated-fonts">${icons.join('')}</style>`;
+  writeFileSync(index, html.replace('</head>', `${preloads.join('')}${styles}</head>`));
+}
+
+if (require.main === module) {
+  makeWebFonts().then(
+    () => console.log(`Wrote the web fonts to ${FONTS_DIR}`),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
