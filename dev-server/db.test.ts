@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { worldConfig } from './config';
@@ -33,7 +33,75 @@ function versionOne(withBooking: boolean): void {
   db.close();
 }
 
+/** Every table and index of a database, as the statements that created them, table by table. */
+function schemaOf(db: Database.Database): string {
+  const rows = db
+    .prepare(
+      `SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'
+       ORDER BY tbl_name, type DESC, name`,
+    )
+    .all() as { sql: string }[];
+  return rows.map((r) => `${r.sql};\n`).join('\n');
+}
+
+/** Each table's columns and each index's statement: what an upgraded file must share with a new one. */
+function shapeOf(db: Database.Database): Record<string, unknown> {
+  const shape: Record<string, unknown> = {};
+  const rows = db
+    .prepare(`SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name`)
+    .all() as { type: string; name: string; sql: string }[];
+  for (const { type, name, sql } of rows)
+    shape[name] = type === 'index' ? sql : db.prepare(`PRAGMA table_info(${name})`).all();
+  return shape;
+}
+
+/** What each schema version added, by the version that brought it. */
+const ADDED: [number, string[]][] = [
+  [2, ['pending_payments', 'taxis', 'drivers', 'vehicle_categories']],
+  [3, ['stripe_customers', 'stripe_payment_methods', 'stripe_tokens', 'stripe_payment_intents']],
+  [3, ['stripe_idempotency_keys']],
+  [4, ['favourite_rides', 'rides']],
+  [5, ['hire_reservations', 'hire_vehicles']],
+  [6, ['counters']],
+  [7, ['documents', 'sos_alerts', 'safety_reports', 'ride_cancellations']],
+  [8, ['refund_requests']],
+  [9, ['discount_codes', 'ride_payments', 'driver_reviews', 'complaints']],
+  [10, ['gateway_payments']],
+];
+
 describe('openDatabase', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('brings a version-%i file to the schema of a new one', (version) => {
+    const fresh = openDatabase(':memory:', worldConfig());
+    const expected = shapeOf(fresh);
+    fresh.close();
+    openDatabase(path, worldConfig()).close();
+    const old = new Database(path);
+    old.pragma('foreign_keys = OFF');
+    // The booking seed brings its own passenger.
+    if (version < 2)
+      for (const t of ['sessions WHERE user_id', 'users WHERE id'])
+        old.prepare(`DELETE FROM ${t} = ?`).run(DEBTOR_USER.id);
+    for (const [since, tables] of ADDED)
+      if (since > version) for (const t of tables) old.exec(`DROP TABLE ${t}`);
+    if (version < 6)
+      old.exec(
+        'DROP INDEX sessions_user; ALTER TABLE sessions DROP COLUMN used_at; ALTER TABLE sessions DROP COLUMN lifetime_ms',
+      );
+    old.pragma(`user_version = ${version}`);
+    old.close();
+    const db = openDatabase(path, worldConfig());
+    expect(shapeOf(db)).toEqual(expected);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('creates the schema of db.schema.sql on a new database', () => {
+    // A deliberate change to the schema changes that file too, with the version that brings it.
+    const db = openDatabase(':memory:', worldConfig());
+    expect(schemaOf(db)).toBe(readFileSync(join(__dirname, 'db.schema.sql'), 'utf8'));
+    db.close();
+  });
+
   it('creates every table on a new database, seeds it once and keeps the schema version', () => {
     let db = openDatabase(path, worldConfig());
     const drivers = count(db, 'drivers');
