@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { worldConfig } from './config';
 import { openDatabase, SCHEMA_VERSION } from './db';
+import { WORLD_TABLES } from './world';
 import { DEBTOR_USER, DEMO_REFUNDS, SEED_CATEGORIES } from './seed';
 import { DEMO_RIDE_STATES } from './seed/rides';
 
@@ -20,7 +21,7 @@ const count = (db: Database.Database, table: string) =>
 
 /** A database as the first version left it: the schema version 1, with or without the booking tables. */
 function versionOne(withBooking: boolean): void {
-  openDatabase(path, worldConfig()).close();
+  openDatabase(path, worldConfig(), WORLD_TABLES).close();
   const db = new Database(path);
   db.exec('DROP TABLE favourite_rides; DROP TABLE rides');
   if (!withBooking) {
@@ -71,10 +72,10 @@ const ADDED: [number, string[]][] = [
 
 describe('openDatabase', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('brings a version-%i file to the schema of a new one', (version) => {
-    const fresh = openDatabase(':memory:', worldConfig());
+    const fresh = openDatabase(':memory:', worldConfig(), WORLD_TABLES);
     const expected = shapeOf(fresh);
     fresh.close();
-    openDatabase(path, worldConfig()).close();
+    openDatabase(path, worldConfig(), WORLD_TABLES).close();
     const old = new Database(path);
     old.pragma('foreign_keys = OFF');
     // The booking seed brings its own passenger.
@@ -89,7 +90,7 @@ describe('openDatabase', () => {
       );
     old.pragma(`user_version = ${version}`);
     old.close();
-    const db = openDatabase(path, worldConfig());
+    const db = openDatabase(path, worldConfig(), WORLD_TABLES);
     expect(shapeOf(db)).toEqual(expected);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     db.close();
@@ -97,18 +98,18 @@ describe('openDatabase', () => {
 
   it('creates the schema of db.schema.sql on a new database', () => {
     // A deliberate change to the schema changes that file too, with the version that brings it.
-    const db = openDatabase(':memory:', worldConfig());
+    const db = openDatabase(':memory:', worldConfig(), WORLD_TABLES);
     expect(schemaOf(db)).toBe(readFileSync(join(__dirname, 'db.schema.sql'), 'utf8'));
     db.close();
   });
 
   it('creates every table on a new database, seeds it once and keeps the schema version', () => {
-    let db = openDatabase(path, worldConfig());
+    let db = openDatabase(path, worldConfig(), WORLD_TABLES);
     const drivers = count(db, 'drivers');
     expect(drivers).toBeGreaterThan(0);
     db.exec('DELETE FROM taxis WHERE driver_id = 108; DELETE FROM drivers WHERE id = 108');
     db.close();
-    db = openDatabase(path, worldConfig());
+    db = openDatabase(path, worldConfig(), WORLD_TABLES);
     expect(count(db, 'drivers')).toBe(drivers - 1);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     db.close();
@@ -119,7 +120,7 @@ describe('openDatabase', () => {
     ['keeps the booking tables the booking routes created', true],
   ])('upgrades a version-1 database: %s', (_name, withBooking) => {
     versionOne(withBooking);
-    const db = openDatabase(path, worldConfig());
+    const db = openDatabase(path, worldConfig(), WORLD_TABLES);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(count(db, 'vehicle_categories')).toBe(SEED_CATEGORIES.length);
     expect(count(db, 'pending_payments')).toBe(1);
@@ -130,19 +131,19 @@ describe('openDatabase', () => {
   });
 
   it('upgrades a version-3 database: adds the rides and seeds the refunded rides', () => {
-    openDatabase(path, worldConfig()).close();
+    openDatabase(path, worldConfig(), WORLD_TABLES).close();
     const old = new Database(path);
     old.exec('DROP TABLE favourite_rides; DROP TABLE rides');
     old.pragma('user_version = 3');
     old.close();
-    const db = openDatabase(path, worldConfig());
+    const db = openDatabase(path, worldConfig(), WORLD_TABLES);
     expect(count(db, 'rides')).toBe(DEMO_REFUNDS.length + DEMO_RIDE_STATES.length);
     expect(count(db, 'favourite_rides')).toBe(0);
     db.close();
   });
 
   it('upgrades a version-5 database: adds the documents and the safety tables, keeps the rides', () => {
-    openDatabase(path, worldConfig()).close();
+    openDatabase(path, worldConfig(), WORLD_TABLES).close();
     const old = new Database(path);
     old.exec(
       'DROP TABLE documents; DROP TABLE sos_alerts; DROP TABLE safety_reports; DROP TABLE ride_cancellations',
@@ -150,18 +151,26 @@ describe('openDatabase', () => {
     old.pragma('user_version = 5');
     const rides = count(old, 'rides');
     old.close();
-    const db = openDatabase(path, worldConfig());
+    const db = openDatabase(path, worldConfig(), WORLD_TABLES);
     expect(count(db, 'rides')).toBe(rides);
     for (const t of ['documents', 'sos_alerts', 'safety_reports', 'ride_cancellations'])
       expect(count(db, t)).toBe(0);
     db.close();
   });
 
+  it('refuses tables of a version the schema has not reached, before it opens the file', () => {
+    const ahead = { since: SCHEMA_VERSION + 1, sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY);' };
+    expect(() => openDatabase(path, worldConfig(), [...WORLD_TABLES, ahead])).toThrow(
+      `tables of schema version ${SCHEMA_VERSION + 1}`,
+    );
+    expect(existsSync(path)).toBe(false);
+  });
+
   it('refuses a database of a newer schema', () => {
-    openDatabase(path, worldConfig()).close();
+    openDatabase(path, worldConfig(), WORLD_TABLES).close();
     const db = new Database(path);
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
-    expect(() => openDatabase(path, worldConfig())).toThrow(/newer/);
+    expect(() => openDatabase(path, worldConfig(), WORLD_TABLES)).toThrow(/newer/);
   });
 });

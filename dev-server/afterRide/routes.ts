@@ -17,7 +17,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { GATEWAY_SETTLEMENTS } from '../gateways';
 import { bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';
 import { settingsRecord } from '../api/core';

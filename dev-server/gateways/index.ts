@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { registerFlutterWave, settleFlutterWave } from './flutterwave';
 import { mercadoPagoSettlement, registerMercadoPago } from './mercadopago';
 import { registerPayFast, registerPayFastApi, settlePayFast } from './payfast';

@@ -26,7 +26,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { currentUser } from '../auth';
 import type { WorldConfig } from '../config';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { bodyOf, failed, field, ok, originOf } from '../http';
 import { has, inOrder } from '../schemas';
 import {

@@ -18,7 +18,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { bodyOf, decimalText, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
 import { pageHtml, registerReturnPage } from './hosted';

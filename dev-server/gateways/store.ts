@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 
 /**
  * Payments taken by the stand-ins of the payment services (and the back end's own Razorpay and Paytm
