@@ -6,9 +6,20 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.tarvo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
   { rules: { 'import/no-named-as-default-member': 'off' } },
+  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
   {
     files: ['app.config.ts', 'dev-server/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Promises nobody waits for: a missing await, or an async function where a callback's result is
+    // ignored. These rules need type information, which the parser takes from tsconfig.json.
+    files: ['dev-server/**/*.{ts,tsx}', 'scripts/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   // Playwright fixtures call `use`, which is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },

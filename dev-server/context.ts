@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { WorldConfig } from './config';
-import type { DB } from './db';
+import type { DB, TableSet } from './dbTypes';
 import type { WorldLimits } from './limits';
 import type { DocStore } from './docs/store';
 import type { PushHub } from './push';
@@ -20,8 +20,27 @@ export interface WorldContext {
   limits: WorldLimits;
 }
 
-/**
- * A route module: adds its routes (and hooks) to the instance it is given. world.ts registers the
- * world's modules in a list, and the REST context of api.ts its own in the same way.
- */
+/** Adds a module's routes (and hooks) to the instance it is given. */
 export type RouteModule = (app: FastifyInstance, ctx: WorldContext) => void | Promise<void>;
+
+/**
+ * A module of the world: its routes and the tables it keeps. world.ts lists the world's modules, in the
+ * order they register, and api.ts those of the REST context; the database's schema is built from them.
+ */
+export interface WorldModule {
+  routes: RouteModule | readonly RouteModule[];
+  tables?: readonly TableSet[];
+}
+
+/** Registers the modules' routes in their order. */
+export async function registerModules(
+  app: FastifyInstance,
+  ctx: WorldContext,
+  modules: readonly WorldModule[],
+): Promise<void> {
+  for (const { routes } of modules) for (const register of [routes].flat()) await register(app, ctx);
+}
+
+/** The tables the modules keep, in their order. */
+export const tablesOf = (modules: readonly WorldModule[]): TableSet[] =>
+  modules.flatMap((m) => m.tables ?? []);

@@ -7,7 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
-import type { DB } from './db';
+import type { DB } from './dbTypes';
 
 /** Idle time after which a session ends; each use starts it again. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;

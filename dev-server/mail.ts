@@ -6,8 +6,19 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { WorldContext } from './context';
-import type { DB } from './db';
+import type { DB } from './dbTypes';
 import { escapeHtml } from './http';
+
+/** The inbox. */
+export const MAIL_TABLES = `
+CREATE TABLE mails (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_addr TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+`;
 
 interface MailRow {
   id: number;

@@ -2,8 +2,18 @@
  * Proofs of possession issued by the local verification stand-ins (an SMS code entered, a Google account
  * chosen), the way an identity token proves them to a real back end. Only their digests are stored.
  */
-import type { DB } from './db';
+import type { DB } from './dbTypes';
 import { digest, newToken } from './secrets';
+
+/** Digests of the proofs issued. */
+export const PROOF_TABLES = `
+CREATE TABLE proofs (
+  token_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+  value TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
 
 export type ProofKind = 'phone' | 'email';
 

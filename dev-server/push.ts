@@ -19,9 +19,20 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { header } from './auth';
-import type { WorldContext } from './context';
-import type { DB } from './db';
+import type { WorldConfig } from './config';
+import type { DB } from './dbTypes';
 import { safeEqual } from './secrets';
+
+/** Push tokens the app registered, with the account they belong to. */
+export const PUSH_TABLES = `
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER REFERENCES users (id) ON DELETE CASCADE,
+  user_cat TEXT,
+  device_id TEXT,
+  updated_at INTEGER NOT NULL
+);
+`;
 
 export interface PushNotification {
   title?: string;
@@ -161,7 +172,10 @@ export class PushHub {
   }
 }
 
-export function registerPush(app: FastifyInstance, { push: hub, config }: WorldContext): void {
+export function registerPush(
+  app: FastifyInstance,
+  { push: hub, config }: { push: PushHub; config: WorldConfig },
+): void {
   const { fcmServerKey } = config;
   app.get('/dev/push/ws', { websocket: true }, (socket, request) => {
     const token = (request.query as Record<string, unknown>).token;

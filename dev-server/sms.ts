@@ -24,6 +24,26 @@ import { issueProof } from './proofs';
 import { digest, newCode, newToken, safeEqual } from './secrets';
 import { normalizePhone } from './users';
 
+/** The inbox and the digests of the codes sent. */
+export const SMS_TABLES = `
+CREATE TABLE sms_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  body TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE sms_codes (
+  verification_id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX sms_codes_phone ON sms_codes (phone, sent_at);
+`;
+
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_SEND_WINDOW_MS = 15 * 60 * 1000;
 export const SMS_MAX_SENDS = 5;

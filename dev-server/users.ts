@@ -1,9 +1,61 @@
 /** Passenger accounts: the user record as the back end answers it, and access-token sessions. */
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { DB } from './dbTypes';
 import { absolute } from './http';
 import { SESSION_LIFETIME_MS } from './limits';
 import { digest, newToken } from './secrets';
+
+/** Accounts and their access-token sessions. */
+export const USER_TABLES = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nom TEXT NOT NULL DEFAULT '',
+  prenom TEXT NOT NULL DEFAULT '',
+  email TEXT COLLATE NOCASE UNIQUE,
+  phone TEXT UNIQUE,
+  password_hash TEXT NOT NULL,
+  login_type TEXT NOT NULL DEFAULT 'phone',
+  photo TEXT,
+  photo_path TEXT NOT NULL DEFAULT '',
+  statut TEXT NOT NULL DEFAULT 'yes',
+  tonotify TEXT NOT NULL DEFAULT 'yes',
+  device_id TEXT,
+  fcm_id TEXT,
+  amount TEXT NOT NULL DEFAULT '0',
+  age TEXT,
+  gender TEXT,
+  user_cat TEXT NOT NULL DEFAULT 'user_app',
+  online TEXT NOT NULL DEFAULT 'yes',
+  country TEXT,
+  admin_commission TEXT NOT NULL DEFAULT '10',
+  passport_number TEXT,
+  friend_promo_code TEXT,
+  my_promo_code TEXT,
+  creer TEXT NOT NULL,
+  modifier TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER,
+  lifetime_ms INTEGER NOT NULL DEFAULT ${SESSION_LIFETIME_MS}
+);
+CREATE INDEX sessions_user ON sessions (user_id);
+`;
+
+/** Gives the sessions of an older file their idle end (`used_at`, `lifetime_ms`) and their index. */
+export function addSessionEnds(db: DB): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('used_at')) db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER');
+  if (!columns.has('lifetime_ms'))
+    db.exec(`ALTER TABLE sessions ADD COLUMN lifetime_ms INTEGER NOT NULL DEFAULT ${SESSION_LIFETIME_MS}`);
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id)');
+}
 
 export interface UserRow {
   id: number;

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const colour = (db: import('./db').DB) =>
+const colour = (db: import('./dbTypes').DB) =>
   (JSON.parse((db.prepare('SELECT record FROM settings').get() as { record: string }).record) as any)
     .website_color;
 

@@ -10,53 +10,59 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { API_PREFIX, registerApi } from './api';
+import { API_PREFIX, API_TABLES, registerApi } from './api';
 import { registerCompression } from './compress';
 import { worldConfig } from './config';
-import type { RouteModule, WorldContext } from './context';
-import { type DB, openDatabase } from './db';
+import { registerModules, tablesOf, type WorldContext, type WorldModule } from './context';
+import { openDatabase } from './db';
+import type { DB } from './dbTypes';
 import { registerDevSettings } from './devSettings';
 import { registerDocs } from './docs/routes';
-import { DocStore } from './docs/store';
+import { DOCUMENT_TABLES, DocStore } from './docs/store';
 import { registerFaults } from './faults';
 import { registerGoogle } from './google';
 import { nestedDeeperThan, registerGuards } from './guard';
 import { failed } from './http';
 import { boundConnections, type LimitOptions, limitsOf, registerRateLimits } from './limits';
-import { registerMail } from './mail';
+import { MAIL_TABLES, registerMail } from './mail';
 import { registerMaps } from './maps';
 import { registerStripe } from './stripe';
+import { STRIPE_TABLES } from './stripe/store';
 import { GATEWAY_MODULES } from './gateways';
+import { GATEWAY_TABLES } from './gateways/store';
 import { registerPages } from './pages';
 import { fromRoot } from './paths';
-import { PushHub, registerPush } from './push';
+import { PUSH_TABLES, PushHub, registerPush } from './push';
 import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
 import { registerSimulator } from './simulator/routes';
-import { registerSms } from './sms';
+import { registerSms, SMS_TABLES } from './sms';
 import { registerFiles } from './webFiles';
 
 /**
- * The world's route modules, registered in this order. The fault channel comes first: its hook must see
- * every request.
+ * The world's modules, registered in this order, with the tables they keep. The fault channel comes
+ * first: its hook must see every request.
  */
-const MODULES: RouteModule[] = [
-  registerFaults,
-  registerCompression,
-  registerApi,
-  registerPush,
-  registerDocs,
-  registerSimulator,
-  registerDriverChat,
-  registerDevSettings,
-  registerMail,
-  registerSms,
-  registerGoogle,
-  registerPages,
-  registerMaps,
-  registerStripe,
-  ...GATEWAY_MODULES,
-  registerFiles,
+const MODULES: WorldModule[] = [
+  { routes: registerFaults },
+  { routes: registerCompression },
+  { routes: registerApi, tables: API_TABLES },
+  { routes: registerPush, tables: [{ since: 1, sql: PUSH_TABLES }] },
+  { routes: registerDocs, tables: [{ since: 7, sql: DOCUMENT_TABLES }] },
+  { routes: registerSimulator },
+  { routes: registerDriverChat },
+  { routes: registerDevSettings },
+  { routes: registerMail, tables: [{ since: 1, sql: MAIL_TABLES }] },
+  { routes: registerSms, tables: [{ since: 1, sql: SMS_TABLES }] },
+  { routes: registerGoogle },
+  { routes: registerPages },
+  { routes: registerMaps },
+  { routes: registerStripe, tables: [{ since: 3, sql: STRIPE_TABLES }] },
+  { routes: GATEWAY_MODULES, tables: [{ since: 10, sql: GATEWAY_TABLES }] },
+  { routes: registerFiles },
 ];
+
+/** Every table of the world's database, as the modules declare them. */
+export const WORLD_TABLES = tablesOf(MODULES);
 
 export interface WorldOptions {
   /** 0 picks any free port. Default 8080. */
@@ -119,7 +125,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     mkdirSync(uploadsDir, { recursive: true });
   }
 
-  const db = openDatabase(dbPath, config, opts.reset);
+  const db = openDatabase(dbPath, config, WORLD_TABLES, opts.reset);
   const push = new PushHub(db);
   const limits = limitsOf(opts.limits);
   const docs = new DocStore(db);
@@ -204,7 +210,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     return reply.code(status).send({ error: text });
   });
 
-  for (const register of MODULES) await register(app, ctx);
+  await registerModules(app, ctx, MODULES);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

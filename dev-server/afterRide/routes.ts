@@ -23,7 +23,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pendingRefunds } from '../api/refunds';
 import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { UserRow } from '../users';
 import { GATEWAY_SETTLEMENTS, SOURCE_CURRENCY, dueAt } from '../gateways';
 import { type Envelope, bodyOf, decimalText, failed, field, idField, nowText, ok } from '../http';

@@ -13,7 +13,7 @@
  * tax 5.50, total 70.50.
  */
 import { settingsRecord } from '../api/core';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { field, nowText } from '../http';
 import { decimalsOf, decimalsText, exactMinor, minorText, percentOf, toMinor } from '../money';
 import type { RideRow } from '../rides/store';

@@ -1,5 +1,5 @@
 /** Tables of what follows a ride: promo codes, settlements, reviews of drivers and complaints. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 
 /**
  * `ride_payments` holds one row per settled ride (the primary key makes a second settlement impossible);

@@ -8,7 +8,7 @@ import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { currentUser, forbidden, header } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { absolute, bodyOf, failed, field, idField, nowText, ok } from '../http';
 import { sendMail } from '../mail';
 import { Counter, Guesses, perAddress, tooManyText } from '../limits';
@@ -24,6 +24,16 @@ import {
   userByToken,
   userRecord,
 } from '../users';
+
+/** Digests of the mailed password-reset codes. */
+export const RESET_TABLES = `
+CREATE TABLE reset_codes (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+`;
 
 const UNPROVEN = 'Verification required, please verify your phone number or email again';
 

@@ -2,9 +2,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyNamesUser, currentUser } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { absolute, bodyOf, field, ok } from '../http';
 import { has, inOrder, NON_BLANK } from '../schemas';
+
+/** The operator's settings, pages, languages and gateway settings. */
+export const OPERATOR_TABLES = `
+CREATE TABLE settings (id INTEGER PRIMARY KEY CHECK (id = 1), record TEXT NOT NULL);
+CREATE TABLE pages (name TEXT PRIMARY KEY, html TEXT NOT NULL);
+CREATE TABLE languages (
+  id INTEGER PRIMARY KEY,
+  language TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  flag TEXT NOT NULL,
+  status TEXT NOT NULL,
+  is_rtl TEXT NOT NULL DEFAULT 'no',
+  creer TEXT NOT NULL,
+  modifier TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE payment_settings (name TEXT PRIMARY KEY, position INTEGER NOT NULL, record TEXT NOT NULL);
+`;
 
 interface LanguageRow {
   id: number;

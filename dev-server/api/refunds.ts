@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { decimalText, failed, field, idField, nowText, ok } from '../http';
 import { decimalsOf, decimalsText, exactMinor, toMinor } from '../money';
 import { has, ID_TEXT, inOrder } from '../schemas';

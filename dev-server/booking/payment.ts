@@ -8,7 +8,7 @@
 import { settingsRecord } from '../api/core';
 import type { Refusal } from '../afterRide/settlement';
 import type { WorldConfig } from '../config';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { dueAt } from '../gateways';
 import { decimalsOf, minorText, percentOfText, tariffMinor, toMinor } from '../money';
 import { type CardPayer, takeCardPayment } from '../stripe/charges';

@@ -1,5 +1,50 @@
 /** Reads of the booking tables: categories, drivers with their taxis, and what passengers owe. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
+
+/** Vehicle categories, drivers with their taxis, and what passengers owe. */
+export const BOOKING_TABLES = `
+CREATE TABLE vehicle_categories (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  libelle TEXT NOT NULL,
+  prix TEXT NOT NULL,
+  picture TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'yes',
+  commission_perc TEXT NOT NULL DEFAULT '10',
+  type_perc TEXT NOT NULL DEFAULT 'Percentage',
+  delivery_charges TEXT,
+  minimum_delivery_charges TEXT,
+  minimum_delivery_charges_within TEXT
+);
+CREATE TABLE drivers (
+  id INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL,
+  prenom TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  online TEXT NOT NULL DEFAULT 'yes',
+  statut TEXT NOT NULL DEFAULT 'yes',
+  latitude TEXT NOT NULL,
+  longitude TEXT NOT NULL,
+  total_completed_ride INTEGER NOT NULL DEFAULT 0,
+  moyenne REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE taxis (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers (id),
+  category_id INTEGER NOT NULL REFERENCES vehicle_categories (id),
+  brand TEXT NOT NULL,
+  model TEXT NOT NULL,
+  color TEXT NOT NULL,
+  numberplate TEXT NOT NULL,
+  passenger INTEGER NOT NULL DEFAULT 4,
+  statut TEXT NOT NULL DEFAULT 'yes'
+);
+CREATE TABLE pending_payments (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  amount REAL NOT NULL
+);
+`;
 
 export interface CategoryRow {
   id: number;

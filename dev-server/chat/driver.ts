@@ -10,7 +10,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { DocFields, DocValue } from '../docs/store';
 import { png } from '../png';
 import { frame } from '../push';

@@ -10,7 +10,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { bodyOf, failed, idField, ok } from '../http';
 
 /** The push token of a simulated driver's device. */

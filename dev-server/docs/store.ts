@@ -3,7 +3,7 @@
  * REST encoding ({"doubleValue": 48.85}, {"integerValue": "5"}, ...), a sequence number that grows with
  * every write, and live followers of documents and of ordered collections.
  */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 
 export const DOCUMENT_TABLES = `
 CREATE TABLE documents (

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import type { WorldConfig } from '../config';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { convertMinor } from '../money';
 import type { GatewayDue } from './store';
 import { registerFlutterWave, settleFlutterWave } from './flutterwave';

@@ -24,7 +24,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { WorldConfig } from '../config';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { bodyOf, field, originOf } from '../http';
 import { exactMinor, minorText, percentOf } from '../money';
 import {

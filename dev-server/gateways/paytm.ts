@@ -22,7 +22,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
 import { objectOf, pageHtml, registerReturnPage, sendPage } from './hosted';

@@ -19,7 +19,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { minorText } from '../money';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';

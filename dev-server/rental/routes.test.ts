@@ -8,6 +8,7 @@ import { worldConfig } from '../config';
 import { openDatabase } from '../db';
 import { DEMO_USER, NO_PHOTO_USER, SEED_HIRE_VEHICLES } from '../seed';
 import { call as callWorld, worldPerFile } from '../testing';
+import { WORLD_TABLES } from '../world';
 
 const world = worldPerFile();
 
@@ -173,12 +174,12 @@ describe('upgrade', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvo-rental-'));
     const path = join(dir, 'dev.sqlite');
     try {
-      openDatabase(path, worldConfig()).close();
+      openDatabase(path, worldConfig(), WORLD_TABLES).close();
       const old = new Database(path);
       old.exec('DROP TABLE hire_reservations; DROP TABLE hire_vehicles');
       old.pragma('user_version = 3');
       old.close();
-      const db = openDatabase(path, worldConfig());
+      const db = openDatabase(path, worldConfig(), WORLD_TABLES);
       expect((db.prepare('SELECT COUNT(*) AS n FROM hire_vehicles').get() as { n: number }).n).toBe(
         SEED_HIRE_VEHICLES.length,
       );

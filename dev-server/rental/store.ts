@@ -1,5 +1,5 @@
 /** The hire tables: the vehicles offered for day hire and the passengers' reservations. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { HireBody, HireView } from './pictures';
 
 export const RENTAL_TABLES = `

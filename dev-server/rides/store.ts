@@ -1,5 +1,5 @@
 /** The rides table: booked rides as the rides list reports them, refunds, favourites and wallet balances. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 
 /**
  * One ride with every key of the ride record the app reads; the driver's and the passenger's names,

@@ -12,7 +12,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { absolute, failed, idField, nowText, ok } from '../http';
 import { ID_TEXT, has, inOrder } from '../schemas';
 import { rideById, ridesOf, type RideRow } from './store';

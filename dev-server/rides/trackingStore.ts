@@ -1,5 +1,5 @@
 /** What the ride-safety and cancellation requests leave for the operator: SOS alerts, reports, reasons. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 
 export const TRACKING_TABLES = `
 CREATE TABLE sos_alerts (

@@ -3,7 +3,7 @@
  * Seed passwords and access tokens are test fixtures of this local world only; only their hashes are
  * stored in the database.
  */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { digest, hashPasswordSync } from '../secrets';
 
 export interface SeedAccount {

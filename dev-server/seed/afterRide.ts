@@ -1,5 +1,5 @@
 /** Promo codes of a new world. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { insertRide, ridesOf, type NewRide } from '../rides/store';
 import { DEMO_USER, SEED_TIME } from './accounts';
 

@@ -2,7 +2,7 @@
  * First-start data of the booking tables: vehicle categories with their tariffs, drivers waiting in the demo
  * city with their taxis, and a passenger who owes money for an earlier ride.
  */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { categoryPicture } from '../booking/pictures';
 import { DEMO_CITY_CENTER, type LatLng, placeByName } from '../maps';
 import { digest, hashPasswordSync } from '../secrets';

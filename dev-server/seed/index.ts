@@ -1,6 +1,6 @@
 /** First-start data of the local world: what a new database holds before anyone uses it. */
 import type { WorldConfig } from '../config';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { seedAccounts } from './accounts';
 import { seedAfterRide } from './afterRide';
 import { seedBooking } from './booking';
@@ -23,4 +23,11 @@ export function seed(db: DB, config: WorldConfig): void {
   seedRides(db);
   seedRental(db);
   seedAfterRide(db);
+}
+
+/** An upgrade step that runs `seed` when `table`, new in that version, is still empty. */
+export function seedWhenEmpty(table: string, seed: (db: DB) => void): (db: DB) => void {
+  return (db) => {
+    if (!db.prepare(`SELECT 1 FROM ${table}`).get()) seed(db);
+  };
 }

@@ -1,6 +1,6 @@
 /** First-start data of the operator: settings, privacy policy, languages and gateway settings. */
 import type { WorldConfig } from '../config';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { PRIVACY_POLICY_HTML } from '../privacyPolicy';
 import { SEED_TIME } from './accounts';
 

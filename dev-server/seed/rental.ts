@@ -1,5 +1,5 @@
 /** First-start data of the hire tables: the vehicles offered for day hire, with their pictures' views. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { HireBody, HireView } from '../rental/pictures';
 
 export interface HireVehicleSeed {

@@ -1,6 +1,6 @@
 /** First-start rides: refunded rides and a wallet balance for the demo passenger. */
 import { driverPhoto } from '../booking/pictures';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { placeByName } from '../maps';
 import { insertRide } from '../rides/store';
 import { DEMO_USER } from './accounts';

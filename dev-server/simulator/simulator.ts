@@ -4,7 +4,7 @@
  * destination ("on ride"), publishing its live-position document about once a second, and the ride ends
  * "completed" with extra charges. A ride that is no longer confirmed or on ride (cancelled) stops its car.
  */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { DocStore } from '../docs/store';
 import { type LatLng, bearing, haversine } from '../maps/geo';
 import { routeBetween } from '../maps/routing';

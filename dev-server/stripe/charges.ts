@@ -8,7 +8,7 @@
  * name ("21 21") on both paths; the card path also names the Stripe customer it created with the
  * passenger's e-mail address, which must then be the passenger's. The Google Pay path names no customer.
  */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { GatewayDue } from '../gateways/store';
 
 export const STRIPE_USES = 'stripe';

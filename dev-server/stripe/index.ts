@@ -16,7 +16,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { WorldContext } from '../context';
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import { StripeError, invalidRequest } from './errors';
 import { type FormObject, FormError, parseForm } from './form';
 import { type Access, StripeResources } from './resources';

@@ -1,5 +1,5 @@
 /** The stand-in's objects in the world's database: each row holds the object as Stripe shows it. */
-import type { DB } from '../db';
+import type { DB } from '../dbTypes';
 import type { Outcome } from './cards';
 
 /** The stand-in's tables, part of the world's schema (db.ts). */
