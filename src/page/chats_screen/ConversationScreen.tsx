@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -177,6 +178,13 @@ export const ConversationScreen = observer(function ConversationScreen() {
           {c.receiverName}
         </AppText>
       </View>
+      {c.offline ? (
+        <View style={styles.offline} accessibilityRole="alert">
+          <AppText size="sm" color={colors.white}>
+            {tr('You are offline. Messages will show when the connection returns.')}
+          </AppText>
+        </View>
+      ) : null}
       <FlatList
         ref={list}
         style={styles.list}
@@ -212,6 +220,17 @@ export const ConversationScreen = observer(function ConversationScreen() {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => send(false)}
+          onKeyPress={(e) => {
+            // A browser's Enter is the keyboard's send key; Shift+Enter makes a new line.
+            const key = e.nativeEvent as unknown as {
+              key: string;
+              shiftKey?: boolean;
+              isComposing?: boolean;
+            };
+            if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+            e.preventDefault();
+            send(false);
+          }}
         />
         <Pressable
           accessibilityRole="button"
@@ -237,6 +256,7 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 16, top: 16 },
   list: { flex: 1 },
+  offline: { backgroundColor: colors.snackbar, paddingHorizontal: 16, paddingVertical: 8 },
   more: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },
