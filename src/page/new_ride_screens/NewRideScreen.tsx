@@ -189,6 +189,25 @@ const TabButtons = observer(function TabButtons({ controller }: { controller: Ne
   );
 });
 
+/** The list request failed: the last list stays below this row. */
+const LoadError = observer(function LoadError({ controller }: { controller: NewRideController }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <AppText size="md" color={colors.error} style={styles.errorText}>
+        {tr('Your rides could not be loaded.')}
+      </AppText>
+      {ButtonThem.buildBorderButton({
+        borderColor: ConstantColors.primary,
+        txtColor: ConstantColors.primary,
+        title: tr('Try again'),
+        btnHeight: 36,
+        width: 120,
+        onPress: () => void controller.refresh(),
+      })}
+    </View>
+  );
+});
+
 /** All Rides: the passenger's rides in three tabs, refreshed every 15 seconds. */
 export const NewRideScreen = observer(function NewRideScreen() {
   const controller = useController(NewRideController, () => new NewRideController());
@@ -197,12 +216,17 @@ export const NewRideScreen = observer(function NewRideScreen() {
   return (
     <View style={styles.page}>
       <TabButtons controller={controller} />
+      {controller.loadFailed ? <LoadError controller={controller} /> : null}
       <FlatList
         data={rides}
         keyExtractor={(r) => String(r.id)}
         renderItem={({ item }) => <RideCard ride={item} controller={controller} />}
         contentContainerStyle={rides.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<EmptyView message={tr('You have not booked any trip.')} isBookButton />}
+        ListEmptyComponent={
+          controller.listLoaded ? (
+            <EmptyView message={tr('You have not booked any trip.')} isBookButton />
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={controller.refreshing}
@@ -230,6 +254,17 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.08)',
   },
   list: { paddingBottom: 24 },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  errorText: { flex: 1 },
   emptyList: { flexGrow: 1 },
   stampSpace: { width: 80 },
   stamp: { position: 'absolute', top: 4, right: 4, width: 84, height: 84 },
