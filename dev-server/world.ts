@@ -27,6 +27,7 @@ import { registerMaps } from './maps';
 import { registerStripe } from './stripe';
 import { GATEWAY_MODULES } from './gateways';
 import { registerPages } from './pages';
+import { registerPaymentIcons } from './rides/paymentIcons';
 import { fromRoot } from './paths';
 import { PushHub, registerPush } from './push';
 import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
@@ -49,6 +50,7 @@ const MODULES: RouteModule[] = [
   registerMail,
   registerSms,
   registerGoogle,
+  registerPaymentIcons,
   registerPages,
   registerMaps,
   registerStripe,
