@@ -202,7 +202,13 @@ export const ConversationScreen = observer(function ConversationScreen() {
         windowSize={7}
         removeClippedSubviews
         ListFooterComponent={
-          c.hasMore ? <ActivityIndicator style={styles.more} color={color(ConstantColors.primary)} /> : null
+          c.hasMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={color(ConstantColors.primary)}
+              accessibilityLabel={tr('Loading older messages')}
+            />
+          ) : null
         }
       />
       <View style={styles.inputRow}>

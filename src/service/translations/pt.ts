@@ -79,6 +79,7 @@ export const pt: Record<string, string> = {
   'Play video': 'Reproduzir vídeo',
   Sending: 'Enviando',
   'Not sent, send again': 'Não enviada, enviar novamente',
+  'Loading older messages': 'Carregando mensagens mais antigas',
   'You are offline. Messages will show when the connection returns.':
     'Você está offline. As mensagens aparecerão quando a conexão voltar.',
   'No connection. Please check your internet connection and try again.':
