@@ -61,6 +61,7 @@ async function main(): Promise<void> {
       `  ${key.replace('Ms', '')}: ${ms(few[key])} / ${ms(many[key])}, ratio ${(many[key] / few[key]).toFixed(2)}`,
     );
   }
+  await (await import('./liveScreens.bench')).liveScreens();
 }
 
 void main();

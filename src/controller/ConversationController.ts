@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { asMap, optText } from '../model/json';
 import { docStore } from '../platform';
-import type { DocStorePort } from '../platform';
+import type { DocSnapshot, DocStorePort } from '../platform';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { SendNotification } from '../service/SendNotification';
@@ -24,6 +24,17 @@ import {
   joinThread,
   type Url,
 } from './conversation/rules';
+
+/**
+ * Messages by their store snapshot: a page that did not change keeps its snapshots, so its messages keep
+ * their identity and their rows are not drawn again when another page arrives.
+ */
+const messages = new WeakMap<DocSnapshot, ChatMessage>();
+function readMessage(doc: DocSnapshot): ChatMessage {
+  let m = messages.get(doc);
+  if (!m) messages.set(doc, (m = messageOf(doc)));
+  return m;
+}
 
 /** The action the driver's app declares for opening a tapped chat notification. */
 export const DRIVER_CLICK_ACTION = 'OPEN_RIDE_CHAT';
@@ -183,7 +194,7 @@ export class ConversationController {
           this.loaded = true;
           // Offline with nothing from the store: what this session showed stays.
           if (this.offline && page.docs.length === 0) return;
-          this.stored = page.docs.filter((d) => d.exists).map(messageOf);
+          this.stored = page.docs.filter((d) => d.exists).map(readMessage);
           this.hasMore = page.hasMore;
           this.shown.set(key, this.stored);
           for (const m of this.stored) this.outbox.delete(m.id);

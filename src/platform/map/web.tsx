@@ -279,17 +279,29 @@ function LeafletMapView({
       }
     }
     const resize = new ResizeObserver(() => map.invalidateSize());
+    /** The first fit always frames the points (closer in too); later ones only when a point left the view. */
+    let fitted = false;
     resize.observe(el);
     const controller: MapController = {
       moveCamera: (c) => map.setView(centreFor(map, c, top, bottom), c.zoom, { animate: false }),
       animateCamera: (c) => map.flyTo(centreFor(map, c, top, bottom), c.zoom, { duration: 0.6 }),
-      fitPoints: (points) =>
-        map.fitBounds(L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple)), {
+      fitPoints: (points) => {
+        const wanted = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
+        // Points already in view (clear of the padding) keep the camera: no redraw of the whole map.
+        const size = map.getSize();
+        const clear = L.latLngBounds(
+          map.containerPointToLatLng([FIT_MARGIN, top + FIT_MARGIN]),
+          map.containerPointToLatLng([size.x - FIT_MARGIN, size.y - bottom - FIT_MARGIN]),
+        );
+        if (fitted && clear.contains(wanted)) return;
+        fitted = true;
+        map.fitBounds(wanted, {
           paddingTopLeft: [FIT_MARGIN, top + FIT_MARGIN],
           paddingBottomRight: [FIT_MARGIN, bottom + FIT_MARGIN],
           maxZoom: FIT_MAX_ZOOM,
           animate: false,
-        }),
+        });
+      },
     };
     map.whenReady(() => created?.(controller));
     const markerMap = markerRefs.current;
