@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,6 +26,8 @@ import { imageA11y } from '../../components/a11y';
 import { sharedTag } from './sharedTag';
 
 const GREY_300 = '#E0E0E0';
+
+const messageKey = (m: ChatMessage) => m.id;
 
 /** A 35 by 35 round photo with a spinner while it loads and an icon when it fails. */
 function Avatar({ uri }: { uri: string }) {
@@ -145,6 +147,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
     return controller;
   });
   const list = useRef<FlatList<ChatMessage>>(null);
+  // Stable, so that the list's cells are not drawn again whenever a page arrives.
+  const renderItem = useCallback(({ item }: { item: ChatMessage }) => <ChatItemView m={item} c={c} />, [c]);
   // A page that does not fill the list cannot be scrolled to its end: the next one is loaded at once.
   const listHeight = useRef(0);
   const fill = (contentHeight: number) => {
@@ -190,8 +194,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
         style={styles.list}
         inverted
         data={c.messages}
-        keyExtractor={(m) => m.id}
-        renderItem={({ item }) => <ChatItemView m={item} c={c} />}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
         onEndReached={() => c.loadMore()}
         onLayout={(e) => {
           listHeight.current = e.nativeEvent.layout.height;
