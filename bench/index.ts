@@ -51,6 +51,7 @@ async function main(): Promise<void> {
     console.log(table(done.slice(-1)));
   }
   report(done, process.env.BENCH_TABLE_FILE);
+  await (await import('./liveScreens.bench')).liveScreens();
 }
 
 void main();

@@ -31,6 +31,7 @@ import { STRIPE_TABLES } from './stripe/store';
 import { GATEWAY_MODULES } from './gateways';
 import { GATEWAY_TABLES } from './gateways/store';
 import { registerPages } from './pages';
+import { registerPaymentIcons } from './rides/paymentIcons';
 import { fromRoot } from './paths';
 import { PUSH_TABLES, PushHub, registerPush } from './push';
 import { refusalOf, VALIDATOR_OPTIONS } from './schemas';
@@ -54,6 +55,7 @@ const MODULES: WorldModule[] = [
   { routes: registerMail, tables: [{ since: 1, sql: MAIL_TABLES }] },
   { routes: registerSms, tables: [{ since: 1, sql: SMS_TABLES }] },
   { routes: registerGoogle },
+  { routes: registerPaymentIcons },
   { routes: registerPages },
   { routes: registerMaps },
   { routes: registerStripe, tables: [{ since: 3, sql: STRIPE_TABLES }] },

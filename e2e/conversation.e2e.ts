@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER } from '../dev-server/seed';
 import { insertRide, ridesOf } from '../dev-server/rides/store';
+import { issueToken } from '../dev-server/users';
 import { expect, returningUser, test, type TestWorld } from './fixtures';
 import { expectAccessible } from './a11y';
 
@@ -39,11 +40,19 @@ test.beforeEach(async ({ world }) => {
   await world.request('PATCH', '/dev/chat', { replyAfterMs: 500 });
 });
 
-test('a message reaches the store and the driver; the reply appears live with a banner', async ({
+test('a message reaches the store and the driver; the reply appears live, without a banner over it', async ({
   openApp,
   world,
+  page: browser,
 }) => {
   const ride = confirmedRide(world);
+  // The push of the driver's reply, as it reaches the page.
+  let replyPushed = false;
+  browser.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => {
+      if (ws.url().includes('/dev/push') && String(f.payload).includes('On my way!')) replyPushed = true;
+    }),
+  );
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await openChat(page);
   await say(page, 'Hello, I am at the door');
@@ -69,7 +78,10 @@ test('a message reaches the store and the driver; the reply appears live with a 
     .toContain(`driver-device-${ride.driverId}`);
 
   await expect(page.getByLabel('On my way!', { exact: true })).toBeVisible();
-  await expect(page.getByRole('alert', { name: /^Notification: / }).first()).toBeVisible();
+  // The reply is on screen: no notification covers the conversation's back arrow.
+  await expect.poll(() => replyPushed).toBe(true);
+  await expect(page.getByRole('alert', { name: /^Notification: / })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.screenshot({ path: 'test-results/conversation.png' });
 });
 
@@ -96,13 +108,12 @@ test('a picture reply opens the image viewer and a clip the video viewer', async
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
 });
 
-test('scrolling up loads the older pages of a long thread', async ({ openApp, world }) => {
-  await world.request('PATCH', '/dev/chat', { running: false });
-  const ride = confirmedRide(world);
+/** Writes `count` messages into the ride's thread, a minute apart, alternating the two parties. */
+function seedThread(world: TestWorld, ride: { id: number; driverId: number; key: string }, count: number) {
   const start = Date.UTC(2026, 0, 1);
-  for (let i = 1; i <= 100; i++) {
-    const int = (n: number) => ({ integerValue: String(n) });
-    world.docs.set(`conversation/${ride.key}/thread/m${String(i).padStart(3, '0')}`, {
+  const int = (n: number) => ({ integerValue: String(n) });
+  for (let i = 1; i <= count; i++) {
+    world.docs.set(`conversation/${ride.key}/thread/m${String(i).padStart(4, '0')}`, {
       id: { stringValue: `m${i}` },
       senderId: int(i % 2 ? DEMO_USER.id : ride.driverId),
       receiverId: int(i % 2 ? ride.driverId : DEMO_USER.id),
@@ -114,17 +125,40 @@ test('scrolling up loads the older pages of a long thread', async ({ openApp, wo
       type: { stringValue: 'text' },
     });
   }
+}
+
+test('scrolling up reaches the first message of a 1,000-message thread, page by page', async ({
+  openApp,
+  world,
+  page: browser,
+}) => {
+  test.setTimeout(240_000);
+  await world.request('PATCH', '/dev/chat', { running: false });
+  const ride = confirmedRide(world);
+  seedThread(world, ride, 1000);
+  // What the world sends over the document store's socket.
+  let received = 0;
+  browser.on('websocket', (ws) => ws.on('framereceived', (f) => void (received += String(f.payload).length)));
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await openChat(page);
-  await expect(page.getByLabel('Seeded message 100', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Seeded message 1000', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Seeded message 1', { exact: true })).toHaveCount(0);
-  for (let i = 0; i < 40; i++) {
-    if ((await page.getByLabel('Seeded message 1', { exact: true }).count()) > 0) break;
-    await page.mouse.move(206, 400);
-    await page.mouse.wheel(0, -3000);
-    await page.waitForTimeout(150);
-  }
-  await expect(page.getByLabel('Seeded message 1', { exact: true })).toBeAttached();
+  const first = page.getByLabel('Seeded message 1', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.move(206, 400);
+        await page.mouse.wheel(0, -20000);
+        return first.count();
+      },
+      { timeout: 200_000, intervals: [100] },
+    )
+    .toBe(1);
+  // The end of the thread: no spinner is left.
+  await expect(page.getByRole('progressbar', { name: 'Loading older messages' })).toHaveCount(0);
+  // Each page carries its own messages: about the thread once (a message is ~400 bytes), not a window
+  // sent again with every page.
+  expect(received).toBeLessThan(1000 * 600);
 });
 
 test('a message written while the store is down shows as sending and arrives when it is back', async ({
@@ -200,4 +234,98 @@ test('the image viewer zooms with the wheel, pans by drag and shares its tag wit
 
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+});
+
+test('on the web Enter sends and Shift+Enter makes a new line', async ({ openApp, world }) => {
+  const ride = confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  const field = page.getByRole('textbox', { name: 'Message' });
+  await field.fill('First line');
+  await field.press('Shift+Enter');
+  await field.pressSequentially('second line');
+  await expect(field).toHaveValue('First line\nsecond line');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByLabel('First line\nsecond line', { exact: true })).toBeVisible();
+  await expect.poll(() => thread(world, ride.key).length).toBeGreaterThanOrEqual(1);
+  expect(thread(world, ride.key)[0].fields.message).toEqual({ stringValue: 'First line\nsecond line' });
+});
+
+test('reopened offline, the thread keeps the messages loaded this session and says it is offline', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('PATCH', '/dev/chat', { running: false });
+  const ride = confirmedRide(world);
+  seedThread(world, ride, 3);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await expect(page.getByLabel('Seeded message 3', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await world.request('POST', '/dev/docs/outage', { down: true });
+  await openChat(page);
+  await expect(
+    page.getByText('You are offline. Messages will show when the connection returns.'),
+  ).toBeVisible();
+  await expect(page.getByLabel('Seeded message 3', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'conversation offline');
+  await world.request('POST', '/dev/docs/outage', { down: false });
+  await expect(
+    page.getByText('You are offline. Messages will show when the connection returns.'),
+  ).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('the video viewer centres the clip and scales it to the page width', async ({ openApp, world }) => {
+  confirmedRide(world);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  await say(page, 'And a video?');
+  await page.getByRole('button', { name: 'Play video' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const video = page.locator('video');
+  await expect.poll(async () => (await video.boundingBox())?.width ?? 0).toBeGreaterThan(400);
+  const box = (await video.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(4);
+});
+
+test("a passenger whose id is the driver's cannot reach that driver's conversation", async ({
+  openApp,
+  world,
+}) => {
+  const ride = confirmedRide(world);
+  world.docs.set(`conversation/${ride.key}/thread/t1`, { message: { stringValue: 'private' } });
+  // A passenger account with the driver's id (passengers and drivers are numbered apart).
+  world.db
+    .prepare(
+      `INSERT INTO users (id, nom, prenom, email, password_hash, creer, modifier, updated_at)
+       VALUES (?, 'Same', 'Number', 'same.number@tarvo.example', 'x', 'now', 'now', 'now')`,
+    )
+    .run(ride.driverId);
+  const token = issueToken(world.db, ride.driverId);
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openChat(page);
+  const answers = await page.evaluate(
+    async ({ url, token, key }) => {
+      const ws = new WebSocket(url);
+      const frames: unknown[] = [];
+      ws.onmessage = (e) => frames.push(JSON.parse(String(e.data)));
+      await new Promise((r) => (ws.onopen = r));
+      ws.send(JSON.stringify({ op: 'auth', token }));
+      const thread = `conversation/${key}/thread`;
+      ws.send(JSON.stringify({ op: 'query', sub: 1, path: thread, orderBy: 'created', limit: 15 }));
+      ws.send(JSON.stringify({ op: 'set', req: 2, path: `${thread}/x`, fields: {} }));
+      ws.send(JSON.stringify({ op: 'follow', sub: 3, path: `conversation/${key}` }));
+      for (let i = 0; i < 100 && frames.length < 3; i++) await new Promise((r) => setTimeout(r, 50));
+      ws.close();
+      return frames;
+    },
+    { url: `${world.url.replace(/^http/, 'ws').replace(/\/$/, '')}/dev/docs/ws`, token, key: ride.key },
+  );
+  expect(answers).toEqual([
+    { sub: 1, error: 'Permission denied' },
+    { req: 2, error: 'Permission denied' },
+    { sub: 3, error: 'Permission denied' },
+  ]);
+  expect(thread(world, ride.key).map((d) => d.id)).toEqual(['t1']);
 });

@@ -69,13 +69,16 @@ test('a booked ride is "new" in Active; the driver accepts it and the car approa
   await expectAccessible(page, 'route view');
   const car = page.getByAltText('Karim');
   await expect(car).toBeVisible();
-  const first = await car.evaluate((e) => (e as HTMLElement).style.transform);
+  // Leaflet places the marker box; the car image inside it turns to the heading.
+  const place = () => car.evaluate((e) => (e.parentElement as HTMLElement).style.transform);
+  const first = await place();
   const minutes = (t: string) => {
     const m = /(?:(\d+) hours )?(\d+) min/.exec(t)!;
     return Number(m[1] ?? 0) * 60 + Number(m[2]);
   };
   const before = minutes((await estimate.textContent()) ?? '');
-  await expect.poll(() => car.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(first);
+  await expect.poll(place).not.toBe(first);
+  await expect(car).toHaveCSS('transform', /matrix/);
   await simulator(world, { speedKmh: 2000 });
   await expect
     .poll(async () => minutes((await estimate.textContent()) ?? ''), { timeout: 15_000 })
@@ -163,7 +166,97 @@ test('with the local world unreachable the list keeps its rides and shows the fa
   const shown = await app.getByRole('button', { name: /^Ride / }).count();
   await world.request('POST', '/dev/faults', { path: 'user-all-rides', drop: true });
   await page.clock.fastForward(15_000);
-  await expect(app.getByText(/Network request failed|Failed to fetch/)).toBeVisible();
+  await expect(
+    app.getByText('No connection. Please check your internet connection and try again.'),
+  ).toBeVisible();
+  await expect(app.getByText('Your rides could not be loaded.')).toBeVisible();
   expect(await app.getByRole('button', { name: /^Ride / }).count()).toBe(shown);
   await page.screenshot({ path: test.info().outputPath('rides-active.png') });
+});
+
+test('a list that fails from the start is no empty history: an error with "Try again"', async ({
+  openApp,
+  world,
+}) => {
+  await world.request('POST', '/dev/faults', { path: 'user-all-rides', status: 500 });
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await expect(page.getByText('Your rides could not be loaded.')).toBeVisible();
+  await expect(page.getByText('You have not booked any trip.')).toHaveCount(0);
+  await expect(page.getByText(/Exception|Error:/)).toHaveCount(0);
+  await expectAccessible(page, 'ride list failed');
+  await world.request('DELETE', '/dev/faults');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: /^Ride / }).first()).toBeVisible();
+  await expect(page.getByText('Your rides could not be loaded.')).toHaveCount(0);
+});
+
+test('the route view follows the ride to its end: the car, its icons, then "Pay Now"', async ({
+  openApp,
+  world,
+}) => {
+  await simulator(world, { running: false });
+  const id = bookRide(world, { statut: 'confirmed' });
+  const ride = rideById(world.db, id)!;
+  const low = Math.min(ride.id_user_app, Number(ride.id_conducteur));
+  const high = Math.max(ride.id_user_app, Number(ride.id_conducteur));
+  // The driver's app parks the car with whole-number values, as a device SDK hands 90.0 over.
+  world.docs.set(`ride_location_update/${low}-${id}-${high}`, {
+    driver_latitude: { doubleValue: 48.8589 },
+    driver_longitude: { doubleValue: 2.347 },
+    rotation: { integerValue: '90' },
+  });
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openRide(page, 'confirmed');
+  // The pins are their icons from the first view on, and the parked car is drawn as the car.
+  await expect(page.getByAltText('Departure')).toHaveAttribute('src', /pickup/);
+  await expect(page.getByAltText('Destination')).toHaveAttribute('src', /dropoff/);
+  await expect(page.getByAltText('Karim')).toHaveAttribute('src', /ic_taxi/);
+  await expect(page.getByAltText('Karim')).toHaveAttribute('style', /rotate\(90deg\)/);
+  await expect(page.getByRole('button', { name: 'Cancel Ride' })).toBeVisible();
+  // The camera frames both pins and the car apart from each other.
+  const departure = (await page.getByAltText('Departure').boundingBox())!;
+  const destination = (await page.getByAltText('Destination').boundingBox())!;
+  expect(Math.hypot(departure.x - destination.x, departure.y - destination.y)).toBeGreaterThan(60);
+
+  await world.request('POST', `/dev/rides/${id}/advance`, {});
+  expect(rideById(world.db, id)?.statut).toBe('on ride');
+  await expect(page.getByRole('button', { name: 'SOS', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Cancel Ride' })).toHaveCount(0);
+  await expect(page.getByLabel('Arrival estimate')).toHaveCount(0);
+
+  await world.request('POST', `/dev/rides/${id}/advance`, {});
+  await expect(page.getByRole('button', { name: 'Pay Now' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('completed', { exact: true })).toBeVisible();
+  await expect(page.getByAltText('Karim')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SOS', exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'route view completed');
+  await page.screenshot({ path: test.info().outputPath('route-view-completed.png') });
+});
+
+test('a failed cancellation shows the standard sentence and keeps the confirmation open', async ({
+  openApp,
+  world,
+}) => {
+  await simulator(world, { running: false });
+  bookRide(world);
+  await world.request('POST', '/dev/faults', { path: 'set-rejected-requete', status: 500 });
+  const page = await openApp({ ...returningUser, ...world.signedIn() });
+  await openRide(page, 'new');
+  await page.getByRole('button', { name: 'Cancel Ride' }).click();
+  await page.getByRole('textbox').fill('Plans changed');
+  await page.getByRole('button', { name: 'Cancel Trip' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Something want wrong. Please try again later')).toBeVisible();
+  await expect(page.getByText(/Exception|SyntaxError|Failed to load album/)).toHaveCount(0);
+  await expect(page.getByText('Do you want to cancel this booking?')).toBeVisible();
+});
+
+test('every ride card loads its payment icon', async ({ openApp, world, page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/dev/static/payments/') && r.status() !== 200) failed.push(r.url());
+  });
+  const app = await openApp({ ...returningUser, ...world.signedIn() });
+  await expect(app.getByRole('img', { name: 'Cash' }).first()).toBeVisible();
+  expect(failed).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { openConversation } from './constant/openConversation';
 import { messaging, notifications } from './platform';
 import type { PushMessage } from './platform/messaging/types';
 import type { NotificationChannel } from './platform/notifications/types';
@@ -68,6 +69,7 @@ export async function setupInteractedMessage(): Promise<() => void> {
   return messaging.onMessage((message) => {
     debugLog('Got a message whilst in the foreground!');
     debugLog('Message data: ', message.data);
-    if (message.notification) void display(message);
+    // The conversation on screen shows its own messages.
+    if (message.notification && !openConversation.isShown(message.data)) void display(message);
   });
 }

@@ -31,17 +31,28 @@ export interface CollectionPage {
   hasMore: boolean;
 }
 
+/** A place in an ordered collection: the order field's value of a document and its id (ties by id). */
+export interface Cursor {
+  value: DocValue | null;
+  id: string;
+}
+
 export interface QuerySpec {
   path: string;
   orderBy: string;
   descending: boolean;
   limit: number;
+  /** The page starts after this place. */
+  startAfter?: Cursor;
+  /** The page ends at this place (included). */
+  endAt?: Cursor;
 }
 
 const SEGMENT = /^[A-Za-z0-9_.\-@:+ ]{1,200}$/;
 const MAX_DEPTH = 8;
 const MAX_FIELDS = 200;
-export const MAX_PAGE = 500;
+/** Documents in one page a channel may ask for. */
+export const MAX_PAGE = 100;
 
 function segments(path: unknown): string[] | undefined {
   if (typeof path !== 'string' || path.length > 1000) return undefined;
@@ -115,11 +126,34 @@ function sortKey(v: DocValue | undefined): [number, number | string] {
   return [0, 0];
 }
 
-function compare(a: DocValue | undefined, b: DocValue | undefined): number {
-  const [ka, va] = sortKey(a);
-  const [kb, vb] = sortKey(b);
+function compare(a: DocValue | undefined | null, b: DocValue | undefined | null): number {
+  const [ka, va] = sortKey(a ?? undefined);
+  const [kb, vb] = sortKey(b ?? undefined);
   if (ka !== kb) return ka - kb;
   return va < vb ? -1 : va > vb ? 1 : 0;
+}
+
+interface Held {
+  id: string;
+  fields: DocFields;
+}
+
+/** The place of a document against a cursor in the order asked for: negative before, positive after. */
+function against(q: QuerySpec, d: Held, c: Cursor): number {
+  const k = compare(d.fields[q.orderBy], c.value) || (d.id < c.id ? -1 : d.id > c.id ? 1 : 0);
+  return q.descending ? -k : k;
+}
+
+/** The first index whose document is not before `test` says (a sorted list and a monotone test). */
+function firstIndex(list: Held[], after: (d: Held) => boolean): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (after(list[mid])) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 type Listener = (seq: number) => void;
@@ -130,6 +164,10 @@ export class DocStore {
   private readonly docFollowers = new Map<string, Set<Listener>>();
   private readonly collectionFollowers = new Map<string, Set<Listener>>();
   private readonly writeWatchers = new Set<(path: string, fields: DocFields) => void>();
+  /** Collections read so far, by parent path; kept in step with every write. */
+  private readonly collections = new Map<string, Map<string, Held>>();
+  /** Sorted views of a collection, by parent path and order; dropped at every write to it. */
+  private readonly sorted = new Map<string, Map<string, Held[]>>();
 
   constructor(private readonly db: DB) {
     const row = db.prepare('SELECT MAX(seq) AS seq FROM documents').get() as { seq: number | null };
@@ -161,6 +199,9 @@ export class DocStore {
         seq,
         new Date().toISOString(),
       );
+    const parent = path.slice(0, cut);
+    this.collections.get(parent)?.set(path.slice(cut + 1), { id: path.slice(cut + 1), fields });
+    this.sorted.delete(parent);
     for (const l of [...(this.docFollowers.get(path) ?? [])]) l(seq);
     for (const l of [...(this.collectionFollowers.get(path.slice(0, cut)) ?? [])]) l(seq);
     for (const w of [...this.writeWatchers]) w(path, fields);
@@ -181,18 +222,44 @@ export class DocStore {
       : { id, exists: false, fields: {} };
   }
 
-  /** The first `limit` documents of the collection in the order asked for. */
+  /** The collection's documents in the order asked for, read once and then kept. */
+  private inOrder(q: QuerySpec): Held[] {
+    let held = this.collections.get(q.path);
+    if (!held) {
+      const rows = this.db.prepare('SELECT id, fields FROM documents WHERE parent = ?').all(q.path) as {
+        id: string;
+        fields: string;
+      }[];
+      held = new Map(rows.map((r) => [r.id, { id: r.id, fields: JSON.parse(r.fields) as DocFields }]));
+      this.collections.set(q.path, held);
+    }
+    let views = this.sorted.get(q.path);
+    if (!views) this.sorted.set(q.path, (views = new Map()));
+    const key = `${q.descending ? '-' : '+'}${q.orderBy}`;
+    let list = views.get(key);
+    if (!list) {
+      list = [...held.values()].sort((a, b) => {
+        const c = compare(a.fields[q.orderBy], b.fields[q.orderBy]) || (a.id < b.id ? -1 : 1);
+        return q.descending ? -c : c;
+      });
+      views.set(key, list);
+    }
+    return list;
+  }
+
+  /**
+   * Up to `limit` documents of the collection in the order asked for, after `startAfter` and up to
+   * `endAt` when given; `hasMore` tells whether any document follows the last one returned.
+   */
   page(q: QuerySpec): CollectionPage {
-    const rows = this.db.prepare('SELECT id, fields FROM documents WHERE parent = ?').all(q.path) as {
-      id: string;
-      fields: string;
-    }[];
-    const docs = rows.map((r) => ({ id: r.id, exists: true, fields: JSON.parse(r.fields) as DocFields }));
-    docs.sort((a, b) => {
-      const c = compare(a.fields[q.orderBy], b.fields[q.orderBy]) || (a.id < b.id ? -1 : 1);
-      return q.descending ? -c : c;
-    });
-    return { docs: docs.slice(0, q.limit), hasMore: docs.length > q.limit };
+    const list = this.inOrder(q);
+    const start = q.startAfter ? firstIndex(list, (d) => against(q, d, q.startAfter!) > 0) : 0;
+    const stop = q.endAt ? firstIndex(list, (d) => against(q, d, q.endAt!) > 0) : list.length;
+    const end = Math.min(stop, start + q.limit);
+    const docs = list
+      .slice(start, Math.max(start, end))
+      .map((d) => ({ id: d.id, exists: true, fields: d.fields }));
+    return { docs, hasMore: Math.max(start, end) < list.length };
   }
 
   onDocument(path: string, listener: Listener): () => void {

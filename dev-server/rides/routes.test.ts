@@ -169,3 +169,19 @@ describe('wallet and refunds', () => {
     expect(json.data.map((m: { libelle: string }) => m.libelle)).toContain('Stripe');
   });
 });
+
+describe('payment icons', () => {
+  it('serves the icon of every payment method the rides list names', async () => {
+    const { json } = await call('GET', `user-all-rides?id_user_app=${DEMO_USER.id}`);
+    const images = new Set<string>(json.data.map((r: { payment_image: string }) => r.payment_image));
+    // The card's picture is the app's own; every other icon comes from the back end.
+    const loaded = [...images]
+      .filter((i) => i !== '' && !i.endsWith('stripe.png'))
+      .map((i) => new URL(i).pathname);
+    expect(loaded).toContain('/dev/static/payments/cash.png');
+    for (const image of loaded) {
+      const res = await world().app.inject({ method: 'GET', url: image });
+      expect([image, res.statusCode, res.headers['content-type']]).toEqual([image, 200, 'image/png']);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import type { DocFields, DocStorePort } from '../platform';
+import type { CollectionPage, DocFields, DocStorePort } from '../platform';
 import type { FakeFetch } from '../testing/fakeFetch';
 import { ConversationController } from './ConversationController';
 import { envelope, startAccountTest, userJson } from './testAccounts';
@@ -118,5 +118,34 @@ describe('ConversationController', () => {
     await c.getToken(7);
     expect(toasts).toEqual(['Driver not found']);
     expect(c.receiverToken).toBe('');
+  });
+
+  it('reopened offline, shows the messages this session loaded and says it is offline', () => {
+    const listeners: ((p: CollectionPage) => void)[] = [];
+    const store: DocStorePort = {
+      ...fakeStore().store,
+      followCollection: (_path, _q, listener) => {
+        listeners.push(listener);
+        return { loadMore: () => undefined, stop: () => undefined };
+      },
+    };
+    const c = opened(store, []);
+    c.firstBuild();
+    const doc = {
+      id: 'm1',
+      exists: true,
+      fields: { id: { stringValue: 'm1' }, message: { stringValue: 'Hi' } },
+    };
+    listeners[0]({ docs: [doc], hasMore: false });
+    c.leave();
+    expect(c.messages).toEqual([]);
+    c.firstBuild();
+    listeners[1]({ docs: [], hasMore: false, offline: true });
+    expect(c.offline).toBe(true);
+    expect(c.messages.map((m) => m.message)).toEqual(['Hi']);
+    // Back online, the store's answer counts again.
+    listeners[1]({ docs: [], hasMore: false });
+    expect(c.offline).toBe(false);
+    expect(c.messages).toEqual([]);
   });
 });

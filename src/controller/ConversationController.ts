@@ -1,12 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { asMap, optText } from '../model/json';
 import { docStore } from '../platform';
-import type { DocStorePort } from '../platform';
+import type { DocSnapshot, DocStorePort } from '../platform';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { SendNotification } from '../service/SendNotification';
 import { Preferences } from '../utils/Preferences';
 import { TextController } from '../utils/TextController';
+import { openConversation } from '../constant/openConversation';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { getUuid } from '../utils/uuid';
 import {
@@ -23,6 +24,17 @@ import {
   joinThread,
   type Url,
 } from './conversation/rules';
+
+/**
+ * Messages by their store snapshot: a page that did not change keeps its snapshots, so its messages keep
+ * their identity and their rows are not drawn again when another page arrives.
+ */
+const messages = new WeakMap<DocSnapshot, ChatMessage>();
+function readMessage(doc: DocSnapshot): ChatMessage {
+  let m = messages.get(doc);
+  if (!m) messages.set(doc, (m = messageOf(doc)));
+  return m;
+}
 
 /** The action the driver's app declares for opening a tapped chat notification. */
 export const DRIVER_CLICK_ACTION = 'OPEN_RIDE_CHAT';
@@ -62,11 +74,15 @@ export class ConversationController {
   stored: ChatMessage[] = [];
   hasMore = false;
   loaded = false;
+  /** The store cannot be reached: the thread shows what this session loaded of it before. */
+  offline = false;
   /** Messages written here that the store has not confirmed, with their state. */
   outbox = new Map<string, { message: ChatMessage; state: SendState }>();
 
   private follow: { loadMore(): void; stop(): void } | undefined;
   private followedKey = '';
+  /** The messages last shown of each conversation this session, for a thread opened offline. */
+  private readonly shown = new Map<string, ChatMessage[]>();
 
   constructor(
     private readonly ports: ConversationPorts = {
@@ -74,10 +90,11 @@ export class ConversationController {
       sendPush: (...args) => SendNotification.sendMessageNotification(...args),
     },
   ) {
-    makeAutoObservable<ConversationController, 'ports' | 'follow' | 'followedKey'>(this, {
+    makeAutoObservable<ConversationController, 'ports' | 'follow' | 'followedKey' | 'shown'>(this, {
       ports: false,
       follow: false,
       followedKey: false,
+      shown: false,
     });
   }
 
@@ -87,6 +104,7 @@ export class ConversationController {
 
   onClose(): void {
     this.parametersRead = false;
+    openConversation.hide(this.orderId);
     this.stopFollowing();
   }
 
@@ -114,12 +132,14 @@ export class ConversationController {
       void this.getArgument();
       this.parametersRead = true;
     }
+    openConversation.show(this.orderId);
     this.startFollowing();
   }
 
   /** The screen was left. */
   leave(): void {
     this.parametersRead = false;
+    openConversation.hide(this.orderId);
     this.stopFollowing();
   }
 
@@ -164,14 +184,19 @@ export class ConversationController {
     if (this.follow && this.followedKey === key) return;
     this.stopFollowing();
     this.followedKey = key;
+    this.stored = this.shown.get(key) ?? [];
     this.follow = this.ports.docStore.followCollection(
       threadPath(key),
       { orderBy: 'created', descending: true, pageSize: PAGE_SIZE },
       (page) => {
         runInAction(() => {
-          this.stored = page.docs.filter((d) => d.exists).map(messageOf);
-          this.hasMore = page.hasMore;
+          this.offline = page.offline === true;
           this.loaded = true;
+          // Offline with nothing from the store: what this session showed stays.
+          if (this.offline && page.docs.length === 0) return;
+          this.stored = page.docs.filter((d) => d.exists).map(readMessage);
+          this.hasMore = page.hasMore;
+          this.shown.set(key, this.stored);
           for (const m of this.stored) this.outbox.delete(m.id);
         });
       },
@@ -185,6 +210,7 @@ export class ConversationController {
     this.stored = [];
     this.hasMore = false;
     this.loaded = false;
+    this.offline = false;
   }
 
   /** The next older page, when there is one. */

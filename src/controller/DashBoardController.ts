@@ -106,7 +106,7 @@ export class DashBoardController {
       void Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
     } else if (outcome.kind === 'failed') {
       // A decoder's message quotes the body, which carries gateway credentials: only its name is logged.
-      const text = outcome.text.startsWith('SyntaxError') ? 'SyntaxError' : outcome.text;
+      const text = outcome.detail.startsWith('SyntaxError') ? 'SyntaxError' : outcome.detail;
       debugLog(outcome.failure === 'programming' ? 'Error= ' : 'Error1= ', text);
     }
   }

@@ -12,6 +12,7 @@ import {
   type SheetResult,
 } from '../platform';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
+import { NETWORK_TEXT } from '../service/failureText';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
@@ -166,7 +167,7 @@ describe('Continue on the confirmation sheet', () => {
     ['an element without route', { json: matrix(0, '', 'ZERO_RESULTS') }, []],
     ['a denied request', { json: { status: 'REQUEST_DENIED', rows: [] } }, []],
     ['an answer without rows', { json: { status: 'OK', rows: [] } }, []],
-    ['no connection', networkError(), ['Network request failed']],
+    ['no connection', networkError(), [NETWORK_TEXT]],
   ])('stops silently on %s, sheet open and overlay closed', async (_name, reply, shown) => {
     net.on('GET', DM, reply);
     const c = withPoints();
@@ -228,7 +229,7 @@ describe('trip options', () => {
     await c.onTripOptionsBookNow();
     expect(calls).toEqual([]);
     expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toContain('deleted_at');
+    expect(toasts[0]).toBe('Something want wrong. Please try again later');
   });
 
   it('holds at most three child-age rows', () => {

@@ -1,4 +1,5 @@
 import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { NETWORK_TEXT } from '../service/failureText';
 import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { rideJson } from '../testing/rides';
@@ -61,22 +62,30 @@ describe('NewRideController', () => {
     }
   });
 
-  it.each<[string, Parameters<FakeFetch['on']>[2], number, string[]]>([
-    ['"Failed" empties the list without a toast', { json: { success: 'Failed', error: 'none' } }, 0, []],
-    ['a lost connection keeps the list', networkError(), 1, ['Network request failed']],
+  it.each<[string, Parameters<FakeFetch['on']>[2], number, string[], boolean]>([
+    [
+      '"Failed" empties the list without a toast',
+      { json: { success: 'Failed', error: 'none' } },
+      0,
+      [],
+      false,
+    ],
+    ['a lost connection keeps the list', networkError(), 1, [NETWORK_TEXT], true],
     [
       'a "success" without rides keeps the list',
       { json: { success: 'success' } },
       1,
-      expect.any(Array) as never,
+      ['Something want wrong. Please try again later'],
+      true,
     ],
     [
       'another answer keeps the list',
       { status: 500, json: { success: 'error' } },
       1,
       expect.arrayContaining(['Something want wrong. Please try again later']) as never,
+      true,
     ],
-  ])('%s', async (_, reply, kept, shown) => {
+  ])('%s', async (_, reply, kept, shown, failed) => {
     net.on('GET', 'user-all-rides', answer({ id: 1 }));
     const c = new NewRideController({ dial: jest.fn() });
     await c.getNewRide();
@@ -85,6 +94,21 @@ describe('NewRideController', () => {
     expect(c.loading).toBe(false);
     expect(c.rideList).toHaveLength(kept);
     expect(toasts).toEqual(shown);
+    expect([c.loadFailed, c.listLoaded]).toEqual([failed, true]);
+    // The next answer clears the failure.
+    net.on('GET', 'user-all-rides', answer({ id: 1 }, { id: 2 }));
+    await c.getNewRide();
+    expect([c.loadFailed, c.rideList.length]).toEqual([false, 2]);
+  });
+
+  it('a first request that fails is no empty history', async () => {
+    net.on('GET', 'user-all-rides', { status: 500, json: {} });
+    const c = new NewRideController({ dial: jest.fn() });
+    await c.getNewRide();
+    expect([c.loading, c.loadFailed, c.listLoaded]).toEqual([false, true, false]);
+    net.on('GET', 'user-all-rides', { json: { success: 'Failed', error: 'No rides' } });
+    await c.getNewRide();
+    expect([c.loadFailed, c.listLoaded, c.rideList.length]).toEqual([false, true, 0]);
   });
 
   it('refreshes every 15 seconds only while the list is seen, and at once when seen again later', async () => {

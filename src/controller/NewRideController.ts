@@ -57,6 +57,10 @@ export class NewRideController {
   tab: RideTab = 0;
   /** True while a pull to refresh runs. */
   refreshing = false;
+  /** The latest list request failed: the list shown is the last one loaded (none yet when `listLoaded` is false). */
+  loadFailed = false;
+  /** A list answer (rides or "no rides") has been taken. */
+  listLoaded = false;
 
   private timer: ReturnType<typeof setInterval> | undefined;
   /** When the last request was sent (ms since the epoch). */
@@ -141,7 +145,13 @@ export class NewRideController {
       } else if (outcome.kind === 'refused') {
         this.applied = ticket;
         this.rideList = [];
+      } else {
+        // A failure is no answer: the list stays as it was and the page says it could not load.
+        this.loadFailed = true;
+        return;
       }
+      this.loadFailed = false;
+      this.listLoaded = true;
     });
   }
 

@@ -66,7 +66,7 @@ describe('RentVehicleController.getRentVehicle', () => {
       'a bad record',
       { json: { success: 'success', data: [{ id: 'x' }] } },
       [],
-      [expect.stringContaining('data[0].id')],
+      ['Something want wrong. Please try again later'],
     ],
   ])('ends the loading with %s', async (_name, reply, ids, expected) => {
     net.on('GET', 'vehicle-get', reply);

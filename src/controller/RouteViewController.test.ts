@@ -1,5 +1,6 @@
 import { encode } from '@googlemaps/polyline-codec';
 import type { DocSnapshot } from '../platform';
+import { observable, runInAction } from 'mobx';
 import { RideData } from '../model/RideData';
 import { rideJson } from '../testing/rides';
 import { readLivePosition, RouteViewController, type RouteViewPorts } from './RouteViewController';
@@ -28,13 +29,14 @@ describe('readLivePosition', () => {
       false,
     ],
     [
-      'a latitude stored as an integer',
+      // A device SDK hands a heading of 90.0 over as a whole number.
+      'whole numbers',
       snap({
         driver_latitude: { integerValue: '48' },
         driver_longitude: { doubleValue: 2.5 },
-        rotation: { doubleValue: 1 },
+        rotation: { integerValue: '90' },
       }),
-      false,
+      true,
     ],
     [
       'a longitude stored as text',
@@ -50,7 +52,7 @@ describe('readLivePosition', () => {
   });
 });
 
-function setUp(statut: string) {
+function setUp(statut: string, patch: Record<string, unknown> = {}) {
   let listener: ((s: DocSnapshot) => void) | undefined;
   const unsubscribe = jest.fn();
   const directionsResolvers: ((points: [number, number][]) => void)[] = [];
@@ -81,11 +83,19 @@ function setUp(statut: string) {
       answer: {},
       value: { status: 'OK', rows: [{ elements: [{ status: 'OK', distance: { text: '', value: 5000 } }] }] },
     })),
+    latestRide: () => latest.get(),
   };
-  const ride = RideData.fromJson({ ...rideJson, statut, id_user_app: 12, id_conducteur: 7 });
+  const ride = RideData.fromJson({ ...rideJson, statut, id_user_app: 12, id_conducteur: 7, ...patch });
+  const latest = observable.box<RideData | undefined>(undefined, { deep: false });
   const c = new RouteViewController({ type: statut, data: ride }, ports);
-  return { c, ports, unsubscribe, directionsResolvers, push: (s: DocSnapshot) => listener?.(s) };
+  /** The rides list's refresh brings a new record of the ride. */
+  const refresh = (change: Record<string, unknown>) =>
+    runInAction(() => latest.set(RideData.fromJson({ ...ride.toJson(), ...change })));
+  return { c, ports, unsubscribe, directionsResolvers, refresh, push: (s: DocSnapshot) => listener?.(s) };
 }
+
+const marker = (c: RouteViewController, id: string) => c.markerList.find((m) => m.id === id);
+const icons = () => new Promise((r) => setTimeout(r, 0));
 
 describe('RouteViewController', () => {
   afterEach(() => jest.useRealTimers());
@@ -94,15 +104,16 @@ describe('RouteViewController', () => {
     jest.useFakeTimers();
     const { c, ports, unsubscribe, push, directionsResolvers } = setUp('confirmed');
     c.onInit();
+    await jest.advanceTimersByTimeAsync(0);
     expect(ports.docStore.followDocument).toHaveBeenCalledWith(
       'ride_location_update/7-301-12',
       expect.any(Function),
     );
     expect(ports.directions).not.toHaveBeenCalled();
-    push(snap({ driver_latitude: { integerValue: '48' } }));
-    expect(c.markers.size).toBe(0);
+    push(snap({ driver_latitude: { doubleValue: 48 } }));
+    expect(c.markerList).toHaveLength(0);
     push(live(48.85, 2.35));
-    expect(c.markers.get('301')).toMatchObject({
+    expect(marker(c, '301')).toMatchObject({
       position: { latitude: 48.85, longitude: 2.35 },
       rotation: 90.5,
     });
@@ -122,7 +133,7 @@ describe('RouteViewController', () => {
     c.onClose();
     expect(unsubscribe).toHaveBeenCalled();
     push(live(48.86, 2.36));
-    expect(c.markers.get('301')?.position.latitude).toBe(48.85);
+    expect(marker(c, '301')?.position.latitude).toBe(48.85);
   });
 
   it('draws the route of the newest update even when an older answer arrives last', async () => {
@@ -161,7 +172,88 @@ describe('RouteViewController', () => {
     await jest.advanceTimersByTimeAsync(1);
     // 4.4 km.
     expect(c.estimate).toBe('05 min 00 sec');
-    expect([...c.markers.keys()].sort()).toEqual(['Departure', 'Destination']);
+    expect(c.markerList.map((m) => m.id).sort()).toEqual(['Departure', 'Destination']);
+    c.onClose();
+  });
+
+  it('draws no marker before its icon has loaded', async () => {
+    const { c, ports, push, directionsResolvers } = setUp('on ride');
+    let loaded: (() => void) | undefined;
+    const wait = new Promise<void>((r) => (loaded = r));
+    ports.map.loadMarkerIcon = jest.fn(async () => {
+      await wait;
+      return { source: 1, uri: 'x', width: 10, height: 10 };
+    });
+    c.onInit();
+    push(live(48.85, 2.35));
+    directionsResolvers[0]([[48.85, 2.35]]);
+    await icons();
+    expect(c.markerList).toEqual([]);
+    loaded!();
+    await icons();
+    expect(c.markerList.map((m) => [m.id, m.icon?.uri])).toEqual([
+      ['Departure', 'x'],
+      ['Destination', 'x'],
+      ['301', 'x'],
+    ]);
+    c.onClose();
+  });
+
+  it('changes with the ride: the car while it comes, the points only once it is completed', async () => {
+    const { c, ports, unsubscribe, push, refresh, directionsResolvers } = setUp('new');
+    c.onInit();
+    await icons();
+    expect(ports.docStore.followDocument).not.toHaveBeenCalled();
+    refresh({ statut: 'confirmed' });
+    expect(ports.docStore.followDocument).toHaveBeenCalledTimes(1);
+    expect([c.status, c.statusText]).toEqual(['confirmed', 'confirmed']);
+    push(live(48.85, 2.35));
+    directionsResolvers.forEach((r) => r([[48.85, 2.35]]));
+    await icons();
+    expect(marker(c, '301')).toBeDefined();
+    refresh({ statut: 'on ride' });
+    // Still the same follow; the route now runs from the car to the destination.
+    expect(ports.docStore.followDocument).toHaveBeenCalledTimes(1);
+    expect(ports.directions).toHaveBeenLastCalledWith(
+      { latitude: 48.85, longitude: 2.35 },
+      { latitude: 48.8606, longitude: 2.3376 },
+    );
+    refresh({ statut: 'completed' });
+    expect(unsubscribe).toHaveBeenCalled();
+    expect(marker(c, '301')).toBeUndefined();
+    expect(c.statusText).toBe('completed');
+    c.onClose();
+  });
+
+  it('never shows an estimate of nothing', async () => {
+    jest.useFakeTimers();
+    const { c, ports } = setUp('confirmed', { distance: 0 });
+    ports.driverDistance = jest.fn(async () => ({
+      kind: 'failed' as const,
+      failure: 'network' as const,
+      text: '',
+      detail: '',
+    }));
+    c.onInit();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(c.estimate).toBe('');
+    c.onClose();
+  });
+
+  it('frames the car and both points, following the car', async () => {
+    const { c, push, directionsResolvers } = setUp('confirmed');
+    const camera = { moveCamera: jest.fn(), animateCamera: jest.fn(), fitPoints: jest.fn() };
+    c.onInit();
+    c.onMapCreated(camera);
+    push(live(48.85, 2.35));
+    directionsResolvers[0]([[48.85, 2.35]]);
+    await icons();
+    push(live(48.84, 2.34));
+    expect(camera.fitPoints).toHaveBeenLastCalledWith([
+      { latitude: 48.8566, longitude: 2.3522 },
+      { latitude: 48.8606, longitude: 2.3376 },
+      { latitude: 48.84, longitude: 2.34 },
+    ]);
     c.onClose();
   });
 });

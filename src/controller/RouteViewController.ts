@@ -1,9 +1,9 @@
-import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { RideData } from '../model/RideData';
 import { parseDecimal } from '../model/json';
 import {
   docStore,
-  doubleOf,
+  numberOf,
   map,
   normalizeLatLng,
   type DocSnapshot,
@@ -11,7 +11,6 @@ import {
   type MapController,
   type MapMarker,
   type MapPolyline,
-  type MarkerIcon,
 } from '../platform';
 import { directions, driverDistance } from '../service/mapsWebServices';
 import { debugLog } from '../utils/log';
@@ -27,6 +26,9 @@ import {
   distanceInUnit,
 } from './booking/rules';
 import { calculateTravelTime, followsDriver, liveDocumentId, LOCATION_UPDATE } from './rides/rules';
+import { NewRideController } from './NewRideController';
+import { find } from '../utils/registry';
+import { Nav } from '../utils/Nav';
 
 /** The map's camera until it is ready. */
 export const START_CAMERA = {
@@ -38,12 +40,15 @@ export const START_CAMERA = {
 /** How long the arrival estimate stays empty after the screen starts. */
 export const ESTIMATE_DELAY_MS = 2000;
 
-/** The driver's position and heading from a live-position snapshot; undefined when it must be skipped. */
+/**
+ * The driver's position and heading from a live-position snapshot; undefined when it must be skipped. A
+ * whole number counts: a device SDK hands a whole floating-point value (a heading of 90.0) over as one.
+ */
 export function readLivePosition(s: DocSnapshot): { position: LatLng; rotation: number } | undefined {
   if (!s.exists) return undefined;
-  const lat = doubleOf(s.fields, 'driver_latitude');
-  const lng = doubleOf(s.fields, 'driver_longitude');
-  const rotation = doubleOf(s.fields, 'rotation');
+  const lat = numberOf(s.fields, 'driver_latitude');
+  const lng = numberOf(s.fields, 'driver_longitude');
+  const rotation = numberOf(s.fields, 'rotation');
   if (lat === undefined || lng === undefined || rotation === undefined) return undefined;
   return { position: normalizeLatLng(lat, lng), rotation };
 }
@@ -60,23 +65,35 @@ export interface RouteViewPorts {
   map: Pick<typeof map, 'loadMarkerIcon'>;
   directions: typeof directions;
   driverDistance: typeof driverDistance;
+  /** The ride's newest record, as the rides list refreshes it (undefined without the list). */
+  latestRide: (id: number) => RideData | undefined;
+}
+
+const fromRidesList = (id: number) => find(NewRideController)?.rideList.find((r) => r.id === id);
+
+/** The car as the latest live position has it. */
+interface Car {
+  position: LatLng;
+  rotation: number;
 }
 
 /**
  * One ride on the map: departure, destination, the route and, while the ride is confirmed or on ride,
- * the driver's car from its live-position document. The record is the list's and is never changed.
+ * the driver's car from its live-position document. The ride is the list's record, followed as the list
+ * refreshes it, so the screen changes with the ride's status; records are never changed here.
  */
 export class RouteViewController {
-  readonly ride: RideData;
   /** The status text the screen was opened with. */
   readonly type: string;
+  readonly destinationLatLong: LatLng | undefined;
   /** The focus point: the departure, then the driver's latest position. */
   departureLatLong: LatLng | undefined;
-  readonly destinationLatLong: LatLng | undefined;
-  readonly markers = observable.map<string, MapMarker>({}, { deep: false });
   readonly polyLines = observable.map<string, MapPolyline>({}, { deep: false });
   icons: BookingIcons | undefined = undefined;
-  /** The driver's arrival estimate; empty during the first seconds. */
+  car: Car | undefined = undefined;
+  /** The departure and destination pins are drawn once a route answer came in. */
+  pointsShown = false;
+  /** The driver's arrival estimate; empty until it is known. */
   estimate = '';
   /** The driver's distance to the departure in the ride's unit, once known. */
   driverDistance: number | undefined = undefined;
@@ -84,8 +101,10 @@ export class RouteViewController {
   /** The cancellation reason typed in the cancel sheet. */
   readonly reasonController = new TextController();
 
+  private readonly opened: RideData;
   private mapController: MapController | undefined;
   private unsubscribe: (() => void) | undefined;
+  private stopStatus: (() => void) | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private directionsSent = 0;
@@ -95,17 +114,25 @@ export class RouteViewController {
 
   constructor(
     args: { type: string; data: RideData },
-    private readonly ports: RouteViewPorts = { docStore, map, directions, driverDistance },
+    private readonly ports: RouteViewPorts = {
+      docStore,
+      map,
+      directions,
+      driverDistance,
+      latestRide: fromRidesList,
+    },
   ) {
-    this.ride = args.data;
+    this.opened = args.data;
     this.type = args.type;
-    this.departureLatLong = pointOf(this.ride.latitude_depart, this.ride.longitude_depart);
-    this.destinationLatLong = pointOf(this.ride.latitude_arrivee, this.ride.longitude_arrivee);
+    this.departureLatLong = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
+    this.destinationLatLong = pointOf(this.opened.latitude_arrivee, this.opened.longitude_arrivee);
     makeAutoObservable<
       RouteViewController,
       | 'ports'
+      | 'opened'
       | 'mapController'
       | 'unsubscribe'
+      | 'stopStatus'
       | 'timer'
       | 'closed'
       | 'directionsSent'
@@ -113,13 +140,13 @@ export class RouteViewController {
       | 'distanceSent'
       | 'distanceApplied'
     >(this, {
-      ride: false,
       ports: false,
-      markers: false,
+      opened: false,
       polyLines: false,
       reasonController: false,
       mapController: false,
       unsubscribe: false,
+      stopStatus: false,
       timer: false,
       closed: false,
       directionsSent: false,
@@ -127,29 +154,66 @@ export class RouteViewController {
       distanceSent: false,
       distanceApplied: false,
       icons: observableRef,
+      car: observableRef,
       departureLatLong: observableRef,
     });
   }
 
+  /** The ride as the list has it now, or as it was handed over. */
+  get ride(): RideData {
+    return this.ports.latestRide(this.opened.id) ?? this.opened;
+  }
+
+  get status(): string {
+    return this.ride.statut ?? '';
+  }
+
+  /** The status text on the card: the opening one until the ride's status changes. */
+  get statusText(): string {
+    return this.status === (this.opened.statut ?? '') ? this.type : this.status;
+  }
+
+  /** Markers wait for their icons, so none is ever drawn as a plain dot. */
   get markerList(): MapMarker[] {
-    return [...this.markers.values()];
+    const icons = this.icons;
+    if (!icons) return [];
+    const list: MapMarker[] = [];
+    const departure = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
+    if (this.pointsShown && departure && this.destinationLatLong) {
+      list.push({ ...pointMarker(DEPARTURE_MARKER, departure, icons.departure), flat: false });
+      list.push({
+        ...pointMarker(DESTINATION_MARKER, this.destinationLatLong, icons.destination),
+        flat: false,
+      });
+    }
+    if (this.car && followsDriver(this.status)) {
+      list.push({
+        id: String(this.opened.id),
+        position: this.car.position,
+        icon: icons.taxi,
+        rotation: this.car.rotation,
+        anchor: { x: 0.5, y: 1 },
+        flat: false,
+        draggable: false,
+        alpha: 1,
+        infoWindow: { title: this.ride.prenomConducteur },
+      });
+    }
+    return list;
   }
 
   get polylineList(): MapPolyline[] {
     return [...this.polyLines.values()];
   }
 
-  /** Starts following the ride: the live position or the route once, and the estimate after 2 seconds. */
+  /** Starts following the ride: its status, the live position or the route, and the estimate after 2 seconds. */
   onInit(): void {
     void this.setIcons();
-    if (followsDriver(this.ride.statut)) {
-      this.unsubscribe = this.ports.docStore.followDocument(
-        `${LOCATION_UPDATE}/${liveDocumentId(this.ride)}`,
-        (s) => this.onLiveUpdate(s),
-      );
-    } else {
-      void this.getDirections(0, 0);
-    }
+    this.followStatus(this.status);
+    this.stopStatus = reaction(
+      () => this.status,
+      (status) => this.followStatus(status),
+    );
     this.timer = setTimeout(() => this.showEstimate(), ESTIMATE_DELAY_MS);
   }
 
@@ -158,7 +222,26 @@ export class RouteViewController {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
+    this.stopStatus?.();
     clearTimeout(this.timer);
+  }
+
+  /** The live position while the driver comes or drives; otherwise the route between the two points. */
+  private followStatus(status: string): void {
+    if (this.closed) return;
+    if (followsDriver(status)) {
+      this.unsubscribe ??= this.ports.docStore.followDocument(
+        `${LOCATION_UPDATE}/${liveDocumentId(this.opened)}`,
+        (s) => this.onLiveUpdate(s),
+      );
+      // A car already on the map takes the route of the new status at once.
+      if (this.car) void this.getDirections(this.car.position.latitude, this.car.position.longitude);
+      return;
+    }
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.departureLatLong = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
+    void this.getDirections(0, 0);
   }
 
   async setIcons(): Promise<void> {
@@ -176,40 +259,46 @@ export class RouteViewController {
     }
   }
 
-  /** The map is ready: the camera moves once onto the focus point. */
+  /** The map is ready: the camera looks at the focus point, then frames the ride as it is drawn. */
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
     const target = this.departureLatLong;
     if (target) controller.moveCamera({ target, zoom: 12, bearing: 0, tilt: 0 });
+    this.frame();
+  }
+
+  /** The car and both points in view (with the map's padding), following the car as it moves. */
+  private frame(): void {
+    const points = [
+      pointOf(this.opened.latitude_depart, this.opened.longitude_depart),
+      this.destinationLatLong,
+      this.car && followsDriver(this.status) ? this.car.position : undefined,
+    ].filter((p): p is LatLng => p !== undefined);
+    if (this.mapController && this.pointsShown && points.length > 1) this.mapController.fitPoints?.(points);
+  }
+
+  private estimateText(): string {
+    if (this.driverDistance !== undefined) return calculateTravelTime(this.driverDistance);
+    // Before the driver's distance is known, the ride's own one; never an estimate of nothing.
+    return this.ride.distance > 0 ? calculateTravelTime(this.ride.distance) : '';
   }
 
   private showEstimate(): void {
     if (this.closed) return;
     this.estimateShown = true;
-    this.estimate = calculateTravelTime(this.driverDistance ?? this.ride.distance);
+    this.estimate = this.estimateText();
   }
 
-  /** One snapshot of the live-position document; skipped when a field is missing or not floating-point. */
+  /** One snapshot of the live-position document; skipped when a field is missing or no number. */
   onLiveUpdate(s: DocSnapshot): void {
     if (this.closed) return;
     const live = readLivePosition(s);
     if (!live) return;
-    const { position, rotation } = live;
-    this.departureLatLong = position;
-    const car: MapMarker = {
-      id: String(this.ride.id),
-      position,
-      icon: this.icons?.taxi,
-      rotation,
-      anchor: { x: 0.5, y: 1 },
-      flat: false,
-      draggable: false,
-      alpha: 1,
-      infoWindow: { title: this.ride.prenomConducteur },
-    };
-    this.markers.set(car.id, car);
-    void this.getDirections(position.latitude, position.longitude);
-    if (this.ride.statut === 'confirmed') void this.getDriverDistance(position);
+    this.car = live;
+    this.departureLatLong = live.position;
+    this.frame();
+    void this.getDirections(live.position.latitude, live.position.longitude);
+    if (this.status === 'confirmed') void this.getDriverDistance(live.position);
   }
 
   /**
@@ -217,7 +306,7 @@ export class RouteViewController {
    * car approaches), newest request first.
    */
   async getDriverDistance(driver: LatLng): Promise<void> {
-    const departure = pointOf(this.ride.latitude_depart, this.ride.longitude_depart);
+    const departure = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
     if (!departure) return;
     const ticket = ++this.distanceSent;
     const outcome = await this.ports.driverDistance(departure, driver);
@@ -227,21 +316,22 @@ export class RouteViewController {
     runInAction(() => {
       this.distanceApplied = ticket;
       this.driverDistance = distanceInUnit(element.distance!.value, this.ride.distance_unit);
-      if (this.estimateShown) this.estimate = calculateTravelTime(this.driverDistance);
+      if (this.estimateShown) this.estimate = this.estimateText();
     });
   }
 
   /** The route by status and the two point markers; a failed request redraws nothing. */
   async getDirections(latitude: number, longitude: number): Promise<void> {
-    const departure = pointOf(this.ride.latitude_depart, this.ride.longitude_depart);
+    const departure = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
     const destination = this.destinationLatLong;
     const focus = this.departureLatLong;
     if (!departure || !destination || !focus) return;
     const driver = normalizeLatLng(latitude, longitude);
+    const status = this.status;
     const [origin, target] =
-      this.ride.statut === 'confirmed'
+      status === 'confirmed'
         ? [departure, driver]
-        : this.ride.statut === 'on ride'
+        : status === 'on ride'
           ? [driver, destination]
           : [focus, destination];
     const ticket = ++this.directionsSent;
@@ -250,11 +340,15 @@ export class RouteViewController {
     const points = (outcome.kind === 'ok' && routePoints(outcome.value)) || [];
     runInAction(() => {
       this.directionsApplied = ticket;
-      const mark = (id: string, at: LatLng, icon: MarkerIcon | undefined) =>
-        this.markers.set(id, { ...pointMarker(id, at, icon), flat: false });
-      mark(DEPARTURE_MARKER, departure, this.icons?.departure);
-      mark(DESTINATION_MARKER, destination, this.icons?.destination);
+      const first = !this.pointsShown;
+      this.pointsShown = true;
       this.polyLines.set(ROUTE_LINE, routeLine(points));
+      if (first) this.frame();
     });
+  }
+
+  /** "Pay Now" or the trip details of a completed ride. */
+  async openTripDetails(): Promise<void> {
+    await Nav.to('TripHistoryScreen', { rideData: this.ride });
   }
 }

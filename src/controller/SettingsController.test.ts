@@ -1,6 +1,6 @@
 import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { API } from '../service/API';
+import { API, UNEXPECTED_TEXT } from '../service/API';
 import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { ConstantColors } from '../themes/ConstantColors';
@@ -131,7 +131,7 @@ describe('SettingsController', () => {
       decimal: '3',
       taxType: 'Percentage',
     });
-    expect(toasts).toEqual(['TypeError: settings field tax_name is absent']);
+    expect(toasts).toEqual([UNEXPECTED_TEXT]);
     expect(debugLog).toHaveBeenCalledWith('settings: TypeError: settings field tax_name is absent');
   });
 
@@ -139,10 +139,14 @@ describe('SettingsController', () => {
     ['a colour without "#"', { website_color: '0873FF' }, /^SyntaxError: Invalid radix-10 number/],
     ['tax_value as a JSON number', { tax_value: 5 }, /^ReadError: Invalid value for "data\.tax_value"/],
     ['a text field as a number', { tax_name: 7 }, /^ReadError: /],
-  ])('keeps every default for %s, with one toast', async (_name, change, text) => {
+  ])('keeps every default for %s, with one toast', async (_name, change, detail) => {
     await load({ ...settings, ...change });
     expect(snapshot()).toEqual(defaults);
-    expect(toasts).toEqual([expect.stringMatching(text)]);
+    // The passenger reads the plain sentence; what failed is in the log.
+    expect(toasts).toEqual([UNEXPECTED_TEXT]);
+    expect(debugLog).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^settings: ${detail.source.slice(1)}`)),
+    );
     expect(overlay.progress).toBeNull();
   });
 

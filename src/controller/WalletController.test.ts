@@ -121,7 +121,7 @@ describe('refunded rides', () => {
     });
     await w.getRidesList();
     expect([w.isLoading, w.rideList.length]).toEqual([false, 2]);
-    expect(toasts[0]).toContain('id');
+    expect(toasts).toEqual(['Something want wrong. Please try again later']);
   });
 
   it('shows nothing for a refusal and ends the loading', async () => {

@@ -26,8 +26,8 @@ export class RideDetailsdata extends defineRecord({
   longitude_arrivee: field.optText,
   place: field.optText,
   number_poeple: field.int,
-  /** A distance with a fraction fails the whole answer. */
-  distance: field.int,
+  /** The trip's length, a number or a text holding one ("2.497"). */
+  distance: field.decimal,
   duree: field.optText,
   /** The fare, the tip and the discount as their texts; read as decimals by the payment controller. */
   montant: textFormOf,

@@ -96,4 +96,4 @@ export type { PickerMode, PickOptions } from './datePicker/types';
 /** The cloud document store (Cloud Firestore on devices, the local world's store otherwise). */
 export const docStore: DocStorePort = isProduction ? deviceDocStore : localDocStore;
 export type { CollectionPage, DocFields, DocSnapshot, DocStorePort } from './docStore/types';
-export { doubleOf, stringOf } from './docStore/values';
+export { doubleOf, numberOf, stringOf } from './docStore/values';

@@ -9,6 +9,7 @@ import { overlay } from '../utils/overlay';
 import { Preferences } from '../utils/Preferences';
 import { API, filledPath, request, requestOutcome } from './API';
 import { endpoints, type BodyOf, type Endpoint } from './endpoints';
+import { NETWORK_TEXT } from './failureText';
 import { directions, placeAutocomplete, placeDetails } from './mapsWebServices';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
@@ -132,10 +133,10 @@ describe('standard handling', () => {
     expect(overlay.progress).toBeNull();
   });
 
-  it('ends an HTML error page in one toast that names only the kind of failure', async () => {
+  it('ends an HTML error page in one toast in plain words', async () => {
     answer('POST', 'user-login', 502, '<html><body>Bad Gateway: session=tok-secret</body></html>');
     expect(await request(login, { body: LOGIN })).toBeUndefined();
-    expect(toasts).toEqual(['SyntaxError: The answer is not valid JSON']);
+    expect(toasts).toEqual([WANT_WRONG]);
     expect(overlay.progress).toBeNull();
   });
 
@@ -224,33 +225,60 @@ describe('standard handling', () => {
 });
 
 describe('failure handler', () => {
+  // The passenger reads a fixed sentence; the failure itself goes to the debug log only.
   it.each([
-    ['timeout', () => timeoutError(), undefined, 'Future not completed', 'timeout'],
-    ['abort', () => new DOMException('aborted', 'AbortError'), undefined, 'Future not completed', 'timeout'],
-    ['network', () => networkError('Network request failed'), undefined, 'Network request failed', 'network'],
+    ['timeout', () => timeoutError(), undefined, 'Future not completed', /Error/, 'timeout'],
+    [
+      'abort',
+      () => new DOMException('aborted', 'AbortError'),
+      undefined,
+      'Future not completed',
+      /aborted/,
+      'timeout',
+    ],
+    [
+      'network',
+      () => networkError('Network request failed'),
+      undefined,
+      NETWORK_TEXT,
+      /Network request failed/,
+      'network',
+    ],
     [
       'reader ReadError',
       () => ({ json: { success: 'Success' } }),
       () => {
         throw new ReadError('data', 'map', 3);
       },
-      'ReadError: Invalid value for "data": expected a JSON object, got number 3',
+      WANT_WRONG,
+      /^ReadError: Invalid value for "data": expected a JSON object, got number 3$/,
       'programming',
     ],
     [
       'reader TypeError',
       () => ({ json: { success: 'Success' } }),
       (json: unknown) => (json as { data: { id: number } }).data.id,
-      expect.stringMatching(/^TypeError: /),
+      WANT_WRONG,
+      /^TypeError: /,
       'programming',
     ],
-    ['body no JSON', () => ({ text: 'oops' }), undefined, expect.stringMatching(/^SyntaxError: /), 'other'],
-  ])('%s', async (_name, reply, read, text, kind) => {
+    ['body no JSON', () => ({ text: 'oops' }), undefined, WANT_WRONG, /^SyntaxError: /, 'other'],
+  ])('%s', async (_name, reply, read, text, detail, kind) => {
     net.on('POST', 'user-login', reply as () => Error);
     const outcome = await requestOutcome(endpoints.userLogin, { body: LOGIN, read });
-    expect(outcome).toEqual({ kind: 'failed', failure: kind, text });
+    expect(outcome).toEqual({ kind: 'failed', failure: kind, text, detail: expect.stringMatching(detail) });
     expect(toasts).toEqual([text]);
     expect(overlay.progress).toBeNull();
+    expect(debugLog).toHaveBeenCalledWith(`user-login: ${(outcome as { detail: string }).detail}`);
+  });
+
+  it('ends a failed cancellation with the standard toast alone', async () => {
+    answer('POST', 'set-rejected-requete', 500, { success: 'Failed' });
+    const outcome = await requestOutcome(endpoints.canceledRide, {
+      body: { id_ride: '1', id_user: '2', name: 'a b', from_id: '3', user_cat: 'user_app', reason: 'r' },
+    });
+    expect(outcome.kind).toBe('failed');
+    expect(toasts).toEqual([WANT_WRONG]);
   });
 
   it.each([
@@ -272,7 +300,7 @@ describe('failure handler', () => {
       }) as typeof fetch;
       try {
         const outcome = await requestOutcome(endpoints.userLogin, { body: LOGIN });
-        expect(outcome).toEqual({ kind: 'failed', failure: 'timeout', text: 'Future not completed' });
+        expect(outcome).toMatchObject({ kind: 'failed', failure: 'timeout', text: 'Future not completed' });
         expect(toasts).toEqual(['Future not completed']);
         expect(overlay.progress).toBeNull();
         expect(signal?.aborted).toBe(true);

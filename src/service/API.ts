@@ -8,15 +8,20 @@ import { fetchWithin } from '../utils/timeLimit';
 import { appendFilePart } from './uploadPart';
 import { hostBase, type ServiceHost } from './hosts';
 import { errorText } from '../utils/errors';
+import {
+  type FailureKind,
+  failureText,
+  RequestFailure,
+  UNEXPECTED_FAILURE,
+  UNEXPECTED_TEXT,
+} from './failureText';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Toast texts of the standard handling, and the failure raised after an unexpected answer. */
-export const UNEXPECTED_TEXT = 'Something want wrong. Please try again later';
-export const UNEXPECTED_FAILURE = 'Failed to load album';
+export { UNEXPECTED_TEXT, UNEXPECTED_FAILURE, TIMEOUT_TEXT, type FailureKind } from './failureText';
 export const SESSION_EXPIRED_TEXT = 'Session Expired, Please login again';
-export const TIMEOUT_TEXT = 'Future not completed';
 
 /** The header sets of back-end requests. Names are lower case. */
 export class API {
@@ -106,9 +111,6 @@ export class API {
   }
 }
 
-/** Kinds of failure the failure handler tells apart. */
-export type FailureKind = 'timeout' | 'network' | 'programming' | 'other';
-
 /** What became of a request; every toast has already been shown when it resolves. */
 export type Outcome<T> =
   /** Accepted: `value` is the read answer, `answer` the decoded JSON. */
@@ -117,8 +119,11 @@ export type Outcome<T> =
   | { kind: 'refused'; answer: Record<string, unknown> }
   /** Neither accepted nor refused (another status or outcome word), for the session variant. */
   | { kind: 'unexpected'; status: number; answer: unknown }
-  /** Caught by the failure handler (including the one raised after an unexpected answer); `text` is what the toast showed. */
-  | { kind: 'failed'; failure: FailureKind; text: string };
+  /**
+   * Caught by the failure handler (including the one raised after an unexpected answer); `text` is what
+   * the toast showed, `detail` the failure itself, for the debug log only.
+   */
+  | { kind: 'failed'; failure: FailureKind; text: string; detail: string };
 
 export type { UploadFile } from './endpoints';
 
@@ -185,11 +190,6 @@ function base64(text: string): string {
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary);
-}
-
-/** Raised after an unexpected answer; its text is "Exception: " and the message. */
-class RequestFailure extends Error {
-  override name = 'Exception';
 }
 
 /** The transport failed (fetch rejected or the body could not be read). */
@@ -284,10 +284,13 @@ export async function requestOutcome<
 function handleFailure(endpoint: Endpoint, error: unknown): Outcome<never> {
   if (endpoint.overlay) ShowToastDialog.closeLoader();
   const failure = failureKind(error);
-  const text = failureText(failure, error);
-  if (endpoint.accepts.kind !== 'own') ShowToastDialog.showToast(text);
-  if (endpoint.logFailures) debugLog(`${endpoint.path}: ${text}`);
-  return { kind: 'failed', failure, text };
+  // The passenger gets a sentence; what went wrong goes to the debug log.
+  const { text, detail } = failureText(failure, error, endpoint);
+  // A row whose unexpected answers end at their first toast shows no second one.
+  const shown = error instanceof RequestFailure && endpoint.unexpectedUncaught === true;
+  if (endpoint.accepts.kind !== 'own' && !shown) ShowToastDialog.showToast(text);
+  debugLog(`${endpoint.path}: ${detail}`);
+  return { kind: 'failed', failure, text, detail };
 }
 
 function failureKind(error: unknown): FailureKind {
@@ -307,17 +310,6 @@ function failureKind(error: unknown): FailureKind {
     return 'programming';
   }
   return 'other';
-}
-
-function failureText(kind: FailureKind, error: unknown): string {
-  switch (kind) {
-    case 'timeout':
-      return TIMEOUT_TEXT;
-    case 'network':
-      return (error as NetworkFailure).message;
-    default:
-      return String(error);
-  }
 }
 
 function successWord(answer: unknown): unknown {

@@ -102,6 +102,8 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   readonly accepts: Accepts;
   /** Toast of an unexpected answer in place of "Something want wrong. Please try again later". */
   readonly unexpectedText?: string;
+  /** An unexpected answer ends with that toast: the failure raised after it shows no second one. */
+  readonly unexpectedUncaught?: boolean;
   /** Toast shown when the answer is accepted. */
   readonly successToast?: string;
   /** Writes each failure's text to the debug log. */
@@ -134,6 +136,7 @@ interface RowBase<S extends readonly QuerySpec[]> {
   accepts: Accepts;
   query?: S;
   unexpectedText?: string;
+  unexpectedUncaught?: boolean;
   successToast?: string;
   logFailures?: boolean;
   host?: ServiceHost;
@@ -501,6 +504,7 @@ export const endpoints = {
     headers: 'header',
     overlay: true,
     accepts: word('success'),
+    unexpectedUncaught: true,
   }),
   feelNotSafe: row({
     caller: 'RideDetailsController.feelNotSafe',

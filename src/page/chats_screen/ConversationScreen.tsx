@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -25,6 +26,8 @@ import { imageA11y } from '../../components/a11y';
 import { sharedTag } from './sharedTag';
 
 const GREY_300 = '#E0E0E0';
+
+const messageKey = (m: ChatMessage) => m.id;
 
 /** A 35 by 35 round photo with a spinner while it loads and an icon when it fails. */
 function Avatar({ uri }: { uri: string }) {
@@ -144,6 +147,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
     return controller;
   });
   const list = useRef<FlatList<ChatMessage>>(null);
+  // Stable, so that the list's cells are not drawn again whenever a page arrives.
+  const renderItem = useCallback(({ item }: { item: ChatMessage }) => <ChatItemView m={item} c={c} />, [c]);
   // A page that does not fill the list cannot be scrolled to its end: the next one is loaded at once.
   const listHeight = useRef(0);
   const fill = (contentHeight: number) => {
@@ -177,13 +182,20 @@ export const ConversationScreen = observer(function ConversationScreen() {
           {c.receiverName}
         </AppText>
       </View>
+      {c.offline ? (
+        <View style={styles.offline} accessibilityRole="alert">
+          <AppText size="sm" color={colors.white}>
+            {tr('You are offline. Messages will show when the connection returns.')}
+          </AppText>
+        </View>
+      ) : null}
       <FlatList
         ref={list}
         style={styles.list}
         inverted
         data={c.messages}
-        keyExtractor={(m) => m.id}
-        renderItem={({ item }) => <ChatItemView m={item} c={c} />}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
         onEndReached={() => c.loadMore()}
         onLayout={(e) => {
           listHeight.current = e.nativeEvent.layout.height;
@@ -194,7 +206,13 @@ export const ConversationScreen = observer(function ConversationScreen() {
         windowSize={7}
         removeClippedSubviews
         ListFooterComponent={
-          c.hasMore ? <ActivityIndicator style={styles.more} color={color(ConstantColors.primary)} /> : null
+          c.hasMore ? (
+            <ActivityIndicator
+              style={styles.more}
+              color={color(ConstantColors.primary)}
+              accessibilityLabel={tr('Loading older messages')}
+            />
+          ) : null
         }
       />
       <View style={styles.inputRow}>
@@ -212,6 +230,17 @@ export const ConversationScreen = observer(function ConversationScreen() {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => send(false)}
+          onKeyPress={(e) => {
+            // A browser's Enter is the keyboard's send key; Shift+Enter makes a new line.
+            const key = e.nativeEvent as unknown as {
+              key: string;
+              shiftKey?: boolean;
+              isComposing?: boolean;
+            };
+            if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+            e.preventDefault();
+            send(false);
+          }}
         />
         <Pressable
           accessibilityRole="button"
@@ -237,6 +266,7 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 16, top: 16 },
   list: { flex: 1 },
+  offline: { backgroundColor: colors.snackbar, paddingHorizontal: 16, paddingVertical: 8 },
   more: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },

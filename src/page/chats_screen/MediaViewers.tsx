@@ -227,7 +227,7 @@ export function FullScreenVideoViewer() {
       <View {...sharedTag(url)} style={styles.video}>
         <VideoView
           player={player}
-          style={[StyleSheet.absoluteFill, status === 'readyToPlay' ? null : styles.hidden]}
+          style={[styles.frame, status === 'readyToPlay' ? null : styles.hidden]}
           contentFit="contain"
           nativeControls={false}
           accessibilityLabel={tr('Video')}
@@ -260,6 +260,8 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   // The clip's frame keeps its own proportions inside (contain).
   video: { width: '100%', aspectRatio: 16 / 9 },
+  // A size, not only edges: the browser's video element keeps its own 300 by 150 between edges alone.
+  frame: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   toggle: {
     position: 'absolute',
     bottom: 24,

@@ -11,6 +11,7 @@ import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
+import { ButtonThem } from '../../themes/ButtonThem';
 import { useController } from '../../utils/registry';
 import { RideRow } from './RideRow';
 
@@ -62,7 +63,11 @@ const TabList = observer(function TabList({
         keyExtractor={keyOf}
         renderItem={({ item }) => <RideRow ride={item} controller={controller} />}
         contentContainerStyle={rides.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<EmptyView message={tr('You have not booked any trip.')} isBookButton />}
+        ListEmptyComponent={
+          controller.listLoaded ? (
+            <EmptyView message={tr('You have not booked any trip.')} isBookButton />
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={controller.refreshing}
@@ -74,6 +79,25 @@ const TabList = observer(function TabList({
         maxToRenderPerBatch={4}
         windowSize={5}
       />
+    </View>
+  );
+});
+
+/** The list request failed: the last list stays below this row. */
+const LoadError = observer(function LoadError({ controller }: { controller: NewRideController }) {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <AppText size="md" color={colors.error} style={styles.errorText}>
+        {tr('Your rides could not be loaded.')}
+      </AppText>
+      {ButtonThem.buildBorderButton({
+        borderColor: ConstantColors.primary,
+        txtColor: ConstantColors.primary,
+        title: tr('Try again'),
+        btnHeight: 36,
+        width: 120,
+        onPress: () => void controller.refresh(),
+      })}
     </View>
   );
 });
@@ -102,6 +126,7 @@ export const NewRideScreen = observer(function NewRideScreen() {
   return (
     <View style={styles.page}>
       <TabButtons controller={controller} />
+      {controller.loadFailed ? <LoadError controller={controller} /> : null}
       {RIDE_TABS.map((title, i) => (
         <TabList key={title} controller={controller} tab={i as RideTab} />
       ))}
@@ -123,5 +148,16 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.08)',
   },
   list: { paddingBottom: 24 },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  errorText: { flex: 1 },
   emptyList: { flexGrow: 1 },
 });

@@ -96,7 +96,9 @@ const RideCard = observer(function RideCard({
   actions: RideDetailsController;
 }) {
   const ride = view.ride;
-  const { sos, cancel } = rideActions(ride.statut);
+  const status = view.status;
+  const { sos, cancel } = rideActions(status);
+  const completed = status === 'completed';
   return (
     <View style={styles.card}>
       <ScrollView style={styles.cardScroll} contentContainerStyle={styles.cardBody}>
@@ -104,11 +106,11 @@ const RideCard = observer(function RideCard({
           ride={ride}
           end={
             <AppText weight="semiBold" size="md" color={color(ConstantColors.primary)}>
-              {view.type}
+              {view.statusText}
             </AppText>
           }
         />
-        {ride.statut === 'confirmed' ? (
+        {status === 'confirmed' ? (
           <View style={styles.estimate}>
             <AppText size="md" color={colors.text}>
               {tr('Driver Estimate Arrival Time : ')}
@@ -168,7 +170,17 @@ const RideCard = observer(function RideCard({
               onPress: () => void actions.pressFeelNotSafe(ride),
             })
           : null}
-        {cancel
+        {completed
+          ? ButtonThem.buildButton({
+              btnColor: ConstantColors.primary,
+              txtColor: 0xffffffff,
+              title: ride.statut_paiement === 'yes' ? tr('Trip details') : tr('Pay Now'),
+              btnHeight: 45,
+              width: '100%',
+              onPress: () => void view.openTripDetails(),
+            })
+          : null}
+        {cancel && !completed
           ? ButtonThem.buildBorderButton({
               borderColor: ConstantColors.primary,
               txtColor: ConstantColors.primary,

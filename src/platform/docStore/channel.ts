@@ -1,28 +1,33 @@
 import { debugLog } from '../../utils/log';
-import type { CollectionPage, CollectionQuery, DocFields, DocSnapshot, DocStorePort } from './types';
+import { pagedFollow, type PageQuery } from './paging';
+import type { CollectionPage, DocFields, DocSnapshot, DocStorePort } from './types';
 
 /**
  * The local world's document store over one WebSocket (/dev/docs/ws), JSON frames both ways:
  *   -> {op:"auth", token} first on every connection (the signed-in passenger's access token)
- *   -> {op:"follow", sub, path} | {op:"query", sub, path, orderBy, descending, limit} | {op:"unfollow", sub}
- *      | {op:"set", req, path, fields}
- *   <- {sub, seq, doc:{id, exists, fields}} | {sub, seq, page:{docs, hasMore}} | {sub, error} | {req, ok}
- *      | {req, error}
+ *   -> {op:"follow", sub, path} | {op:"unfollow", sub} | {op:"set", req, path, fields}
+ *      | {op:"query", sub, path, orderBy, descending, limit, startAfter?, endAt?} (cursors {value, id})
+ *   <- {subs, seq, doc:{id, exists, fields}} | {subs, seq, page:{docs, hasMore}} | {sub, error}
+ *      | {req, ok} | {req, error}
+ * One answer names every follow it is for (`subs`): the store shares identical follows.
  * Values keep their kinds as the store's REST encoding has them. `seq` grows with every write of the store;
  * a snapshot older than one already delivered is dropped, so a follow resumed after a dropped connection
  * never steps back. Follows and unanswered writes are sent again on reconnecting.
  */
 
+type Answer = { seq: number; doc: DocSnapshot } | { seq: number; page: CollectionPage };
+
 type Frame =
-  | { sub: number; seq: number; doc: DocSnapshot }
-  | { sub: number; seq: number; page: CollectionPage }
-  | { sub: number; seq?: undefined; error: string }
+  | (Answer & { subs: number[] })
+  | { sub: number; error: string }
   | { req: number; ok?: boolean; error?: string };
 
 interface Follow {
   message: Record<string, unknown>;
   lastSeq: number;
-  deliver(frame: Frame): void;
+  deliver(answer: Answer): void;
+  /** The connection failed while the follow waits for its answers. */
+  offline?(): void;
 }
 
 const RETRY_MS = 1000;
@@ -66,6 +71,7 @@ export class LocalDocChannel {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.open = false;
+      for (const f of this.follows.values()) f.offline?.();
       if (this.busy()) this.retry = setTimeout(() => this.connect(), RETRY_MS);
     };
   }
@@ -91,14 +97,17 @@ export class LocalDocChannel {
       this.idle();
       return;
     }
-    const f = this.follows.get(frame.sub);
-    if (frame.seq === undefined) {
+    if ('error' in frame) {
       debugLog('local document store refused a follow: ', frame.error);
       return;
     }
-    if (!f || frame.seq < f.lastSeq) return;
-    f.lastSeq = frame.seq;
-    f.deliver(frame);
+    if (!Array.isArray(frame.subs)) return;
+    for (const sub of frame.subs) {
+      const f = this.follows.get(sub);
+      if (!f || frame.seq < f.lastSeq) continue;
+      f.lastSeq = frame.seq;
+      f.deliver(frame);
+    }
   }
 
   /** Closes the connection once nothing uses it. */
@@ -120,21 +129,12 @@ export class LocalDocChannel {
     });
   }
 
-  follow(message: Record<string, unknown>, deliver: (frame: Frame) => void): number {
+  follow(message: Record<string, unknown>, deliver: (answer: Answer) => void, offline?: () => void): number {
     const sub = this.nextId++;
     const full = { ...message, sub };
-    this.follows.set(sub, { message: full, lastSeq: -1, deliver });
+    this.follows.set(sub, { message: full, lastSeq: -1, deliver, offline });
     this.send(full);
     return sub;
-  }
-
-  /** Changes what a follow asks for (a larger page) and asks again. */
-  refollow(sub: number, message: Record<string, unknown>): void {
-    const f = this.follows.get(sub);
-    if (!f) return;
-    f.message = { ...message, sub };
-    this.send({ op: 'unfollow', sub });
-    this.send(f.message);
   }
 
   unfollow(sub: number): void {
@@ -149,30 +149,35 @@ export function localDocStoreOn(ch: LocalDocChannel): DocStorePort {
   return {
     setDocument: (path, fields) => ch.write(path, fields),
     followDocument(path, listener) {
-      const sub = ch.follow({ op: 'follow', path }, (frame) => {
-        if ('doc' in frame) listener(frame.doc);
+      const sub = ch.follow({ op: 'follow', path }, (answer) => {
+        if ('doc' in answer) listener(answer.doc);
       });
       return () => ch.unfollow(sub);
     },
-    followCollection(path, q: CollectionQuery, listener) {
-      let size = q.pageSize;
-      const message = () => ({
-        op: 'query',
-        path,
-        orderBy: q.orderBy,
-        descending: q.descending === true,
-        limit: size,
-      });
-      const sub = ch.follow(message(), (frame) => {
-        if ('page' in frame) listener(frame.page);
-      });
-      return {
-        loadMore() {
-          size += q.pageSize;
-          ch.refollow(sub, message());
+    followCollection(path, query, listener) {
+      const cursor = (d: DocSnapshot) => ({ value: d.fields[query.orderBy] ?? null, id: d.id });
+      return pagedFollow(
+        (page: PageQuery, deliver, offline) => {
+          const sub = ch.follow(
+            {
+              op: 'query',
+              path,
+              orderBy: query.orderBy,
+              descending: query.descending === true,
+              limit: page.limit,
+              ...(page.startAfter ? { startAfter: cursor(page.startAfter) } : {}),
+              ...(page.endAt ? { endAt: cursor(page.endAt) } : {}),
+            },
+            (answer) => {
+              if ('page' in answer) deliver(answer.page);
+            },
+            offline,
+          );
+          return () => ch.unfollow(sub);
         },
-        stop: () => ch.unfollow(sub),
-      };
+        query,
+        listener,
+      );
     },
   };
 }

@@ -26,17 +26,19 @@ export interface DocSnapshot {
 export interface CollectionPage {
   docs: DocSnapshot[];
   hasMore: boolean;
+  /** The store cannot be reached: the documents are the ones known so far. */
+  offline?: boolean;
 }
 
 export interface CollectionQuery {
   /** The field the documents are ordered by. */
   orderBy: string;
   descending?: boolean;
-  /** Documents per page: the first page, and each `loadMore` adds as many. */
+  /** Documents per page: the first page, and each `loadMore` adds a page of as many. */
   pageSize: number;
 }
 
-/** A live ordered collection: its pages grow with `loadMore`; `stop` ends it. */
+/** A live ordered collection: `loadMore` adds the next older page; `stop` ends it. */
 export interface CollectionFollow {
   loadMore(): void;
   stop(): void;

@@ -8,6 +8,18 @@ export function doubleOf(fields: DocFields, key: string): number | undefined {
     : undefined;
 }
 
+/**
+ * The number of a field, floating-point or whole (a device SDK hands a whole floating-point value such as
+ * 90.0 over as a whole number); undefined when it is missing or of another kind.
+ */
+export function numberOf(fields: DocFields, key: string): number | undefined {
+  const v = fields[key];
+  if (v === undefined) return undefined;
+  if ('doubleValue' in v && typeof v.doubleValue === 'number') return v.doubleValue;
+  if ('integerValue' in v && /^-?\d+$/.test(v.integerValue)) return Number(v.integerValue);
+  return undefined;
+}
+
 /** The text value of a field, or undefined when it is missing or of another kind. */
 export function stringOf(fields: DocFields, key: string): string | undefined {
   const v = fields[key];

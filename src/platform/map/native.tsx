@@ -11,6 +11,9 @@ const MAP_TYPE: Record<string, MapType> = {
   hybrid: 'hybrid',
 };
 
+/** Space kept around fitted points, inside the map's padding. */
+const FIT_MARGIN = 48;
+
 const JOIN = { mitered: 'miter', bevel: 'bevel', round: 'round' } as const;
 
 function camera(c: CameraPosition) {
@@ -37,6 +40,11 @@ function GoogleMapView({
     () => ({
       moveCamera: (c) => ref.current?.setCamera(camera(c)),
       animateCamera: (c) => ref.current?.animateCamera(camera(c)),
+      fitPoints: (points) =>
+        ref.current?.fitToCoordinates([...points], {
+          edgePadding: { top: FIT_MARGIN, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT_MARGIN },
+          animated: true,
+        }),
     }),
     [],
   );

@@ -114,6 +114,8 @@ export interface MapController {
   moveCamera(camera: CameraPosition): void;
   /** Moves the camera there in an animation. */
   animateCamera(camera: CameraPosition): void;
+  /** Moves the camera so that every point shows, clear of the map's padding and with a margin. */
+  fitPoints?(points: readonly LatLng[]): void;
 }
 
 export interface MapViewProps {

@@ -22,6 +22,10 @@ const MARKER_SCALE = 1 / 2.5;
 /** Background of a map without tiles (no tile address configured). */
 const PLAIN_BACKGROUND = colors.mapBackground;
 
+/** Space kept around fitted points (marker images stand above their points), and the closest fit. */
+const FIT_MARGIN = 48;
+const FIT_MAX_ZOOM = 17;
+
 const BOTTOM_MIDDLE: Anchor = { x: 0.5, y: 1 };
 const PLAIN_DOT = L.divIcon({
   className: '',
@@ -34,10 +38,29 @@ const TOP_MIDDLE: Anchor = { x: 0.5, y: 0 };
 
 const LINE_JOIN = { mitered: 'miter', bevel: 'bevel', round: 'round' } as const;
 
-function leafletIcon(icon: MarkerIcon, anchor: Anchor, windowAnchor: Anchor): L.Icon {
+/**
+ * A marker image as a Leaflet icon: the image inside a box of its size, so that a heading turns the image
+ * (around its anchor) without touching the box that Leaflet positions.
+ */
+function leafletIcon(
+  icon: MarkerIcon,
+  anchor: Anchor,
+  windowAnchor: Anchor,
+  rotation: number,
+  label: string,
+): L.DivIcon {
   const { width: w, height: h } = icon;
-  return L.icon({
-    iconUrl: icon.uri,
+  const img = document.createElement('img');
+  img.src = icon.uri;
+  img.alt = label;
+  img.width = w;
+  img.height = h;
+  img.style.display = 'block';
+  img.style.transformOrigin = `${anchor.x * w}px ${anchor.y * h}px`;
+  img.style.transform = `rotate(${rotation}deg)`;
+  return L.divIcon({
+    className: '',
+    html: img,
     iconSize: [w, h],
     iconAnchor: [anchor.x * w, anchor.y * h],
     popupAnchor: [(windowAnchor.x - anchor.x) * w, (windowAnchor.y - anchor.y) * h],
@@ -60,35 +83,76 @@ function popupContent(title?: string, snippet?: string): HTMLElement {
   return box;
 }
 
-function syncMarker(map: L.Map, existing: L.Marker | undefined, m: MapMarker): L.Marker {
+/** A marker on the map with what was last applied to it, so that an update changes only what changed. */
+interface ShownMarker {
+  marker: L.Marker;
+  icon: string;
+  rotation: number;
+  rest: string;
+  popup: string;
+}
+
+function syncMarker(map: L.Map, shown: ShownMarker | undefined, m: MapMarker): ShownMarker {
   const anchor = m.anchor ?? BOTTOM_MIDDLE;
   const windowAnchor = m.infoWindow?.anchor ?? TOP_MIDDLE;
   const label = m.infoWindow?.title || m.id;
-  // Without its image (not loaded yet) a marker is a plain dot: Leaflet's own default icon is not bundled.
-  const icon = m.icon ? leafletIcon(m.icon, anchor, windowAnchor) : PLAIN_DOT;
+  const rotation = m.rotation ?? 0;
   const position: L.LatLngTuple = [m.position.latitude, m.position.longitude];
-  const marker =
-    existing ??
-    L.marker(position, {
-      icon,
-      alt: label,
+  const iconKey = m.icon
+    ? JSON.stringify([m.icon.uri, m.icon.width, m.icon.height, anchor, windowAnchor, label])
+    : `dot ${label}`;
+  // Without its image (not loaded yet) a marker is a plain dot: Leaflet's own default icon is not bundled.
+  const makeIcon = () => (m.icon ? leafletIcon(m.icon, anchor, windowAnchor, rotation, label) : PLAIN_DOT);
+  const s: ShownMarker = shown ?? {
+    marker: L.marker(position, {
+      icon: makeIcon(),
       keyboard: true,
       interactive: !(m.consumeTapEvents ?? false),
-    }).addTo(map);
-  if (existing) {
+    }).addTo(map),
+    icon: iconKey,
+    rotation,
+    rest: '',
+    popup: '',
+  };
+  const { marker } = s;
+  if (shown) {
     marker.setLatLng(position);
-    marker.setIcon(icon);
+    if (s.icon !== iconKey) {
+      marker.setIcon(makeIcon());
+      s.icon = iconKey;
+      s.rotation = rotation;
+      // A new icon element takes the other settings again.
+      s.rest = '';
+    } else if (s.rotation !== rotation) {
+      const img = marker.getElement()?.querySelector('img');
+      if (img) img.style.transform = `rotate(${rotation}deg)`;
+      s.rotation = rotation;
+    }
   }
-  marker.setOpacity(m.alpha ?? 1);
-  marker.setZIndexOffset(m.zIndex ?? 0);
-  if (m.draggable) marker.dragging?.enable();
-  else marker.dragging?.disable();
-  marker.getElement()?.setAttribute('alt', label);
-  marker.unbindPopup();
-  if (m.infoWindow && (m.infoWindow.title || m.infoWindow.snippet) && !m.consumeTapEvents) {
-    marker.bindPopup(popupContent(m.infoWindow.title, m.infoWindow.snippet), { closeButton: false });
+  const rest = JSON.stringify([m.alpha ?? 1, m.zIndex ?? 0, m.draggable ?? false, label]);
+  if (s.rest !== rest) {
+    marker.setOpacity(m.alpha ?? 1);
+    marker.setZIndexOffset(m.zIndex ?? 0);
+    if (m.draggable) marker.dragging?.enable();
+    else marker.dragging?.disable();
+    const element = marker.getElement();
+    element?.setAttribute('aria-label', label);
+    // A plain dot has no image to carry the name.
+    if (!m.icon) element?.setAttribute('alt', label);
+    else element?.removeAttribute('alt');
+    s.rest = rest;
   }
-  return marker;
+  const popup =
+    m.infoWindow && (m.infoWindow.title || m.infoWindow.snippet) && !m.consumeTapEvents
+      ? JSON.stringify([m.infoWindow.title, m.infoWindow.snippet])
+      : '';
+  if (s.popup !== popup) {
+    marker.unbindPopup();
+    if (popup)
+      marker.bindPopup(popupContent(m.infoWindow?.title, m.infoWindow?.snippet), { closeButton: false });
+    s.popup = popup;
+  }
+  return s;
 }
 
 function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyline): L.Polyline {
@@ -154,7 +218,7 @@ function LeafletMapView({
 }: MapViewProps) {
   const host = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const markerRefs = useRef(new Map<string, L.Marker>());
+  const markerRefs = useRef(new Map<string, ShownMarker>());
   const lineRefs = useRef(new Map<string, L.Polyline>());
   const setup = useRef({ initialCamera, options, padding, onMapCreated });
 
@@ -215,10 +279,29 @@ function LeafletMapView({
       }
     }
     const resize = new ResizeObserver(() => map.invalidateSize());
+    /** The first fit always frames the points (closer in too); later ones only when a point left the view. */
+    let fitted = false;
     resize.observe(el);
     const controller: MapController = {
       moveCamera: (c) => map.setView(centreFor(map, c, top, bottom), c.zoom, { animate: false }),
       animateCamera: (c) => map.flyTo(centreFor(map, c, top, bottom), c.zoom, { duration: 0.6 }),
+      fitPoints: (points) => {
+        const wanted = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as L.LatLngTuple));
+        // Points already in view (clear of the padding) keep the camera: no redraw of the whole map.
+        const size = map.getSize();
+        const clear = L.latLngBounds(
+          map.containerPointToLatLng([FIT_MARGIN, top + FIT_MARGIN]),
+          map.containerPointToLatLng([size.x - FIT_MARGIN, size.y - bottom - FIT_MARGIN]),
+        );
+        if (fitted && clear.contains(wanted)) return;
+        fitted = true;
+        map.fitBounds(wanted, {
+          paddingTopLeft: [FIT_MARGIN, top + FIT_MARGIN],
+          paddingBottomRight: [FIT_MARGIN, bottom + FIT_MARGIN],
+          maxZoom: FIT_MAX_ZOOM,
+          animate: false,
+        });
+      },
     };
     map.whenReady(() => created?.(controller));
     const markerMap = markerRefs.current;
@@ -237,9 +320,9 @@ function LeafletMapView({
     if (!map) return;
     const shown = markerRefs.current;
     const wanted = new Set(markers.map((m) => m.id));
-    for (const [id, marker] of shown) {
+    for (const [id, s] of shown) {
       if (!wanted.has(id)) {
-        marker.remove();
+        s.marker.remove();
         shown.delete(id);
       }
     }

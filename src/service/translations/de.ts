@@ -80,6 +80,14 @@ export const de: Record<string, string> = {
   'Play video': 'Video abspielen',
   Sending: 'Wird gesendet',
   'Not sent, send again': 'Nicht gesendet, erneut senden',
+  'Loading older messages': 'Ältere Nachrichten werden geladen',
+  'You are offline. Messages will show when the connection returns.':
+    'Sie sind offline. Nachrichten erscheinen, sobald die Verbindung zurück ist.',
+  'No connection. Please check your internet connection and try again.':
+    'Keine Verbindung. Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
+  'Your rides could not be loaded.': 'Ihre Fahrten konnten nicht geladen werden.',
+  'Try again': 'Erneut versuchen',
+  'Trip details': 'Fahrtdetails',
   Picture: 'Bild',
   Video: 'Video',
   Play: 'Abspielen',

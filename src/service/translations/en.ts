@@ -80,6 +80,14 @@ export const en: Record<string, string> = {
   'Play video': 'Play video',
   Sending: 'Sending',
   'Not sent, send again': 'Not sent, send again',
+  'Loading older messages': 'Loading older messages',
+  'You are offline. Messages will show when the connection returns.':
+    'You are offline. Messages will show when the connection returns.',
+  'No connection. Please check your internet connection and try again.':
+    'No connection. Please check your internet connection and try again.',
+  'Your rides could not be loaded.': 'Your rides could not be loaded.',
+  'Try again': 'Try again',
+  'Trip details': 'Trip details',
   Picture: 'Picture',
   Video: 'Video',
   Play: 'Play',

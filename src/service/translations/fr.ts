@@ -81,6 +81,14 @@ export const fr: Record<string, string> = {
   'Play video': 'Lire la vidéo',
   Sending: 'Envoi en cours',
   'Not sent, send again': 'Non envoyé, renvoyer',
+  'Loading older messages': 'Chargement des messages plus anciens',
+  'You are offline. Messages will show when the connection returns.':
+    "Vous êtes hors ligne. Les messages s'afficheront au retour de la connexion.",
+  'No connection. Please check your internet connection and try again.':
+    'Pas de connexion. Vérifiez votre connexion Internet et réessayez.',
+  'Your rides could not be loaded.': "Vos trajets n'ont pas pu être chargés.",
+  'Try again': 'Réessayer',
+  'Trip details': 'Détails du trajet',
   Picture: 'Image',
   Video: 'Vidéo',
   Play: 'Lire',

@@ -77,6 +77,13 @@ export const hi: Record<string, string> = {
   'Play video': 'वीडियो चलाएँ',
   Sending: 'भेजा जा रहा है',
   'Not sent, send again': 'नहीं भेजा गया, फिर से भेजें',
+  'Loading older messages': 'पुराने संदेश लोड हो रहे हैं',
+  'You are offline. Messages will show when the connection returns.': 'आप ऑफ़लाइन हैं। कनेक्शन लौटने पर संदेश दिखेंगे।',
+  'No connection. Please check your internet connection and try again.':
+    'कोई कनेक्शन नहीं। कृपया अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'Your rides could not be loaded.': 'आपकी यात्राएँ लोड नहीं हो सकीं।',
+  'Try again': 'फिर से कोशिश करें',
+  'Trip details': 'यात्रा विवरण',
   Picture: 'तस्वीर',
   Video: 'वीडियो',
   Play: 'चलाएँ',

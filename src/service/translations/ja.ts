@@ -79,6 +79,14 @@ export const ja: Record<string, string> = {
   'Play video': '動画を再生',
   Sending: '送信中',
   'Not sent, send again': '未送信、もう一度送信',
+  'Loading older messages': '以前のメッセージを読み込み中',
+  'You are offline. Messages will show when the connection returns.':
+    'オフラインです。接続が戻るとメッセージが表示されます。',
+  'No connection. Please check your internet connection and try again.':
+    '接続できません。インターネット接続を確認して、もう一度お試しください。',
+  'Your rides could not be loaded.': '乗車履歴を読み込めませんでした。',
+  'Try again': '再試行',
+  'Trip details': '乗車の詳細',
   Picture: '画像',
   Video: '動画',
   Play: '再生',

@@ -79,6 +79,14 @@ export const pt: Record<string, string> = {
   'Play video': 'Reproduzir vídeo',
   Sending: 'Enviando',
   'Not sent, send again': 'Não enviada, enviar novamente',
+  'Loading older messages': 'Carregando mensagens mais antigas',
+  'You are offline. Messages will show when the connection returns.':
+    'Você está offline. As mensagens aparecerão quando a conexão voltar.',
+  'No connection. Please check your internet connection and try again.':
+    'Sem conexão. Verifique sua conexão com a internet e tente novamente.',
+  'Your rides could not be loaded.': 'Não foi possível carregar suas corridas.',
+  'Try again': 'Tentar novamente',
+  'Trip details': 'Detalhes da corrida',
   Picture: 'Imagem',
   Video: 'Vídeo',
   Play: 'Reproduzir',

@@ -80,6 +80,14 @@ export const ru: Record<string, string> = {
   'Play video': 'Воспроизвести видео',
   Sending: 'Отправляется',
   'Not sent, send again': 'Не отправлено, отправить снова',
+  'Loading older messages': 'Загрузка более ранних сообщений',
+  'You are offline. Messages will show when the connection returns.':
+    'Нет сети. Сообщения появятся, когда связь восстановится.',
+  'No connection. Please check your internet connection and try again.':
+    'Нет соединения. Проверьте подключение к интернету и повторите попытку.',
+  'Your rides could not be loaded.': 'Не удалось загрузить ваши поездки.',
+  'Try again': 'Повторить',
+  'Trip details': 'Детали поездки',
   Picture: 'Изображение',
   Video: 'Видео',
   Play: 'Воспроизвести',

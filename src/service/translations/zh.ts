@@ -76,6 +76,13 @@ export const zh: Record<string, string> = {
   'Play video': '播放视频',
   Sending: '正在发送',
   'Not sent, send again': '未发送，重新发送',
+  'Loading older messages': '正在加载更早的消息',
+  'You are offline. Messages will show when the connection returns.': '您已离线。连接恢复后将显示消息。',
+  'No connection. Please check your internet connection and try again.':
+    '无网络连接。请检查您的网络连接后重试。',
+  'Your rides could not be loaded.': '无法加载您的行程。',
+  'Try again': '重试',
+  'Trip details': '行程详情',
   Picture: '图片',
   Video: '视频',
   Play: '播放',
