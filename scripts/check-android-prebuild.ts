@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { productionSettings } from './productionSettings';
 
 const root = join(__dirname, '..');
 const SKIP = new Set([
@@ -22,14 +23,7 @@ const SKIP = new Set([
   'playwright-report',
 ]);
 
-const settings = {
-  EXPO_PUBLIC_TARVO_PROFILE: 'production',
-  EXPO_PUBLIC_GOOGLE_API_KEY: 'CHECK-MAPS-KEY-0001',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvo-check',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'CHECK-FIREBASE-KEY-0002',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:00000000000000000000ab',
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-check.apps.googleusercontent.com',
-};
+const settings = productionSettings;
 const PACKAGE = 'com.tarvo.rider';
 
 const failures: string[] = [];

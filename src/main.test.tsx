@@ -1,15 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the app in a fresh module registry. */
 /**
- * Start-up under the production profile: the device adapters are selected and their SDKs are the package
- * mocks of jest.setup.js, so main() runs the same steps as on a phone and must reach the first screen.
+ * Start-up under the production profile: the production bundle's files are selected (as metro.config.js
+ * does), the device adapters' SDKs are the package mocks of jest.setup.js, so main() runs the same steps as
+ * on a phone and must reach the first screen.
  */
 import type { ComponentType } from 'react';
 import type { FakeFetch } from './testing/fakeFetch';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { settings: { profile: 'production' } } } },
+  default: {
+    expoConfig: {
+      extra: { settings: { ...jest.requireActual('../config/local.json'), profile: 'production' } },
+    },
+  },
 }));
+jest.mock('./platform/profile', () => jest.requireActual('./platform/profile.production'));
+jest.mock('./constant/buildSettings', () => jest.requireActual('./constant/buildSettings.production'));
 // The provider waits for the native side's insets; the package's own mock gives them at once.
 jest.mock(
   'react-native-safe-area-context',

@@ -4,15 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
-import { checkPageAsset, checkPageSettings } from './checkPage';
+import { checkPageAsset, checkPageOrigin, checkPageSettings } from './checkPage';
 import { reachesAny } from '../../model/HostedPage';
 import type { CheckPageProps, HostedPageProps, WebViewPort } from './types';
 
-/**
- * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that
- * origin from the app's own asset.
- */
-const PAGE_ORIGIN = 'http://localhost/';
+/** The page is loaded from the app's own asset with the profile's origin, the domain its check accepts. */
+const PAGE_ORIGIN = checkPageOrigin();
 
 async function pageText(): Promise<string> {
   await checkPageAsset.downloadAsync();
@@ -64,7 +61,7 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
     <WebView
       style={styles.fill}
       source={{ html, baseUrl: PAGE_ORIGIN }}
-      originWhitelist={['http://localhost*']}
+      originWhitelist={[`${PAGE_ORIGIN}*`]}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={settingsScript()}
       injectedJavaScript={HEIGHT_SCRIPT}

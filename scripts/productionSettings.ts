@@ -1,0 +1,42 @@
+/**
+ * A complete set of production settings for the checks of `npm test` (the production bundle and the
+ * prebuilt Android project). Every value is a distinctive fake, so a check shows where a value went, and
+ * none is a local-world value, so app.config.ts accepts them.
+ */
+export const productionSettings: Record<string, string> = {
+  EXPO_PUBLIC_TARVO_PROFILE: 'production',
+  EXPO_PUBLIC_BASE_URL: 'https://api.check.tarvo.example/',
+  EXPO_PUBLIC_API_KEY: 'CHECK-API-KEY-0000',
+  EXPO_PUBLIC_GOOGLE_API_KEY: 'CHECK-MAPS-KEY-0001',
+  EXPO_PUBLIC_MAPS_HOST: 'https://maps.googleapis.com',
+  EXPO_PUBLIC_MAP_TILE_URL: 'https://tiles.check.tarvo.example/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_FCM_SERVER_KEY: 'CHECK-FCM-KEY-0003',
+  EXPO_PUBLIC_FCM_HOST: 'https://push.check.tarvo.example',
+  EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY: 'pk_test_CHECK0004',
+  EXPO_PUBLIC_STRIPE_HOST: 'https://api.stripe.com',
+  EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID: 'merchant.example.tarvo.check',
+  EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID: 'CHECK-GPAY-MERCHANT-0005',
+  EXPO_PUBLIC_MERCHANT_COUNTRY_CODE: 'FR',
+  EXPO_PUBLIC_TERMS_URL: 'https://check.tarvo.example/terms',
+  EXPO_PUBLIC_RECAPTCHA_SITE_KEY: 'CHECK-RECAPTCHA-KEY-0006',
+  EXPO_PUBLIC_INITIAL_LAT: '48.8566',
+  EXPO_PUBLIC_INITIAL_LNG: '2.3522',
+  EXPO_PUBLIC_CURRENCY: '€',
+  EXPO_PUBLIC_PAYTM_STAGING_HOST: 'https://securegw-stage.paytm.in',
+  EXPO_PUBLIC_PAYTM_PRODUCTION_HOST: 'https://securegw.paytm.in',
+  EXPO_PUBLIC_RAZORPAY_PREFILL_EMAIL: 'rides@check.tarvo.example',
+  EXPO_PUBLIC_PAYSTACK_HOST: 'https://api.paystack.co',
+  EXPO_PUBLIC_FLUTTERWAVE_HOST: 'https://api.flutterwave.com',
+  EXPO_PUBLIC_PAYFAST_HOST: 'https://www.payfast.co.za',
+  EXPO_PUBLIC_PAYFAST_SANDBOX_HOST: 'https://sandbox.payfast.co.za',
+  EXPO_PUBLIC_MERCADOPAGO_HOST: 'https://api.mercadopago.com',
+  EXPO_PUBLIC_PAYPAL_HOST: 'https://api-m.paypal.com',
+  EXPO_PUBLIC_PAYPAL_SANDBOX_HOST: 'https://api-m.sandbox.paypal.com',
+  EXPO_PUBLIC_GATEWAY_RETURN_URL: 'https://check.tarvo.example/payment/return',
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE: 'https://check.tarvo.example/placeholder.png',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvo-check',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'CHECK-FIREBASE-KEY-0002',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:00000000000000000000ab',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-check.apps.googleusercontent.com',
+  EXPO_PUBLIC_ANDROID_CERT_SHA1: '12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0:12:34:56:78',
+};

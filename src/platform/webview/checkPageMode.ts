@@ -1,0 +1,14 @@
+import { config } from '../../constant/config';
+
+/**
+ * What the check page runs in the local profile: the local world's human check. `checkPageMode.production.ts`
+ * takes this file's place in production bundles.
+ */
+export function checkPageSettings(): Record<string, string> {
+  return { mode: 'local', host: config.devHost };
+}
+
+/** The origin the page is loaded with on devices; the local check accepts any. */
+export function checkPageOrigin(): string {
+  return 'http://localhost/';
+}
