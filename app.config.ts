@@ -205,6 +205,22 @@ const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+/**
+ * Permissions that the template or a library would add and the app never uses: drawing over other apps,
+ * the vibrator (notification channels vibrate without it), the legacy shared storage (the image picker uses
+ * the system's photo picker) and the microphone.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+];
+
+/** Schemes of the payment apps a checkout may hand the passenger to (UPI and the apps that serve it). */
+const PAYMENT_APP_SCHEMES = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp', 'bhim', 'credpay'];
+
 /** The channel the system shows pushed notifications on while the app is in the background. */
 const DEFAULT_NOTIFICATION_CHANNEL = 'high_importance_channel';
 
@@ -223,6 +239,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { backgroundColor: '#0873FF', foregroundImage: './assets/images/adaptive-icon.png' },
       googleServicesFile: writeGoogleServicesFile(s),
       permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
@@ -258,6 +275,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: false,
         },
       ],
+      'expo-system-ui',
+      ['./plugins/androidRelease', { schemes: PAYMENT_APP_SCHEMES }],
       [
         'expo-location',
         { locationWhenInUsePermission: 'Tarvo uses your position to set where your ride starts.' },

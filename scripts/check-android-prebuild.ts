@@ -1,7 +1,7 @@
 /**
  * Generates the Android project with the production profile (`expo prebuild -p android --no-install`) in a
  * temporary copy of the repository and checks what the config plugins wrote: the package name, the runtime
- * permissions, the Firebase and Google services wiring, the maps key and the notification defaults. Needs
+ * permissions asked for and the ones removed, the `<queries>` of payment apps, the release signing, the Firebase and Google services wiring, the maps key and the notification defaults. Needs
  * no Android SDK; the settings are distinctive fake values, so every assertion shows where a value went.
  */
 import { spawnSync } from 'node:child_process';
@@ -70,8 +70,27 @@ try {
       `manifest asks for ${permission}`,
     );
   }
-  // The image picker's plugin asks for the microphone unless told not to, and then removes it explicitly.
-  expect(!manifest.includes('android.permission.RECORD_AUDIO"/>'), 'manifest does not ask for RECORD_AUDIO');
+  // What the template and the libraries would add and the app never uses: removed, also from the libraries'
+  // manifests when Gradle merges them (tools:node="remove").
+  for (const permission of [
+    'SYSTEM_ALERT_WINDOW',
+    'VIBRATE',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'RECORD_AUDIO',
+  ]) {
+    const entries = manifest.match(
+      new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"[^>]*>`, 'g'),
+    );
+    expect(
+      entries?.length === 1 && entries[0].includes('tools:node="remove"'),
+      `manifest removes ${permission} and asks for it nowhere`,
+    );
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of ['https', 'upi', 'tez', 'phonepe', 'paytmmp']) {
+    expect(queries.includes(`<data android:scheme="${scheme}"/>`), `<queries> lists ${scheme} addresses`);
+  }
   expect(
     metaData('com.google.android.geo.API_KEY') === settings.EXPO_PUBLIC_GOOGLE_API_KEY,
     'maps key from the settings',
@@ -91,6 +110,17 @@ try {
   expect(metaData('com.google.android.gms.wallet.api.enabled') === 'true', 'Google Pay enabled for Stripe');
 
   const appGradle = read('app/build.gradle');
+  const releaseType = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  expect(
+    releaseType !== '' && !releaseType.includes('signingConfigs.debug'),
+    'release build type does not name the debug keystore',
+  );
+  expect(
+    appGradle.includes('System.getenv(it)') &&
+      appGradle.includes('TARVO_UPLOAD_STORE_FILE') &&
+      appGradle.includes('android.buildTypes.release.signingConfig ='),
+    'release signed with the upload key of the environment',
+  );
   expect(appGradle.includes(`applicationId '${PACKAGE}'`), `application id ${PACKAGE}`);
   expect(appGradle.includes(`namespace '${PACKAGE}'`), `namespace ${PACKAGE}`);
   expect(

@@ -103,3 +103,22 @@ describe('production start-up', () => {
     expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
   });
 });
+
+describe('background messages', () => {
+  it('has its handler before start-up has finished its first step', async () => {
+    const firebase = jest.requireMock('@react-native-firebase/messaging') as {
+      setBackgroundMessageHandler: jest.Mock;
+    };
+    const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
+    let releaseStripe!: () => void;
+    stripe.initStripe.mockImplementationOnce(() => new Promise<void>((r) => (releaseStripe = r)));
+    const { main } = require('./main') as typeof import('./main');
+    const started = main();
+    // The first start-up step is still waiting for the payments SDK.
+    expect(firebase.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    const handler = firebase.setBackgroundMessageHandler.mock.calls[0][1] as (m: object) => Promise<void>;
+    await expect(handler({ data: {} })).resolves.toBeUndefined();
+    releaseStripe();
+    await testing.act(() => started);
+  });
+});

@@ -33,10 +33,22 @@ async function startUpStep(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** Registers the handler of messages that arrive while the app is in the background or closed. */
+function registerBackgroundMessages(): void {
+  try {
+    messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`background messages: ${errorText(e)}`);
+  }
+}
+
 /** Prepares the platform services in a fixed order, then starts the root. */
 export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
+  // A push to a closed app loads the bundle without showing it: the handler has to be there before the
+  // first wait, or the message finds none.
+  registerBackgroundMessages();
   try {
     await startUpStep('payments', () =>
       payments.init(config.stripePublishableKey, config.applePayMerchantId),
@@ -46,10 +58,7 @@ export async function main(): Promise<void> {
       await Preferences.initPref();
     });
     void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
-    await startUpStep('messaging', async () => {
-      await messaging.initializeApp();
-      messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-    });
+    await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());
   } finally {
     started = true;
