@@ -48,7 +48,12 @@ function withReleaseSigning(config) {
     let gradle = mod.modResults.contents;
     if (!gradle.includes(SIGNING_MARK)) {
       // The template's release type names the debug keystore; the block below sets the upload key instead.
-      gradle = gradle.replace(/(release\s*\{[^}]*?)\n\s*signingConfig signingConfigs\.debug/, '$1');
+      gradle = gradle
+        .replace(
+          /\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.[^\n]*\n[^\n]*signed-apk-android\./,
+          '',
+        )
+        .replace(/(release\s*\{[^}]*?)\n\s*signingConfig signingConfigs\.debug/, '$1');
       gradle = `${gradle.trimEnd()}\n${SIGNING_GRADLE}`;
     }
     mod.modResults.contents = gradle;
