@@ -247,6 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-video',
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
+      '@react-native-firebase/crashlytics',
       [
         '@react-native-firebase/messaging',
         {

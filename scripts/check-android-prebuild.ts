@@ -132,6 +132,11 @@ try {
     'Google services Gradle plugin on the class path',
   );
   expect(
+    appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'") &&
+      read('build.gradle').includes("classpath 'com.google.firebase:firebase-crashlytics-gradle:"),
+    'Crashlytics Gradle plugin applied',
+  );
+  expect(
     existsSync(join(android, 'app/src/main/java', ...PACKAGE.split('.'), 'MainApplication.kt')),
     'MainApplication in the package',
   );

@@ -9,15 +9,16 @@ import {
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { BottomSheetRoute, DialogRoute, DrawerRoute } from './components/OverlayRoutes';
 import { NotificationBanners } from './components/NotificationBanners';
 import { ProgressOverlay } from './components/ProgressOverlay';
 import { SnackbarHost } from './components/SnackbarHost';
 import { SettingsController } from './controller/SettingsController';
-import { firstScreen } from './firstScreen';
+import { firstScreen, type FirstScreen } from './firstScreen';
 import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
@@ -32,6 +33,31 @@ import { installWebBack } from './utils/webBack';
 import { installFocusRing } from './utils/webFocus';
 
 const Stack = createNativeStackNavigator();
+
+/** After a caught error: the whole stack replaced by the first screen (the dashboard when signed in). */
+function backToStart(): void {
+  const first = firstScreen();
+  Nav.offAll(first.name, ...([first.args] as Parameters<typeof Nav.offAll<typeof first.name>>[1][]));
+}
+
+/** A route's component inside a boundary of its own: an error in it leaves the rest of the app running. */
+export function guarded(name: string, Screen: ComponentType<object>): ComponentType<object> {
+  function Guarded(props: object) {
+    return (
+      <ErrorBoundary name={name} onBack={backToStart}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const routes: Record<string, ComponentType<object>> = Object.fromEntries(
+  Object.entries({ ...screens, BottomSheet: BottomSheetRoute, Drawer: DrawerRoute, Dialog: DialogRoute }).map(
+    ([name, Screen]) => [name, guarded(name, Screen as ComponentType<object>)],
+  ),
+);
 
 /** Delay before the stored language is applied. */
 export const LOCALE_SWITCH_MS = 3000;
@@ -66,7 +92,14 @@ function useRootEffects() {
 export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
-  const [first] = useState(firstScreen);
+  const [initial] = useState(firstScreen);
+  // The root boundary starts the navigation over; the first screen is then chosen again from the flags.
+  const [restarts, setRestarts] = useState(0);
+  const [first, setFirst] = useState<FirstScreen>(initial);
+  const restart = () => {
+    setFirst(firstScreen());
+    setRestarts((n) => n + 1);
+  };
   // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
   const [primary] = useState(() => color(ConstantColors.primary));
   const scheme = useColorScheme();
@@ -97,45 +130,48 @@ export function MyApp() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Tarvo' }}
-          onStateChange={onNavigationStateChange}
-        >
-          <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, component]) => (
+      <ErrorBoundary name="root" onBack={restart}>
+        <View style={styles.root}>
+          <NavigationContainer
+            key={restarts}
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Tarvo' }}
+            onStateChange={onNavigationStateChange}
+          >
+            <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+              {Object.keys(screens).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  getComponent={() => routes[name]}
+                  options={screenOptions[name as keyof typeof screens]}
+                  initialParams={name === first.name ? (first.args as object | undefined) : undefined}
+                />
+              ))}
               <Stack.Screen
-                key={name}
-                name={name}
-                getComponent={() => component}
-                options={screenOptions[name as keyof typeof screens]}
-                initialParams={name === first.name ? (first.args as object | undefined) : undefined}
+                name="BottomSheet"
+                component={routes.BottomSheet}
+                options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
               />
-            ))}
-            <Stack.Screen
-              name="BottomSheet"
-              component={BottomSheetRoute}
-              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
-            />
-            <Stack.Screen
-              name="Drawer"
-              component={DrawerRoute}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-            <Stack.Screen
-              name="Dialog"
-              component={DialogRoute}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
-        <NotificationBanners />
-        <ProgressOverlay />
-        <StatusBar style="auto" />
-      </View>
+              <Stack.Screen
+                name="Drawer"
+                component={routes.Drawer}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+              <Stack.Screen
+                name="Dialog"
+                component={routes.Dialog}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHost />
+          <NotificationBanners />
+          <ProgressOverlay />
+          <StatusBar style="auto" />
+        </View>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { expoClipboard } from './clipboard/expo';
 import type { ClipboardPort } from './clipboard/types';
+import type { CrashReportPort } from './crashReport/types';
 import type { DocStorePort } from './docStore/types';
 import type { GeocoderPort } from './geocoder/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
@@ -87,3 +88,7 @@ export type { PickerMode, PickOptions } from './datePicker/types';
 export const docStore: DocStorePort = profile.docStore;
 export type { CollectionPage, DocFields, DocSnapshot, DocStorePort } from './docStore/types';
 export { doubleOf, stringOf } from './docStore/values';
+
+/** Errors caught by the error boundaries: Firebase Crashlytics in production, the debug log otherwise. */
+export const crashReport: CrashReportPort = profile.crashReport;
+export type { CrashContext, CrashReportPort } from './crashReport/types';

@@ -1,3 +1,4 @@
+import { deviceCrashReport } from './crashReport/device';
 import { deviceDocStore, deviceMessaging, devicePayments } from './device';
 import { deviceGeocoder } from './geocoder/device';
 import { deviceGoogleSignIn } from './googleSignIn/device';
@@ -14,4 +15,5 @@ export const profile: ProfilePorts = {
   phoneAuth: devicePhoneAuth,
   googleSignIn: deviceGoogleSignIn,
   docStore: deviceDocStore,
+  crashReport: deviceCrashReport,
 };

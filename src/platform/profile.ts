@@ -1,3 +1,5 @@
+import { localCrashReport } from './crashReport/local';
+import type { CrashReportPort } from './crashReport/types';
 import type { DocStorePort } from './docStore/types';
 import { localDocStore } from './docStore/local';
 import type { GeocoderPort } from './geocoder/types';
@@ -22,6 +24,7 @@ export interface ProfilePorts {
   phoneAuth: PhoneAuthPort;
   googleSignIn: GoogleSignInPort;
   docStore: DocStorePort;
+  crashReport: CrashReportPort;
 }
 
 /**
@@ -36,4 +39,5 @@ export const profile: ProfilePorts = {
   phoneAuth: localPhoneAuth,
   googleSignIn: localGoogleSignIn,
   docStore: localDocStore,
+  crashReport: localCrashReport,
 };

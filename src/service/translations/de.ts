@@ -120,4 +120,8 @@ export const de: Record<string, string> = {
   'Complaint for': 'Beschwerde über',
   'Submit complaint': 'Beschwerde senden',
   'Driver photo': 'Foto des Fahrers',
+  'Something went wrong': 'Etwas ist schiefgelaufen',
+  'This page could not be shown. The problem has been reported.':
+    'Diese Seite konnte nicht angezeigt werden. Das Problem wurde gemeldet.',
+  'Back to the dashboard': 'Zurück zur Übersicht',
 };

@@ -120,4 +120,8 @@ export const en: Record<string, string> = {
   'Complaint for': 'Complaint for',
   'Submit complaint': 'Submit complaint',
   'Driver photo': 'Driver photo',
+  'Something went wrong': 'Something went wrong',
+  'This page could not be shown. The problem has been reported.':
+    'This page could not be shown. The problem has been reported.',
+  'Back to the dashboard': 'Back to the dashboard',
 };

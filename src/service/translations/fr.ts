@@ -121,4 +121,8 @@ export const fr: Record<string, string> = {
   'Complaint for': 'Réclamation pour',
   'Submit complaint': 'Envoyer la réclamation',
   'Driver photo': 'Photo du chauffeur',
+  'Something went wrong': "Une erreur s'est produite",
+  'This page could not be shown. The problem has been reported.':
+    "Cette page n'a pas pu être affichée. Le problème a été signalé.",
+  'Back to the dashboard': 'Retour au tableau de bord',
 };

@@ -117,4 +117,8 @@ export const hi: Record<string, string> = {
   'Complaint for': 'इनके बारे में शिकायत',
   'Submit complaint': 'शिकायत भेजें',
   'Driver photo': 'ड्राइवर की फ़ोटो',
+  'Something went wrong': 'कुछ गलत हो गया',
+  'This page could not be shown. The problem has been reported.':
+    'यह पेज नहीं दिखाया जा सका। समस्या की सूचना भेज दी गई है।',
+  'Back to the dashboard': 'डैशबोर्ड पर वापस जाएँ',
 };

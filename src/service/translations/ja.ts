@@ -119,4 +119,8 @@ export const ja: Record<string, string> = {
   'Complaint for': '苦情の対象',
   'Submit complaint': '苦情を送信',
   'Driver photo': 'ドライバーの写真',
+  'Something went wrong': '問題が発生しました',
+  'This page could not be shown. The problem has been reported.':
+    'このページを表示できませんでした。問題は報告されました。',
+  'Back to the dashboard': 'ダッシュボードに戻る',
 };

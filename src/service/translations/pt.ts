@@ -119,4 +119,8 @@ export const pt: Record<string, string> = {
   'Complaint for': 'Reclamação sobre',
   'Submit complaint': 'Enviar reclamação',
   'Driver photo': 'Foto do motorista',
+  'Something went wrong': 'Algo deu errado',
+  'This page could not be shown. The problem has been reported.':
+    'Não foi possível mostrar esta página. O problema foi comunicado.',
+  'Back to the dashboard': 'Voltar ao painel',
 };

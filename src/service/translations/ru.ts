@@ -120,4 +120,8 @@ export const ru: Record<string, string> = {
   'Complaint for': 'Жалоба на',
   'Submit complaint': 'Отправить жалобу',
   'Driver photo': 'Фото водителя',
+  'Something went wrong': 'Что-то пошло не так',
+  'This page could not be shown. The problem has been reported.':
+    'Не удалось показать эту страницу. Мы уже получили отчёт о проблеме.',
+  'Back to the dashboard': 'Вернуться на главную',
 };

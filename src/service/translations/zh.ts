@@ -114,4 +114,7 @@ export const zh: Record<string, string> = {
   'Complaint for': '投诉对象',
   'Submit complaint': '提交投诉',
   'Driver photo': '司机照片',
+  'Something went wrong': '出了点问题',
+  'This page could not be shown. The problem has been reported.': '无法显示此页面。问题已上报。',
+  'Back to the dashboard': '返回主页',
 };
