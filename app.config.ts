@@ -283,6 +283,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { locationWhenInUsePermission: 'Tarvo uses your position to set where your ride starts.' },
       ],
     ],
-    extra: { settings: s },
+    // EAS Build links the build to its project by this id (`eas init` prints it).
+    extra: {
+      settings: s,
+      ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+    },
   };
 };
