@@ -18,7 +18,7 @@ import { NotificationBanners } from './components/NotificationBanners';
 import { ProgressOverlay } from './components/ProgressOverlay';
 import { SnackbarHost } from './components/SnackbarHost';
 import { SettingsController } from './controller/SettingsController';
-import { firstScreen, type FirstScreen } from './firstScreen';
+import { firstScreen } from './firstScreen';
 import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
@@ -92,14 +92,7 @@ function useRootEffects() {
 export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
-  const [initial] = useState(firstScreen);
-  // The root boundary starts the navigation over; the first screen is then chosen again from the flags.
-  const [restarts, setRestarts] = useState(0);
-  const [first, setFirst] = useState<FirstScreen>(initial);
-  const restart = () => {
-    setFirst(firstScreen());
-    setRestarts((n) => n + 1);
-  };
+  const [first] = useState(firstScreen);
   // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
   const [primary] = useState(() => color(ConstantColors.primary));
   const scheme = useColorScheme();
@@ -130,48 +123,45 @@ export function MyApp() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <ErrorBoundary name="root" onBack={restart}>
-        <View style={styles.root}>
-          <NavigationContainer
-            key={restarts}
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Tarvo' }}
-            onStateChange={onNavigationStateChange}
-          >
-            <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-              {Object.keys(screens).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  getComponent={() => routes[name]}
-                  options={screenOptions[name as keyof typeof screens]}
-                  initialParams={name === first.name ? (first.args as object | undefined) : undefined}
-                />
-              ))}
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Tarvo' }}
+          onStateChange={onNavigationStateChange}
+        >
+          <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+            {Object.keys(screens).map((name) => (
               <Stack.Screen
-                name="BottomSheet"
-                component={routes.BottomSheet}
-                options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+                key={name}
+                name={name}
+                getComponent={() => routes[name]}
+                options={screenOptions[name as keyof typeof screens]}
+                initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />
-              <Stack.Screen
-                name="Drawer"
-                component={routes.Drawer}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
-              />
-              <Stack.Screen
-                name="Dialog"
-                component={routes.Dialog}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
-          <NotificationBanners />
-          <ProgressOverlay />
-          <StatusBar style="auto" />
-        </View>
-      </ErrorBoundary>
+            ))}
+            <Stack.Screen
+              name="BottomSheet"
+              component={routes.BottomSheet}
+              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen
+              name="Drawer"
+              component={routes.Drawer}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+            <Stack.Screen
+              name="Dialog"
+              component={routes.Dialog}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+        <NotificationBanners />
+        <ProgressOverlay />
+        <StatusBar style="auto" />
+      </View>
     </SafeAreaProvider>
   );
 }

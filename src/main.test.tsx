@@ -122,3 +122,30 @@ describe('background messages', () => {
     await testing.act(() => started);
   });
 });
+
+describe('root error boundary', () => {
+  it('catches an error of the root itself, reports it once and starts the root over', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    jest.doMock('./firstScreen', () => ({
+      ...jest.requireActual('./firstScreen'),
+      firstScreen: () => {
+        if (broken) throw new Error('stored flags unreadable');
+        return { name: 'LocalizationScreens', args: { mode: 'main' } };
+      },
+    }));
+    const Root = await start();
+    const { crashReport } = require('./platform') as typeof import('./platform');
+    const report = jest.spyOn(crashReport, 'recordError');
+    const { createElement } = require('react') as typeof import('react');
+    testing.render(createElement(Root));
+    expect(await testing.screen.findByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][1]).toMatchObject({ boundary: 'root' });
+
+    broken = false;
+    testing.fireEvent.press(testing.screen.getByRole('button', { name: 'BACK TO THE DASHBOARD' }));
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { config } from './constant/config';
 import { MyApp } from './MyApp';
 import { messaging, payments, protectedStorage, storage } from './platform';
@@ -18,7 +19,17 @@ function Gate() {
     (l) => (listeners.add(l), () => listeners.delete(l)),
     () => started,
   );
-  return ready ? createElement(MyApp) : null;
+  return ready ? createElement(Root) : null;
+}
+
+/**
+ * The root inside the root error boundary. Its way back starts the root over, which chooses the first
+ * screen again from the stored flags (the dashboard when signed in).
+ */
+function Root() {
+  const [run, setRun] = useState(0);
+  const onBack = () => setRun((n) => n + 1);
+  return createElement(ErrorBoundary, { name: 'root', onBack }, createElement(MyApp, { key: run }));
 }
 
 /**

@@ -42,7 +42,7 @@ export interface ErrorBoundaryProps {
   name: string;
   /** Leaves the broken view: back to the dashboard (or the first screen when signed out). */
   onBack: () => void;
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 /**
