@@ -3,6 +3,7 @@
  * modules as the shipped bytecode) for what belongs to the local world: its addresses and channels, its
  * fake keys and every other value of config/local.json, and the texts of the local Google account chooser
  * and of the local payment sheets. Each hit is traced through the source map to the module it comes from.
+ * The text assets (the check page) may hold none of the addresses and values either.
  *
  * Libraries may hold `localhost` or `127.0.0.1` themselves (Firebase's emulator wiring maps them to the
  * Android emulator's host, and its auth emulator's default address is `https://localhost`): those hits are
@@ -11,7 +12,7 @@
  * Usage: tsx scripts/check-production-bundle.ts <export folder>
  */
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import local from '../config/local.json';
 import { productionSettings } from './productionSettings';
@@ -73,6 +74,19 @@ for (const needle of [...MARKS, ...LOCAL_TEXTS, ...LOCAL_VALUES]) {
       failures.push(
         `${JSON.stringify(needle)} from ${source}: …${code.slice(Math.max(0, i - 40), i + needle.length + 40)}…`,
       );
+  }
+}
+
+// The assets that are text (the check page): none of the local world's addresses or values either.
+const assets = join(folder, 'assets');
+for (const file of existsSync(assets) ? readdirSync(assets, { recursive: true, encoding: 'utf8' }) : []) {
+  const path = join(assets, file);
+  if (!statSync(path).isFile()) continue;
+  const bytes = readFileSync(path);
+  if (bytes.includes(0)) continue;
+  const text = bytes.toString('utf8');
+  for (const needle of [...MARKS, ...LOCAL_VALUES]) {
+    if (text.includes(needle)) failures.push(`${JSON.stringify(needle)} in the asset ${file}`);
   }
 }
 
