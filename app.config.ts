@@ -47,7 +47,7 @@ const SETTINGS = {
   ),
   stripeHost: setting('EXPO_PUBLIC_STRIPE_HOST', address),
   applePayMerchantId: setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID', z.string().regex(/^merchant\.[\w.-]+$/)),
-  googlePayMerchantId: setting('EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID', text),
+  googlePayMerchantId: setting('EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID', z.string().regex(/^[A-Z0-9]{16}$/)),
   merchantCountryCode: setting('EXPO_PUBLIC_MERCHANT_COUNTRY_CODE', country, 'set'),
   termsUrl: setting('EXPO_PUBLIC_TERMS_URL', address),
   recaptchaSiteKey: setting('EXPO_PUBLIC_RECAPTCHA_SITE_KEY', text),

@@ -27,16 +27,17 @@ describe('build settings', () => {
   });
 
   it.each([
-    [
-      'a local default',
-      'EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID',
-      local.googlePayMerchantId,
-      'a local-world value',
-    ],
+    ['a local default', 'EXPO_PUBLIC_FIREBASE_APP_ID', local.firebaseAppId, 'a local-world value'],
     ['a loopback address', 'EXPO_PUBLIC_STRIPE_HOST', 'http://localhost:8080', 'a local-world value'],
     ["the emulator's host", 'EXPO_PUBLIC_BASE_URL', 'http://10.0.2.2:8080/', 'a local-world value'],
     ['a region that is no country', 'EXPO_PUBLIC_MERCHANT_COUNTRY_CODE', 'EU', 'not an ISO country code'],
     ['a malformed address', 'EXPO_PUBLIC_TERMS_URL', 'terms.html', 'Invalid url'],
+    [
+      'a Google Pay merchant id that is none',
+      'EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID',
+      'tarvo-merchant',
+      'Invalid',
+    ],
     ['a number that is none', 'EXPO_PUBLIC_INITIAL_LNG', 'east', 'Expected number'],
   ])('refuses %s in production', (_case, name, value, reason) => {
     expect(() => settingsFrom({ ...productionSettings, [name]: value })).toThrow(
