@@ -7,9 +7,10 @@
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 
 /**
- * Adapters: the platform-wide `device*` selections and every port folder's file except its `types.ts`.
+ * Adapters: the platform-wide `device*` and `profile*` selections and every port folder's file except its
+ * `types.ts`.
  */
-const ADAPTER = '^src/platform/(device[^/]*\\.tsx?$|[^/]+/(?!types\\.ts$)[^/]+$)';
+const ADAPTER = '^src/platform/((device|profile)[^/]*\\.tsx?$|[^/]+/(?!types\\.ts$)[^/]+$)';
 
 /** Resolution order of a platform's files: `x.<platform>.ts` before `x.ts`. */
 function extensions(platform) {
@@ -57,11 +58,12 @@ module.exports = {
     },
     {
       name: 'adapters-only-from-the-selection',
-      comment: 'At the top of src/platform only index.ts and the device selections import adapters.',
+      comment:
+        'At the top of src/platform only index.ts and the device and profile selections import adapters.',
       severity: 'error',
       from: {
         path: '^src/platform/[^/]+$',
-        pathNot: ['^src/platform/index\\.ts$', '^src/platform/device[^/]*\\.ts$', ...TESTS],
+        pathNot: ['^src/platform/index\\.ts$', '^src/platform/(device|profile)[^/]*\\.ts$', ...TESTS],
       },
       to: { path: ADAPTER },
     },

@@ -1,13 +1,14 @@
 /**
  * Generates the Android project with the production profile (`expo prebuild -p android --no-install`) in a
  * temporary copy of the repository and checks what the config plugins wrote: the package name, the runtime
- * permissions, the Firebase and Google services wiring, the maps key and the notification defaults. Needs
+ * permissions asked for and the ones removed, the `<queries>` of payment apps, the release signing, the Firebase and Google services wiring, the maps key and the notification defaults. Needs
  * no Android SDK; the settings are distinctive fake values, so every assertion shows where a value went.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { productionSettings } from './productionSettings';
 
 const root = join(__dirname, '..');
 const SKIP = new Set([
@@ -22,14 +23,7 @@ const SKIP = new Set([
   'playwright-report',
 ]);
 
-const settings = {
-  EXPO_PUBLIC_TARVO_PROFILE: 'production',
-  EXPO_PUBLIC_GOOGLE_API_KEY: 'CHECK-MAPS-KEY-0001',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tarvo-check',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'CHECK-FIREBASE-KEY-0002',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:00000000000000000000ab',
-  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123456789012-check.apps.googleusercontent.com',
-};
+const settings = productionSettings;
 const PACKAGE = 'com.tarvo.rider';
 
 const failures: string[] = [];
@@ -76,8 +70,27 @@ try {
       `manifest asks for ${permission}`,
     );
   }
-  // The image picker's plugin asks for the microphone unless told not to, and then removes it explicitly.
-  expect(!manifest.includes('android.permission.RECORD_AUDIO"/>'), 'manifest does not ask for RECORD_AUDIO');
+  // What the template and the libraries would add and the app never uses: removed, also from the libraries'
+  // manifests when Gradle merges them (tools:node="remove").
+  for (const permission of [
+    'SYSTEM_ALERT_WINDOW',
+    'VIBRATE',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'RECORD_AUDIO',
+  ]) {
+    const entries = manifest.match(
+      new RegExp(`<uses-permission android:name="android\\.permission\\.${permission}"[^>]*>`, 'g'),
+    );
+    expect(
+      entries?.length === 1 && entries[0].includes('tools:node="remove"'),
+      `manifest removes ${permission} and asks for it nowhere`,
+    );
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const scheme of ['https', 'upi', 'tez', 'phonepe', 'paytmmp']) {
+    expect(queries.includes(`<data android:scheme="${scheme}"/>`), `<queries> lists ${scheme} addresses`);
+  }
   expect(
     metaData('com.google.android.geo.API_KEY') === settings.EXPO_PUBLIC_GOOGLE_API_KEY,
     'maps key from the settings',
@@ -97,6 +110,17 @@ try {
   expect(metaData('com.google.android.gms.wallet.api.enabled') === 'true', 'Google Pay enabled for Stripe');
 
   const appGradle = read('app/build.gradle');
+  const releaseType = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  expect(
+    releaseType !== '' && !releaseType.includes('signingConfigs.debug'),
+    'release build type does not name the debug keystore',
+  );
+  expect(
+    appGradle.includes('System.getenv(it)') &&
+      appGradle.includes('TARVO_UPLOAD_STORE_FILE') &&
+      appGradle.includes('android.buildTypes.release.signingConfig ='),
+    'release signed with the upload key of the environment',
+  );
   expect(appGradle.includes(`applicationId '${PACKAGE}'`), `application id ${PACKAGE}`);
   expect(appGradle.includes(`namespace '${PACKAGE}'`), `namespace ${PACKAGE}`);
   expect(
@@ -106,6 +130,11 @@ try {
   expect(
     read('build.gradle').includes("classpath 'com.google.gms:google-services:"),
     'Google services Gradle plugin on the class path',
+  );
+  expect(
+    appGradle.includes("apply plugin: 'com.google.firebase.crashlytics'") &&
+      read('build.gradle').includes("classpath 'com.google.firebase:firebase-crashlytics-gradle:"),
+    'Crashlytics Gradle plugin applied',
   );
   expect(
     existsSync(join(android, 'app/src/main/java', ...PACKAGE.split('.'), 'MainApplication.kt')),

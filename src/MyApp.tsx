@@ -1,9 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { BottomSheetRoute, DialogRoute, DrawerRoute } from './components/OverlayRoutes';
 import { NotificationBanners } from './components/NotificationBanners';
 import { ProgressOverlay } from './components/ProgressOverlay';
@@ -25,6 +26,31 @@ import { installWebBack } from './utils/webBack';
 import { installFocusRing } from './utils/webFocus';
 
 const Stack = createNativeStackNavigator();
+
+/** After a caught error: the whole stack replaced by the first screen (the dashboard when signed in). */
+function backToStart(): void {
+  const first = firstScreen();
+  Nav.offAll(first.name, ...([first.args] as Parameters<typeof Nav.offAll<typeof first.name>>[1][]));
+}
+
+/** A route's component inside a boundary of its own: an error in it leaves the rest of the app running. */
+export function guarded(name: string, Screen: ComponentType<object>): ComponentType<object> {
+  function Guarded(props: object) {
+    return (
+      <ErrorBoundary name={name} onBack={backToStart}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const routes: Record<string, ComponentType<object>> = Object.fromEntries(
+  Object.entries({ ...screens, BottomSheet: BottomSheetRoute, Drawer: DrawerRoute, Dialog: DialogRoute }).map(
+    ([name, Screen]) => [name, guarded(name, Screen as ComponentType<object>)],
+  ),
+);
 
 /** Delay before the stored language is applied. */
 export const LOCALE_SWITCH_MS = 3000;
@@ -92,28 +118,28 @@ export function MyApp() {
           onStateChange={onNavigationStateChange}
         >
           <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, component]) => (
+            {Object.keys(screens).map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
-                getComponent={() => component}
+                getComponent={() => routes[name]}
                 options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />
             ))}
             <Stack.Screen
               name="BottomSheet"
-              component={BottomSheetRoute}
+              component={routes.BottomSheet}
               options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
             />
             <Stack.Screen
               name="Drawer"
-              component={DrawerRoute}
+              component={routes.Drawer}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
             <Stack.Screen
               name="Dialog"
-              component={DialogRoute}
+              component={routes.Dialog}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>

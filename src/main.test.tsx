@@ -1,15 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the app in a fresh module registry. */
 /**
- * Start-up under the production profile: the device adapters are selected and their SDKs are the package
- * mocks of jest.setup.js, so main() runs the same steps as on a phone and must reach the first screen.
+ * Start-up under the production profile: the production bundle's files are selected (as metro.config.js
+ * does), the device adapters' SDKs are the package mocks of jest.setup.js, so main() runs the same steps as
+ * on a phone and must reach the first screen.
  */
 import type { ComponentType } from 'react';
 import type { FakeFetch } from './testing/fakeFetch';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { settings: { profile: 'production' } } } },
+  default: {
+    expoConfig: {
+      extra: { settings: { ...jest.requireActual('../config/local.json'), profile: 'production' } },
+    },
+  },
 }));
+jest.mock('./platform/profile', () => jest.requireActual('./platform/profile.production'));
+jest.mock('./constant/buildSettings', () => jest.requireActual('./constant/buildSettings.production'));
 // The provider waits for the native side's insets; the package's own mock gives them at once.
 jest.mock(
   'react-native-safe-area-context',
@@ -94,5 +101,51 @@ describe('production start-up', () => {
     const { createElement } = require('react') as typeof import('react');
     testing.render(createElement(Root));
     expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+  });
+});
+
+describe('background messages', () => {
+  it('has its handler before start-up has finished its first step', async () => {
+    const firebase = jest.requireMock('@react-native-firebase/messaging') as {
+      setBackgroundMessageHandler: jest.Mock;
+    };
+    const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
+    let releaseStripe!: () => void;
+    stripe.initStripe.mockImplementationOnce(() => new Promise<void>((r) => (releaseStripe = r)));
+    const { main } = require('./main') as typeof import('./main');
+    const started = main();
+    // The first start-up step is still waiting for the payments SDK.
+    expect(firebase.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    const handler = firebase.setBackgroundMessageHandler.mock.calls[0][1] as (m: object) => Promise<void>;
+    await expect(handler({ data: {} })).resolves.toBeUndefined();
+    releaseStripe();
+    await testing.act(() => started);
+  });
+});
+
+describe('root error boundary', () => {
+  it('catches an error of the root itself, reports it once and starts the root over', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    jest.doMock('./firstScreen', () => ({
+      ...jest.requireActual('./firstScreen'),
+      firstScreen: () => {
+        if (broken) throw new Error('stored flags unreadable');
+        return { name: 'LocalizationScreens', args: { mode: 'main' } };
+      },
+    }));
+    const Root = await start();
+    const { crashReport } = require('./platform') as typeof import('./platform');
+    const report = jest.spyOn(crashReport, 'recordError');
+    const { createElement } = require('react') as typeof import('react');
+    testing.render(createElement(Root));
+    expect(await testing.screen.findByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][1]).toMatchObject({ boundary: 'root' });
+
+    broken = false;
+    testing.fireEvent.press(testing.screen.getByRole('button', { name: 'BACK TO THE DASHBOARD' }));
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { config } from './constant/config';
 import { MyApp } from './MyApp';
 import { messaging, payments, protectedStorage, storage } from './platform';
@@ -18,7 +19,17 @@ function Gate() {
     (l) => (listeners.add(l), () => listeners.delete(l)),
     () => started,
   );
-  return ready ? createElement(MyApp) : null;
+  return ready ? createElement(Root) : null;
+}
+
+/**
+ * The root inside the root error boundary. Its way back starts the root over, which chooses the first
+ * screen again from the stored flags (the dashboard when signed in).
+ */
+function Root() {
+  const [run, setRun] = useState(0);
+  const onBack = () => setRun((n) => n + 1);
+  return createElement(ErrorBoundary, { name: 'root', onBack }, createElement(MyApp, { key: run }));
 }
 
 /**
@@ -33,10 +44,22 @@ async function startUpStep(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** Registers the handler of messages that arrive while the app is in the background or closed. */
+function registerBackgroundMessages(): void {
+  try {
+    messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`background messages: ${errorText(e)}`);
+  }
+}
+
 /** Prepares the platform services in a fixed order, then starts the root. */
 export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
+  // A push to a closed app loads the bundle without showing it: the handler has to be there before the
+  // first wait, or the message finds none.
+  registerBackgroundMessages();
   try {
     await startUpStep('payments', () =>
       payments.init(config.stripePublishableKey, config.applePayMerchantId),
@@ -46,10 +69,7 @@ export async function main(): Promise<void> {
       await Preferences.initPref();
     });
     void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
-    await startUpStep('messaging', async () => {
-      await messaging.initializeApp();
-      messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-    });
+    await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());
   } finally {
     started = true;

@@ -1,27 +1,11 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-import local from '../../config/local.json';
+import { settingsOfBuild, type BuildSettings } from './buildSettings';
 
-/** Build settings: the local world's defaults from config/local.json, overridden at build time by EXPO_PUBLIC_ variables. */
-export type BuildSettings = typeof local;
+export type { BuildSettings } from './buildSettings';
 
 const extra = (Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined)?.settings;
 
-/** The local world's default origin; the web build served by a local world talks to the origin it came from. */
-const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
-
-function resolve(settings: BuildSettings): BuildSettings {
-  if (settings.profile !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return settings;
-  const origin = window.location.origin;
-  if (!origin.startsWith('http')) return settings;
-  const out: Record<string, unknown> = { ...settings };
-  for (const [k, v] of Object.entries(out)) {
-    if (typeof v === 'string' && v.startsWith(LOCAL_ORIGIN)) out[k] = origin + v.slice(LOCAL_ORIGIN.length);
-  }
-  return out as BuildSettings;
-}
-
-export const config: BuildSettings = resolve({ ...local, ...(extra ?? {}) });
+export const config: BuildSettings = settingsOfBuild(extra);
 
 export const isProduction = config.profile === 'production';
 

@@ -4,11 +4,46 @@ import {
   initPaymentSheet,
   initStripe,
   isPlatformPaySupported,
+  PlatformPay,
   PaymentSheetError,
   presentPaymentSheet,
   PlatformPayError,
 } from '@stripe/stripe-react-native';
-import type { PaymentsPort, SheetFailure } from './types';
+import { config } from '../../constant/config';
+import { googlePayConfiguration, networkOfBrand, type GooglePayConfiguration } from './googlePay';
+import type { GooglePayRequest, PaymentsPort, SheetFailure } from './types';
+
+/** The build's Google Pay configuration for one request. */
+function googlePayOf(
+  request: Pick<GooglePayRequest, 'merchantName' | 'currencyCode'>,
+): GooglePayConfiguration {
+  return googlePayConfiguration(config, request.merchantName, request.currencyCode);
+}
+
+/**
+ * Stripe's Google Pay sheet from the configuration. The SDK takes the environment, the merchant's country
+ * and name, the currency and the billing address; it sets the gateway (Stripe, with the publishable key
+ * given to `initStripe`) and the authentication methods itself and offers the networks Stripe supports,
+ * so the card networks of the configuration are enforced on the card Google Pay returns.
+ */
+function googlePayParams(gp: GooglePayConfiguration) {
+  const card = gp.allowedPaymentMethods[0].parameters;
+  return {
+    testEnv: gp.environment === 'TEST',
+    merchantCountryCode: gp.transactionInfo.countryCode,
+    currencyCode: gp.transactionInfo.currencyCode,
+    merchantName: gp.merchantInfo.merchantName,
+    allowCreditCards: true,
+    billingAddressConfig: {
+      isRequired: card.billingAddressRequired,
+      isPhoneNumberRequired: card.billingAddressParameters.phoneNumberRequired,
+      format:
+        card.billingAddressParameters.format === 'FULL'
+          ? PlatformPay.BillingAddressFormat.Full
+          : PlatformPay.BillingAddressFormat.Min,
+    },
+  };
+}
 
 /** The SDK's error in the keys the app reads. */
 function failureOf(error: {
@@ -59,16 +94,16 @@ export const nativePayments = {
   },
 
   isGooglePayAvailable() {
-    return isPlatformPaySupported({ googlePay: { testEnv: false } });
+    return isPlatformPaySupported({
+      googlePay: { testEnv: googlePayOf({ merchantName: '', currencyCode: '' }).environment === 'TEST' },
+    });
   },
 
   async requestGooglePay(request) {
+    const gp = googlePayOf(request);
     const { token, error } = await createPlatformPayToken({
       googlePay: {
-        testEnv: false,
-        merchantCountryCode: request.countryCode,
-        currencyCode: request.currencyCode,
-        merchantName: request.merchantName,
+        ...googlePayParams(gp),
         label: request.label,
         amount: Math.round(Number(request.amount) * 100),
       },
@@ -79,6 +114,11 @@ export const nativePayments = {
         : { kind: 'error', message: error.message };
     }
     const card = token.card;
+    // Nothing is charged yet: the token of a network the operator does not accept is never used.
+    const network = networkOfBrand(card?.brand);
+    if (network === null || !gp.allowedPaymentMethods[0].parameters.allowedCardNetworks.includes(network)) {
+      return { kind: 'error', message: `${card?.brand ?? 'This'} cards are not accepted` };
+    }
     return {
       kind: 'paid',
       result: {
@@ -87,7 +127,7 @@ export const nativePayments = {
         paymentMethodData: {
           type: 'CARD',
           description: `${card?.brand ?? 'Card'} •••• ${card?.last4 ?? ''}`,
-          info: { cardNetwork: String(card?.brand ?? ''), cardDetails: card?.last4 ?? '' },
+          info: { cardNetwork: network, cardDetails: card?.last4 ?? '' },
           tokenizationData: {
             type: 'PAYMENT_GATEWAY',
             token: JSON.stringify({ id: token.id, object: 'token' }),

@@ -1,15 +1,7 @@
 import { Asset } from 'expo-asset';
-import { config, isProduction } from '../../constant/config';
 
 /** The check page asset of the build. */
 export const checkPageAsset = Asset.fromModule(require('../../../assets/index.html'));
 
-/**
- * What the page runs: in production the challenge with the configured site key; in the local profile the
- * local world's human check.
- */
-export function checkPageSettings(): Record<string, string> {
-  return isProduction
-    ? { mode: 'recaptcha', sitekey: config.recaptchaSiteKey }
-    : { mode: 'local', host: config.devHost };
-}
+/** What the page runs and the origin it is loaded with: the profile's (checkPageMode.ts). */
+export { checkPageOrigin, checkPageSettings } from './checkPageMode';

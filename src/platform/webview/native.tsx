@@ -1,18 +1,16 @@
 import { File } from 'expo-file-system';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
-import { checkPageAsset, checkPageSettings } from './checkPage';
+import { checkPageAsset, checkPageOrigin, checkPageSettings } from './checkPage';
 import { reachesAny } from '../../model/HostedPage';
+import { pageNavigation } from './systemAddress';
 import type { CheckPageProps, HostedPageProps, WebViewPort } from './types';
 
-/**
- * The page's origin. The challenge accepts "localhost" as a domain, so the page is loaded with that
- * origin from the app's own asset.
- */
-const PAGE_ORIGIN = 'http://localhost/';
+/** The page is loaded from the app's own asset with the profile's origin, the domain its check accepts. */
+const PAGE_ORIGIN = checkPageOrigin();
 
 async function pageText(): Promise<string> {
   await checkPageAsset.downloadAsync();
@@ -64,7 +62,7 @@ function CheckPage({ onMessage, onLoadEnd }: CheckPageProps) {
     <WebView
       style={styles.fill}
       source={{ html, baseUrl: PAGE_ORIGIN }}
-      originWhitelist={['http://localhost*']}
+      originWhitelist={[`${PAGE_ORIGIN}*`]}
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={settingsScript()}
       injectedJavaScript={HEIGHT_SCRIPT}
@@ -78,8 +76,25 @@ function formBody(form: HostedPageProps['page']['form'] = []): string {
   return form.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-/** A payment service's page; the first load of a finishing address ends it instead of being shown. */
+/**
+ * Hands a payment app's address to the system. The page stays as it is, so the passenger comes back to
+ * the checkout; an app that is not installed leaves the page's own fallback, when it names one.
+ */
+function openApp(url: string, fallback: string | undefined, web: WebView | null): void {
+  Linking.openURL(url).catch((e: unknown) => {
+    debugLog('payment app not opened', e);
+    if (fallback !== undefined)
+      web?.injectJavaScript(`window.location.assign(${JSON.stringify(fallback)}); true;`);
+  });
+}
+
+/**
+ * A payment service's page; the first load of a finishing address ends it instead of being shown. Every
+ * address goes through `pageNavigation` (the origin list lets all through to it): web pages load, payment
+ * apps' addresses are handed to the system, the app's files and scripts are never opened.
+ */
 function HostedPage({ page, finishOn, onFinish, title }: HostedPageProps) {
+  const web = useRef<WebView | null>(null);
   const done = useRef(false);
   const reached = (url: string) => {
     if (!reachesAny(url, finishOn)) return false;
@@ -102,10 +117,16 @@ function HostedPage({ page, finishOn, onFinish, title }: HostedPageProps) {
     <WebView
       style={styles.fill}
       accessibilityLabel={title}
+      ref={web}
       source={source}
+      originWhitelist={['*']}
       javaScriptEnabled
       domStorageEnabled
-      onShouldStartLoadWithRequest={(request) => !reached(request.url)}
+      onShouldStartLoadWithRequest={(request) => {
+        const next = pageNavigation(request.url);
+        if (next.kind === 'app') openApp(next.url, next.fallback, web.current);
+        return next.kind === 'page' && !reached(request.url);
+      }}
       onNavigationStateChange={(state) => void reached(state.url)}
     />
   );

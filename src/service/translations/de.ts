@@ -140,4 +140,8 @@ export const de: Record<string, string> = {
     'Steuer auf die Zusatzkosten abzüglich des Rabatts; der Fahrpreis und seine Steuer wurden bei der Buchung bezahlt',
   'The tax was charged with the fare at booking':
     'Die Steuer wurde bei der Buchung mit dem Fahrpreis berechnet',
+  'Something went wrong': 'Etwas ist schiefgelaufen',
+  'This page could not be shown. The problem has been reported.':
+    'Diese Seite konnte nicht angezeigt werden. Das Problem wurde gemeldet.',
+  'Back to the dashboard': 'Zurück zur Übersicht',
 };

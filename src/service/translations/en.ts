@@ -139,4 +139,8 @@ export const en: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     'Tax on the extra charges less the discount; the fare and its tax were paid at booking',
   'The tax was charged with the fare at booking': 'The tax was charged with the fare at booking',
+  'Something went wrong': 'Something went wrong',
+  'This page could not be shown. The problem has been reported.':
+    'This page could not be shown. The problem has been reported.',
+  'Back to the dashboard': 'Back to the dashboard',
 };

@@ -140,4 +140,8 @@ export const fr: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     'Taxe sur les frais supplémentaires moins la remise ; le tarif et sa taxe ont été payés à la réservation',
   'The tax was charged with the fare at booking': 'La taxe a été facturée avec le tarif à la réservation',
+  'Something went wrong': "Une erreur s'est produite",
+  'This page could not be shown. The problem has been reported.':
+    "Cette page n'a pas pu être affichée. Le problème a été signalé.",
+  'Back to the dashboard': 'Retour au tableau de bord',
 };

@@ -135,4 +135,8 @@ export const hi: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     'छूट घटाकर अतिरिक्त शुल्क पर कर; किराया और उसका कर बुकिंग के समय चुकाया गया',
   'The tax was charged with the fare at booking': 'कर बुकिंग के समय किराये के साथ लिया गया',
+  'Something went wrong': 'कुछ गलत हो गया',
+  'This page could not be shown. The problem has been reported.':
+    'यह पेज नहीं दिखाया जा सका। समस्या की सूचना भेज दी गई है।',
+  'Back to the dashboard': 'डैशबोर्ड पर वापस जाएँ',
 };

@@ -138,4 +138,8 @@ export const ja: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     '割引を差し引いた追加料金への税金です。運賃とその税金は予約時に支払済みです',
   'The tax was charged with the fare at booking': '税金は予約時に運賃と一緒に請求されました',
+  'Something went wrong': '問題が発生しました',
+  'This page could not be shown. The problem has been reported.':
+    'このページを表示できませんでした。問題は報告されました。',
+  'Back to the dashboard': 'ダッシュボードに戻る',
 };

@@ -138,4 +138,8 @@ export const pt: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     'Imposto sobre as taxas extras menos o desconto; a tarifa e o seu imposto foram pagos na reserva',
   'The tax was charged with the fare at booking': 'O imposto foi cobrado com a tarifa na reserva',
+  'Something went wrong': 'Algo deu errado',
+  'This page could not be shown. The problem has been reported.':
+    'Não foi possível mostrar esta página. O problema foi comunicado.',
+  'Back to the dashboard': 'Voltar ao painel',
 };

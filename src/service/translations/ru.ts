@@ -139,4 +139,8 @@ export const ru: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     'Налог на дополнительные сборы за вычетом скидки; тариф и налог на него оплачены при бронировании',
   'The tax was charged with the fare at booking': 'Налог был списан вместе с тарифом при бронировании',
+  'Something went wrong': 'Что-то пошло не так',
+  'This page could not be shown. The problem has been reported.':
+    'Не удалось показать эту страницу. Мы уже получили отчёт о проблеме.',
+  'Back to the dashboard': 'Вернуться на главную',
 };

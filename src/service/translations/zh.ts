@@ -131,4 +131,7 @@ export const zh: Record<string, string> = {
   'Tax on the extra charges less the discount; the fare and its tax were paid at booking':
     '对扣除折扣后的额外费用征税；车费及其税费已在预订时支付',
   'The tax was charged with the fare at booking': '税费已在预订时随车费一并收取',
+  'Something went wrong': '出了点问题',
+  'This page could not be shown. The problem has been reported.': '无法显示此页面。问题已上报。',
+  'Back to the dashboard': '返回主页',
 };

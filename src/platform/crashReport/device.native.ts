@@ -1,0 +1,1 @@
+export { nativeCrashReport as deviceCrashReport } from './native';
