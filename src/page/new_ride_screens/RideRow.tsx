@@ -13,26 +13,52 @@ import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors, color, paint } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
-import { distanceText } from './RideParts';
+import { NetworkPicture, distanceText } from './RideParts';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {
   return ride.statut === 'confirmed' && ride.otp !== '' && Constant.rideOtp === 'yes';
 }
 
-/** The colour of a status stamp. */
-export function stampColor(statut: string | undefined): string {
+/** The status stamp of a ride card. */
+export function stampOf(statut: string | undefined): number {
   switch (statut) {
     case 'new':
-      return color(ConstantColors.primary);
+      return require('../../../assets/images/new.png');
     case 'confirmed':
-    case 'completed':
-      return '#2e7d32';
+      return require('../../../assets/images/conformed.png');
     case 'on ride':
-      return '#b35c00';
+      return require('../../../assets/images/onride.png');
+    case 'completed':
+      return require('../../../assets/images/completed.png');
     default:
-      return '#c62828';
+      return require('../../../assets/images/rejected.png');
   }
+}
+
+/** The payment method: the card picture for Stripe, otherwise the method's icon and name. */
+function PaymentRow({ ride }: { ride: RideData }) {
+  const image = ride.payment_image ?? '';
+  return (
+    <View style={styles.between}>
+      <AppText size="md" weight="medium" color={colors.text}>
+        {tr('Payment Type')}
+      </AppText>
+      {image.endsWith('stripe.png') ? (
+        <Image
+          source={require('../../../assets/images/img_cc_card.png')}
+          style={styles.cardPicture}
+          contentFit="contain"
+          {...imageA11y(tr('Card'))}
+        />
+      ) : (
+        <View style={styles.method}>
+          <NetworkPicture uri={image || undefined} width={25} height={25} label={ride.payment ?? ''} />
+          <AppText size="md" color={colors.text}>{`${ride.payment ?? ''} `}</AppText>
+        </View>
+      )}
+    </View>
+  );
 }
 
 function Tile({ glyph, text, label }: { glyph: React.ReactNode; text: string; label: string }) {
@@ -131,8 +157,7 @@ function CompletedButtons({ ride, controller }: { ride: RideData; controller: Ne
 }
 
 /**
- * One ride of All Rides, kept light for long lists: texts and glyphs, the driver's photo its one picture,
- * no scroll view inside. Drawn again only when its record changes.
+ * One ride of All Rides, kept light for long lists: glyphs for the tiles, no scroll view inside. Drawn again only when its record changes.
  */
 export const RideRow = memo(function RideRow({
   ride,
@@ -142,7 +167,6 @@ export const RideRow = memo(function RideRow({
   controller: NewRideController;
 }) {
   const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`;
-  const stamp = stampColor(ride.statut);
   return (
     // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
     <View style={styles.card} role="group" aria-label={label}>
@@ -167,15 +191,7 @@ export const RideRow = memo(function RideRow({
               {ride.destination_name ?? ''}
             </AppText>
           </View>
-          <View
-            role="img"
-            aria-label={`${tr('Status')} ${ride.statut ?? ''}`}
-            style={[styles.stamp, { borderColor: stamp }]}
-          >
-            <AppText size="xs" weight="bold" color={stamp} numberOfLines={1} aria-hidden>
-              {(ride.statut ?? '').toUpperCase()}
-            </AppText>
-          </View>
+          <View style={styles.stampSpace} />
         </View>
         {showsOtp(ride) ? (
           <AppText size="md" weight="semiBold" color={colors.text} style={styles.otp}>
@@ -193,14 +209,7 @@ export const RideRow = memo(function RideRow({
             </AppText>
           </View>
         ) : null}
-        <View style={styles.between}>
-          <AppText size="md" weight="medium" color={colors.text}>
-            {tr('Payment Type')}
-          </AppText>
-          <AppText size="md" color={colors.text}>
-            {ride.payment ?? ''}
-          </AppText>
-        </View>
+        <PaymentRow ride={ride} />
       </Pressable>
       <View style={styles.driverRow}>
         <Image
@@ -231,6 +240,12 @@ export const RideRow = memo(function RideRow({
         </View>
       </View>
       {ride.statut === 'completed' ? <CompletedButtons ride={ride} controller={controller} /> : null}
+      <Image
+        source={stampOf(ride.statut)}
+        style={styles.stamp}
+        contentFit="contain"
+        {...imageA11y(`${tr('Status')} ${ride.statut ?? ''}`)}
+      />
     </View>
   );
 });
@@ -252,14 +267,10 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, backgroundColor: paint(0xffbdbdbd) },
   routeTexts: { flex: 1, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: paint(0xffbdbdbd), marginVertical: 4 },
-  stamp: {
-    borderWidth: 2,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    maxWidth: 96,
-    transform: [{ rotate: '-12deg' }],
-  },
+  stampSpace: { width: 80 },
+  stamp: { position: 'absolute', top: 4, right: 4, width: 84, height: 84, pointerEvents: 'none' },
+  cardPicture: { height: 30, width: 48 },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   otp: { paddingVertical: 4 },
   tiles: { flexDirection: 'row', gap: 6 },
   tile: {
