@@ -140,10 +140,12 @@ export const DrawerContent = observer(function DrawerContent({
                   <MaterialIcons
                     name={item.icon}
                     size={24}
-                    color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
+                    color={
+                      selected ? color(ConstantColors.primaryText) : color(ConstantColors.subTitleTextColor)
+                    }
                     {...decorative}
                   />
-                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
+                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primaryText) }]}>
                     {item.title}
                   </Text>
                 </Pressable>

@@ -61,29 +61,29 @@ describe('OnBoardingScreen', () => {
   });
 
   it.each([
-    // Per page shown: each bar's width and corners [top-left, top-right] (radius 10 unless joined).
+    // Per page shown: each bar's width and the space on its sides.
     [
       0,
       [
-        [50, 10, 10],
-        [66, 40, 0],
-        [66, 0, 40],
+        [50, 10],
+        [66, 4],
+        [66, 4],
       ],
     ],
     [
       1,
       [
-        [66, 10, 10],
-        [50, 10, 10],
-        [66, 10, 10],
+        [66, 4],
+        [50, 10],
+        [66, 4],
       ],
     ],
     [
       2,
       [
-        [66, 40, 0],
-        [66, 0, 40],
-        [50, 10, 10],
+        [66, 4],
+        [66, 4],
+        [50, 10],
       ],
     ],
   ])('on page %p draws the indicators %j', (shown, expected) => {
@@ -92,11 +92,9 @@ describe('OnBoardingScreen', () => {
     const bars = screen.getByLabelText(`${shown + 1} / 3`).children as { props: { style: unknown } }[];
     const drawn = bars.map((bar) => {
       const s = StyleSheet.flatten(bar.props.style as object) as Record<string, number | undefined>;
-      return [
-        s.width,
-        s.borderTopLeftRadius ?? s.borderRadius ?? 0,
-        s.borderTopRightRadius ?? s.borderRadius ?? 0,
-      ];
+      // Every bar is rounded on its own: none touches its neighbour.
+      expect(s.borderRadius).toBe(10);
+      return [s.width, s.marginHorizontal];
     });
     expect(drawn).toEqual(expected);
     const current = StyleSheet.flatten((bars[shown] as { props: { style: object } }).props.style);

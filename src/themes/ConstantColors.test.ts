@@ -1,4 +1,5 @@
 import {
+  color,
   colorFromSetting,
   ConstantColors,
   contrastRatio,
@@ -63,6 +64,8 @@ describe('contrast', () => {
   it('keeps a wanted text colour while it is readable, else picks by contrast', () => {
     expect(readableOn(colors.white, colors.text)).toBe(colors.text);
     expect(readableOn(0xff0873ff, colors.white)).toBe(colors.black);
+    // The operator's colour on white keeps its hue, darkened.
+    expect(readableOn(colors.white, 0xff0873ff)).toBe(color(legibleOn(0xff0873ff, colors.white)));
     expect(readableOn(0xff1a237e, colors.white)).toBe(colors.white);
   });
 
@@ -112,7 +115,7 @@ describe('operator colours', () => {
       expect(contrastRatio(text, colors.white)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
       expect(Math.abs(hue(text) - hue(operator))).toBeLessThan(2);
       // Just far enough: a darker shade than needed would lose the operator's colour.
-      expect(contrastRatio(text, ConstantColors.background)!).toBeLessThan(darkened ? 4.7 : 21);
+      expect(contrastRatio(text, ConstantColors.background)!).toBeLessThan(darkened ? 4.9 : 21);
     },
   );
 

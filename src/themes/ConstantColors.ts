@@ -111,11 +111,20 @@ export function textOn(background: ThemeColor): string {
   return onWhite >= MIN_TEXT_CONTRAST || onWhite >= onBlack ? colors.white : colors.black;
 }
 
-/** `wanted` as the colour of a text on `background` while it reaches 4.5:1 there, else `textOn(background)`. */
+/**
+ * `wanted` as the colour of a text on `background` while it reaches 4.5:1 there; else, on a light surface,
+ * a palette colour (the operator's, say) darkened in its own hue (`legibleOn`), and otherwise
+ * `textOn(background)`.
+ */
 export function readableOn(background: ThemeColor, wanted: ThemeColor): ColorValue {
   const ratio = contrastRatio(background, wanted);
-  return ratio === undefined || ratio >= MIN_TEXT_CONTRAST ? paint(wanted) : textOn(background);
+  if (ratio === undefined || ratio >= MIN_TEXT_CONTRAST) return paint(wanted);
+  const light = (luminance(background) ?? 0) >= LIGHT_SURFACE;
+  return light && typeof wanted === 'number' ? color(legibleOn(wanted, background)) : textOn(background);
 }
+
+/** Luminance from which a background counts as a light surface (white, the screen background, tints). */
+const LIGHT_SURFACE = 0.7;
 
 /**
  * `wanted` (a 32-bit ARGB value) as a text colour on `background`: unchanged where it reaches 4.5:1 there,
@@ -128,6 +137,8 @@ export function legibleOn(wanted: number, background: ThemeColor): number {
     rgb.map((c) => Math.round(c + (towards - c) * t)) as [number, number, number];
   const argb = ([r, g, b]: [number, number, number]) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   const ratio = (c: [number, number, number]) => contrastRatio(argb(c), background) ?? 21;
+  // A small margin covers the faint tints of the primary colour drawn on those surfaces (a selected row).
+  const needed = MIN_TEXT_CONTRAST + 0.2;
   if (ratio(rgb) >= MIN_TEXT_CONTRAST) return argb(rgb);
   const towards =
     contrastRatio(background, colors.black)! >= contrastRatio(background, colors.white)! ? 0 : 255;
@@ -136,7 +147,7 @@ export function legibleOn(wanted: number, background: ThemeColor): number {
   let hi = 1;
   for (let i = 0; i < 20; i++) {
     const mid = (lo + hi) / 2;
-    if (ratio(at(mid, towards)) >= MIN_TEXT_CONTRAST) hi = mid;
+    if (ratio(at(mid, towards)) >= needed) hi = mid;
     else lo = mid;
   }
   return argb(at(hi, towards));

@@ -64,7 +64,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
           Payment Screen
         </AppText>
         <Pressable accessibilityRole="link" accessibilityLabel="Back" onPress={() => Nav.back()}>
-          <AppText color={color(ConstantColors.primary)}>Back</AppText>
+          <AppText color={color(ConstantColors.primaryText)}>Back</AppText>
         </Pressable>
       </View>
       <AppText

@@ -394,7 +394,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           <ChargeRow
             label={tr('Total')}
             value={`${Constant.currency}${amountText(total, decimalsFrom(Constant.decimal))}`}
-            valueColor={primary}
+            valueColor={color(ConstantColors.primaryText)}
           />
           <AppText size="md" color={colors.text}>
             {tr('Tip to driver')}

@@ -103,7 +103,7 @@ const RideCard = observer(function RideCard({
         <RouteRow
           ride={ride}
           end={
-            <AppText weight="semiBold" size="md" color={color(ConstantColors.primary)}>
+            <AppText weight="semiBold" size="md" color={color(ConstantColors.primaryText)}>
               {view.type}
             </AppText>
           }
