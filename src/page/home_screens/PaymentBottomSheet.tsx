@@ -41,7 +41,7 @@ const GooglePayButton = observer(function GooglePayButton({
       style={[styles.gpay, disabled && styles.waiting]}
     >
       <AppText weight="semiBold" color={colors.white}>
-        Pay with G Pay
+        Pay with Google Pay
       </AppText>
     </Pressable>
   );

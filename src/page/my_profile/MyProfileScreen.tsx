@@ -66,8 +66,7 @@ function buildShowDetails({
       key={label}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={tr(label)}
-      accessibilityHint={value}
+      accessibilityLabel={`${tr(label)} ${value}`}
       onPress={onPress}
     >
       {body}
@@ -142,8 +141,10 @@ function buildBottomSheet(controller: MyProfileController) {
 export const MyProfileScreen = observer(function MyProfileScreen() {
   const controller = useController(MyProfileController, () => new MyProfileController());
   const window = useWindowDimensions();
-  const changeData = (which: ProfileField, label: string) => () =>
+  const changeData = (which: ProfileField, label: string) => () => {
+    controller.openEdit(which);
     void Nav.dialog(() => <ChangeDataDialog controller={controller} which={which} label={tr(label)} />);
+  };
   const photo = controller.photoPath !== '' ? controller.photoPath : config.placeholderImage;
   const Sheet = buildBottomSheet(controller);
 

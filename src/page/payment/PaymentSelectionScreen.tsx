@@ -434,12 +434,12 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Google Pay"
+          accessibilityLabel="Pay with Google Pay"
           onPress={() => run(() => payByGooglePay(c, wallet, amountText(total, 2)))}
           style={styles.gpay}
         >
           <AppText weight="semiBold" size="md" color={colors.white}>
-            Pay with G Pay
+            Pay with Google Pay
           </AppText>
         </Pressable>
         {gatewayOptions(c).map(({ method, label, logo }) => {
