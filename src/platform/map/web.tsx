@@ -84,6 +84,8 @@ function syncMarker(map: L.Map, existing: L.Marker | undefined, m: MapMarker): L
   if (m.draggable) marker.dragging?.enable();
   else marker.dragging?.disable();
   marker.getElement()?.setAttribute('alt', label);
+  // A plain dot (a div, not an image) has no alt text: its name is the label.
+  marker.getElement()?.setAttribute('aria-label', label);
   marker.unbindPopup();
   if (m.infoWindow && (m.infoWindow.title || m.infoWindow.snippet) && !m.consumeTapEvents) {
     marker.bindPopup(popupContent(m.infoWindow.title, m.infoWindow.snippet), { closeButton: false });
