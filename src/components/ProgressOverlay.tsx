@@ -1,8 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../themes/tokens';
 import { overlay } from '../utils/overlay';
 import { AppText } from './AppText';
+
+/** How long the overlay waits before it offers "Cancel" (for requests that change nothing). */
+export const CANCEL_AFTER_MS = 10_000;
+
+/** "Cancel", shown once the overlay has waited `CANCEL_AFTER_MS`. */
+function LateCancel() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), CANCEL_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cancel"
+      onPress={() => overlay.giveUp()}
+      style={styles.cancel}
+    >
+      <AppText weight="semiBold" color={colors.white}>
+        Cancel
+      </AppText>
+    </Pressable>
+  );
+}
 
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
@@ -15,6 +41,7 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
             <AppText color={colors.white} style={styles.text}>
               {overlay.progress}
             </AppText>
+            {overlay.cancel !== null && <LateCancel />}
           </View>
         </View>
       )}
@@ -51,6 +78,14 @@ const styles = StyleSheet.create({
     minWidth: 140,
   },
   text: { marginTop: 10 },
+  cancel: {
+    marginTop: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 1001 },
   toast: {
     backgroundColor: colors.toast,

@@ -20,7 +20,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
-import { imageA11y } from '../../components/a11y';
+import { decorative, imageA11y } from '../../components/a11y';
 
 type IconName =
   'person-outline' | 'credit-card' | 'code' | 'phone' | 'mail-outline' | 'lock-outline' | 'delete';
@@ -45,7 +45,7 @@ function buildShowDetails({
     <>
       <View style={styles.tileIcon}>
         <View style={[styles.tint, { backgroundColor: color(ConstantColors.primary) }]} />
-        <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} />
+        <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} {...decorative} />
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.tileLabel}>{tr(label)}</AppText>
