@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { decorative } from '../../components/a11y';
 import type { Prediction } from '../../controller/booking/PlaceSearch';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
@@ -103,7 +104,7 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
         style={styles.list}
         renderItem={({ item }) => (
           <Pressable style={styles.row} accessibilityRole="button" onPress={() => onPick(item)}>
-            <MaterialIcons name="place" size={20} color={colors.textSecondary} />
+            <MaterialIcons name="place" size={20} color={colors.textSecondary} {...decorative} />
             <View style={styles.rowTexts}>
               <Text style={styles.main} numberOfLines={1}>
                 {item.mainText ?? item.description}
