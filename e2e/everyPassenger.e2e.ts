@@ -41,6 +41,10 @@ test.describe('on the booking map', () => {
     await page.getByRole('button', { name: 'BOOK NOW' }).click();
     await expect(page.getByRole('radiogroup', { name: 'Drivers' })).toBeVisible();
 
+    const paidByCard = () =>
+      ridesOf(world.db, DEMO_USER.id).filter((r) => r.source === 'Credit/Debit').length;
+    const before = paidByCard();
+
     // From here on, keys only.
     const book = page.getByRole('button', { name: 'BOOK NOW' });
     await tabTo(page, book);
@@ -74,7 +78,7 @@ test.describe('on the booking map', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Your booking has been sent successfully')).toBeVisible();
     await expectAccessible(page, 'booking sent');
-    expect(ridesOf(world.db, DEMO_USER.id).filter((r) => r.source === 'Credit/Debit')).toHaveLength(1);
+    expect(paidByCard()).toBe(before + 1);
   });
 });
 
