@@ -66,7 +66,7 @@ function buildShowDetails({
       key={label}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={`${tr(label)} ${value}`}
+      // Named by its texts, label then value (the glyphs are hidden), so that the name is what shows.
       onPress={onPress}
     >
       {body}
