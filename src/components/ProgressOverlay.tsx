@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../themes/tokens';
 import { overlay } from '../utils/overlay';
 import { AppText } from './AppText';
+import { useModalFocus } from './modalFocus';
 
 /** How long the overlay waits before it offers "Cancel" (for requests that change nothing). */
 export const CANCEL_AFTER_MS = 10_000;
@@ -30,20 +31,40 @@ function LateCancel() {
   );
 }
 
+/** The blocking progress overlay: the top focus layer while it shows, so that "Cancel" can be reached. */
+function Progress({ text, cancellable }: { text: string; cancellable: boolean }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref);
+  return (
+    <View
+      ref={ref}
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={text}
+      tabIndex={-1}
+    >
+      <View style={styles.box}>
+        {/* A progress bar's children are presentational: "Cancel" stands beside it, not inside. */}
+        <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel={text}>
+          <ActivityIndicator size="large" color={colors.white} />
+          <AppText color={colors.white} style={styles.text}>
+            {text}
+          </AppText>
+        </View>
+        {cancellable && <LateCancel />}
+      </View>
+    </View>
+  );
+}
+
 /** The progress spinner and the toast, drawn above every screen. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
   return (
     <>
       {overlay.progress !== null && (
-        <View style={styles.backdrop} accessibilityRole="progressbar" accessibilityLabel={overlay.progress}>
-          <View style={styles.box}>
-            <ActivityIndicator size="large" color={colors.white} />
-            <AppText color={colors.white} style={styles.text}>
-              {overlay.progress}
-            </AppText>
-            {overlay.cancel !== null && <LateCancel />}
-          </View>
-        </View>
+        <Progress text={overlay.progress} cancellable={overlay.cancel !== null} />
       )}
       {overlay.toast !== null && (
         <View style={styles.toastWrap} pointerEvents="none">
@@ -77,6 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 140,
   },
+  progress: { alignItems: 'center' },
   text: { marginTop: 10 },
   cancel: {
     marginTop: 14,
