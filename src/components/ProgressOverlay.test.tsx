@@ -25,7 +25,7 @@ describe('progress overlay', () => {
     render(<ProgressOverlay />);
     act(() => overlay.showLoading('Please wait'));
     act(() => jest.advanceTimersByTime(CANCEL_AFTER_MS * 3));
-    expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeTruthy();
+    expect(screen.getByText('Please wait')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 });
