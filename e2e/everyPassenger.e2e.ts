@@ -82,6 +82,41 @@ test.describe('on the booking map', () => {
   });
 });
 
+test.describe('the booking map', () => {
+  test.use({ geolocation: { latitude: HERE.lat, longitude: HERE.lng }, permissions: ['geolocation'] });
+
+  test('Tab reaches the menu and the address fields before the named taxi markers', async ({
+    openApp,
+    world,
+  }) => {
+    const page = await openApp({ ...returningUser, ...world.signedIn() });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('link', { name: 'Home' }).click();
+    const markers = page.locator('.leaflet-marker-icon');
+    await expect(markers.first()).toBeVisible();
+    await page.locator('body').focus();
+    const order: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          const name = el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '';
+          return el.classList.contains('leaflet-marker-icon') ? `marker:${name}` : name;
+        }),
+      );
+    }
+    const firstMarker = order.findIndex((n) => n.startsWith('marker:'));
+    expect(firstMarker, order.join(' | ')).toBeGreaterThan(0);
+    const before = order.slice(0, firstMarker);
+    for (const name of ['Open navigation menu', 'Departure', 'Use my current location']) {
+      expect(before, order.join(' | ')).toContain(name);
+    }
+    for (const marker of order.filter((n) => n.startsWith('marker:'))) expect(marker).not.toBe('marker:');
+    await expectAccessible(page, 'booking map');
+  });
+});
+
 test('the open drawer follows each language at once', async ({ openApp, world }) => {
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   const table = (lang: string) => ({ ...en, ...translations[lang] });

@@ -189,12 +189,14 @@ export const DashBoard = observer(function DashBoard() {
         </View>
       )}
       <View style={styles.body}>
-        <Body key={index} />
+        {/* Before the body, so that the menu comes first in the focus order (before the map's markers);
+            its zIndex keeps it drawn above the body. */}
         {WITHOUT_APP_BAR.has(index) ? (
           <View style={[styles.floatingMenu, { top: 8 }]}>
             <MenuButton onPress={openDrawer} />
           </View>
         ) : null}
+        <Body key={index} />
       </View>
     </View>
   );
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
   },
   appBarSide: { width: 44 },
   body: { flex: 1 },
-  floatingMenu: { position: 'absolute', left: 12 },
+  floatingMenu: { position: 'absolute', left: 12, zIndex: 2 },
   menuButton: {
     width: 44,
     height: 44,
