@@ -110,7 +110,10 @@ test.describe('the booking map', () => {
     expect(firstMarker, order.join(' | ')).toBeGreaterThan(0);
     const before = order.slice(0, firstMarker);
     for (const name of ['Open navigation menu', 'Departure', 'Use my current location']) {
-      expect(before, order.join(' | ')).toContain(name);
+      expect(
+        before.some((n) => n.startsWith(name)),
+        order.join(' | '),
+      ).toBe(true);
     }
     for (const marker of order.filter((n) => n.startsWith('marker:'))) expect(marker).not.toBe('marker:');
     await expectAccessible(page, 'booking map');

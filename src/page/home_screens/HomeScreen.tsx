@@ -149,8 +149,8 @@ const AddressText = observer(function AddressText({
     <Pressable
       style={styles.field}
       accessibilityRole="button"
-      accessibilityLabel={hint}
-      accessibilityHint={empty ? undefined : controller.text}
+      // The name holds what shows: the hint, then the address once there is one.
+      accessibilityLabel={empty ? hint : `${hint} ${controller.text}`}
       onPress={onPress}
     >
       <Text style={[styles.fieldText, empty && styles.hint]} numberOfLines={1}>
