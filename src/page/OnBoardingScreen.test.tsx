@@ -26,6 +26,14 @@ beforeEach(async () => {
 afterEach(() => resetRegistry());
 
 describe('OnBoardingScreen', () => {
+  it('shows the pages in a language switched while it is open (the stored one applies after start)', async () => {
+    renderOnboarding();
+    expect(screen.getByText('Choose Your Locations')).toBeTruthy();
+    await act(() => LocalizationService.changeLocale('fr'));
+    expect(screen.getByText('Réserver un taxi')).toBeTruthy();
+    await act(() => LocalizationService.changeLocale('en'));
+  });
+
   it('"Skip" turns one page, and the back arrow, absent on the first page, turns back one', () => {
     renderOnboarding();
     expect(screen.getByText('Choose Your Locations')).toBeTruthy();
