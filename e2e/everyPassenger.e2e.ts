@@ -162,3 +162,26 @@ test('a profile dialog opens with the stored value, and an untouched "Save" keep
   await expect(row).toHaveAccessibleName(`First Name ${DEMO_USER.prenom}`);
   await expectAccessible(page, 'profile');
 });
+
+test('a slow login offers "Cancel", which gives it up and leaves the passenger on the login screen', async ({
+  openApp,
+  world,
+}) => {
+  test.setTimeout(90_000);
+  const page = await openApp(returningUser);
+  await world.request('POST', '/dev/faults', { path: 'user-login', delayMs: 25_000, times: 1 });
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(world.demoUser.email!);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(world.demoUser.password);
+  await page.keyboard.press('Enter');
+  const wait = page.getByRole('dialog', { name: 'Please wait' });
+  await expect(wait).toBeVisible();
+  const cancel = wait.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'slow login');
+  // Reached from the keyboard: the overlay is the top focus layer.
+  await tabTo(page, cancel);
+  await page.keyboard.press('Enter');
+  await expect(wait).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
