@@ -159,11 +159,11 @@ test('with the local world unreachable the list keeps its rides and shows the fa
 }) => {
   await page.clock.install();
   const app = await openApp({ ...returningUser, ...world.signedIn() });
-  await expect(app.getByRole('button', { name: /^Ride / }).first()).toBeVisible();
-  const shown = await app.getByRole('button', { name: /^Ride / }).count();
+  await expect(app.getByRole('group', { name: /^Ride / }).first()).toBeVisible();
+  const shown = await app.getByRole('group', { name: /^Ride / }).count();
   await world.request('POST', '/dev/faults', { path: 'user-all-rides', drop: true });
   await page.clock.fastForward(15_000);
   await expect(app.getByText(/Network request failed|Failed to fetch/)).toBeVisible();
-  expect(await app.getByRole('button', { name: /^Ride / }).count()).toBe(shown);
+  expect(await app.getByRole('group', { name: /^Ride / }).count()).toBe(shown);
   await page.screenshot({ path: test.info().outputPath('rides-active.png') });
 });

@@ -1,13 +1,33 @@
+import { useNavigationState, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+/** The routes of Nav's sheets, dialogs and the drawer: they are dialogs of their own, not screens. */
+const OVERLAY_ROUTES = new Set(['BottomSheet', 'Dialog', 'Drawer']);
+
 /**
- * The `main` landmark around every screen of the stack (sheets, dialogs and the drawer are dialogs of
- * their own), so that assistive technology finds where a screen's content starts.
+ * The `main` landmark around the screen on top of the stack (sheets, dialogs and the drawer above it are
+ * dialogs of their own), so that assistive technology finds where the screen's content starts. A screen
+ * under another one that still shows through (a web view's page) is hidden from assistive technology.
  */
-export function ScreenLandmark({ children }: { children: ReactNode }) {
+export function ScreenLandmark({
+  route,
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+}) {
+  const top = useNavigationState(
+    (state) => [...state.routes].reverse().find((r) => !OVERLAY_ROUTES.has(r.name))?.key,
+  );
+  const shown = top === undefined || top === route.key;
   return (
-    <View role="main" style={styles.fill}>
+    <View
+      role={shown ? 'main' : undefined}
+      aria-hidden={shown ? undefined : true}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={styles.fill}
+    >
       {children}
     </View>
   );

@@ -121,11 +121,8 @@ const RideCard = memo(function RideCard({
   return (
     // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
     <View style={rideStyles.card} role="group" aria-label={label}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => void controller.openRide(ride)}
-      >
+      {/* Named by what it shows (the group around it carries the summary). */}
+      <Pressable accessibilityRole="button" onPress={() => void controller.openRide(ride)}>
         <RouteRow ride={ride} end={<View style={styles.stampSpace} />} />
         {showsOtp(ride) ? <OtpLine otp={ride.otp} /> : null}
         <RideTiles ride={ride} />
