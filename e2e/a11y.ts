@@ -4,8 +4,9 @@ import { appendFileSync } from 'node:fs';
 import { expect } from './fixtures';
 
 /**
- * Rules left out of the check, each with its reason. Keep it short: every entry is a screen-reader or
- * keyboard user's problem that we decided not to test for.
+ * Rules left out of the check, each with its reason. None at present: every rule of axe runs, the
+ * best-practice ones included. Keep it so; an entry here is a screen-reader or keyboard user's problem
+ * that we decided not to test for, and needs its reason beside it.
  */
 const EXCLUDED_RULES: Record<string, string> = {};
 
