@@ -28,7 +28,7 @@ import { errorText } from './utils/errors';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
-import { ScreenLandmark } from './components/ScreenLandmark';
+import { screenLayout } from './components/ScreenLandmark';
 import { installWebBack } from './utils/webBack';
 import { installFocusRing } from './utils/webFocus';
 
@@ -111,7 +111,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 getComponent={() => component}
-                layout={ScreenLandmark}
+                layout={screenLayout}
                 options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />

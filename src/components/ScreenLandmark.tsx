@@ -39,3 +39,11 @@ export function ScreenLandmark({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * The stack's `layout` for a screen. The navigator calls a layout as a plain function, so the landmark,
+ * which uses hooks, is rendered as an element of its own.
+ */
+export function screenLayout({ route, children }: { route: RouteProp<ParamListBase>; children: ReactNode }) {
+  return <ScreenLandmark route={route}>{children}</ScreenLandmark>;
+}
