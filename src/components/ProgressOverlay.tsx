@@ -46,13 +46,12 @@ function Progress({ text, cancellable }: { text: string; cancellable: boolean })
       tabIndex={-1}
     >
       <View style={styles.box}>
-        {/* A progress bar's children are presentational: "Cancel" stands beside it, not inside. */}
-        <View style={styles.progress} accessibilityRole="progressbar" accessibilityLabel={text}>
-          <ActivityIndicator size="large" color={colors.white} />
-          <AppText color={colors.white} style={styles.text}>
-            {text}
-          </AppText>
-        </View>
+        {/* The spinner is the progress bar; "Cancel" stands beside it (a progress bar's children are
+            presentational). */}
+        <ActivityIndicator size="large" color={colors.white} accessibilityLabel={text} />
+        <AppText color={colors.white} style={styles.text}>
+          {text}
+        </AppText>
         {cancellable && <LateCancel />}
       </View>
     </View>
@@ -98,7 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 140,
   },
-  progress: { alignItems: 'center' },
   text: { marginTop: 10 },
   cancel: {
     marginTop: 14,

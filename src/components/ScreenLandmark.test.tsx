@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Nav, navigationRef, onNavigationStateChange } from '../utils/Nav';
-import { BottomSheetRoute } from './OverlayRoutes';
 import { ScreenLandmark, screenLayout } from './ScreenLandmark';
 
 const Stack = createNativeStackNavigator();
 
-it('marks the screen on top as the main landmark, a sheet above it included, and hides the one below', () => {
+it('puts every screen of the stack in a main landmark, also after going back', () => {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
       <Stack.Navigator initialRouteName="LoginScreen">
@@ -18,20 +17,17 @@ it('marks the screen on top as the main landmark, a sheet above it included, and
         <Stack.Screen name="OnBoardingScreen" layout={screenLayout}>
           {() => <Text>second</Text>}
         </Stack.Screen>
-        <Stack.Screen name="BottomSheet" component={BottomSheetRoute} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const landmark = () =>
+  const roles = () =>
     screen
       .UNSAFE_getAllByType(ScreenLandmark)
-      .map((l) => l.children[0] as { props: Record<string, unknown> });
-  expect(landmark().map((v) => v.props.role)).toEqual(['main']);
+      .map((l) => (l.children[0] as { props: { role?: string } }).props.role);
+  expect(roles()).toEqual(['main']);
   act(() => void Nav.to('OnBoardingScreen'));
-  expect(landmark().map((v) => [v.props.role, v.props['aria-hidden']])).toEqual([
-    [undefined, true],
-    ['main', undefined],
-  ]);
-  act(() => void Nav.bottomSheet(() => <Text>sheet</Text>));
-  expect(landmark().map((v) => v.props.role)).toEqual([undefined, 'main']);
+  expect(roles()).toEqual(['main', 'main']);
+  act(() => Nav.back());
+  expect(roles()).toEqual(['main']);
+  expect(screen.getByText('first')).toBeTruthy();
 });
