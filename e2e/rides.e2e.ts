@@ -34,8 +34,9 @@ const rideName = (statut: string, to: string) =>
 /** A ride's card, holding its own buttons beside the button that opens the ride. */
 const card = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
   page.getByRole('group', { name: rideName(statut, to) });
+/** The ride's own button, named by what it shows, comes first in its card. */
 const openRide = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
-  page.getByRole('button', { name: rideName(statut, to) }).click();
+  card(page, statut, to).getByRole('button').first().click();
 
 async function simulator(world: TestWorld, settings: Record<string, unknown>) {
   await world.request('PATCH', '/dev/simulator', settings);
