@@ -164,7 +164,7 @@ test('paid with Google Pay: settled by "G Pay" and the ride shows Paid in Comple
   const id = completedRide(world, 'Stripe');
   const page = await openApp({ ...returningUser, ...world.signedIn() });
   await openPayment(page);
-  await page.getByRole('button', { name: 'Google Pay, EUR 66.00' }).click();
+  await page.getByRole('button', { name: 'Pay with Google Pay, EUR 66.00' }).click();
   await expectAccessible(page, 'Google Pay sheet on the payment screen');
   await page.getByRole('radio', { name: 'Visa •••• 4242' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -5,7 +5,9 @@ import { expect, returningUser, test, type AppFixtures, type TestWorld } from '.
 import { expectAccessible } from './a11y';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A button by its name, or by the start of it: a profile row is named by its label and then its value. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 
@@ -42,6 +44,7 @@ test('a new first name shows on the profile and in the drawer header at once', a
 test('an empty first name is not sent', async ({ openApp, world }) => {
   const page = await openProfile(openApp, world);
   await button(page, 'First Name').click();
+  await field(page, 'First Name').fill('');
   await button(page, 'SAVE').click();
   await expect(toast(page, 'Please Enter Name')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Change Information' })).toBeVisible();

@@ -34,8 +34,9 @@ const rideName = (statut: string, to: string) =>
 /** A ride's card, holding its own buttons beside the button that opens the ride. */
 const card = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
   page.getByRole('group', { name: rideName(statut, to) });
+/** The ride's own button, named by what it shows, comes first in its card. */
 const openRide = (page: Page, statut: string, to = 'Musée des Beaux-Arts de Velmora') =>
-  page.getByRole('button', { name: rideName(statut, to) }).click();
+  card(page, statut, to).getByRole('button').first().click();
 
 async function simulator(world: TestWorld, settings: Record<string, unknown>) {
   await world.request('PATCH', '/dev/simulator', settings);
@@ -162,15 +163,15 @@ test('with the local world unreachable the list keeps its rides and shows the fa
 }) => {
   await page.clock.install();
   const app = await openApp({ ...returningUser, ...world.signedIn() });
-  await expect(app.getByRole('button', { name: /^Ride / }).first()).toBeVisible();
-  const shown = await app.getByRole('button', { name: /^Ride / }).count();
+  await expect(app.getByRole('group', { name: /^Ride / }).first()).toBeVisible();
+  const shown = await app.getByRole('group', { name: /^Ride / }).count();
   await world.request('POST', '/dev/faults', { path: 'user-all-rides', drop: true });
   await page.clock.fastForward(15_000);
   await expect(
     app.getByText('No connection. Please check your internet connection and try again.'),
   ).toBeVisible();
   await expect(app.getByText('Your rides could not be loaded.')).toBeVisible();
-  expect(await app.getByRole('button', { name: /^Ride / }).count()).toBe(shown);
+  expect(await app.getByRole('group', { name: /^Ride / }).count()).toBe(shown);
   await page.screenshot({ path: test.info().outputPath('rides-active.png') });
 });
 

@@ -22,6 +22,7 @@ import { errorText } from './utils/errors';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 import { useController } from './utils/registry';
+import { screenLayout } from './components/ScreenLandmark';
 import { installWebBack } from './utils/webBack';
 import { installFocusRing } from './utils/webFocus';
 
@@ -123,6 +124,7 @@ export function MyApp() {
                 key={name}
                 name={name}
                 getComponent={() => routes[name]}
+                layout={screenLayout}
                 options={screenOptions[name as keyof typeof screens]}
                 initialParams={name === first.name ? (first.args as object | undefined) : undefined}
               />

@@ -63,7 +63,7 @@ export function ExpandableText({ text }: { text: string }) {
           onPress={() => setExpanded(!expanded)}
           style={styles.more}
         >
-          <AppText weight="medium" size="md" color={color(ConstantColors.primary)}>
+          <AppText weight="medium" size="md" color={color(ConstantColors.primaryText)}>
             {label}
           </AppText>
         </Pressable>

@@ -8,8 +8,9 @@ export class ShowToastDialog {
     overlay.showToast(text);
   }
 
-  static showLoader(text = 'Please wait'): void {
-    overlay.showLoading(text);
+  /** `cancel`: the request may be given up; the overlay offers "Cancel" once it has waited a while. */
+  static showLoader(text = 'Please wait', cancel?: () => void): void {
+    overlay.showLoading(text, cancel);
   }
 
   static closeLoader(): void {

@@ -165,6 +165,22 @@ describe('DashBoardController', () => {
     expect(Preferences.getBoolean(Preferences.notificationPermissionAsked)).toBe(true);
   });
 
+  it('shows the open drawer and the title in each language at once', async () => {
+    await signedIn();
+    const c = new DashBoardController();
+    render(<DrawerContent controller={c} />);
+    c.onSelectItem(Section.profile);
+    for (const lang of Object.keys(LocalizationService.keys)) {
+      await act(() => LocalizationService.changeLocale(lang));
+      const table = { ...LocalizationService.keys.en, ...LocalizationService.keys[lang] };
+      for (const key of ['home', 'my_profile', 'change_language', 'sign_out']) {
+        expect(screen.getByRole('link', { name: table[key] })).toBeTruthy();
+      }
+      expect(c.selectedTitle).toBe(table.my_profile);
+    }
+    await act(() => LocalizationService.changeLocale('en'));
+  });
+
   it("follows the empty list's shortcut to the booking map", async () => {
     await signedIn();
     const c = new DashBoardController();

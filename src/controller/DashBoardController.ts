@@ -13,7 +13,7 @@ import { Preferences } from '../utils/Preferences';
 import { endSession } from '../utils/session';
 import { errorText } from '../utils/errors';
 
-/** One drawer entry; its title is translated once, when the controller is created. */
+/** One drawer entry; its title is in the running language. */
 export interface DrawerItem {
   title: string;
   icon: DrawerIcon;
@@ -24,7 +24,6 @@ export const BACK_EXIT_WINDOW_MS = 2000;
 
 /** The signed-in home: the drawer's selected section and the start-up tasks. */
 export class DashBoardController {
-  readonly drawerItems: DrawerItem[] = drawerSections.map((s) => ({ title: tr(s.title), icon: s.icon }));
   userModel: UserModel | undefined = undefined;
   /** Time of the last back press; the first reference is the moment the dashboard was created. */
   private lastBackPress: number;
@@ -36,7 +35,6 @@ export class DashBoardController {
     this.lastBackPress = now;
     dashboardSection.show(Section.allRides);
     makeAutoObservable<DashBoardController, 'lastBackPress' | 'push'>(this, {
-      drawerItems: false,
       lastBackPress: false,
       push: false,
     });
@@ -121,6 +119,11 @@ export class DashBoardController {
     // Back on the dashboard itself, whatever is above it: the drawer, or the screen that switched the
     // section (the route view after a cancellation, with its dialogs).
     Nav.backTo('DashBoard');
+  }
+
+  /** The drawer's entries, translated where they are read so that they follow a language switch at once. */
+  get drawerItems(): DrawerItem[] {
+    return drawerSections.map((s) => ({ title: tr(s.title), icon: s.icon }));
   }
 
   /** Index of the drawer entry whose section the body shows; the ride list at first. */

@@ -76,6 +76,24 @@ describe('one-field changes', () => {
     expect(stored().accesstoken).toBe('token-of-7');
   });
 
+  it('opens each dialog with the stored value, so an untouched "Save" keeps it', async () => {
+    const c = profile();
+    c.edits.passport_number.setText('typed and abandoned');
+    for (const [which, value] of [
+      ['prenom', 'Camille'],
+      ['nom', 'Martin'],
+      ['passport_number', 'P1'],
+      ['my_promo_code', 'CAM'],
+    ] as const) {
+      c.openEdit(which);
+      expect(c.edits[which].text).toBe(value);
+    }
+    net.on('POST', 'user-pre-name', { json: envelope('success', { passport_number: 'P1' }) });
+    await c.saveField('passport_number');
+    expect(net.calls[0].json).toMatchObject({ passport_number: 'P1', my_promo_code: 'CAM' });
+    expect(stored().passport_number).toBe('P1');
+  });
+
   it('keeps the dialog open when the request fails', async () => {
     const c = profile();
     net.on('POST', 'user-name', { status: 500, json: {} });

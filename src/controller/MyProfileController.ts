@@ -53,7 +53,7 @@ export class MyProfileController {
   myPromoCode = '';
   friendPromoCode = '';
 
-  /** The texts of the one-field dialogs, kept as the passenger last left them while the page lives. */
+  /** The texts of the one-field dialogs; each dialog opens with the stored value (`openEdit`). */
   readonly edits: Record<ProfileField, TextController> = {
     prenom: new TextController(),
     nom: new TextController(),
@@ -109,6 +109,20 @@ export class MyProfileController {
 
   updatePassword(body: { id_user: string; user_cat: string; anc_mdp: string; new_mdp: string }) {
     return request(endpoints.updatePassword, { body, read: ProfileAnswer.fromJson });
+  }
+
+  /**
+   * Fills a one-field dialog with the stored value before it opens: an empty field would make an untouched
+   * "Save" erase the passport number or promo code.
+   */
+  openEdit(which: ProfileField): void {
+    const stored: Record<ProfileField, string> = {
+      prenom: this.firstName,
+      nom: this.lastName,
+      passport_number: this.passportNumber,
+      my_promo_code: this.myPromoCode,
+    };
+    this.edits[which].setText(stored[which]);
   }
 
   /** "Save" of a one-field dialog. An answer closes the dialog; a failed request leaves it open. */

@@ -15,35 +15,40 @@ export interface OnboardingModel {
   description: string;
 }
 
+/** The three pages: picture, title key and description key. */
+const PAGES = [
+  {
+    imageAsset: 'assets/images/intro_1.png',
+    image: require('../../assets/images/intro_1.png'),
+    title: 'intro_title_one',
+    description: 'into_dec_one',
+  },
+  {
+    imageAsset: 'assets/images/intro_2.png',
+    image: require('../../assets/images/intro_2.png'),
+    title: 'intro_title_two',
+    description: 'into_dec_two',
+  },
+  {
+    imageAsset: 'assets/images/intro_3.png',
+    image: require('../../assets/images/intro_3.png'),
+    title: 'intro_title_three',
+    description: 'into_dec_three',
+  },
+] as const;
+
 /** The onboarding pages and the page shown. */
 export class OnBoardingController {
   /** Index of the page shown; the pager follows it. */
   selectedPageIndex = 0;
-  /** Texts are translated once, when the controller is created. */
-  readonly onBoardingList: readonly OnboardingModel[];
 
   constructor() {
-    this.onBoardingList = [
-      {
-        imageAsset: 'assets/images/intro_1.png',
-        image: require('../../assets/images/intro_1.png'),
-        title: tr('intro_title_one'),
-        description: tr('into_dec_one'),
-      },
-      {
-        imageAsset: 'assets/images/intro_2.png',
-        image: require('../../assets/images/intro_2.png'),
-        title: tr('intro_title_two'),
-        description: tr('into_dec_two'),
-      },
-      {
-        imageAsset: 'assets/images/intro_3.png',
-        image: require('../../assets/images/intro_3.png'),
-        title: tr('intro_title_three'),
-        description: tr('into_dec_three'),
-      },
-    ];
-    makeAutoObservable(this, { onBoardingList: false });
+    makeAutoObservable(this);
+  }
+
+  /** The pages, their texts in the running language (translated where they are read, so a switch shows at once). */
+  get onBoardingList(): readonly OnboardingModel[] {
+    return PAGES.map((p) => ({ ...p, title: tr(p.title), description: tr(p.description) }));
   }
 
   get isLastPage(): boolean {

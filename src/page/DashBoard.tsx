@@ -17,7 +17,6 @@ import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
-import { tr } from '../service/LocalizationService';
 import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
@@ -135,17 +134,19 @@ export const DrawerContent = observer(function DrawerContent({
               <View key={index} {...a11y({ role: 'listitem' })}>
                 <Pressable
                   style={[styles.row, selected && styles.rowSelected]}
-                  {...a11y({ role: 'link', label: tr(item.title), current: selected })}
+                  {...a11y({ role: 'link', label: item.title, current: selected })}
                   onPress={() => controller.onSelectItem(index)}
                 >
                   <MaterialIcons
                     name={item.icon}
                     size={24}
-                    color={selected ? color(ConstantColors.primary) : color(ConstantColors.subTitleTextColor)}
+                    color={
+                      selected ? color(ConstantColors.primaryText) : color(ConstantColors.subTitleTextColor)
+                    }
                     {...decorative}
                   />
-                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
-                    {tr(item.title)}
+                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primaryText) }]}>
+                    {item.title}
                   </Text>
                 </Pressable>
               </View>
@@ -182,18 +183,20 @@ export const DashBoard = observer(function DashBoard() {
         >
           <MenuButton onPress={openDrawer} />
           <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
-            {tr(controller.selectedTitle)}
+            {controller.selectedTitle}
           </Text>
           <View style={styles.appBarSide} />
         </View>
       )}
       <View style={styles.body}>
-        <Body key={index} />
+        {/* Before the body, so that the menu comes first in the focus order (before the map's markers);
+            its zIndex keeps it drawn above the body. */}
         {WITHOUT_APP_BAR.has(index) ? (
           <View style={[styles.floatingMenu, { top: 8 }]}>
             <MenuButton onPress={openDrawer} />
           </View>
         ) : null}
+        <Body key={index} />
       </View>
     </View>
   );
@@ -228,7 +231,7 @@ const styles = StyleSheet.create({
   },
   appBarSide: { width: 44 },
   body: { flex: 1 },
-  floatingMenu: { position: 'absolute', left: 12 },
+  floatingMenu: { position: 'absolute', left: 12, zIndex: 2 },
   menuButton: {
     width: 44,
     height: 44,

@@ -26,6 +26,14 @@ beforeEach(async () => {
 afterEach(() => resetRegistry());
 
 describe('OnBoardingScreen', () => {
+  it('shows the pages in a language switched while it is open (the stored one applies after start)', async () => {
+    renderOnboarding();
+    expect(screen.getByText('Choose Your Locations')).toBeTruthy();
+    await act(() => LocalizationService.changeLocale('fr'));
+    expect(screen.getByText('Réserver un taxi')).toBeTruthy();
+    await act(() => LocalizationService.changeLocale('en'));
+  });
+
   it('"Skip" turns one page, and the back arrow, absent on the first page, turns back one', () => {
     renderOnboarding();
     expect(screen.getByText('Choose Your Locations')).toBeTruthy();
@@ -61,29 +69,29 @@ describe('OnBoardingScreen', () => {
   });
 
   it.each([
-    // Per page shown: each bar's width and corners [top-left, top-right] (radius 10 unless joined).
+    // Per page shown: each bar's width and the space on its sides.
     [
       0,
       [
-        [50, 10, 10],
-        [66, 40, 0],
-        [66, 0, 40],
+        [50, 10],
+        [66, 4],
+        [66, 4],
       ],
     ],
     [
       1,
       [
-        [66, 10, 10],
-        [50, 10, 10],
-        [66, 10, 10],
+        [66, 4],
+        [50, 10],
+        [66, 4],
       ],
     ],
     [
       2,
       [
-        [66, 40, 0],
-        [66, 0, 40],
-        [50, 10, 10],
+        [66, 4],
+        [66, 4],
+        [50, 10],
       ],
     ],
   ])('on page %p draws the indicators %j', (shown, expected) => {
@@ -92,11 +100,9 @@ describe('OnBoardingScreen', () => {
     const bars = screen.getByLabelText(`${shown + 1} / 3`).children as { props: { style: unknown } }[];
     const drawn = bars.map((bar) => {
       const s = StyleSheet.flatten(bar.props.style as object) as Record<string, number | undefined>;
-      return [
-        s.width,
-        s.borderTopLeftRadius ?? s.borderRadius ?? 0,
-        s.borderTopRightRadius ?? s.borderRadius ?? 0,
-      ];
+      // Every bar is rounded on its own: none touches its neighbour.
+      expect(s.borderRadius).toBe(10);
+      return [s.width, s.marginHorizontal];
     });
     expect(drawn).toEqual(expected);
     const current = StyleSheet.flatten((bars[shown] as { props: { style: object } }).props.style);

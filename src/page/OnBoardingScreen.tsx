@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors } from '../themes/ConstantColors';
+import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
 import { a11y, imageA11y } from '../components/a11y';
@@ -29,29 +29,16 @@ const FLICK_SPEED = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * The indicator bars. The current one is 50 wide with 10 of space on both sides; the others are 66
- * wide. When the first or last page is current, the two other bars form one shape rounded only at its
- * outer ends.
+ * The indicator bars, each rounded and apart from its neighbours (two bars that touched would read as one
+ * long bar, and page one as one of two): the current one is 50 wide with 10 of space on both sides; the
+ * others are 66 wide with 4 on both sides.
  */
 function indicatorStyles(current: number, count: number): ViewStyle[] {
-  const joined = current === 0 || current === count - 1;
-  const others = Array.from({ length: count }, (_, i) => i).filter((i) => i !== current);
-  return Array.from({ length: count }, (_, i) => {
-    if (i === current) {
-      return {
-        width: 50,
-        marginHorizontal: 10,
-        borderRadius: 10,
-        backgroundColor: color(ConstantColors.primary),
-      };
-    }
-    const base: ViewStyle = { width: 66, backgroundColor: colors.indicator };
-    if (!joined) return { ...base, borderRadius: 10 };
-    const outerLeft = i === others[0];
-    return outerLeft
-      ? { ...base, borderTopLeftRadius: 40, borderBottomLeftRadius: 40 }
-      : { ...base, borderTopRightRadius: 40, borderBottomRightRadius: 40 };
-  });
+  return Array.from({ length: count }, (_, i) =>
+    i === current
+      ? { width: 50, marginHorizontal: 10, borderRadius: 10, backgroundColor: color(ConstantColors.primary) }
+      : { width: 66, marginHorizontal: 4, borderRadius: 10, backgroundColor: colors.indicator },
+  );
 }
 
 function Page({ page, width }: { page: OnboardingModel; width: number }) {
@@ -68,7 +55,7 @@ function Page({ page, width }: { page: OnboardingModel; width: number }) {
         />
       </View>
       <View style={styles.lower}>
-        <Text style={[styles.title, { color: color(ConstantColors.primary) }]} selectable={false}>
+        <Text style={[styles.title, { color: color(ConstantColors.primaryText) }]} selectable={false}>
           {page.title}
         </Text>
         <Text style={styles.description} selectable={false}>
@@ -191,7 +178,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <AppText weight="semiBold" size="lg" color={colors.white}>
+            <AppText weight="semiBold" size="lg" color={textOn(ConstantColors.primary)}>
               Get started
             </AppText>
           </Pressable>

@@ -121,6 +121,8 @@ describe('standard handling', () => {
   it.each([
     ['accepted', 200, { success: 'Success', data: 1 }, true, []],
     ['refused', 200, { success: 'Failed', error: 'Wrong password' }, false, ['Wrong password']],
+    ['refused with a client-error status', 402, { success: 'Failed', error: 'Too low' }, false, ['Too low']],
+    ['refusal word with a server error', 503, { success: 'Failed', error: 'E' }, false, [WANT_WRONG, ALBUM]],
     ['lower-case success word', 200, { success: 'success' }, false, [WANT_WRONG, ALBUM]],
     ['other status', 500, { success: 'Success' }, false, [WANT_WRONG, ALBUM]],
     ['answer that is no object', 200, [1, 2], false, [WANT_WRONG, ALBUM]],

@@ -4,7 +4,7 @@ import { debugLog } from '../utils/log';
 import { methods } from '../utils/methods';
 import { Preferences } from '../utils/Preferences';
 import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
-import { fetchWithin } from '../utils/timeLimit';
+import { fetchWithin, RequestCanceled } from '../utils/timeLimit';
 import { appendFilePart } from './uploadPart';
 import { hostBase, type ServiceHost } from './hosts';
 import { errorText } from '../utils/errors';
@@ -149,6 +149,8 @@ export type RequestOptions<T, E extends Endpoint, B = BodyOf<E>> = {
   quietRefusal?: boolean;
   /** The values of the path's ":name" segments (a transaction or order id), percent-encoded. */
   pathValues?: Record<string, string | number>;
+  /** Aborted by the screen that started the request when it closes: the answer is dropped, no toast. */
+  signal?: AbortSignal;
 } & QueryOptions<QueryOf<E>> &
   BodyOptions<E, B> &
   BearerOptions<E>;
@@ -226,12 +228,20 @@ export async function requestOutcome<
     file?: UploadFile;
     bearer?: string;
     pathValues?: Record<string, string | number>;
+    signal?: AbortSignal;
   };
   const read = opts.read ?? ((json: unknown) => json as T);
   const accepts = endpoint.accepts;
-  if (endpoint.overlay) ShowToastDialog.showLoader('Please wait');
+  const stop = new AbortController();
+  opts.signal?.addEventListener('abort', () => stop.abort());
+  if (opts.signal?.aborted) stop.abort();
+  if (endpoint.overlay) {
+    const cancellable = endpoint.method === 'GET' || endpoint.changesNothing === true;
+    ShowToastDialog.showLoader('Please wait', cancellable ? () => stop.abort() : undefined);
+  }
   try {
-    const { status, answer } = await transmit(endpoint, opts);
+    const { status, answer } = await transmit(endpoint, opts, stop.signal);
+    if (stop.signal.aborted) throw new RequestCanceled();
     const word = successWord(answer);
     const close = () => {
       if (endpoint.overlay) ShowToastDialog.closeLoader();
@@ -259,7 +269,7 @@ export async function requestOutcome<
         return refuse(true);
       case 'word':
         if (status === 200 && matches(word, accepts.success, accepts.anyCase)) return accept();
-        if (status === 200 && word === accepts.refusal) return refuse(!opts.quietRefusal);
+        if (refused(status, word, accepts.refusal)) return refuse(!opts.quietRefusal);
         break;
       case 'session': {
         if (accepts.statusOnly ? status === 200 : status === 200 && word === accepts.success) {
@@ -283,6 +293,10 @@ export async function requestOutcome<
 /** The one failure handler: closes the overlay and shows one toast (none for endpoints of their own handling). */
 function handleFailure(endpoint: Endpoint, error: unknown): Outcome<never> {
   if (endpoint.overlay) ShowToastDialog.closeLoader();
+  // Given up on by its screen or the passenger: nobody waits for a toast.
+  const cause = error instanceof NetworkFailure ? error.cause : error;
+  if (cause instanceof RequestCanceled)
+    return { kind: 'failed', failure: 'canceled', text: '', detail: 'canceled' };
   const failure = failureKind(error);
   // The passenger gets a sentence; what went wrong goes to the debug log.
   const { text, detail } = failureText(failure, error, endpoint);
@@ -310,6 +324,14 @@ function failureKind(error: unknown): FailureKind {
     return 'programming';
   }
   return 'other';
+}
+
+/**
+ * A refusal: the endpoint's refusal word with status 200, or with a client-error status (a back end that
+ * checks amounts answers 4xx with the refusal word and its reason, which the passenger must see).
+ */
+function refused(status: number, word: unknown, refusal: string): boolean {
+  return word === refusal && (status === 200 || (status >= 400 && status < 500));
 }
 
 function successWord(answer: unknown): unknown {
@@ -340,6 +362,7 @@ async function transmit(
     bearer?: string;
     pathValues?: Record<string, string | number>;
   },
+  signal?: AbortSignal,
 ): Promise<{ status: number; answer: unknown }> {
   const url =
     hostBase(endpoint.host) + filledPath(endpoint, opts.pathValues) + queryString(endpoint, opts.query);
@@ -362,7 +385,11 @@ async function transmit(
   }
   let answered: { status: number; text: string };
   try {
-    answered = await fetchWithin(url, { method: endpoint.method, headers, body }, config.requestTimeoutMs);
+    answered = await fetchWithin(
+      url,
+      { method: endpoint.method, headers, body, signal },
+      config.requestTimeoutMs,
+    );
   } catch (error) {
     throw new NetworkFailure(error);
   }

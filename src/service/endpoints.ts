@@ -108,6 +108,8 @@ export interface Endpoint<Q extends string = string, B extends BodyKind = BodyKi
   readonly successToast?: string;
   /** Writes each failure's text to the debug log. */
   readonly logFailures?: boolean;
+  /** A POST that changes nothing (a login): its progress overlay offers "Cancel" like a GET's. */
+  readonly changesNothing?: boolean;
   /**
    * Where `path` is taken from: the back end's REST prefix (the default), `maps`, the host of the
    * Google Maps web services (`config.mapsHost`), `stripe`, Stripe's REST interface (`config.stripeHost`),
@@ -139,6 +141,7 @@ interface RowBase<S extends readonly QuerySpec[]> {
   unexpectedUncaught?: boolean;
   successToast?: string;
   logFailures?: boolean;
+  changesNothing?: boolean;
   host?: ServiceHost;
 }
 
@@ -368,6 +371,7 @@ export const endpoints = {
     body: json<{ email: string; mdp: string; user_cat: 'customer' }>(),
     headers: 'authheader',
     overlay: true,
+    changesNothing: true,
     accepts: word('Success'),
   }),
   existingUser: row({

@@ -6,7 +6,7 @@
 import { tr } from './LocalizationService';
 
 /** Kinds of failure the request handler tells apart. */
-export type FailureKind = 'timeout' | 'network' | 'programming' | 'other';
+export type FailureKind = 'timeout' | 'network' | 'programming' | 'other' | 'canceled';
 
 export const UNEXPECTED_TEXT = 'Something want wrong. Please try again later';
 export const UNEXPECTED_FAILURE = 'Failed to load album';

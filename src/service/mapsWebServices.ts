@@ -219,10 +219,11 @@ function readGeocode(value: unknown): GeocodeAnswer {
 }
 
 /** Place suggestions for a text. */
-export function placeAutocomplete(input: string): Promise<Outcome<AutocompleteAnswer>> {
+export function placeAutocomplete(input: string, signal?: AbortSignal): Promise<Outcome<AutocompleteAnswer>> {
   return requestOutcome(mapsEndpoints.autocomplete, {
     query: { input, key: Constant.googleApiKey },
     read: readAutocomplete,
+    signal,
   });
 }
 

@@ -1,7 +1,9 @@
 import {
+  color,
   colorFromSetting,
   ConstantColors,
   contrastRatio,
+  legibleOn,
   MIN_TEXT_CONTRAST,
   readableOn,
   textOn,
@@ -62,6 +64,8 @@ describe('contrast', () => {
   it('keeps a wanted text colour while it is readable, else picks by contrast', () => {
     expect(readableOn(colors.white, colors.text)).toBe(colors.text);
     expect(readableOn(0xff0873ff, colors.white)).toBe(colors.black);
+    // The operator's colour on white keeps its hue, darkened.
+    expect(readableOn(colors.white, 0xff0873ff)).toBe(color(legibleOn(0xff0873ff, colors.white)));
     expect(readableOn(0xff1a237e, colors.white)).toBe(colors.white);
   });
 
@@ -75,5 +79,61 @@ describe('contrast', () => {
   ])('our own text colour %s reaches 4.5:1 on white and on the screen background', (_, value) => {
     expect(contrastRatio(value, colors.white)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     expect(contrastRatio(value, ConstantColors.background)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+});
+
+/** Hue in degrees of an ARGB value. */
+function hue(argb: number): number {
+  const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].map((c) => c / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+describe('operator colours', () => {
+  it.each([
+    // colour, the text drawn on it, whether it must be darkened to stand as text on white
+    ['the demo blue', 0xff0873ff, colors.black, true],
+    ['a yellow', 0xffffd600, colors.black, true],
+    ['a pale green', 0xffb9f6ca, colors.black, true],
+    ['a dark red', 0xff8b0000, colors.white, false],
+  ])(
+    '%s: readable text on it, and readable as text on the light surfaces in its own hue',
+    (_, operator, on, darkened) => {
+      expect(textOn(operator)).toBe(on);
+      expect(contrastRatio(operator, on)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+
+      const text = legibleOn(operator, ConstantColors.background);
+      expect(text !== operator).toBe(darkened);
+      expect(contrastRatio(text, ConstantColors.background)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      expect(contrastRatio(text, colors.white)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      expect(Math.abs(hue(text) - hue(operator))).toBeLessThan(2);
+      // Just far enough: a darker shade than needed would lose the operator's colour.
+      expect(contrastRatio(text, ConstantColors.background)!).toBeLessThan(darkened ? 4.9 : 21);
+    },
+  );
+
+  it('lightens a colour for a dark background', () => {
+    const text = legibleOn(0xff1a237e, colors.black);
+    expect(contrastRatio(text, colors.black)!).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(Math.abs(hue(text) - hue(0xff1a237e))).toBeLessThan(2);
+  });
+
+  it('follows the primary colour the settings give', () => {
+    const before = ConstantColors.primary;
+    try {
+      ConstantColors.primary = 0xff8b0000;
+      expect(ConstantColors.primaryText).toBe(0xff8b0000);
+      ConstantColors.primary = 0xff0873ff;
+      expect(ConstantColors.primaryText).not.toBe(0xff0873ff);
+    } finally {
+      ConstantColors.primary = before;
+    }
   });
 });

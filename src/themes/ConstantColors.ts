@@ -15,6 +15,14 @@ export class ConstantColors {
   static textFieldBoarderColor = 0xffc8ced8;
   static yellow = 0xffeaa501;
   static yellow1 = 0xffffc003;
+
+  /**
+   * The primary colour as a text or icon colour on the light surfaces (white and the screen background):
+   * the operator's colour itself where it reaches 4.5:1 there, else the same hue darkened until it does.
+   */
+  static get primaryText(): number {
+    return legibleOn(ConstantColors.primary, ConstantColors.background);
+  }
 }
 
 /** A 32-bit ARGB value as a CSS/React Native colour. */
@@ -103,8 +111,44 @@ export function textOn(background: ThemeColor): string {
   return onWhite >= MIN_TEXT_CONTRAST || onWhite >= onBlack ? colors.white : colors.black;
 }
 
-/** `wanted` as the colour of a text on `background` while it reaches 4.5:1 there, else `textOn(background)`. */
+/**
+ * `wanted` as the colour of a text on `background` while it reaches 4.5:1 there; else, on a light surface,
+ * a palette colour (the operator's, say) darkened in its own hue (`legibleOn`), and otherwise
+ * `textOn(background)`.
+ */
 export function readableOn(background: ThemeColor, wanted: ThemeColor): ColorValue {
   const ratio = contrastRatio(background, wanted);
-  return ratio === undefined || ratio >= MIN_TEXT_CONTRAST ? paint(wanted) : textOn(background);
+  if (ratio === undefined || ratio >= MIN_TEXT_CONTRAST) return paint(wanted);
+  const light = (luminance(background) ?? 0) >= LIGHT_SURFACE;
+  return light && typeof wanted === 'number' ? color(legibleOn(wanted, background)) : textOn(background);
+}
+
+/** Luminance from which a background counts as a light surface (white, the screen background, tints). */
+const LIGHT_SURFACE = 0.7;
+
+/**
+ * `wanted` (a 32-bit ARGB value) as a text colour on `background`: unchanged where it reaches 4.5:1 there,
+ * else moved towards black on a light background (towards white on a dark one) just far enough, keeping
+ * its hue. The alpha of `wanted` is dropped: a translucent text has no contrast of its own.
+ */
+export function legibleOn(wanted: number, background: ThemeColor): number {
+  const rgb = channels(wanted)!;
+  const at = (t: number, towards: number) =>
+    rgb.map((c) => Math.round(c + (towards - c) * t)) as [number, number, number];
+  const argb = ([r, g, b]: [number, number, number]) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  const ratio = (c: [number, number, number]) => contrastRatio(argb(c), background) ?? 21;
+  // A small margin covers the faint tints of the primary colour drawn on those surfaces (a selected row).
+  const needed = MIN_TEXT_CONTRAST + 0.2;
+  if (ratio(rgb) >= MIN_TEXT_CONTRAST) return argb(rgb);
+  const towards =
+    contrastRatio(background, colors.black)! >= contrastRatio(background, colors.white)! ? 0 : 255;
+  // Scaling every channel by the same share towards black (or white) keeps the hue; halve the interval.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (ratio(at(mid, towards)) >= needed) hi = mid;
+    else lo = mid;
+  }
+  return argb(at(hi, towards));
 }

@@ -102,3 +102,18 @@ it('shares a controller with the screen that registered it, which alone removes 
   expect(find(PageController)).toBeUndefined();
   expect(first.onClose).toHaveBeenCalledTimes(1);
 });
+
+it('gives up what a sheet started when it closes, and what a screen started when it is left, but no more', () => {
+  const screenSignal = Nav.routeSignal()!;
+  act(() => void Nav.bottomSheet(() => <Text>sheet</Text>));
+  const sheetSignal = Nav.routeSignal()!;
+  expect(sheetSignal).not.toBe(screenSignal);
+  // One signal per route, however often it is asked for.
+  expect(Nav.routeSignal()).toBe(sheetSignal);
+  act(() => Nav.back());
+  expect([sheetSignal.aborted, screenSignal.aborted]).toEqual([true, false]);
+  act(() => void Nav.to('OnBoardingScreen'));
+  expect(screenSignal.aborted).toBe(false);
+  act(() => Nav.offAll('DashBoard'));
+  expect(screenSignal.aborted).toBe(true);
+});

@@ -53,6 +53,8 @@ export const navStore = new NavStore();
 
 const overlays = new Map<number, OverlayEntry>();
 const waiting = new Map<string, (result: unknown) => void>();
+/** Per route key: aborted when the route leaves the stack (see `Nav.routeSignal`). */
+const routeAborts = new Map<string, AbortController>();
 const results = new Map<string, unknown>();
 let nextOverlayId = 1;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
@@ -83,6 +85,11 @@ export function onNavigationStateChange(): void {
     const result = results.get(key);
     results.delete(key);
     resolve(result);
+  }
+  for (const [key, abort] of [...routeAborts]) {
+    if (live.has(key)) continue;
+    routeAborts.delete(key);
+    abort.abort();
   }
   for (const [id] of overlays) {
     const stillShown = rootRoutes().some(
@@ -214,6 +221,22 @@ export const Nav = {
   /** The overlay view pushed under this id. */
   overlay(id: number): OverlayEntry | undefined {
     return overlays.get(id);
+  },
+
+  /**
+   * A signal that aborts when the route now on top (screen, sheet or dialog) leaves the stack: the
+   * requests a screen starts with it are given up when the passenger closes the sheet or leaves the screen.
+   * Undefined before the navigator is ready.
+   */
+  routeSignal(): AbortSignal | undefined {
+    const key = currentKey();
+    if (key === undefined) return undefined;
+    let abort = routeAborts.get(key);
+    if (!abort) {
+      abort = new AbortController();
+      routeAborts.set(key, abort);
+    }
+    return abort.signal;
   },
 
   /** Name of the route on top, for tests and back rules. */

@@ -7,6 +7,8 @@ export const TOAST_MS = 2000;
 class OverlayService {
   /** Text of the open progress overlay, or null. */
   progress: string | null = null;
+  /** Gives up the request behind the open overlay, where it changes nothing. */
+  cancel: (() => void) | null = null;
   toast: { text: string; key: number } | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextKey = 1;
@@ -15,13 +17,22 @@ class OverlayService {
     makeAutoObservable<OverlayService, 'timer' | 'nextKey'>(this, { timer: false, nextKey: false });
   }
 
-  showLoading(text = 'Please wait'): void {
+  showLoading(text = 'Please wait', cancel?: () => void): void {
     this.progress = text;
+    this.cancel = cancel ?? null;
   }
 
   /** Closes the progress overlay; nothing happens when none is open. */
   dismiss(): void {
     this.progress = null;
+    this.cancel = null;
+  }
+
+  /** "Cancel" on the overlay: gives the request up and closes the overlay. */
+  giveUp(): void {
+    const cancel = this.cancel;
+    this.dismiss();
+    cancel?.();
   }
 
   /** Shows a toast for two seconds, replacing any toast still visible. */

@@ -1,5 +1,13 @@
 /** Requests with a time limit: no answer within it fails the request instead of waiting for ever. */
 
+/** The failure of a request its caller gave up on (a closed sheet, a left screen, "Cancel"). */
+export class RequestCanceled extends Error {
+  override name = 'CanceledError';
+  constructor() {
+    super('Canceled');
+  }
+}
+
 /** The failure of a request over its time limit; the failure handler tells it by its name. */
 export class RequestTimeout extends Error {
   override name = 'TimeoutError';
@@ -18,22 +26,33 @@ export async function fetchWithin(
   init: RequestInit,
   ms: number,
 ): Promise<{ status: number; text: string }> {
-  const exchange = async (signal?: AbortSignal) => {
-    const response = await fetch(url, signal ? { ...init, signal } : init);
+  const outer = init.signal ?? undefined;
+  if (outer?.aborted) throw new RequestCanceled();
+  const controller = new AbortController();
+  const exchange = async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
     return { status: response.status, text: await response.text() };
   };
-  if (!(ms > 0)) return exchange();
-  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeout(ms));
+  let onAbort: (() => void) | undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    if (ms > 0) {
+      timer = setTimeout(() => {
+        reject(new RequestTimeout(ms));
+        controller.abort();
+      }, ms);
+    }
+    // The caller's abort ends the wait at once, whether or not the platform's fetch honours it.
+    onAbort = () => {
+      reject(new RequestCanceled());
       controller.abort();
-    }, ms);
+    };
+    outer?.addEventListener('abort', onAbort);
   });
   try {
-    return await Promise.race([exchange(controller.signal), expired]);
+    return await Promise.race([exchange(), ended]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) outer?.removeEventListener('abort', onAbort);
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '../../service/mapsWebServices';
 import { TextController } from '../../utils/TextController';
 import { debugLog } from '../../utils/log';
+import { Nav } from '../../utils/Nav';
 import { departureText } from './rules';
 
 export type { PlaceDetails, Prediction };
@@ -54,10 +55,13 @@ export class PlaceSearch {
     return this.displayPrediction(prediction);
   }
 
-  /** The suggestions for a typed text; a failed search is only logged. */
+  /**
+   * The suggestions for a typed text; a failed search is only logged. The search belongs to the place
+   * search on top: closing it gives up what is still being looked up.
+   */
   async searchPlaces(input: string): Promise<Prediction[]> {
     if (input.trim() === '') return [];
-    const outcome = await placeAutocomplete(input);
+    const outcome = await placeAutocomplete(input, Nav.routeSignal());
     if (outcome.kind !== 'ok') {
       debugLog(`-->${outcome.kind === 'failed' ? outcome.text : outcome.kind}`);
       return [];

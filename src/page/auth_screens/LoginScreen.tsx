@@ -74,7 +74,7 @@ export const LoginScreen = observer(function LoginScreen() {
         onPress={() => void Nav.to('ForgotPasswordScreen')}
         style={styles.forgot}
       >
-        <Text style={[styles.forgotText, { color: primary }]}>{tr('forgot')}</Text>
+        <Text style={[styles.forgotText, { color: color(ConstantColors.primaryText) }]}>{tr('forgot')}</Text>
       </Pressable>
 
       {ButtonThem.buildBorderButton({
@@ -114,7 +114,7 @@ export const LoginScreen = observer(function LoginScreen() {
       >
         <Text style={styles.signupText}>
           {'You don’t have an account yet? '}
-          <Text style={[styles.signupBold, { color: primary }]}>SIGNUP</Text>
+          <Text style={[styles.signupBold, { color: color(ConstantColors.primaryText) }]}>SIGNUP</Text>
         </Text>
       </Pressable>
     </AuthFrame>

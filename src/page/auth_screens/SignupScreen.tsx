@@ -37,7 +37,7 @@ export const SignupScreen = observer(function SignupScreen() {
       >
         <Text style={styles.bottomText}>
           {'Already have an account? '}
-          <Text style={[styles.bold, { color: color(ConstantColors.primary) }]}>LOGIN</Text>
+          <Text style={[styles.bold, { color: color(ConstantColors.primaryText) }]}>LOGIN</Text>
         </Text>
       </Pressable>
     </ImageBackground>

@@ -22,7 +22,7 @@ import { PaidBookingNotice } from './PaidBookingNotice';
 function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={[styles.tileValue, highlight && { color: color(ConstantColors.primary) }]}>
+      <AppText style={[styles.tileValue, highlight && { color: color(ConstantColors.primaryText) }]}>
         {value}
       </AppText>
       <AppText style={styles.tileLabel}>{label}</AppText>
@@ -164,7 +164,7 @@ export const DriverModelSheet = observer(function DriverModelSheet({
             accessibilityLabel="Try again"
             onPress={() => void controller.retryTax()}
           >
-            <AppText weight="semiBold" color={color(ConstantColors.primary)}>
+            <AppText weight="semiBold" color={color(ConstantColors.primaryText)}>
               Try again
             </AppText>
           </Pressable>

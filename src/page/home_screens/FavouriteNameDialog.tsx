@@ -31,7 +31,7 @@ export const FavouriteNameDialog = observer(function FavouriteNameDialog({
           onPress={() => Nav.back()}
           style={styles.action}
         >
-          <AppText style={[styles.actionText, { color: color(ConstantColors.primary) }]}>Cancel</AppText>
+          <AppText style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>Cancel</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -39,7 +39,7 @@ export const FavouriteNameDialog = observer(function FavouriteNameDialog({
           onPress={() => void controller.onFavouriteOk()}
           style={styles.action}
         >
-          <AppText style={[styles.actionText, { color: color(ConstantColors.primary) }]}>Ok</AppText>
+          <AppText style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>Ok</AppText>
         </Pressable>
       </View>
     </View>

@@ -150,8 +150,8 @@ const AddressText = observer(function AddressText({
     <Pressable
       style={styles.field}
       accessibilityRole="button"
-      accessibilityLabel={hint}
-      accessibilityHint={empty ? undefined : controller.text}
+      // The name holds what shows: the hint, then the address once there is one.
+      accessibilityLabel={empty ? hint : `${hint} ${controller.text}`}
       onPress={onPress}
     >
       <Text style={[styles.fieldText, empty && styles.hint]} numberOfLines={1}>
@@ -179,14 +179,6 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <MapView
-        initialCamera={INITIAL_CAMERA}
-        markers={controller.bookingMap.markerList}
-        polylines={controller.bookingMap.polylineList}
-        options={MAP_OPTIONS}
-        padding={{ top: MAP_TOP_PADDING }}
-        onMapCreated={(c) => void controller.onMapCreated(c)}
-      />
       {/* The dashboard's round menu button sits above this card. */}
       <View style={[styles.card, { top: insets.top + 64 }]}>
         <Image
@@ -243,14 +235,27 @@ export const HomeScreen = observer(function HomeScreen() {
           <PaidBookingNotice controller={controller} />
         </View>
       ) : null}
+      {/* Last in the focus order (the markers after the address fields), drawn under them. */}
+      <View style={styles.mapLayer}>
+        <MapView
+          initialCamera={INITIAL_CAMERA}
+          markers={controller.bookingMap.markerList}
+          polylines={controller.bookingMap.polylineList}
+          options={MAP_OPTIONS}
+          padding={{ top: MAP_TOP_PADDING }}
+          onMapCreated={(c) => void controller.onMapCreated(c)}
+        />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   screen: { flex: 1, backgroundColor: color(ConstantColors.background) },
   card: {
     position: 'absolute',
+    zIndex: 1,
     left: 12,
     right: 12,
     flexDirection: 'row',
@@ -272,6 +277,7 @@ const styles = StyleSheet.create({
   locate: { padding: 6 },
   refused: {
     position: 'absolute',
+    zIndex: 1,
     left: 12,
     right: 12,
     backgroundColor: colors.white,

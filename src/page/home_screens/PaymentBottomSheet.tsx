@@ -42,7 +42,7 @@ const GooglePayButton = observer(function GooglePayButton({
       style={[styles.gpay, disabled && styles.waiting]}
     >
       <AppText weight="semiBold" color={colors.white}>
-        Pay with G Pay
+        Pay with Google Pay
       </AppText>
     </Pressable>
   );
@@ -68,7 +68,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
           Payment Screen
         </AppText>
         <Pressable accessibilityRole="link" accessibilityLabel="Back" onPress={() => Nav.back()}>
-          <AppText color={color(ConstantColors.primary)}>Back</AppText>
+          <AppText color={color(ConstantColors.primaryText)}>Back</AppText>
         </Pressable>
       </View>
       <AppText

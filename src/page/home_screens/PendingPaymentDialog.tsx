@@ -14,7 +14,7 @@ export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
       </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onClose} style={styles.action}>
-          <Text style={[styles.actionText, { color: color(ConstantColors.primary) }]}>OK</Text>
+          <Text style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>OK</Text>
         </Pressable>
       </View>
     </View>

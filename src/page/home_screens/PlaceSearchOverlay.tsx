@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { decorative } from '../../components/a11y';
 import type { Prediction } from '../../controller/booking/PlaceSearch';
 import { tr } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
@@ -68,29 +69,33 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
         <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={onClose} hitSlop={8}>
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={tr('Search')}
-          placeholderTextColor={color(ConstantColors.hintTextColor)}
-          accessibilityLabel={tr('Search')}
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-        {busy ? (
-          <ActivityIndicator color={color(ConstantColors.primary)} />
-        ) : text !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => onChangeText('')}
-            hitSlop={8}
-          >
-            <MaterialIcons name="clear" size={22} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
+        {/* The clear button sits inside the field's box; the field may shrink (a web input keeps a width
+            of its own otherwise and pushes the button out of the panel, its focus ring clipped). */}
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={tr('Search')}
+            placeholderTextColor={color(ConstantColors.hintTextColor)}
+            accessibilityLabel={tr('Search')}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          {busy ? (
+            <ActivityIndicator color={color(ConstantColors.primary)} />
+          ) : text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => onChangeText('')}
+              hitSlop={8}
+            >
+              <MaterialIcons name="clear" size={22} color={colors.textSecondary} />
+            </Pressable>
+          ) : null}
+        </View>
       </View>
       <FlatList
         data={predictions}
@@ -98,13 +103,8 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={item.description}
-            onPress={() => onPick(item)}
-          >
-            <MaterialIcons name="place" size={20} color={colors.textSecondary} />
+          <Pressable style={styles.row} accessibilityRole="button" onPress={() => onPick(item)}>
+            <MaterialIcons name="place" size={20} color={colors.textSecondary} {...decorative} />
             <View style={styles.rowTexts}>
               <Text style={styles.main} numberOfLines={1}>
                 {item.mainText ?? item.description}
@@ -133,7 +133,23 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     height: 56,
   },
-  input: { flex: 1, ...font('regular', 'lg'), color: colors.black, paddingVertical: 8 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...font('regular', 'lg'),
+    color: colors.black,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   rowTexts: { flex: 1 },

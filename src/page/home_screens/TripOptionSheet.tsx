@@ -102,7 +102,7 @@ export const TripOptionSheet = observer(function TripOptionSheet({
             onPress={() => controller.tripOptions.addChild()}
           >
             <MaterialIcons name="add" size={22} color={primary} />
-            <Text style={[styles.addText, { color: primary }]}>{tr('Add')}</Text>
+            <Text style={[styles.addText, { color: color(ConstantColors.primaryText) }]}>{tr('Add')}</Text>
           </Pressable>
         )}
         <SheetButtons

@@ -20,7 +20,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
-import { imageA11y } from '../../components/a11y';
+import { decorative, imageA11y } from '../../components/a11y';
 
 type IconName =
   'person-outline' | 'credit-card' | 'code' | 'phone' | 'mail-outline' | 'lock-outline' | 'delete';
@@ -45,7 +45,7 @@ function buildShowDetails({
     <>
       <View style={styles.tileIcon}>
         <View style={[styles.tint, { backgroundColor: color(ConstantColors.primary) }]} />
-        <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} />
+        <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} {...decorative} />
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.tileLabel}>{tr(label)}</AppText>
@@ -66,8 +66,7 @@ function buildShowDetails({
       key={label}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel={tr(label)}
-      accessibilityHint={value}
+      // Named by its texts, label then value (the glyphs are hidden), so that the name is what shows.
       onPress={onPress}
     >
       {body}
@@ -142,8 +141,10 @@ function buildBottomSheet(controller: MyProfileController) {
 export const MyProfileScreen = observer(function MyProfileScreen() {
   const controller = useController(MyProfileController, () => new MyProfileController());
   const window = useWindowDimensions();
-  const changeData = (which: ProfileField, label: string) => () =>
+  const changeData = (which: ProfileField, label: string) => () => {
+    controller.openEdit(which);
     void Nav.dialog(() => <ChangeDataDialog controller={controller} which={which} label={tr(label)} />);
+  };
   const photo = controller.photoPath !== '' ? controller.photoPath : config.placeholderImage;
   const Sheet = buildBottomSheet(controller);
 

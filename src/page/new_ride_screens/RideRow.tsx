@@ -170,9 +170,9 @@ export const RideRow = memo(function RideRow({
   return (
     // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
     <View style={styles.card} role="group" aria-label={label}>
+      {/* Named by what it shows (the group around it carries the summary). */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         onPress={() => void controller.openRide(ride)}
         style={styles.body}
       >

@@ -242,7 +242,11 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
             value={c.shown(amounts.tax)}
           />
           {amounts.tip !== 0 ? <ChargeRow label={tr('Driver Tip')} value={c.shown(amounts.tip)} /> : null}
-          <ChargeRow label={tr('Total')} value={`${Constant.currency}${totalText}`} valueColor={primary} />
+          <ChargeRow
+            label={tr('Total')}
+            value={`${Constant.currency}${totalText}`}
+            valueColor={color(ConstantColors.primaryText)}
+          />
           <AppText size="md" color={colors.text}>
             {tr('Tip to driver')}
           </AppText>
@@ -282,12 +286,12 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
         {googlePay ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Google Pay, ${googlePay.currency} ${googlePay.text}`}
+            accessibilityLabel={`Pay with Google Pay, ${googlePay.currency} ${googlePay.text}`}
             onPress={() => void c.payment.googlePay()}
             style={styles.gpay}
           >
             <AppText weight="semiBold" size="md" color={colors.white}>
-              Pay with G Pay
+              Pay with Google Pay
             </AppText>
           </Pressable>
         ) : null}

@@ -105,7 +105,7 @@ const RideCard = observer(function RideCard({
         <RouteRow
           ride={ride}
           end={
-            <AppText weight="semiBold" size="md" color={color(ConstantColors.primary)}>
+            <AppText weight="semiBold" size="md" color={color(ConstantColors.primaryText)}>
               {view.statusText}
             </AppText>
           }

@@ -51,7 +51,6 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const ride = c.rideData;
   const amounts = c.amounts;
   const paid = ride.statut_paiement === 'yes';
-  const primary = color(ConstantColors.primary);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <TitleBar title={tr('Trip Details')} look="round" />
@@ -60,7 +59,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <RouteRow
             ride={ride}
             end={
-              <AppText size="md" weight="semiBold" color={primary}>
+              <AppText size="md" weight="semiBold" color={color(ConstantColors.primaryText)}>
                 {tr('completed')}
               </AppText>
             }
@@ -105,7 +104,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <ChargeRow
             label={tr('Total')}
             value={`${Constant.currency} ${totalText(c.total)}`}
-            valueColor={primary}
+            valueColor={color(ConstantColors.primaryText)}
           />
         </View>
       </ScrollView>

@@ -48,7 +48,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
       )}
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => Nav.back(null)}>
-          <AppText weight="semiBold" color={color(ConstantColors.primary)} style={styles.action}>
+          <AppText weight="semiBold" color={color(ConstantColors.primaryText)} style={styles.action}>
             Cancel
           </AppText>
         </Pressable>
@@ -61,7 +61,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
         >
           <AppText
             weight="semiBold"
-            color={value === undefined ? colors.textMuted : color(ConstantColors.primary)}
+            color={value === undefined ? colors.textMuted : color(ConstantColors.primaryText)}
             style={styles.action}
           >
             OK

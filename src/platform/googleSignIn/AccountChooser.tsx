@@ -31,13 +31,7 @@ export function AccountChooser({ accounts, onDone }: AccountChooserProps) {
         Choose an account
       </AppText>
       {accounts.map((a) => (
-        <Pressable
-          key={a.email}
-          accessibilityRole="button"
-          accessibilityLabel={`${a.displayName} ${a.email}`}
-          onPress={() => onDone(a)}
-          style={styles.row}
-        >
+        <Pressable key={a.email} accessibilityRole="button" onPress={() => onDone(a)} style={styles.row}>
           {a.photoUrl ? (
             <Image
               source={{ uri: a.photoUrl }}

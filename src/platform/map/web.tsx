@@ -345,7 +345,7 @@ function LeafletMapView({
     }
   }, [polylines]);
 
-  return <View ref={host} style={StyleSheet.absoluteFill} accessibilityLabel="Map" />;
+  return <View ref={host} style={StyleSheet.absoluteFill} role="region" accessibilityLabel="Map" />;
 }
 
 async function loadMarkerIcon(asset: number): Promise<MarkerIcon> {

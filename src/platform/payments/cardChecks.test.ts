@@ -1,4 +1,4 @@
-import { cardFault, luhnOk, parseExpiry } from './cardChecks';
+import { cardFault, formatCardNumber, formatExpiry, luhnOk, parseExpiry } from './cardChecks';
 
 const NOW = new Date(2026, 11, 21);
 
@@ -34,4 +34,30 @@ it.each([
   [{ number: '4242424242424242', expiry: '12/34', cvc: '12' }, "Your card's security code is invalid."],
 ])('card %j: %p', (card, fault) => {
   expect(cardFault(card, NOW)).toBe(fault);
+});
+
+it.each([
+  ['4242424242424242', '4242 4242 4242 4242'],
+  ['4242 4242-4242x4242', '4242 4242 4242 4242'],
+  ['42424', '4242 4'],
+  ['4242', '4242'],
+  ['4000 0000 0000 0000 0029 99', '4000 0000 0000 0000 002'],
+])('card number %p is shown as %p', (typed, shown) => {
+  expect(formatCardNumber(typed)).toBe(shown);
+});
+
+it.each([
+  ['1234', '12/34'],
+  ['123', '12/3'],
+  ['12', '12'],
+  // deleting back over the slash
+  ['12/', '12'],
+  ['12 / 34', '12/34'],
+  ['1/28', '01/28'],
+  ['12345', '12/34'],
+  ['ab', ''],
+])('expiry %p is shown as %p', (typed, shown) => {
+  expect(formatExpiry(typed)).toBe(shown);
+  // What the field shows passes the same check as before.
+  if (shown.length === 5) expect(parseExpiry(shown)).toBeDefined();
 });

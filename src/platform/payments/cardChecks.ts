@@ -45,3 +45,21 @@ export function cardFault(card: CardEntry, now: Date): string | undefined {
   if (!/^\d{3,4}$/.test(card.cvc.trim())) return "Your card's security code is invalid.";
   return undefined;
 }
+
+/** A card number as it is typed: digits only (19 at most), in groups of four. */
+export function formatCardNumber(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 19);
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+/**
+ * An expiry date as it is typed: "1234" shows as "12/34"; a one-digit month typed with its slash ("1/2")
+ * gets its zero. No slash is added after two digits, so that deleting backwards never gets stuck on it.
+ */
+export function formatExpiry(typed: string): string {
+  const single = /^\s*(\d)\s*\//.exec(typed);
+  const digits = ((single ? `0${single[1]}` : '') + typed.slice(single ? single[0].length : 0))
+    .replace(/\D/g, '')
+    .slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}

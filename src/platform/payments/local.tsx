@@ -3,14 +3,14 @@
  * Stripe stand-in as the SDK's flows do (card entry -> payment method -> confirmation of the intent with
  * the publishable key and the client secret; Google Pay -> a card token in Google Pay's payment data).
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { paint } from '../../themes/ConstantColors';
+import { paint, textOn } from '../../themes/ConstantColors';
 import { colors, fonts } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { Nav } from '../../utils/Nav';
-import { cardDigits, cardFault, parseExpiry } from './cardChecks';
+import { cardDigits, cardFault, formatCardNumber, formatExpiry, parseExpiry } from './cardChecks';
 import { StripeRefusal, stripeClient, type CardFields, type StripeObject } from './stripeClient';
 import type {
   CardSheetSetup,
@@ -49,11 +49,15 @@ function amountLine(intent: StripeObject): string {
   return `${currency} ${(cents / 100).toFixed(2)}`;
 }
 
+/** A digits-only card field; Enter (the keyboard's "done") pays. */
 function Field(props: {
   label: string;
   value: string;
   onChange: (v: string) => void;
+  onSubmit: () => void;
   placeholder: string;
+  autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
+  maxLength: number;
   secure?: boolean;
 }) {
   return (
@@ -63,7 +67,12 @@ function Field(props: {
       placeholderTextColor={colors.textMuted}
       value={props.value}
       onChangeText={props.onChange}
+      onSubmitEditing={props.onSubmit}
       keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete={props.autoComplete}
+      maxLength={props.maxLength}
+      returnKeyType="done"
       secureTextEntry={props.secure}
       style={styles.input}
     />
@@ -90,7 +99,7 @@ function SheetButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: fill, opacity: disabled ? 0.6 : 1 }]}
     >
-      <AppText weight="semiBold" color={colors.white}>
+      <AppText weight="semiBold" color={textOn(fill)}>
         {label}
       </AppText>
     </Pressable>
@@ -104,6 +113,14 @@ function CardSheet({ setup, intent }: { setup: CardSheetSetup; intent: StripeObj
   const [cvc, setCvc] = useState('');
   const [fault, setFault] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
+  // Closed while the card was being confirmed: the answer no longer has a sheet to close.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
 
   const pay = async () => {
     if (busy) return;
@@ -130,9 +147,11 @@ function CardSheet({ setup, intent }: { setup: CardSheetSetup; intent: StripeObj
       const error = e instanceof StripeRefusal ? e.error : { message: errorText(e) };
       result = { status: 'failed', error: failureOf(error) };
     }
+    if (!open.current) return;
     setBusy(false);
     Nav.back(result);
   };
+  const submit = () => void pay();
 
   return (
     <View style={styles.sheet} accessibilityLabel="Card payment">
@@ -149,13 +168,38 @@ function CardSheet({ setup, intent }: { setup: CardSheetSetup; intent: StripeObj
         </Pressable>
       </View>
       <AppText color={colors.textSecondary}>Add card details</AppText>
-      <Field label="Card number" placeholder="1234 1234 1234 1234" value={number} onChange={setNumber} />
+      <Field
+        label="Card number"
+        placeholder="1234 1234 1234 1234"
+        value={number}
+        onChange={(typed) => setNumber(formatCardNumber(typed))}
+        onSubmit={submit}
+        autoComplete="cc-number"
+        maxLength={23}
+      />
       <View style={styles.row}>
         <View style={styles.half}>
-          <Field label="Expiry date" placeholder="MM / YY" value={expiry} onChange={setExpiry} />
+          <Field
+            label="Expiry date"
+            placeholder="MM / YY"
+            value={expiry}
+            onChange={(typed) => setExpiry(formatExpiry(typed))}
+            onSubmit={submit}
+            autoComplete="cc-exp"
+            maxLength={7}
+          />
         </View>
         <View style={styles.half}>
-          <Field label="CVC" placeholder="CVC" value={cvc} onChange={setCvc} secure />
+          <Field
+            label="CVC"
+            placeholder="CVC"
+            value={cvc}
+            onChange={(typed) => setCvc(typed.replace(/\D/g, ''))}
+            onSubmit={submit}
+            autoComplete="cc-csc"
+            maxLength={4}
+            secure
+          />
         </View>
       </View>
       {fault !== undefined && (
@@ -166,11 +210,7 @@ function CardSheet({ setup, intent }: { setup: CardSheetSetup; intent: StripeObj
       {busy ? (
         <ActivityIndicator color={setup.primaryColor} accessibilityLabel="Processing payment" />
       ) : (
-        <SheetButton
-          label={`Pay ${amountLine(intent)}`}
-          onPress={() => void pay()}
-          fill={setup.primaryColor}
-        />
+        <SheetButton label={`Pay ${amountLine(intent)}`} onPress={submit} fill={setup.primaryColor} />
       )}
     </View>
   );
