@@ -187,7 +187,7 @@ test('a list that fails from the start is no empty history: an error with "Try a
   await expectAccessible(page, 'ride list failed');
   await world.request('DELETE', '/dev/faults');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('button', { name: /^Ride / }).first()).toBeVisible();
+  await expect(page.getByRole('group', { name: /^Ride / }).first()).toBeVisible();
   await expect(page.getByText('Your rides could not be loaded.')).toHaveCount(0);
 });
 

@@ -134,8 +134,13 @@ describe('NewRideController', () => {
     c.setSeen(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(net.calls).toHaveLength(5);
+    // A route view over the list keeps it fresh while the list itself is not seen.
+    c.setSeen(true, 'route view');
+    c.setSeen(false);
+    await jest.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(net.calls).toHaveLength(6);
     c.onClose();
     await jest.advanceTimersByTimeAsync(REFRESH_MS * 2);
-    expect(net.calls).toHaveLength(5);
+    expect(net.calls).toHaveLength(6);
   });
 });

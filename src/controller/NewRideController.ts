@@ -63,6 +63,8 @@ export class NewRideController {
   listLoaded = false;
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Who needs the list fresh now: the list on screen, a route view following one of its rides. */
+  private readonly watchers = new Set<string>();
   /** When the last request was sent (ms since the epoch). */
   private sentAt = 0;
   /** Numbers of the requests sent and of the newest one whose answer was applied. */
@@ -70,15 +72,19 @@ export class NewRideController {
   private applied = 0;
 
   constructor(private readonly ports: NewRidePorts = { dial }) {
-    makeAutoObservable<NewRideController, 'ports' | 'timer' | 'sent' | 'applied' | 'sentAt'>(this, {
-      rideList: observableRef,
-      ports: false,
-      timer: false,
-      sent: false,
-      applied: false,
-      sentAt: false,
-      setSeen: false,
-    });
+    makeAutoObservable<NewRideController, 'ports' | 'timer' | 'sent' | 'applied' | 'sentAt' | 'watchers'>(
+      this,
+      {
+        rideList: observableRef,
+        ports: false,
+        timer: false,
+        sent: false,
+        applied: false,
+        sentAt: false,
+        watchers: false,
+        setSeen: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -86,13 +92,17 @@ export class NewRideController {
   }
 
   onClose(): void {
+    this.watchers.clear();
     this.setSeen(false);
   }
 
-  /** Whether the list is seen; refreshes run only while it is. */
-  setSeen(seen: boolean): void {
-    if (seen === (this.timer !== undefined)) return;
-    if (!seen) {
+  /** Whether the list is seen; refreshes run only while it is (or another screen follows the rides). */
+  setSeen(seen: boolean, by = 'list'): void {
+    if (seen) this.watchers.add(by);
+    else this.watchers.delete(by);
+    const wanted = this.watchers.size > 0;
+    if (wanted === (this.timer !== undefined)) return;
+    if (!wanted) {
       clearInterval(this.timer);
       this.timer = undefined;
       return;

@@ -84,6 +84,7 @@ function setUp(statut: string, patch: Record<string, unknown> = {}) {
       value: { status: 'OK', rows: [{ elements: [{ status: 'OK', distance: { text: '', value: 5000 } }] }] },
     })),
     latestRide: () => latest.get(),
+    followRides: jest.fn(),
   };
   const ride = RideData.fromJson({ ...rideJson, statut, id_user_app: 12, id_conducteur: 7, ...patch });
   const latest = observable.box<RideData | undefined>(undefined, { deep: false });
@@ -130,8 +131,10 @@ describe('RouteViewController', () => {
     // 5 km at 50 km/h.
     expect(c.estimate).toBe('06 min 00 sec');
     expect(c.polyLines.get('poly')?.points).toHaveLength(2);
+    expect(ports.followRides).toHaveBeenLastCalledWith(true);
     c.onClose();
     expect(unsubscribe).toHaveBeenCalled();
+    expect(ports.followRides).toHaveBeenLastCalledWith(false);
     push(live(48.86, 2.36));
     expect(marker(c, '301')?.position.latitude).toBe(48.85);
   });

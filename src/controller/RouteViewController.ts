@@ -67,9 +67,12 @@ export interface RouteViewPorts {
   driverDistance: typeof driverDistance;
   /** The ride's newest record, as the rides list refreshes it (undefined without the list). */
   latestRide: (id: number) => RideData | undefined;
+  /** Keeps the rides list refreshing while the route view is open (it may not be on screen). */
+  followRides: (on: boolean) => void;
 }
 
 const fromRidesList = (id: number) => find(NewRideController)?.rideList.find((r) => r.id === id);
+const followRidesList = (on: boolean) => find(NewRideController)?.setSeen(on, 'route view');
 
 /** The car as the latest live position has it. */
 interface Car {
@@ -120,6 +123,7 @@ export class RouteViewController {
       directions,
       driverDistance,
       latestRide: fromRidesList,
+      followRides: followRidesList,
     },
   ) {
     this.opened = args.data;
@@ -209,6 +213,7 @@ export class RouteViewController {
   /** Starts following the ride: its status, the live position or the route, and the estimate after 2 seconds. */
   onInit(): void {
     void this.setIcons();
+    this.ports.followRides(true);
     this.followStatus(this.status);
     this.stopStatus = reaction(
       () => this.status,
@@ -220,6 +225,7 @@ export class RouteViewController {
   /** The screen closed: no update is handled any more. */
   onClose(): void {
     this.closed = true;
+    this.ports.followRides(false);
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.stopStatus?.();
