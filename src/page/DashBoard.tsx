@@ -17,7 +17,6 @@ import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
-import { tr } from '../service/LocalizationService';
 import { color, ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
@@ -135,7 +134,7 @@ export const DrawerContent = observer(function DrawerContent({
               <View key={index} {...a11y({ role: 'listitem' })}>
                 <Pressable
                   style={[styles.row, selected && styles.rowSelected]}
-                  {...a11y({ role: 'link', label: tr(item.title), current: selected })}
+                  {...a11y({ role: 'link', label: item.title, current: selected })}
                   onPress={() => controller.onSelectItem(index)}
                 >
                   <MaterialIcons
@@ -145,7 +144,7 @@ export const DrawerContent = observer(function DrawerContent({
                     {...decorative}
                   />
                   <Text style={[styles.rowText, selected && { color: color(ConstantColors.primary) }]}>
-                    {tr(item.title)}
+                    {item.title}
                   </Text>
                 </Pressable>
               </View>
@@ -182,7 +181,7 @@ export const DashBoard = observer(function DashBoard() {
         >
           <MenuButton onPress={openDrawer} />
           <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
-            {tr(controller.selectedTitle)}
+            {controller.selectedTitle}
           </Text>
           <View style={styles.appBarSide} />
         </View>
