@@ -132,7 +132,14 @@ test('the open drawer follows each language at once', async ({ openApp, world })
     current = table(code);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-    for (const key of ['home', 'promo_code', 'my_wallet', 'my_profile', 'change_language', 'sign_out']) {
+    for (const key of [
+      'home',
+      'promo_code',
+      'my_wallet',
+      'my_profile',
+      'change_language',
+      'sign_out',
+    ] as const) {
       await expect(drawer.getByRole('link', { name: current[key], exact: true })).toBeVisible();
     }
     await expect(drawer.getByRole('link', { name: current.change_language, exact: true })).toHaveAttribute(

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Section } from '../constant/drawerSections';
-import { tr } from '../service/LocalizationService';
+import { tr, type TxKey } from '../service/LocalizationService';
 import { ButtonThem } from '../themes/ButtonThem';
 import { ConstantColors } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
@@ -10,13 +10,7 @@ import { dashboardSection } from '../utils/dashboardSection';
 import { imageA11y } from './a11y';
 
 /** A button of the empty view that switches the dashboard to a section. */
-const SectionButton = observer(function SectionButton({
-  title,
-  section,
-}: {
-  title: string;
-  section: number;
-}) {
+const SectionButton = observer(function SectionButton({ title, section }: { title: TxKey; section: number }) {
   return (
     <View style={styles.button}>
       {ButtonThem.buildButton({

@@ -5,6 +5,7 @@ import { optJsonInt } from '../model/json';
 import { defineRecord, field } from '../model/record';
 import { request, requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
+import type { TxKey } from '../service/LocalizationService';
 import { TextController } from '../utils/TextController';
 import { Preferences } from '../utils/Preferences';
 import { shortestText } from '../utils/numbers';
@@ -32,7 +33,7 @@ export class AddReviewController {
   rideData: RideData | undefined = undefined;
   review: ReviewModel | undefined = undefined;
   rating = 0;
-  readonly commentController = new TextController();
+  readonly commentController = new TextController<TxKey>();
   private sending = false;
 
   constructor(private readonly args: { rideData?: RideData } = {}) {

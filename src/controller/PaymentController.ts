@@ -7,6 +7,7 @@ import { RideData } from '../model/RideData';
 import { RideDetailsModel } from '../model/RideDetailsModel';
 import { request, requestOutcome } from '../service/API';
 import { endpoints, type BodyOf } from '../service/endpoints';
+import type { TxKey } from '../service/LocalizationService';
 import {
   minorText,
   minorValue,
@@ -25,6 +26,7 @@ import { Preferences } from '../utils/Preferences';
 import {
   cashWalletRecord,
   couponDiscount,
+  type CouponRefusal,
   isPaymentMethod,
   tipRule,
   transactionId,
@@ -105,9 +107,9 @@ export class PaymentController implements Flags {
   walletAmount = '0.0';
   coupanCodeList: CoupanCodeData[] = [];
   readonly couponCodeController = new TextController();
-  readonly tipController = new TextController({ validator: tipRule });
+  readonly tipController = new TextController<TxKey>({ validator: tipRule });
   /** Why the last promo code typed gave no discount; undefined when it gave one. */
-  couponRefusal: string | undefined = undefined;
+  couponRefusal: CouponRefusal | undefined = undefined;
 
   /** The payment screen's gestures: the one payment flow for this ride. */
   readonly payment: RidePayment;

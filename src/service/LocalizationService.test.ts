@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { autorun } from 'mobx';
-import { LocalizationService, tr } from './LocalizationService';
+import { LocalizationService, tr, type TxKey } from './LocalizationService';
 import { translations } from './translations';
 import { tableLoaders } from './translations/load';
 
@@ -8,7 +8,7 @@ beforeAll(() => LocalizationService.init());
 afterEach(() => LocalizationService.changeLocale('en'));
 
 describe('tr', () => {
-  it.each([
+  it.each<[string, TxKey, string]>([
     // The running locale's table.
     ['fr', 'required', '*obligatoire'],
     ['de', 'skip', translations.de.skip],
@@ -27,7 +27,8 @@ describe('tr', () => {
 
   it('keeps keys with dots and colons whole', () => {
     expect(tr('Type comment....')).toBe('Type comment....');
-    expect(tr('a:b.c')).toBe('a:b.c');
+    // No such key passes the typecheck; at run time a key with separators still falls back whole.
+    expect(tr('a:b.c' as TxKey)).toBe('a:b.c');
   });
 
   it('lets observers follow a locale switch', async () => {

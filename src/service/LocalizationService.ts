@@ -3,7 +3,15 @@ import { observable, runInAction } from 'mobx';
 import { debugLog } from '../utils/log';
 import { errorText } from '../utils/errors';
 import { Preferences } from '../utils/Preferences';
+import type { AsWritten } from './translations/asWritten';
+import type { EnglishKey } from './translations/en';
 import { englishTable, tableLoaders, type Table } from './translations/load';
+
+/**
+ * What `tr()` takes: a key of the English table, or a text from the list of texts shown as written. A key
+ * held in a variable is typed `TxKey` where it is defined, so a mistyped one fails the typecheck.
+ */
+export type TxKey = EnglishKey | AsWritten;
 
 /**
  * The running locale as an observable. This is how texts follow a language switch: `tr()` reads it, so
@@ -84,7 +92,7 @@ export class LocalizationService {
 }
 
 /** The text of a key in the running locale (see `LocalizationService`). */
-export function tr(key: string): string {
+export function tr(key: TxKey): string {
   // Read so that an observer calling tr() follows locale switches.
   runningLocale.get();
   return i18next.t(key, { defaultValue: key });

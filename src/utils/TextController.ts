@@ -1,15 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-/** Checks a field's text: a message to show under the field, or nothing when the text is valid. */
-export type Validator = (value: string) => string | null | undefined;
+/**
+ * Checks a field's text: a message to show under the field, or nothing when the text is valid. `M` is the
+ * kind of message: a translation key where the screen translates it, display text otherwise.
+ */
+export type Validator<M extends string = string> = (value: string) => M | null | undefined;
 
 /** When a field checks itself: only when its form is validated, or on every change as well. */
 export type AutovalidateMode = 'disabled' | 'onUserInteraction';
 
-export interface TextControllerOptions {
+export interface TextControllerOptions<M extends string = string> {
   text?: string;
   /** The field's check; a field without one is always valid. */
-  validator?: Validator;
+  validator?: Validator<M>;
   /** Default 'disabled': the field checks itself only when its form is validated. */
   autovalidate?: AutovalidateMode;
 }
@@ -18,18 +21,18 @@ export interface TextControllerOptions {
  * The text of one form field, its check and the message of its last check. The controller that owns
  * the form creates it with its rule; a text field only shows and edits it.
  */
-export class TextController {
+export class TextController<M extends string = string> {
   text: string;
   /** The message shown under the field; undefined while the field is valid or unchecked. */
-  errorText: string | undefined = undefined;
-  private readonly validator: Validator | undefined;
+  errorText: M | undefined = undefined;
+  private readonly validator: Validator<M> | undefined;
   private readonly autovalidate: AutovalidateMode;
 
-  constructor({ text = '', validator, autovalidate = 'disabled' }: TextControllerOptions = {}) {
+  constructor({ text = '', validator, autovalidate = 'disabled' }: TextControllerOptions<M> = {}) {
     this.text = text;
     this.validator = validator;
     this.autovalidate = autovalidate;
-    makeAutoObservable<TextController, 'validator' | 'autovalidate'>(this, {
+    makeAutoObservable<TextController<M>, 'validator' | 'autovalidate'>(this, {
       validator: false,
       autovalidate: false,
     });

@@ -1,5 +1,6 @@
 import type { HostedPageRequest } from '../model/HostedPage';
 import type { RideData } from '../model/RideData';
+import type { TxKey } from '../service/LocalizationService';
 
 /** Navigation arguments per route; `undefined` for routes without arguments. */
 export interface RouteArgs {
@@ -20,7 +21,7 @@ export interface RouteArgs {
   /** One ride that is not completed: its status as text and the record. */
   RouteViewScreen: { type: string; data: RideData };
   /** A ride screen of a later step (trip details, review, complaint) under its title. */
-  RidePendingScreen: { title: string; rideData: RideData };
+  RidePendingScreen: { title: TxKey; rideData: RideData };
   /** A completed ride's charges, payment and review. */
   TripHistoryScreen: { rideData: RideData };
   /** Paying a completed ride. */

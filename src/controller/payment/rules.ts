@@ -45,6 +45,8 @@ export function couponUsable(c: CoupanCodeData, today: string): boolean {
 
 export const CODE_NOT_FOUND = 'Code not found';
 export const CODE_EXPIRED = 'This code has expired';
+/** Why a typed code gives no discount. */
+export type CouponRefusal = typeof CODE_NOT_FOUND | typeof CODE_EXPIRED;
 
 /**
  * The discount of the promo code typed (the typed text trimmed, codes compared exactly, a later usable
@@ -58,7 +60,7 @@ export function couponDiscount(
   fare: number,
   today: string,
   decimals: number,
-): { kind: 'ok'; discount: number } | { kind: 'refused'; text: string } {
+): { kind: 'ok'; discount: number } | { kind: 'refused'; text: CouponRefusal } {
   const wanted = typed.trim();
   const matching = codes.filter((c) => c.code === wanted);
   let discount: number | undefined;
@@ -79,7 +81,7 @@ export function couponDiscount(
 export const TIP_TEXT = 'Enter a tip of 0 or more';
 
 /** The rule of the tip field: a number of 0 or more. */
-export function tipRule(text: string): string | undefined {
+export function tipRule(text: string): typeof TIP_TEXT | undefined {
   const n = parseDecimal(text.trim());
   return n === undefined || !(n >= 0) ? TIP_TEXT : undefined;
 }
@@ -142,11 +144,14 @@ export function totalText(total: number): string {
   return shortestText((Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100);
 }
 
+const TAX_BASIS = {
+  percentage: 'Tax on the extra charges less the discount; the fare and its tax were paid at booking',
+  fixed: 'The tax was charged with the fare at booking',
+} as const;
+
 /** What the settlement's tax line is on: the fare and its tax were paid at booking. */
-export function taxBasis(type: string): string {
-  return type === 'Percentage'
-    ? 'Tax on the extra charges less the discount; the fare and its tax were paid at booking'
-    : 'The tax was charged with the fare at booking';
+export function taxBasis(type: string): (typeof TAX_BASIS)[keyof typeof TAX_BASIS] {
+  return type === 'Percentage' ? TAX_BASIS.percentage : TAX_BASIS.fixed;
 }
 
 /** The tax label: "VAT (10%)" for a percentage tax, "VAT (3)" for a fixed one. */

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
@@ -7,7 +7,7 @@ import { colors } from '../../themes/tokens';
 export interface SheetButtonsProps {
   onBack: () => void;
   /** Title of the filled button (a translation key). */
-  title: string;
+  title: TxKey;
   onPress: () => void;
 }
 

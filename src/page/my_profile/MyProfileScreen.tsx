@@ -13,7 +13,7 @@ import {
 import { AppText } from '../../components/AppText';
 import { config } from '../../constant/config';
 import { MyProfileController, type ProfileField } from '../../controller/MyProfileController';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, font } from '../../themes/tokens';
@@ -35,7 +35,7 @@ function buildShowDetails({
   editable,
   onPress,
 }: {
-  label: string;
+  label: TxKey;
   value: string;
   icon: IconName;
   editable: boolean;
@@ -141,7 +141,7 @@ function buildBottomSheet(controller: MyProfileController) {
 export const MyProfileScreen = observer(function MyProfileScreen() {
   const controller = useController(MyProfileController, () => new MyProfileController());
   const window = useWindowDimensions();
-  const changeData = (which: ProfileField, label: string) => () => {
+  const changeData = (which: ProfileField, label: TxKey) => () => {
     controller.openEdit(which);
     void Nav.dialog(() => <ChangeDataDialog controller={controller} which={which} label={tr(label)} />);
   };

@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { Constant } from '../../constant/Constant';
 import type { RentVehicleController } from '../../controller/RentVehicleController';
 import type { RentVehicleData } from '../../model/RentVehicleData';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors, color } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
@@ -14,7 +14,7 @@ import { dateText } from '../../utils/dates';
 import { Nav } from '../../utils/Nav';
 
 /** A label on the left and its value on the right. */
-function Line({ label, children }: { label: string; children: ReactNode }) {
+function Line({ label, children }: { label: TxKey; children: ReactNode }) {
   return (
     <View style={styles.line}>
       <AppText weight="medium" size="md" color={colors.text}>
@@ -32,7 +32,7 @@ const DateCard = observer(function DateCard({
   chosen,
   onPress,
 }: {
-  label: string;
+  label: TxKey;
   date: Date;
   chosen: boolean;
   onPress: () => void;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Constant } from '../../constant/Constant';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { ConstantColors, color } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, shadows } from '../../themes/tokens';
@@ -73,7 +73,7 @@ export function HireButton({
   widthPercent,
   onPress,
 }: {
-  title: string;
+  title: TxKey;
   height: number;
   widthPercent: number;
   onPress: () => void;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import type { RideData } from '../../model/RideData';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import type { TextController } from '../../utils/TextController';
@@ -64,7 +64,7 @@ export const BoxField = observer(function BoxField({
   hint,
   lines = 1,
 }: {
-  field: TextController;
+  field: TextController<TxKey>;
   hint: string;
   lines?: number;
 }) {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BankDetailsController } from '../../controller/BankDetailsController';
-import { tr } from '../../service/LocalizationService';
+import { tr, type TxKey } from '../../service/LocalizationService';
 import { ButtonThem } from '../../themes/ButtonThem';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
@@ -12,7 +12,7 @@ import { useController } from '../../utils/registry';
 import type { TextController } from '../../utils/TextController';
 import { TitleBar } from '../../components/TitleBar';
 
-function Field({ label, field, numeric }: { label: string; field: TextController; numeric?: boolean }) {
+function Field({ label, field, numeric }: { label: TxKey; field: TextController; numeric?: boolean }) {
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{tr(label)}</AppText>

@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** German texts. */
-export const de: Record<string, string> = {
+export const de: Translations = {
   intro_title_one: 'Taxi buchen',
   intro_title_two: 'ANRUF',
   into_dec_one:

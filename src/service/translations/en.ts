@@ -1,5 +1,5 @@
 /** English texts; the fallback table for every other language. */
-export const en: Record<string, string> = {
+export const en = {
   intro_title_one: 'Choose Your Locations',
   intro_title_two: 'Request for Ride',
   into_dec_one:
@@ -143,4 +143,13 @@ export const en: Record<string, string> = {
   'This page could not be shown. The problem has been reported.':
     'This page could not be shown. The problem has been reported.',
   'Back to the dashboard': 'Back to the dashboard',
-};
+} satisfies Record<string, string>;
+
+/** A key of the English table: the keys every table is written for. */
+export type EnglishKey = keyof typeof en;
+
+/** The key only English has; every other language shows its English text. */
+export const ENGLISH_ONLY = 'add_complaint' satisfies EnglishKey;
+
+/** The table of every other language: a text for each English key but the English-only one. */
+export type Translations = Record<Exclude<EnglishKey, typeof ENGLISH_ONLY>, string>;

@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** French texts. */
-export const fr: Record<string, string> = {
+export const fr: Translations = {
   intro_title_one: 'Réserver un taxi',
   intro_title_two: 'APPEL',
   into_dec_one:

@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** Hindi texts. */
-export const hi: Record<string, string> = {
+export const hi: Translations = {
   intro_title_one: 'टैक्सी बुक करें',
   intro_title_two: 'कॉल',
   into_dec_one: 'बस कुछ टैप में टैक्सी बुक करें: अपनी मंज़िल चुनें, किराया देखें और अपनी सवारी की पुष्टि करें।',

@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** Japanese texts. */
-export const ja: Record<string, string> = {
+export const ja: Translations = {
   intro_title_one: 'タクシーを予約',
   intro_title_two: 'ドライバーに電話',
   into_dec_one:

@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** Portuguese texts. */
-export const pt: Record<string, string> = {
+export const pt: Translations = {
   intro_title_one: 'Reserve um táxi',
   intro_title_two: 'CHAMADA',
   into_dec_one: 'Reserve um táxi com poucos toques: indique o destino, veja o valor da corrida e confirme.',

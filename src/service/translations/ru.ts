@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** Russian texts. */
-export const ru: Record<string, string> = {
+export const ru: Translations = {
   intro_title_one: 'Закажите такси',
   intro_title_two: 'ЗВОНОК',
   into_dec_one:

@@ -1,11 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { AS_WRITTEN } from './asWritten';
+import { ENGLISH_ONLY } from './en';
 import { translations } from './index';
 
 const english = translations.en;
 const others = Object.entries(translations).filter(([code]) => code !== 'en');
-const englishOnly = 'add_complaint';
+const englishOnly: string = ENGLISH_ONLY;
 
 describe('translation tables', () => {
   it('offers the eight languages in order', () => {
@@ -45,59 +47,6 @@ describe('translation tables', () => {
   });
 });
 
-/** Keys that screens pass to tr() on purpose without a row: they always show as written. */
-const SHOWN_AS_WRITTEN = new Set([
-  'Add',
-  'Add Complaint',
-  'Add Review',
-  'All Rides',
-  'Book now',
-  'Book Now',
-  'Book Ride Now',
-  'Booked Tours',
-  'Cancel Ride',
-  'Cancel Trip',
-  'Close',
-  'Confirm password is invalid',
-  'Continue',
-  'Coupon Code Copied',
-  'Discription is required',
-  'Done',
-  'Email',
-  'email not valid',
-  'Enter OTP',
-  'Enter the email address we will send an OPT to create new password.',
-  'Enter the OTP we sent you with SMS',
-  'Favourite name',
-  'Forgot Password',
-  'Friend Promo Code (Optional)',
-  'ID / Passport needed',
-  'ID / Passport Number',
-  'Last Name',
-  'log in',
-  'Login with Email',
-  'Login With Email',
-  'Login With Phone Number',
-  'Name',
-  'No',
-  'Password required at least 6 characters',
-  'Phone Number',
-  'Schedule Booking',
-  'Send',
-  'Sign up',
-  'Signup Phone',
-  'Title is required',
-  'Type comment....',
-  'Type discription....',
-  'Type title....',
-  'Velmora Day Tours',
-  'Write Coupon Code',
-  'Yes',
-  // Texts of the payment progress dialog: dialog texts are fixed English.
-  'Please wait!!',
-  'Please wait!! while completing Transaction',
-]);
-
 /** The string literals handed to tr() in a source file. */
 function trKeys(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -116,6 +65,18 @@ function trKeys(file: string): string[] {
   return keys;
 }
 
+const asWritten = new Set<string>(AS_WRITTEN);
+
+describe('texts shown as written', () => {
+  it('are listed once each', () => {
+    expect(asWritten.size).toBe(AS_WRITTEN.length);
+  });
+
+  it.each(Object.entries(translations))('have no row in %s, which would translate them', (_code, table) => {
+    expect(AS_WRITTEN.filter((text) => text in table)).toEqual([]);
+  });
+});
+
 describe('screen texts keyed by their English text', () => {
   it('read in English exactly as their key', () => {
     const own = Object.keys(english).filter((key) => !/^[a-z_]+$/.test(key));
@@ -130,6 +91,6 @@ describe('screen texts keyed by their English text', () => {
       .filter((name) => name.endsWith('.tsx'))
       .flatMap((name) => trKeys(join(dir, name)));
     expect(keys.length).toBeGreaterThan(0);
-    expect(keys.filter((key) => !(key in english) && !SHOWN_AS_WRITTEN.has(key))).toEqual([]);
+    expect(keys.filter((key) => !(key in english) && !asWritten.has(key))).toEqual([]);
   });
 });

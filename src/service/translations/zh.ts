@@ -1,5 +1,7 @@
+import type { Translations } from './en';
+
 /** Chinese (simplified) texts. */
-export const zh: Record<string, string> = {
+export const zh: Translations = {
   intro_title_one: '预订出租车',
   intro_title_two: '呼叫司机',
   into_dec_one: '轻点几下即可预订出租车：选择目的地，查看车费，然后确认行程。',
