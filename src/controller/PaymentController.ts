@@ -5,6 +5,7 @@ import { ReadError, convertToDouble, isMap, parseDecimal, textOf } from '../mode
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { RideData } from '../model/RideData';
 import { RideDetailsModel } from '../model/RideDetailsModel';
+import { paymentStatusOf } from '../model/RideStatus';
 import { request, requestOutcome } from '../service/API';
 import { endpoints, type BodyOf } from '../service/endpoints';
 import {
@@ -148,7 +149,7 @@ export class PaymentController implements Flags {
       if (isPaymentMethod(this.selectedPaymentMethod)) this[FLAG_OF[this.selectedPaymentMethod]] = true;
     }
     void this.getAmount();
-    if (ride?.statut_paiement === 'yes') void this.getRideDetailsData(ride.id);
+    if (ride?.isPaid) void this.getRideDetailsData(ride.id);
   }
 
   /** The amounts actually paid, read in the order fare, tip, discount; the first unreadable one stops there. */
@@ -291,7 +292,7 @@ export class PaymentController implements Flags {
         if (state !== undefined && state !== null && typeof state !== 'string') {
           throw new ReadError('statut_paiement', 'text', state);
         }
-        return state === 'yes';
+        return paymentStatusOf(state) === 'paid';
       },
     });
     return outcome.kind === 'ok' ? outcome.value : undefined;

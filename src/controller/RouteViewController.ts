@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { RideData } from '../model/RideData';
+import type { RideStatus } from '../model/RideStatus';
 import { parseDecimal } from '../model/json';
 import {
   docStore,
@@ -25,7 +26,7 @@ import {
   routePoints,
   distanceInUnit,
 } from './booking/rules';
-import { calculateTravelTime, followsDriver, liveDocumentId, LOCATION_UPDATE } from './rides/rules';
+import { calculateTravelTime, liveDocumentId, LOCATION_UPDATE } from './rides/rules';
 import { NewRideController } from './NewRideController';
 import { find } from '../utils/registry';
 import { Nav } from '../utils/Nav';
@@ -164,13 +165,14 @@ export class RouteViewController {
     return this.ports.latestRide(this.opened.id) ?? this.opened;
   }
 
-  get status(): string {
-    return this.ride.statut ?? '';
+  get status(): RideStatus {
+    return this.ride.status;
   }
 
   /** The status text on the card: the opening one until the ride's status changes. */
   get statusText(): string {
-    return this.status === (this.opened.statut ?? '') ? this.type : this.status;
+    const now = this.ride.statusText;
+    return now === this.opened.statusText ? this.type : now;
   }
 
   /** Markers wait for their icons, so none is ever drawn as a plain dot. */
@@ -186,7 +188,7 @@ export class RouteViewController {
         flat: false,
       });
     }
-    if (this.car && followsDriver(this.status)) {
+    if (this.car && this.ride.isUnderway) {
       list.push({
         id: String(this.opened.id),
         position: this.car.position,
@@ -209,10 +211,11 @@ export class RouteViewController {
   /** Starts following the ride: its status, the live position or the route, and the estimate after 2 seconds. */
   onInit(): void {
     void this.setIcons();
-    this.followStatus(this.status);
+    this.followStatus();
+    // The text, not the union: any change of status redraws, an unknown one included.
     this.stopStatus = reaction(
-      () => this.status,
-      (status) => this.followStatus(status),
+      () => this.ride.statusText,
+      () => this.followStatus(),
     );
     this.timer = setTimeout(() => this.showEstimate(), ESTIMATE_DELAY_MS);
   }
@@ -227,9 +230,9 @@ export class RouteViewController {
   }
 
   /** The live position while the driver comes or drives; otherwise the route between the two points. */
-  private followStatus(status: string): void {
+  private followStatus(): void {
     if (this.closed) return;
-    if (followsDriver(status)) {
+    if (this.ride.isUnderway) {
       this.unsubscribe ??= this.ports.docStore.followDocument(
         `${LOCATION_UPDATE}/${liveDocumentId(this.opened)}`,
         (s) => this.onLiveUpdate(s),
@@ -272,7 +275,7 @@ export class RouteViewController {
     const points = [
       pointOf(this.opened.latitude_depart, this.opened.longitude_depart),
       this.destinationLatLong,
-      this.car && followsDriver(this.status) ? this.car.position : undefined,
+      this.car && this.ride.isUnderway ? this.car.position : undefined,
     ].filter((p): p is LatLng => p !== undefined);
     if (this.mapController && this.pointsShown && points.length > 1) this.mapController.fitPoints?.(points);
   }
@@ -298,7 +301,7 @@ export class RouteViewController {
     this.departureLatLong = live.position;
     this.frame();
     void this.getDirections(live.position.latitude, live.position.longitude);
-    if (this.status === 'confirmed') void this.getDriverDistance(live.position);
+    if (this.ride.isConfirmed) void this.getDriverDistance(live.position);
   }
 
   /**
@@ -327,13 +330,12 @@ export class RouteViewController {
     const focus = this.departureLatLong;
     if (!departure || !destination || !focus) return;
     const driver = normalizeLatLng(latitude, longitude);
-    const status = this.status;
-    const [origin, target] =
-      status === 'confirmed'
-        ? [departure, driver]
-        : status === 'on ride'
-          ? [driver, destination]
-          : [focus, destination];
+    const ride = this.ride;
+    const [origin, target] = ride.isConfirmed
+      ? [departure, driver]
+      : ride.isOnRide
+        ? [driver, destination]
+        : [focus, destination];
     const ticket = ++this.directionsSent;
     const outcome = await this.ports.directions(origin, target);
     if (this.closed || ticket < this.directionsApplied || outcome.kind === 'failed') return;

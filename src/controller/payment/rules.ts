@@ -34,11 +34,11 @@ export function toDouble(text: string | null | undefined): number {
 }
 
 /**
- * Whether a promo code may still be used on `today` ("YYYY-MM-DD"): it is offered ("yes") and its last day
+ * Whether a promo code may still be used on `today` ("YYYY-MM-DD"): it is offered and its last day
  * (the date part of `expire_at`) is not past. A code without a readable date is not refused for it.
  */
 export function couponUsable(c: CoupanCodeData, today: string): boolean {
-  if ((c.statut ?? 'yes') !== 'yes') return false;
+  if (!c.isOffered) return false;
   const last = /^\d{4}-\d{2}-\d{2}/.exec(c.expire_at ?? '')?.[0];
   return last === undefined || last >= today;
 }

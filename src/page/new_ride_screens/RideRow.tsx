@@ -17,22 +17,15 @@ import { distanceText } from './RideParts';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {
-  return ride.statut === 'confirmed' && ride.otp !== '' && Constant.rideOtp === 'yes';
+  return ride.isConfirmed && ride.otp !== '' && Constant.rideOtp === 'yes';
 }
 
-/** The colour of a status stamp. */
-export function stampColor(statut: string | undefined): string {
-  switch (statut) {
-    case 'new':
-      return color(ConstantColors.primary);
-    case 'confirmed':
-    case 'completed':
-      return '#2e7d32';
-    case 'on ride':
-      return '#b35c00';
-    default:
-      return '#c62828';
-  }
+/** The colour of a ride's status stamp. */
+export function stampColor(ride: RideData): string {
+  if (ride.isNew) return color(ConstantColors.primary);
+  if (ride.isConfirmed || ride.isCompleted) return '#2e7d32';
+  if (ride.isOnRide) return '#b35c00';
+  return '#c62828';
 }
 
 function Tile({ glyph, text, label }: { glyph: React.ReactNode; text: string; label: string }) {
@@ -93,7 +86,7 @@ function GlyphButton({
 }
 
 function CompletedButtons({ ride, controller }: { ride: RideData; controller: NewRideController }) {
-  const paid = ride.statut_paiement === 'yes';
+  const paid = ride.isPaid;
   return (
     <View style={styles.completed}>
       <View style={styles.buttonRow}>
@@ -141,8 +134,8 @@ export const RideRow = memo(function RideRow({
   ride: RideData;
   controller: NewRideController;
 }) {
-  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`;
-  const stamp = stampColor(ride.statut);
+  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statusText}`;
+  const stamp = stampColor(ride);
   return (
     // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
     <View style={styles.card} role="group" aria-label={label}>
@@ -169,11 +162,11 @@ export const RideRow = memo(function RideRow({
           </View>
           <View
             role="img"
-            aria-label={`${tr('Status')} ${ride.statut ?? ''}`}
+            aria-label={`${tr('Status')} ${ride.statusText}`}
             style={[styles.stamp, { borderColor: stamp }]}
           >
             <AppText size="xs" weight="bold" color={stamp} numberOfLines={1} aria-hidden>
-              {(ride.statut ?? '').toUpperCase()}
+              {ride.statusText.toUpperCase()}
             </AppText>
           </View>
         </View>
@@ -183,7 +176,7 @@ export const RideRow = memo(function RideRow({
           </AppText>
         ) : null}
         <Tiles ride={ride} />
-        {ride.is_future_booking === '1' ? (
+        {ride.isFuture ? (
           <View style={styles.between}>
             <AppText size="md" weight="medium" color={colors.text}>
               {tr('Future Booking')}
@@ -230,7 +223,7 @@ export const RideRow = memo(function RideRow({
           </AppText>
         </View>
       </View>
-      {ride.statut === 'completed' ? <CompletedButtons ride={ride} controller={controller} /> : null}
+      {ride.isCompleted ? <CompletedButtons ride={ride} controller={controller} /> : null}
     </View>
   );
 });
