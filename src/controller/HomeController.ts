@@ -1,11 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { DriverModel } from '../model/DriverModel';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
-import { TaxiModel } from '../model/TaxiModel';
-import { isMap } from '../model/json';
-import { VehicleCategoryModel } from '../model/VehicleCategoryModel';
 import {
   datePicker,
   geocoder,
@@ -16,33 +12,30 @@ import {
   type LatLng,
   type MapController,
 } from '../platform';
-import { request, requestOutcome } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { distanceMatrix } from '../service/mapsWebServices';
 import { TextController } from '../utils/TextController';
-import { debugLog } from '../utils/log';
 import { dateText, timeText } from '../utils/dates';
-import { decimalsFrom, shortestText } from '../utils/numbers';
+import { shortestText } from '../utils/numbers';
 import { put } from '../utils/registry';
 import { Preferences } from '../utils/Preferences';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
+import {
+  bookRide,
+  getDriverDetails,
+  getDurationDistance,
+  getTaxiData,
+  getUserPendingPayment,
+  getVehicleCategory,
+  refreshPaymentSettings,
+  setFavouriteRide,
+} from './booking/bookingRequests';
 import { PlaceSearch, type AddressField, type PlacePicker } from './booking/PlaceSearch';
 import { TripOptions } from './booking/TripOptions';
+import { TripQuote } from './booking/TripQuote';
 import { RideBooking, type Order, type Source } from './booking/RideBooking';
 import type { Data } from '../model/DriverData';
 import { WalletController } from './WalletController';
-import {
-  bookingAmounts,
-  cameraOn,
-  distanceInUnit,
-  fareFor,
-  mustPayFirst,
-  readTax,
-  rideRequestBody,
-  tripMeasures,
-  type TripMeasures,
-} from './booking/rules';
+import { cameraOn, distanceInUnit, fareFor, mustPayFirst, rideRequestBody } from './booking/rules';
 
 /** The ports the booking map uses. */
 export interface HomePorts {
@@ -63,16 +56,7 @@ export class HomeController {
   readonly placeSearch: PlaceSearch;
   readonly tripOptions = new TripOptions();
 
-  /** Trip length in `Constant.distanceUnit`. */
-  distance = 0;
-  /** Travel time as the Distance Matrix words it. */
-  duration = '';
-  /** Tax on the fare from the back end; unset while it is asked for and after a failed request. */
-  tax: number | undefined = undefined;
-  /** The tax request failed: the price is not complete and nothing can be booked until it is. */
-  taxFailed = false;
-  /** The fare of the driver sheet (unrounded, without tax). */
-  fare = 0;
+  readonly quote = new TripQuote();
   readonly booking: RideBooking;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
@@ -94,7 +78,7 @@ export class HomeController {
         closePaymentSheet: () => this.sheets?.closePaymentSheet(),
         closeDriverSheet: () => this.sheets?.closeDriverSheet(),
         bookingBody: (order, source, driver) => this.bookingBody(order, source, driver),
-        sendBooking: (body) => this.bookRide(body),
+        sendBooking: bookRide,
         onBooked: () => this.onBooked(),
       },
     );
@@ -105,6 +89,7 @@ export class HomeController {
       tripOptions: false,
       sheets: false,
       booking: false,
+      quote: false,
       paymentSettingModel: observableRef,
     });
   }
@@ -116,15 +101,8 @@ export class HomeController {
   /** Loads the marker images, then the taxis. */
   async setIcons(): Promise<void> {
     if (!(await this.bookingMap.loadIcons(this.ports.map))) return;
-    const taxis = await this.getTaxiData();
+    const taxis = await getTaxiData();
     if (taxis) this.bookingMap.placeTaxiMarkers(taxis);
-  }
-
-  getTaxiData(): Promise<TaxiModel | undefined> {
-    return request(endpoints.taxi, {
-      query: { id_user_app: Preferences.getInt(Preferences.userId) },
-      read: TaxiModel.fromJson,
-    });
   }
 
   /** The map is ready: keep its controller and move the camera to the device position. */
@@ -182,19 +160,19 @@ export class HomeController {
   async onContinue(): Promise<void> {
     const { departureLatLong: from, destinationLatLong: to } = this.bookingMap;
     if (!from || !to) return;
-    const measures = await this.getDurationDistance(from, to);
+    const measures = await getDurationDistance(from, to);
     if (!measures) return;
-    const pending = await this.getUserPendingPayment();
+    const pending = await getUserPendingPayment();
     void this.getPaymentSettingData();
     if (pending === undefined) return;
     if (mustPayFirst(pending)) {
       this.sheets?.showPendingPaymentDialog();
       return;
     }
-    runInAction(() => {
-      this.distance = distanceInUnit(measures.distance.value, Constant.distanceUnit);
-      this.duration = measures.duration.text;
-    });
+    this.quote.setTrip(
+      distanceInUnit(measures.distance.value, Constant.distanceUnit),
+      measures.duration.text,
+    );
     this.sheets?.closeSheet();
     this.sheets?.openTripOptions();
   }
@@ -210,7 +188,7 @@ export class HomeController {
 
   /** "Back" on the driver sheet (and the way on from the trip options): the categories, then the choice. */
   async onDriverSheetBack(): Promise<void> {
-    const model = await this.getVehicleCategory();
+    const model = await getVehicleCategory();
     if (model?.success !== 'Success') return;
     this.sheets?.closeSheet();
     this.sheets?.openVehicleChoice(model);
@@ -231,9 +209,9 @@ export class HomeController {
     }
     const from = this.bookingMap.departureLatLong;
     if (!from) return;
-    const fare = fareFor(vehicle, this.distance);
+    const fare = fareFor(vehicle, this.quote.distance);
     if (Number.isNaN(fare)) return;
-    const drivers = await this.getDriverDetails(
+    const drivers = await getDriverDetails(
       vehicleId,
       shortestText(from.latitude),
       shortestText(from.longitude),
@@ -244,10 +222,8 @@ export class HomeController {
       ShowToastDialog.showToast('Driver not available');
       return;
     }
-    runInAction(() => {
-      this.fare = fare;
-    });
-    await this.getTaxAmount(shortestText(fare));
+    this.quote.setFare(fare);
+    await this.quote.getTaxAmount(shortestText(fare));
     this.booking.showDrivers(drivers.data ?? []);
     this.sheets?.closeSheet();
     put(WalletController, () => new WalletController());
@@ -256,13 +232,28 @@ export class HomeController {
 
   /** "Try again" on a driver sheet whose tax request failed. */
   retryTax(): Promise<void> {
-    return this.getTaxAmount(shortestText(this.fare));
+    return this.quote.retryTax();
   }
 
   /** The fare and total of the driver sheet; undefined while the tax is not known. */
   get amounts(): { fareText: string; total: string } | undefined {
-    if (this.tax === undefined) return undefined;
-    return bookingAmounts(this.fare, this.tax, decimalsFrom(Constant.decimal));
+    return this.quote.amounts;
+  }
+
+  get distance(): number {
+    return this.quote.distance;
+  }
+
+  get duration(): string {
+    return this.quote.duration;
+  }
+
+  get tax(): number | undefined {
+    return this.quote.tax;
+  }
+
+  get taxFailed(): boolean {
+    return this.quote.taxFailed;
   }
 
   /** "Book now": the payment sheet for an immediate ride. */
@@ -298,10 +289,10 @@ export class HomeController {
       userId: Preferences.getInt(Preferences.userId),
       from,
       to,
-      fare: this.fare,
-      distance: this.distance,
+      fare: this.quote.fare,
+      distance: this.quote.distance,
       distanceUnit: Constant.distanceUnit,
-      duration: this.duration,
+      duration: this.quote.duration,
       driverId: driver.id,
       departureName: this.placeSearch.departureController.text,
       destinationName: this.placeSearch.destinationController.text,
@@ -311,13 +302,6 @@ export class HomeController {
       childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
       scheduled: order.scheduled,
     });
-  }
-
-  /** Sends the ride request; the decoded answer, or nothing when the request failed. */
-  bookRide(body: Record<string, string>): Promise<{ success?: unknown; error?: unknown } | undefined> {
-    // A kept booking comes back from storage: the same body that was built by rideRequestBody.
-    const sent = body as unknown as BodyOf<typeof endpoints.bookRide>;
-    return request(endpoints.bookRide, { body: sent, read: (json) => (isMap(json) ? json : {}) });
   }
 
   private onBooked(): void {
@@ -336,8 +320,7 @@ export class HomeController {
   clearData(): void {
     this.tripOptions.vehicleId = '';
     this.tripOptions.setTripObjective('General');
-    this.distance = 0;
-    this.duration = '';
+    this.quote.setTrip(0, '');
   }
 
   /** The favourite image of a driver card. */
@@ -350,13 +333,13 @@ export class HomeController {
     const from = this.bookingMap.departureLatLong;
     const to = this.bookingMap.destinationLatLong;
     if (!from || !to) return;
-    const answer = await this.setFavouriteRide({
+    const answer = await setFavouriteRide({
       id_user_app: String(Preferences.getInt(Preferences.userId)),
       lat1: shortestText(from.latitude),
       lng1: shortestText(from.longitude),
       lat2: shortestText(to.latitude),
       lng2: shortestText(to.longitude),
-      distance: shortestText(this.distance),
+      distance: shortestText(this.quote.distance),
       distance_unit: Constant.distanceUnit,
       depart_name: this.placeSearch.departureController.text,
       destination_name: this.placeSearch.destinationController.text,
@@ -367,77 +350,9 @@ export class HomeController {
     else ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : undefined);
   }
 
-  setFavouriteRide(body: {
-    id_user_app: string;
-    lat1: string;
-    lng1: string;
-    lat2: string;
-    lng2: string;
-    distance: string;
-    distance_unit: string;
-    depart_name: string;
-    destination_name: string;
-    fav_name: string;
-  }): Promise<{ success?: unknown; error?: unknown } | undefined> {
-    return request(endpoints.favouriteRide, { body, read: (json) => (isMap(json) ? json : {}) });
-  }
-
-  /** The trip's measures, or nothing; a transport failure shows its text. */
-  async getDurationDistance(from: LatLng, to: LatLng): Promise<TripMeasures | undefined> {
-    const outcome = await distanceMatrix(from, to);
-    if (outcome.kind === 'failed') ShowToastDialog.showToast(outcome.text);
-    return outcome.kind === 'ok' ? tripMeasures(outcome.value) : undefined;
-  }
-
-  /** The passenger's pending payment: the decoded answer, or nothing when the request failed. */
-  getUserPendingPayment(): Promise<unknown> {
-    return request(endpoints.userPendingPayment, {
-      body: { user_id: Preferences.getInt(Preferences.userId) },
-    });
-  }
-
   /** Refreshes the stored gateway settings and this controller's copy. */
   async getPaymentSettingData(): Promise<void> {
-    // Read before storing, so a malformed answer never reaches the store.
-    const outcome = await requestOutcome(endpoints.homePaymentSettings, {
-      read: PaymentSettingModel.fromJson,
-    });
-    if (outcome.kind !== 'ok') return;
-    await Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
-    runInAction(() => {
-      this.paymentSettingModel = Preferences.getPaymentSetting();
-    });
-  }
-
-  getVehicleCategory(): Promise<VehicleCategoryModel | undefined> {
-    return request(endpoints.vehicleCategory, { read: VehicleCategoryModel.fromJson });
-  }
-
-  /** The drivers of a category near a point (all three values as text). */
-  getDriverDetails(vehicleId: string, latitude: string, longitude: string): Promise<DriverModel | undefined> {
-    return request(endpoints.driver, {
-      query: { type_vehicle: vehicleId, lat1: latitude, lng1: longitude },
-      read: DriverModel.fromJson,
-    });
-  }
-
-  /**
-   * The tax on an amount (as text): 0 when the back end charges none. A failed request leaves it unset
-   * and `taxFailed` on, so no payment can be made without the tax.
-   */
-  async getTaxAmount(amount: string): Promise<void> {
-    this.setTax(undefined, false);
-    const tax = await request(endpoints.rideTax, { query: { amount }, read: readTax });
-    if (tax === undefined) {
-      this.setTax(undefined, true);
-      return;
-    }
-    debugLog('tax amount= ', tax === null ? 'No taxx' : String(tax));
-    this.setTax(tax ?? 0.0, false);
-  }
-
-  private setTax(tax: number | undefined, failed: boolean): void {
-    this.tax = tax;
-    this.taxFailed = failed;
+    const model = await refreshPaymentSettings();
+    if (model) runInAction(() => (this.paymentSettingModel = model));
   }
 }

@@ -51,7 +51,7 @@ export const mapsEndpoints = {
   }),
   distanceMatrix: row({
     ...maps,
-    caller: 'HomeController.getDurationDistance',
+    caller: 'bookingRequests.getDurationDistance',
     path: 'maps/api/distancematrix/json',
     query: [{ name: 'units', value: 'metric' }, 'origins', 'destinations', 'key'],
     overlay: true,
