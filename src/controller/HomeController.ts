@@ -13,29 +13,20 @@ import {
   type MapController,
 } from '../platform';
 import { TextController } from '../utils/TextController';
-import { dateText, timeText } from '../utils/dates';
 import { shortestText } from '../utils/numbers';
 import { put } from '../utils/registry';
 import { Preferences } from '../utils/Preferences';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
-import {
-  bookRide,
-  getDriverDetails,
-  getDurationDistance,
-  getTaxiData,
-  getUserPendingPayment,
-  getVehicleCategory,
-  refreshPaymentSettings,
-  setFavouriteRide,
-} from './booking/bookingRequests';
+import { BookingSteps } from './booking/BookingSteps';
+import { bookRide, getTaxiData, refreshPaymentSettings, setFavouriteRide } from './booking/bookingRequests';
 import { PlaceSearch, type AddressField, type PlacePicker } from './booking/PlaceSearch';
 import { TripOptions } from './booking/TripOptions';
 import { TripQuote } from './booking/TripQuote';
 import { RideBooking, type Order, type Source } from './booking/RideBooking';
 import type { Data } from '../model/DriverData';
 import { WalletController } from './WalletController';
-import { cameraOn, distanceInUnit, fareFor, mustPayFirst, rideRequestBody } from './booking/rules';
+import { cameraOn, rideRequestBody } from './booking/rules';
 
 /** The ports the booking map uses. */
 export interface HomePorts {
@@ -46,9 +37,6 @@ export interface HomePorts {
   datePicker: typeof datePicker;
 }
 
-/** The latest moment "Schedule Booking" offers. */
-const LAST_BOOKING_DAY = new Date(2050, 0, 1, 0, 0);
-
 /** The booking map and its sheets: the trip, the fare and the requests, with the map and search beside. */
 export class HomeController {
   readonly favouriteNameController = new TextController();
@@ -58,6 +46,7 @@ export class HomeController {
 
   readonly quote = new TripQuote();
   readonly booking: RideBooking;
+  private readonly steps: BookingSteps;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
   /**
@@ -82,8 +71,18 @@ export class HomeController {
         onBooked: () => this.onBooked(),
       },
     );
-    makeAutoObservable<HomeController, 'ports'>(this, {
+    this.steps = new BookingSteps({
+      sheets: () => this.sheets,
+      bookingMap: this.bookingMap,
+      tripOptions: this.tripOptions,
+      quote: this.quote,
+      booking: this.booking,
+      datePicker: ports.datePicker,
+      refreshPaymentSettings: () => void this.getPaymentSettingData(),
+    });
+    makeAutoObservable<HomeController, 'ports' | 'steps'>(this, {
       ports: false,
+      steps: false,
       bookingMap: false,
       placeSearch: false,
       tripOptions: false,
@@ -156,78 +155,25 @@ export class HomeController {
     this.sheets?.openConfirmation();
   }
 
-  /** "Continue" on the ride confirmation sheet. */
-  async onContinue(): Promise<void> {
-    const { departureLatLong: from, destinationLatLong: to } = this.bookingMap;
-    if (!from || !to) return;
-    const measures = await getDurationDistance(from, to);
-    if (!measures) return;
-    const pending = await getUserPendingPayment();
-    void this.getPaymentSettingData();
-    if (pending === undefined) return;
-    if (mustPayFirst(pending)) {
-      this.sheets?.showPendingPaymentDialog();
-      return;
-    }
-    this.quote.setTrip(
-      distanceInUnit(measures.distance.value, Constant.distanceUnit),
-      measures.duration.text,
-    );
-    this.sheets?.closeSheet();
-    this.sheets?.openTripOptions();
+  /** The sheets' steps, in the order they are shown (see `BookingSteps`). */
+  onContinue(): Promise<void> {
+    return this.steps.onContinue();
   }
 
-  /** "Book Now" on the trip options sheet: the passenger count, then the vehicle choice. */
-  async onTripOptionsBookNow(): Promise<void> {
-    if (this.tripOptions.passengerController.text === '') {
-      ShowToastDialog.showToast('Please Enter Passenger');
-      return;
-    }
-    await this.onDriverSheetBack();
+  onTripOptionsBookNow(): Promise<void> {
+    return this.steps.onTripOptionsBookNow();
   }
 
-  /** "Back" on the driver sheet (and the way on from the trip options): the categories, then the choice. */
-  async onDriverSheetBack(): Promise<void> {
-    const model = await getVehicleCategory();
-    if (model?.success !== 'Success') return;
-    this.sheets?.closeSheet();
-    this.sheets?.openVehicleChoice(model);
+  onDriverSheetBack(): Promise<void> {
+    return this.steps.onDriverSheetBack();
   }
 
-  /** "Back" on the vehicle choice: back to the trip options, choices kept. */
   onVehicleChoiceBack(): void {
-    this.sheets?.closeSheet();
-    this.sheets?.openTripOptions();
+    this.steps.onVehicleChoiceBack();
   }
 
-  /** "Book Now" on the vehicle choice: the fare, the drivers and the tax. */
-  async onVehicleChoiceBookNow(): Promise<void> {
-    const { vehicleId, vehicleData: vehicle } = this.tripOptions;
-    if (vehicleId === '' || !vehicle) {
-      ShowToastDialog.showToast('Please select Vehicle Type');
-      return;
-    }
-    const from = this.bookingMap.departureLatLong;
-    if (!from) return;
-    const fare = fareFor(vehicle, this.quote.distance);
-    if (Number.isNaN(fare)) return;
-    const drivers = await getDriverDetails(
-      vehicleId,
-      shortestText(from.latitude),
-      shortestText(from.longitude),
-    );
-    if (!drivers) return;
-    // An empty list is no choice either: the vehicle choice stays open.
-    if (drivers.success !== 'Success' || (drivers.data ?? []).length === 0) {
-      ShowToastDialog.showToast('Driver not available');
-      return;
-    }
-    this.quote.setFare(fare);
-    await this.quote.getTaxAmount(shortestText(fare));
-    this.booking.showDrivers(drivers.data ?? []);
-    this.sheets?.closeSheet();
-    put(WalletController, () => new WalletController());
-    this.sheets?.openDriverSheet(drivers, fare);
+  onVehicleChoiceBookNow(): Promise<void> {
+    return this.steps.onVehicleChoiceBookNow();
   }
 
   /** "Try again" on a driver sheet whose tax request failed. */
@@ -256,29 +202,12 @@ export class HomeController {
     return this.quote.taxFailed;
   }
 
-  /** "Book now": the payment sheet for an immediate ride. */
   onBookNow(): void {
-    const amounts = this.amounts;
-    if (!amounts || this.booking.busy || !this.booking.selectedDriver) return;
-    this.sheets?.openPaymentSheet({ total: amounts.total });
+    this.steps.onBookNow();
   }
 
-  /** "Schedule Booking": a day and time from today on, then the payment sheet for a ride at that moment. */
-  async onScheduleBooking(): Promise<void> {
-    if (!this.amounts || this.booking.busy || !this.booking.selectedDriver) return;
-    const now = new Date();
-    const picked = await this.ports.datePicker.pick({
-      mode: 'datetime',
-      initial: now,
-      minimum: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-      maximum: LAST_BOOKING_DAY,
-    });
-    const amounts = this.amounts;
-    if (!picked || !amounts) return;
-    this.sheets?.openPaymentSheet({
-      total: amounts.total,
-      scheduled: { date: dateText(picked), time: timeText(picked) },
-    });
+  onScheduleBooking(): Promise<void> {
+    return this.steps.onScheduleBooking();
   }
 
   private bookingBody(order: Order, source: Source, driver: Data): Record<string, string> {
