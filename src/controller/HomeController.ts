@@ -1,6 +1,4 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Constant } from '../constant/Constant';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import {
   datePicker,
@@ -13,20 +11,17 @@ import {
   type MapController,
 } from '../platform';
 import { TextController } from '../utils/TextController';
-import { shortestText } from '../utils/numbers';
 import { put } from '../utils/registry';
-import { Preferences } from '../utils/Preferences';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
 import { BookingSteps } from './booking/BookingSteps';
-import { bookRide, getTaxiData, refreshPaymentSettings, setFavouriteRide } from './booking/bookingRequests';
+import { bookRide, getTaxiData, refreshPaymentSettings } from './booking/bookingRequests';
 import { PlaceSearch, type AddressField, type PlacePicker } from './booking/PlaceSearch';
 import { TripOptions } from './booking/TripOptions';
 import { TripQuote } from './booking/TripQuote';
-import { RideBooking, type Order, type Source } from './booking/RideBooking';
-import type { Data } from '../model/DriverData';
+import { RideBooking } from './booking/RideBooking';
 import { WalletController } from './WalletController';
-import { cameraOn, rideRequestBody } from './booking/rules';
+import { cameraOn } from './booking/rules';
 
 /** The ports the booking map uses. */
 export interface HomePorts {
@@ -37,13 +32,16 @@ export interface HomePorts {
   datePicker: typeof datePicker;
 }
 
-/** The booking map and its sheets: the trip, the fare and the requests, with the map and search beside. */
+/**
+ * The booking map and its sheets: the screen's state and gestures; the map, the search, the priced trip, the
+ * sheet steps and the booking itself are its collaborators in `booking/`.
+ */
 export class HomeController {
   readonly favouriteNameController = new TextController();
   readonly bookingMap = new BookingMap();
   readonly placeSearch: PlaceSearch;
   readonly tripOptions = new TripOptions();
-
+  /** The trip's measures, fare and tax. */
   readonly quote = new TripQuote();
   readonly booking: RideBooking;
   private readonly steps: BookingSteps;
@@ -66,7 +64,7 @@ export class HomeController {
       {
         closePaymentSheet: () => this.sheets?.closePaymentSheet(),
         closeDriverSheet: () => this.sheets?.closeDriverSheet(),
-        bookingBody: (order, source, driver) => this.bookingBody(order, source, driver),
+        bookingBody: (order, source, driver) => this.steps.bookingBody(order, source, driver),
         sendBooking: bookRide,
         onBooked: () => this.onBooked(),
       },
@@ -75,6 +73,7 @@ export class HomeController {
       sheets: () => this.sheets,
       bookingMap: this.bookingMap,
       tripOptions: this.tripOptions,
+      placeSearch: this.placeSearch,
       quote: this.quote,
       booking: this.booking,
       datePicker: ports.datePicker,
@@ -210,27 +209,9 @@ export class HomeController {
     return this.steps.onScheduleBooking();
   }
 
-  private bookingBody(order: Order, source: Source, driver: Data): Record<string, string> {
-    const from = this.bookingMap.departureLatLong;
-    const to = this.bookingMap.destinationLatLong;
-    if (!from || !to) throw new Error('No trip to book');
-    return rideRequestBody({
-      userId: Preferences.getInt(Preferences.userId),
-      from,
-      to,
-      fare: this.quote.fare,
-      distance: this.quote.distance,
-      distanceUnit: Constant.distanceUnit,
-      duration: this.quote.duration,
-      driverId: driver.id,
-      departureName: this.placeSearch.departureController.text,
-      destinationName: this.placeSearch.destinationController.text,
-      source,
-      passengers: this.tripOptions.passengerController.text,
-      tripObjective: this.tripOptions.tripOptionCategory,
-      childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
-      scheduled: order.scheduled,
-    });
+  /** "Ok" in the favourite-name dialog. */
+  onFavouriteOk(): Promise<void> {
+    return this.steps.onFavouriteOk(this.favouriteNameController.text);
   }
 
   private onBooked(): void {
@@ -255,28 +236,6 @@ export class HomeController {
   /** The favourite image of a driver card. */
   onFavouriteTap(): void {
     this.sheets?.openFavouriteDialog();
-  }
-
-  /** "Ok" in the favourite-name dialog: saves the route; the dialog closes only on "Success". */
-  async onFavouriteOk(): Promise<void> {
-    const from = this.bookingMap.departureLatLong;
-    const to = this.bookingMap.destinationLatLong;
-    if (!from || !to) return;
-    const answer = await setFavouriteRide({
-      id_user_app: String(Preferences.getInt(Preferences.userId)),
-      lat1: shortestText(from.latitude),
-      lng1: shortestText(from.longitude),
-      lat2: shortestText(to.latitude),
-      lng2: shortestText(to.longitude),
-      distance: shortestText(this.quote.distance),
-      distance_unit: Constant.distanceUnit,
-      depart_name: this.placeSearch.departureController.text,
-      destination_name: this.placeSearch.destinationController.text,
-      fav_name: this.favouriteNameController.text,
-    });
-    if (answer === undefined) return;
-    if (answer.success === 'Success') this.sheets?.closeFavouriteDialog();
-    else ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : undefined);
   }
 
   /** Refreshes the stored gateway settings and this controller's copy. */

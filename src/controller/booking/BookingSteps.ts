@@ -4,6 +4,8 @@ import type { datePicker } from '../../platform';
 import { dateText, timeText } from '../../utils/dates';
 import { shortestText } from '../../utils/numbers';
 import { put } from '../../utils/registry';
+import type { Data } from '../../model/DriverData';
+import { Preferences } from '../../utils/Preferences';
 import { WalletController } from '../WalletController';
 import type { BookingMap } from './BookingMap';
 import type { BookingSheets } from './BookingSheets';
@@ -12,9 +14,11 @@ import {
   getDurationDistance,
   getUserPendingPayment,
   getVehicleCategory,
+  setFavouriteRide,
 } from './bookingRequests';
-import type { RideBooking } from './RideBooking';
-import { distanceInUnit, fareFor, mustPayFirst } from './rules';
+import type { PlaceSearch } from './PlaceSearch';
+import type { Order, RideBooking, Source } from './RideBooking';
+import { distanceInUnit, fareFor, mustPayFirst, rideRequestBody } from './rules';
 import type { TripOptions } from './TripOptions';
 import type { TripQuote } from './TripQuote';
 
@@ -26,6 +30,7 @@ export interface BookingStepsHost {
   sheets(): BookingSheets | undefined;
   readonly bookingMap: BookingMap;
   readonly tripOptions: TripOptions;
+  readonly placeSearch: PlaceSearch;
   readonly quote: TripQuote;
   readonly booking: RideBooking;
   readonly datePicker: Pick<typeof datePicker, 'pick'>;
@@ -139,6 +144,52 @@ export class BookingSteps {
       total: amounts.total,
       scheduled: { date: dateText(picked), time: timeText(picked) },
     });
+  }
+
+  /** The ride request of the trip as chosen, for the chosen driver. */
+  bookingBody(order: Order, source: Source, driver: Data): Record<string, string> {
+    const from = this.host.bookingMap.departureLatLong;
+    const to = this.host.bookingMap.destinationLatLong;
+    if (!from || !to) throw new Error('No trip to book');
+    return rideRequestBody({
+      userId: Preferences.getInt(Preferences.userId),
+      from,
+      to,
+      fare: this.host.quote.fare,
+      distance: this.host.quote.distance,
+      distanceUnit: Constant.distanceUnit,
+      duration: this.host.quote.duration,
+      driverId: driver.id,
+      departureName: this.host.placeSearch.departureController.text,
+      destinationName: this.host.placeSearch.destinationController.text,
+      source,
+      passengers: this.host.tripOptions.passengerController.text,
+      tripObjective: this.host.tripOptions.tripOptionCategory,
+      childAges: this.host.tripOptions.addChildList.map((c) => c.editingController.text),
+      scheduled: order.scheduled,
+    });
+  }
+
+  /** "Ok" in the favourite-name dialog: saves the route; the dialog closes only on "Success". */
+  async onFavouriteOk(name: string): Promise<void> {
+    const from = this.host.bookingMap.departureLatLong;
+    const to = this.host.bookingMap.destinationLatLong;
+    if (!from || !to) return;
+    const answer = await setFavouriteRide({
+      id_user_app: String(Preferences.getInt(Preferences.userId)),
+      lat1: shortestText(from.latitude),
+      lng1: shortestText(from.longitude),
+      lat2: shortestText(to.latitude),
+      lng2: shortestText(to.longitude),
+      distance: shortestText(this.host.quote.distance),
+      distance_unit: Constant.distanceUnit,
+      depart_name: this.host.placeSearch.departureController.text,
+      destination_name: this.host.placeSearch.destinationController.text,
+      fav_name: name,
+    });
+    if (answer === undefined) return;
+    if (answer.success === 'Success') this.sheets?.closeFavouriteDialog();
+    else ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : undefined);
   }
 
   /** A driver is chosen and no booking is under way. */
