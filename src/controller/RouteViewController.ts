@@ -1,10 +1,8 @@
 import { makeAutoObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { RideData } from '../model/RideData';
 import type { RideStatus } from '../model/RideStatus';
-import { parseDecimal } from '../model/json';
 import {
   docStore,
-  numberOf,
   map,
   normalizeLatLng,
   type DocSnapshot,
@@ -24,9 +22,9 @@ import {
   ROUTE_LINE,
   routeLine,
   routePoints,
-  distanceInUnit,
 } from './booking/rules';
-import { calculateTravelTime, liveDocumentId, LOCATION_UPDATE } from './rides/rules';
+import { ArrivalEstimate } from './rides/ArrivalEstimate';
+import { liveDocumentId, LOCATION_UPDATE, pointOf, readLivePosition } from './rides/rules';
 import { NewRideController } from './NewRideController';
 import { find } from '../utils/registry';
 import { Nav } from '../utils/Nav';
@@ -40,25 +38,6 @@ export const START_CAMERA = {
 };
 /** How long the arrival estimate stays empty after the screen starts. */
 export const ESTIMATE_DELAY_MS = 2000;
-
-/**
- * The driver's position and heading from a live-position snapshot; undefined when it must be skipped. A
- * whole number counts: a device SDK hands a whole floating-point value (a heading of 90.0) over as one.
- */
-export function readLivePosition(s: DocSnapshot): { position: LatLng; rotation: number } | undefined {
-  if (!s.exists) return undefined;
-  const lat = numberOf(s.fields, 'driver_latitude');
-  const lng = numberOf(s.fields, 'driver_longitude');
-  const rotation = numberOf(s.fields, 'rotation');
-  if (lat === undefined || lng === undefined || rotation === undefined) return undefined;
-  return { position: normalizeLatLng(lat, lng), rotation };
-}
-
-function pointOf(lat: string | undefined, lng: string | undefined): LatLng | undefined {
-  const a = parseDecimal(lat ?? '');
-  const b = parseDecimal(lng ?? '');
-  return a === undefined || b === undefined ? undefined : normalizeLatLng(a, b);
-}
 
 /** The ports the route view uses. */
 export interface RouteViewPorts {
@@ -94,11 +73,8 @@ export class RouteViewController {
   car: Car | undefined = undefined;
   /** The departure and destination pins are drawn once a route answer came in. */
   pointsShown = false;
-  /** The driver's arrival estimate; empty until it is known. */
-  estimate = '';
-  /** The driver's distance to the departure in the ride's unit, once known. */
-  driverDistance: number | undefined = undefined;
-  estimateShown = false;
+  /** The driver's arrival estimate, shown 2 seconds after the start. */
+  readonly arrival: ArrivalEstimate;
   /** The cancellation reason typed in the cancel sheet. */
   readonly reasonController = new TextController();
 
@@ -108,10 +84,8 @@ export class RouteViewController {
   private stopStatus: (() => void) | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private directionsSent = 0;
-  private directionsApplied = 0;
-  private distanceSent = 0;
-  private distanceApplied = 0;
+  /** Request tickets: an answer older than the one applied last is dropped. */
+  private readonly tickets = { directionsSent: 0, directionsApplied: 0 };
 
   constructor(
     args: { type: string; data: RideData },
@@ -127,33 +101,26 @@ export class RouteViewController {
     this.type = args.type;
     this.departureLatLong = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
     this.destinationLatLong = pointOf(this.opened.latitude_arrivee, this.opened.longitude_arrivee);
+    this.arrival = new ArrivalEstimate(
+      () => this.ride,
+      pointOf(this.opened.latitude_depart, this.opened.longitude_depart),
+      ports.driverDistance,
+    );
     makeAutoObservable<
       RouteViewController,
-      | 'ports'
-      | 'opened'
-      | 'mapController'
-      | 'unsubscribe'
-      | 'stopStatus'
-      | 'timer'
-      | 'closed'
-      | 'directionsSent'
-      | 'directionsApplied'
-      | 'distanceSent'
-      | 'distanceApplied'
+      'ports' | 'opened' | 'mapController' | 'unsubscribe' | 'stopStatus' | 'timer' | 'closed' | 'tickets'
     >(this, {
       ports: false,
       opened: false,
       polyLines: false,
       reasonController: false,
+      arrival: false,
       mapController: false,
       unsubscribe: false,
       stopStatus: false,
       timer: false,
       closed: false,
-      directionsSent: false,
-      directionsApplied: false,
-      distanceSent: false,
-      distanceApplied: false,
+      tickets: false,
       icons: observableRef,
       car: observableRef,
       departureLatLong: observableRef,
@@ -204,6 +171,10 @@ export class RouteViewController {
     return list;
   }
 
+  get estimate(): string {
+    return this.arrival.text;
+  }
+
   get polylineList(): MapPolyline[] {
     return [...this.polyLines.values()];
   }
@@ -217,7 +188,7 @@ export class RouteViewController {
       () => this.ride.statusText,
       () => this.followStatus(),
     );
-    this.timer = setTimeout(() => this.showEstimate(), ESTIMATE_DELAY_MS);
+    this.timer = setTimeout(() => this.arrival.show(), ESTIMATE_DELAY_MS);
   }
 
   /** The screen closed: no update is handled any more. */
@@ -227,6 +198,7 @@ export class RouteViewController {
     this.unsubscribe = undefined;
     this.stopStatus?.();
     clearTimeout(this.timer);
+    this.arrival.close();
   }
 
   /** The live position while the driver comes or drives; otherwise the route between the two points. */
@@ -280,18 +252,6 @@ export class RouteViewController {
     if (this.mapController && this.pointsShown && points.length > 1) this.mapController.fitPoints?.(points);
   }
 
-  private estimateText(): string {
-    if (this.driverDistance !== undefined) return calculateTravelTime(this.driverDistance);
-    // Before the driver's distance is known, the ride's own one; never an estimate of nothing.
-    return this.ride.distance > 0 ? calculateTravelTime(this.ride.distance) : '';
-  }
-
-  private showEstimate(): void {
-    if (this.closed) return;
-    this.estimateShown = true;
-    this.estimate = this.estimateText();
-  }
-
   /** One snapshot of the live-position document; skipped when a field is missing or no number. */
   onLiveUpdate(s: DocSnapshot): void {
     if (this.closed) return;
@@ -301,26 +261,7 @@ export class RouteViewController {
     this.departureLatLong = live.position;
     this.frame();
     void this.getDirections(live.position.latitude, live.position.longitude);
-    if (this.ride.isConfirmed) void this.getDriverDistance(live.position);
-  }
-
-  /**
-   * The arrival estimate from the driver's driving distance to the departure (so that it falls as the
-   * car approaches), newest request first.
-   */
-  async getDriverDistance(driver: LatLng): Promise<void> {
-    const departure = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
-    if (!departure) return;
-    const ticket = ++this.distanceSent;
-    const outcome = await this.ports.driverDistance(departure, driver);
-    if (this.closed || ticket < this.distanceApplied || outcome.kind !== 'ok') return;
-    const element = outcome.value.rows[0]?.elements[0];
-    if (element?.status !== 'OK' || !element.distance) return;
-    runInAction(() => {
-      this.distanceApplied = ticket;
-      this.driverDistance = distanceInUnit(element.distance!.value, this.ride.distance_unit);
-      if (this.estimateShown) this.estimate = this.estimateText();
-    });
+    if (this.ride.isConfirmed) void this.arrival.getDriverDistance(live.position);
   }
 
   /** The route by status and the two point markers; a failed request redraws nothing. */
@@ -336,12 +277,12 @@ export class RouteViewController {
       : ride.isOnRide
         ? [driver, destination]
         : [focus, destination];
-    const ticket = ++this.directionsSent;
+    const ticket = ++this.tickets.directionsSent;
     const outcome = await this.ports.directions(origin, target);
-    if (this.closed || ticket < this.directionsApplied || outcome.kind === 'failed') return;
+    if (this.closed || ticket < this.tickets.directionsApplied || outcome.kind === 'failed') return;
     const points = (outcome.kind === 'ok' && routePoints(outcome.value)) || [];
     runInAction(() => {
-      this.directionsApplied = ticket;
+      this.tickets.directionsApplied = ticket;
       const first = !this.pointsShown;
       this.pointsShown = true;
       this.polyLines.set(ROUTE_LINE, routeLine(points));

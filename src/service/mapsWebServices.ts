@@ -58,7 +58,7 @@ export const mapsEndpoints = {
   }),
   driverDistance: row({
     ...maps,
-    caller: 'RouteViewController.getDriverDistance',
+    caller: 'ArrivalEstimate.getDriverDistance',
     path: 'maps/api/distancematrix/json',
     query: [{ name: 'units', value: 'imperial' }, 'origins', 'destinations', 'key'],
     overlay: false,

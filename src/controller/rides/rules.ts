@@ -1,5 +1,10 @@
-/** Ride rules without requests: the tabs of the rides list, the live-position document, travel times. */
+/**
+ * Ride rules without requests: the tabs of the rides list, the live-position document and its reading,
+ * travel times.
+ */
+import { parseDecimal } from '../../model/json';
 import type { RideData } from '../../model/RideData';
+import { normalizeLatLng, numberOf, type DocSnapshot, type LatLng } from '../../platform';
 
 /** The rides list's tabs, in order. */
 export const RIDE_TABS = ['Active', 'Future', 'Completed'] as const;
@@ -49,4 +54,24 @@ export function rideActions(ride: Pick<RideData, 'isOnRide' | 'canCancel'>): {
   cancel: boolean;
 } {
   return { sos: ride.isOnRide, cancel: ride.canCancel };
+}
+
+/**
+ * The driver's position and heading from a live-position snapshot; undefined when it must be skipped. A
+ * whole number counts: a device SDK hands a whole floating-point value (a heading of 90.0) over as one.
+ */
+export function readLivePosition(s: DocSnapshot): { position: LatLng; rotation: number } | undefined {
+  if (!s.exists) return undefined;
+  const lat = numberOf(s.fields, 'driver_latitude');
+  const lng = numberOf(s.fields, 'driver_longitude');
+  const rotation = numberOf(s.fields, 'rotation');
+  if (lat === undefined || lng === undefined || rotation === undefined) return undefined;
+  return { position: normalizeLatLng(lat, lng), rotation };
+}
+
+/** The point of two coordinate texts; undefined when either is no number. */
+export function pointOf(lat: string | undefined, lng: string | undefined): LatLng | undefined {
+  const a = parseDecimal(lat ?? '');
+  const b = parseDecimal(lng ?? '');
+  return a === undefined || b === undefined ? undefined : normalizeLatLng(a, b);
 }
