@@ -1,4 +1,4 @@
-import { optJsonInt, textForm } from './json';
+import { isMap, optJsonInt, ReadError, textForm } from './json';
 import { TEXT_ENVELOPE } from './Envelope';
 import { defineRecord, field, readerOf } from './record';
 import { paymentStatusOf, rideStatusOf, type PaymentStatus, type RideStatus } from './RideStatus';
@@ -81,3 +81,16 @@ export class RideDetailsModel extends defineRecord({
   ...TEXT_ENVELOPE,
   data: field.optRecord(RideDetailsdata),
 }) {}
+
+/**
+ * Only the payment state of a ride details answer: the rest of the record does not decide whether to
+ * charge. A state that is no text fails the read.
+ */
+export function paymentStatusOfAnswer(json: unknown): PaymentStatus {
+  const data = isMap(json) ? json.data : undefined;
+  const state = isMap(data) ? data.statut_paiement : undefined;
+  if (state !== undefined && state !== null && typeof state !== 'string') {
+    throw new ReadError('statut_paiement', 'text', state);
+  }
+  return paymentStatusOf(state);
+}

@@ -19,6 +19,35 @@ export const PAYMENT_METHODS = [
 ] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
+/** The selection flag of each payment method. */
+export type PaymentFlags = Record<
+  | 'isCashSelected'
+  | 'isWalletSelected'
+  | 'isStripeSelected'
+  | 'isRazorPaySelected'
+  | 'isPaytmSelected'
+  | 'isPayPalSelected'
+  | 'isPayStackSelected'
+  | 'isFlutterWaveSelected'
+  | 'isMercadoPagoSelected'
+  | 'isPayFastSelected',
+  boolean
+>;
+
+/** The flag of each method. */
+export const FLAG_OF: Record<PaymentMethod, keyof PaymentFlags> = {
+  Cash: 'isCashSelected',
+  Wallet: 'isWalletSelected',
+  Stripe: 'isStripeSelected',
+  PayStack: 'isPayStackSelected',
+  FlutterWave: 'isFlutterWaveSelected',
+  RazorPay: 'isRazorPaySelected',
+  PayFast: 'isPayFastSelected',
+  PayTm: 'isPaytmSelected',
+  MercadoPago: 'isMercadoPagoSelected',
+  PayPal: 'isPayPalSelected',
+};
+
 export function isPaymentMethod(name: string): name is PaymentMethod {
   return (PAYMENT_METHODS as readonly string[]).includes(name);
 }
