@@ -20,7 +20,8 @@ import { payments } from '../platform';
 import { put } from '../utils/registry';
 import { WalletController } from './WalletController';
 import { GATEWAY_FLOWS } from './payment/gateways';
-import { RidePayment, type RidePaymentPorts } from './payment/RidePayment';
+import type { RidePaymentPorts } from './payment/hosts';
+import { RidePayment } from './payment/RidePayment';
 import { Preferences } from '../utils/Preferences';
 import {
   cashWalletRecord,
