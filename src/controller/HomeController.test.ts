@@ -261,7 +261,7 @@ describe('Book Now on the vehicle choice', () => {
 
   function chosen(): HomeController {
     const c = withPoints();
-    c.distance = 6.4;
+    c.quote.distance = 6.4;
     c.tripOptions.selectVehicle(tariff('2', '1.5', '5'));
     return c;
   }
@@ -312,15 +312,15 @@ describe('Book Now on the vehicle choice', () => {
   ])('tax answer with %s', async (_name, body, tax) => {
     net.on('GET', 'get_ride_tax', { json: body });
     const c = newController();
-    await c.getTaxAmount('25.0');
+    await c.quote.getTaxAmount('25.0');
     expect(c.tax).toBe(tax);
   });
 
   it('leaves the tax unknown when the tax request fails, so nothing can be paid without it', async () => {
     net.on('GET', 'get_ride_tax', { status: 500, json: {} });
     const c = newController();
-    c.tax = 3;
-    await c.getTaxAmount('25.0');
+    c.quote.tax = 3;
+    await c.quote.getTaxAmount('25.0');
     expect([c.tax, c.taxFailed, c.amounts]).toEqual([undefined, true, undefined]);
     expect(toasts[0]).toBe(WANT_WRONG);
     c.onBookNow();
@@ -579,8 +579,8 @@ describe('booking a ride with prepayment', () => {
     net.on('POST', '/v1/payment_intents', { json: { id: 'pi_1', client_secret: CS } });
     net.on('POST', 'requete-register', { json: { success: 'success', data: { id: 5 } } });
     const c = withPoints();
-    c.distance = 6.4;
-    c.duration = '14 mins';
+    c.quote.distance = 6.4;
+    c.quote.duration = '14 mins';
     c.tripOptions.selectVehicle(tariff('2', '1.5', '5'));
     c.tripOptions.passengerController.setText('2');
     c.placeSearch.departureController.setText('Gare');

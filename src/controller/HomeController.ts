@@ -1,11 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Constant } from '../constant/Constant';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { DriverModel } from '../model/DriverModel';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
-import { TaxiModel } from '../model/TaxiModel';
-import { isMap } from '../model/json';
-import { VehicleCategoryModel } from '../model/VehicleCategoryModel';
 import {
   datePicker,
   geocoder,
@@ -16,33 +10,18 @@ import {
   type LatLng,
   type MapController,
 } from '../platform';
-import { request, requestOutcome } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { distanceMatrix } from '../service/mapsWebServices';
 import { TextController } from '../utils/TextController';
-import { debugLog } from '../utils/log';
-import { dateText, timeText } from '../utils/dates';
-import { decimalsFrom, shortestText } from '../utils/numbers';
 import { put } from '../utils/registry';
-import { Preferences } from '../utils/Preferences';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
+import { BookingSteps } from './booking/BookingSteps';
+import { bookRide, getTaxiData, refreshPaymentSettings } from './booking/bookingRequests';
 import { PlaceSearch, type AddressField, type PlacePicker } from './booking/PlaceSearch';
 import { TripOptions } from './booking/TripOptions';
-import { RideBooking, type Order, type Source } from './booking/RideBooking';
-import type { Data } from '../model/DriverData';
+import { TripQuote } from './booking/TripQuote';
+import { RideBooking } from './booking/RideBooking';
 import { WalletController } from './WalletController';
-import {
-  bookingAmounts,
-  cameraOn,
-  distanceInUnit,
-  fareFor,
-  mustPayFirst,
-  readTax,
-  rideRequestBody,
-  tripMeasures,
-  type TripMeasures,
-} from './booking/rules';
+import { cameraOn } from './booking/rules';
 
 /** The ports the booking map uses. */
 export interface HomePorts {
@@ -53,27 +32,19 @@ export interface HomePorts {
   datePicker: typeof datePicker;
 }
 
-/** The latest moment "Schedule Booking" offers. */
-const LAST_BOOKING_DAY = new Date(2050, 0, 1, 0, 0);
-
-/** The booking map and its sheets: the trip, the fare and the requests, with the map and search beside. */
+/**
+ * The booking map and its sheets: the screen's state and gestures; the map, the search, the priced trip, the
+ * sheet steps and the booking itself are its collaborators in `booking/`.
+ */
 export class HomeController {
   readonly favouriteNameController = new TextController();
   readonly bookingMap = new BookingMap();
   readonly placeSearch: PlaceSearch;
   readonly tripOptions = new TripOptions();
-
-  /** Trip length in `Constant.distanceUnit`. */
-  distance = 0;
-  /** Travel time as the Distance Matrix words it. */
-  duration = '';
-  /** Tax on the fare from the back end; unset while it is asked for and after a failed request. */
-  tax: number | undefined = undefined;
-  /** The tax request failed: the price is not complete and nothing can be booked until it is. */
-  taxFailed = false;
-  /** The fare of the driver sheet (unrounded, without tax). */
-  fare = 0;
+  /** The trip's measures, fare and tax. */
+  readonly quote = new TripQuote();
   readonly booking: RideBooking;
+  private readonly steps: BookingSteps;
   paymentSettingModel: PaymentSettingModel = new PaymentSettingModel();
 
   /**
@@ -93,18 +64,30 @@ export class HomeController {
       {
         closePaymentSheet: () => this.sheets?.closePaymentSheet(),
         closeDriverSheet: () => this.sheets?.closeDriverSheet(),
-        bookingBody: (order, source, driver) => this.bookingBody(order, source, driver),
-        sendBooking: (body) => this.bookRide(body),
+        bookingBody: (order, source, driver) => this.steps.bookingBody(order, source, driver),
+        sendBooking: bookRide,
         onBooked: () => this.onBooked(),
       },
     );
-    makeAutoObservable<HomeController, 'ports'>(this, {
+    this.steps = new BookingSteps({
+      sheets: () => this.sheets,
+      bookingMap: this.bookingMap,
+      tripOptions: this.tripOptions,
+      placeSearch: this.placeSearch,
+      quote: this.quote,
+      booking: this.booking,
+      datePicker: ports.datePicker,
+      refreshPaymentSettings: () => void this.getPaymentSettingData(),
+    });
+    makeAutoObservable<HomeController, 'ports' | 'steps'>(this, {
       ports: false,
+      steps: false,
       bookingMap: false,
       placeSearch: false,
       tripOptions: false,
       sheets: false,
       booking: false,
+      quote: false,
       paymentSettingModel: observableRef,
     });
   }
@@ -116,15 +99,8 @@ export class HomeController {
   /** Loads the marker images, then the taxis. */
   async setIcons(): Promise<void> {
     if (!(await this.bookingMap.loadIcons(this.ports.map))) return;
-    const taxis = await this.getTaxiData();
+    const taxis = await getTaxiData();
     if (taxis) this.bookingMap.placeTaxiMarkers(taxis);
-  }
-
-  getTaxiData(): Promise<TaxiModel | undefined> {
-    return request(endpoints.taxi, {
-      query: { id_user_app: Preferences.getInt(Preferences.userId) },
-      read: TaxiModel.fromJson,
-    });
   }
 
   /** The map is ready: keep its controller and move the camera to the device position. */
@@ -178,146 +154,64 @@ export class HomeController {
     this.sheets?.openConfirmation();
   }
 
-  /** "Continue" on the ride confirmation sheet. */
-  async onContinue(): Promise<void> {
-    const { departureLatLong: from, destinationLatLong: to } = this.bookingMap;
-    if (!from || !to) return;
-    const measures = await this.getDurationDistance(from, to);
-    if (!measures) return;
-    const pending = await this.getUserPendingPayment();
-    void this.getPaymentSettingData();
-    if (pending === undefined) return;
-    if (mustPayFirst(pending)) {
-      this.sheets?.showPendingPaymentDialog();
-      return;
-    }
-    runInAction(() => {
-      this.distance = distanceInUnit(measures.distance.value, Constant.distanceUnit);
-      this.duration = measures.duration.text;
-    });
-    this.sheets?.closeSheet();
-    this.sheets?.openTripOptions();
+  /** The sheets' steps, in the order they are shown (see `BookingSteps`). */
+  onContinue(): Promise<void> {
+    return this.steps.onContinue();
   }
 
-  /** "Book Now" on the trip options sheet: the passenger count, then the vehicle choice. */
-  async onTripOptionsBookNow(): Promise<void> {
-    if (this.tripOptions.passengerController.text === '') {
-      ShowToastDialog.showToast('Please Enter Passenger');
-      return;
-    }
-    await this.onDriverSheetBack();
+  onTripOptionsBookNow(): Promise<void> {
+    return this.steps.onTripOptionsBookNow();
   }
 
-  /** "Back" on the driver sheet (and the way on from the trip options): the categories, then the choice. */
-  async onDriverSheetBack(): Promise<void> {
-    const model = await this.getVehicleCategory();
-    if (model?.success !== 'Success') return;
-    this.sheets?.closeSheet();
-    this.sheets?.openVehicleChoice(model);
+  onDriverSheetBack(): Promise<void> {
+    return this.steps.onDriverSheetBack();
   }
 
-  /** "Back" on the vehicle choice: back to the trip options, choices kept. */
   onVehicleChoiceBack(): void {
-    this.sheets?.closeSheet();
-    this.sheets?.openTripOptions();
+    this.steps.onVehicleChoiceBack();
   }
 
-  /** "Book Now" on the vehicle choice: the fare, the drivers and the tax. */
-  async onVehicleChoiceBookNow(): Promise<void> {
-    const { vehicleId, vehicleData: vehicle } = this.tripOptions;
-    if (vehicleId === '' || !vehicle) {
-      ShowToastDialog.showToast('Please select Vehicle Type');
-      return;
-    }
-    const from = this.bookingMap.departureLatLong;
-    if (!from) return;
-    const fare = fareFor(vehicle, this.distance);
-    if (Number.isNaN(fare)) return;
-    const drivers = await this.getDriverDetails(
-      vehicleId,
-      shortestText(from.latitude),
-      shortestText(from.longitude),
-    );
-    if (!drivers) return;
-    // An empty list is no choice either: the vehicle choice stays open.
-    if (drivers.success !== 'Success' || (drivers.data ?? []).length === 0) {
-      ShowToastDialog.showToast('Driver not available');
-      return;
-    }
-    runInAction(() => {
-      this.fare = fare;
-    });
-    await this.getTaxAmount(shortestText(fare));
-    this.booking.showDrivers(drivers.data ?? []);
-    this.sheets?.closeSheet();
-    put(WalletController, () => new WalletController());
-    this.sheets?.openDriverSheet(drivers, fare);
+  onVehicleChoiceBookNow(): Promise<void> {
+    return this.steps.onVehicleChoiceBookNow();
   }
 
   /** "Try again" on a driver sheet whose tax request failed. */
   retryTax(): Promise<void> {
-    return this.getTaxAmount(shortestText(this.fare));
+    return this.quote.retryTax();
   }
 
   /** The fare and total of the driver sheet; undefined while the tax is not known. */
   get amounts(): { fareText: string; total: string } | undefined {
-    if (this.tax === undefined) return undefined;
-    return bookingAmounts(this.fare, this.tax, decimalsFrom(Constant.decimal));
+    return this.quote.amounts;
   }
 
-  /** "Book now": the payment sheet for an immediate ride. */
+  get distance(): number {
+    return this.quote.distance;
+  }
+
+  get duration(): string {
+    return this.quote.duration;
+  }
+
+  get tax(): number | undefined {
+    return this.quote.tax;
+  }
+
+  get taxFailed(): boolean {
+    return this.quote.taxFailed;
+  }
+
   onBookNow(): void {
-    const amounts = this.amounts;
-    if (!amounts || this.booking.busy || !this.booking.selectedDriver) return;
-    this.sheets?.openPaymentSheet({ total: amounts.total });
+    this.steps.onBookNow();
   }
 
-  /** "Schedule Booking": a day and time from today on, then the payment sheet for a ride at that moment. */
-  async onScheduleBooking(): Promise<void> {
-    if (!this.amounts || this.booking.busy || !this.booking.selectedDriver) return;
-    const now = new Date();
-    const picked = await this.ports.datePicker.pick({
-      mode: 'datetime',
-      initial: now,
-      minimum: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-      maximum: LAST_BOOKING_DAY,
-    });
-    const amounts = this.amounts;
-    if (!picked || !amounts) return;
-    this.sheets?.openPaymentSheet({
-      total: amounts.total,
-      scheduled: { date: dateText(picked), time: timeText(picked) },
-    });
+  onScheduleBooking(): Promise<void> {
+    return this.steps.onScheduleBooking();
   }
 
-  private bookingBody(order: Order, source: Source, driver: Data): Record<string, string> {
-    const from = this.bookingMap.departureLatLong;
-    const to = this.bookingMap.destinationLatLong;
-    if (!from || !to) throw new Error('No trip to book');
-    return rideRequestBody({
-      userId: Preferences.getInt(Preferences.userId),
-      from,
-      to,
-      fare: this.fare,
-      distance: this.distance,
-      distanceUnit: Constant.distanceUnit,
-      duration: this.duration,
-      driverId: driver.id,
-      departureName: this.placeSearch.departureController.text,
-      destinationName: this.placeSearch.destinationController.text,
-      source,
-      passengers: this.tripOptions.passengerController.text,
-      tripObjective: this.tripOptions.tripOptionCategory,
-      childAges: this.tripOptions.addChildList.map((c) => c.editingController.text),
-      scheduled: order.scheduled,
-    });
-  }
-
-  /** Sends the ride request; the decoded answer, or nothing when the request failed. */
-  bookRide(body: Record<string, string>): Promise<{ success?: unknown; error?: unknown } | undefined> {
-    // A kept booking comes back from storage: the same body that was built by rideRequestBody.
-    const sent = body as unknown as BodyOf<typeof endpoints.bookRide>;
-    return request(endpoints.bookRide, { body: sent, read: (json) => (isMap(json) ? json : {}) });
+  /** "Ok" in the favourite-name dialog. */
+  onFavouriteOk(): Promise<void> {
+    return this.steps.onFavouriteOk(this.favouriteNameController.text);
   }
 
   private onBooked(): void {
@@ -336,8 +230,7 @@ export class HomeController {
   clearData(): void {
     this.tripOptions.vehicleId = '';
     this.tripOptions.setTripObjective('General');
-    this.distance = 0;
-    this.duration = '';
+    this.quote.setTrip(0, '');
   }
 
   /** The favourite image of a driver card. */
@@ -345,99 +238,9 @@ export class HomeController {
     this.sheets?.openFavouriteDialog();
   }
 
-  /** "Ok" in the favourite-name dialog: saves the route; the dialog closes only on "Success". */
-  async onFavouriteOk(): Promise<void> {
-    const from = this.bookingMap.departureLatLong;
-    const to = this.bookingMap.destinationLatLong;
-    if (!from || !to) return;
-    const answer = await this.setFavouriteRide({
-      id_user_app: String(Preferences.getInt(Preferences.userId)),
-      lat1: shortestText(from.latitude),
-      lng1: shortestText(from.longitude),
-      lat2: shortestText(to.latitude),
-      lng2: shortestText(to.longitude),
-      distance: shortestText(this.distance),
-      distance_unit: Constant.distanceUnit,
-      depart_name: this.placeSearch.departureController.text,
-      destination_name: this.placeSearch.destinationController.text,
-      fav_name: this.favouriteNameController.text,
-    });
-    if (answer === undefined) return;
-    if (answer.success === 'Success') this.sheets?.closeFavouriteDialog();
-    else ShowToastDialog.showToast(typeof answer.error === 'string' ? answer.error : undefined);
-  }
-
-  setFavouriteRide(body: {
-    id_user_app: string;
-    lat1: string;
-    lng1: string;
-    lat2: string;
-    lng2: string;
-    distance: string;
-    distance_unit: string;
-    depart_name: string;
-    destination_name: string;
-    fav_name: string;
-  }): Promise<{ success?: unknown; error?: unknown } | undefined> {
-    return request(endpoints.favouriteRide, { body, read: (json) => (isMap(json) ? json : {}) });
-  }
-
-  /** The trip's measures, or nothing; a transport failure shows its text. */
-  async getDurationDistance(from: LatLng, to: LatLng): Promise<TripMeasures | undefined> {
-    const outcome = await distanceMatrix(from, to);
-    if (outcome.kind === 'failed') ShowToastDialog.showToast(outcome.text);
-    return outcome.kind === 'ok' ? tripMeasures(outcome.value) : undefined;
-  }
-
-  /** The passenger's pending payment: the decoded answer, or nothing when the request failed. */
-  getUserPendingPayment(): Promise<unknown> {
-    return request(endpoints.userPendingPayment, {
-      body: { user_id: Preferences.getInt(Preferences.userId) },
-    });
-  }
-
   /** Refreshes the stored gateway settings and this controller's copy. */
   async getPaymentSettingData(): Promise<void> {
-    // Read before storing, so a malformed answer never reaches the store.
-    const outcome = await requestOutcome(endpoints.homePaymentSettings, {
-      read: PaymentSettingModel.fromJson,
-    });
-    if (outcome.kind !== 'ok') return;
-    await Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
-    runInAction(() => {
-      this.paymentSettingModel = Preferences.getPaymentSetting();
-    });
-  }
-
-  getVehicleCategory(): Promise<VehicleCategoryModel | undefined> {
-    return request(endpoints.vehicleCategory, { read: VehicleCategoryModel.fromJson });
-  }
-
-  /** The drivers of a category near a point (all three values as text). */
-  getDriverDetails(vehicleId: string, latitude: string, longitude: string): Promise<DriverModel | undefined> {
-    return request(endpoints.driver, {
-      query: { type_vehicle: vehicleId, lat1: latitude, lng1: longitude },
-      read: DriverModel.fromJson,
-    });
-  }
-
-  /**
-   * The tax on an amount (as text): 0 when the back end charges none. A failed request leaves it unset
-   * and `taxFailed` on, so no payment can be made without the tax.
-   */
-  async getTaxAmount(amount: string): Promise<void> {
-    this.setTax(undefined, false);
-    const tax = await request(endpoints.rideTax, { query: { amount }, read: readTax });
-    if (tax === undefined) {
-      this.setTax(undefined, true);
-      return;
-    }
-    debugLog('tax amount= ', tax === null ? 'No taxx' : String(tax));
-    this.setTax(tax ?? 0.0, false);
-  }
-
-  private setTax(tax: number | undefined, failed: boolean): void {
-    this.tax = tax;
-    this.taxFailed = failed;
+    const model = await refreshPaymentSettings();
+    if (model) runInAction(() => (this.paymentSettingModel = model));
   }
 }

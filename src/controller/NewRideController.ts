@@ -184,11 +184,11 @@ export class NewRideController {
 
   /** A tap on the card: the trip details of a completed ride, the route view of any other. */
   async openRide(ride: RideData): Promise<void> {
-    if (ride.statut === 'completed') {
+    if (ride.isCompleted) {
       await this.openTripDetails(ride);
       return;
     }
-    await Nav.to('RouteViewScreen', { type: String(ride.statut ?? ''), data: ride });
+    await Nav.to('RouteViewScreen', { type: ride.statusText, data: ride });
   }
 
   async openTripDetails(ride: RideData): Promise<void> {
@@ -198,7 +198,7 @@ export class NewRideController {
 
   /** The payment button: a paid ride only refreshes, an unpaid one opens its trip details. */
   async pay(ride: RideData): Promise<void> {
-    if (ride.statut_paiement === 'yes') await this.getNewRide();
+    if (ride.isPaid) await this.getNewRide();
     else await this.openTripDetails(ride);
   }
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Constant } from '../constant/Constant';
 import { CoupanCodeModel, type CoupanCodeData } from '../model/CoupanCodeModel';
-import { ReadError, convertToDouble, isMap, parseDecimal, textOf } from '../model/json';
+import { ReadError, convertToDouble, parseDecimal, textOf } from '../model/json';
 import { PaymentSettingModel } from '../model/PaymentSettingModel';
 import { RideData } from '../model/RideData';
-import { RideDetailsModel } from '../model/RideDetailsModel';
+import { paymentStatusOfAnswer, RideDetailsModel } from '../model/RideDetailsModel';
 import { request, requestOutcome } from '../service/API';
 import { endpoints, type BodyOf } from '../service/endpoints';
 import type { TxKey } from '../service/LocalizationService';
@@ -21,17 +21,19 @@ import { payments } from '../platform';
 import { put } from '../utils/registry';
 import { WalletController } from './WalletController';
 import { GATEWAY_FLOWS } from './payment/gateways';
-import { RidePayment, type RidePaymentPorts } from './payment/RidePayment';
+import type { RidePaymentPorts } from './payment/hosts';
+import { RidePayment } from './payment/RidePayment';
 import { Preferences } from '../utils/Preferences';
 import {
   cashWalletRecord,
   couponDiscount,
   type CouponRefusal,
+  FLAG_OF,
+  type PaymentFlags,
   isPaymentMethod,
   tipRule,
   transactionId,
   transactionRecord,
-  type PaymentMethod,
   type SettlementState,
 } from './payment/rules';
 
@@ -39,33 +41,6 @@ import {
 export interface PaymentArgs {
   rideData?: RideData;
 }
-
-type Flags = Record<
-  | 'isCashSelected'
-  | 'isWalletSelected'
-  | 'isStripeSelected'
-  | 'isRazorPaySelected'
-  | 'isPaytmSelected'
-  | 'isPayPalSelected'
-  | 'isPayStackSelected'
-  | 'isFlutterWaveSelected'
-  | 'isMercadoPagoSelected'
-  | 'isPayFastSelected',
-  boolean
->;
-
-const FLAG_OF: Record<PaymentMethod, keyof Flags> = {
-  Cash: 'isCashSelected',
-  Wallet: 'isWalletSelected',
-  Stripe: 'isStripeSelected',
-  PayStack: 'isPayStackSelected',
-  FlutterWave: 'isFlutterWaveSelected',
-  RazorPay: 'isRazorPaySelected',
-  PayFast: 'isPayFastSelected',
-  PayTm: 'isPaytmSelected',
-  MercadoPago: 'isMercadoPagoSelected',
-  PayPal: 'isPayPalSelected',
-};
 
 /** Today as "YYYY-MM-DD" in local time. */
 function today(): string {
@@ -78,7 +53,7 @@ function today(): string {
  * and the promo codes. Created by the trip details and shared with the payment screen. A settlement runs
  * once at a time: a second one while the first is under way is ignored.
  */
-export class PaymentController implements Flags {
+export class PaymentController implements PaymentFlags {
   rideData: RideData = new RideData({
     id: 0,
     id_user_app: 0,
@@ -150,7 +125,7 @@ export class PaymentController implements Flags {
       if (isPaymentMethod(this.selectedPaymentMethod)) this[FLAG_OF[this.selectedPaymentMethod]] = true;
     }
     void this.getAmount();
-    if (ride?.statut_paiement === 'yes') void this.getRideDetailsData(ride.id);
+    if (ride?.isPaid) void this.getRideDetailsData(ride.id);
   }
 
   /** The amounts actually paid, read in the order fare, tip, discount; the first unreadable one stops there. */
@@ -287,14 +262,7 @@ export class PaymentController implements Flags {
     // Only the payment state is read: the rest of the record does not decide whether to charge.
     const outcome = await requestOutcome(endpoints.rideDetails, {
       query: { ride_id: String(this.rideData.id) },
-      read: (json) => {
-        const data = isMap(json) ? json.data : undefined;
-        const state = isMap(data) ? data.statut_paiement : undefined;
-        if (state !== undefined && state !== null && typeof state !== 'string') {
-          throw new ReadError('statut_paiement', 'text', state);
-        }
-        return state === 'yes';
-      },
+      read: (json) => paymentStatusOfAnswer(json) === 'paid',
     });
     return outcome.kind === 'ok' ? outcome.value : undefined;
   }

@@ -3,7 +3,8 @@ import type { DocSnapshot } from '../platform';
 import { observable, runInAction } from 'mobx';
 import { RideData } from '../model/RideData';
 import { rideJson } from '../testing/rides';
-import { readLivePosition, RouteViewController, type RouteViewPorts } from './RouteViewController';
+import { RouteViewController, type RouteViewPorts } from './RouteViewController';
+import { readLivePosition } from './rides/rules';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 

@@ -1,9 +1,8 @@
 import { makeAutoObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { RideData } from '../model/RideData';
-import { parseDecimal } from '../model/json';
+import type { RideStatus } from '../model/RideStatus';
 import {
   docStore,
-  numberOf,
   map,
   normalizeLatLng,
   type DocSnapshot,
@@ -23,9 +22,9 @@ import {
   ROUTE_LINE,
   routeLine,
   routePoints,
-  distanceInUnit,
 } from './booking/rules';
-import { calculateTravelTime, followsDriver, liveDocumentId, LOCATION_UPDATE } from './rides/rules';
+import { ArrivalEstimate } from './rides/ArrivalEstimate';
+import { liveDocumentId, LOCATION_UPDATE, pointOf, readLivePosition } from './rides/rules';
 import { NewRideController } from './NewRideController';
 import { find } from '../utils/registry';
 import { Nav } from '../utils/Nav';
@@ -40,25 +39,6 @@ export const START_CAMERA = {
 /** How long the arrival estimate stays empty after the screen starts. */
 export const ESTIMATE_DELAY_MS = 2000;
 
-/**
- * The driver's position and heading from a live-position snapshot; undefined when it must be skipped. A
- * whole number counts: a device SDK hands a whole floating-point value (a heading of 90.0) over as one.
- */
-export function readLivePosition(s: DocSnapshot): { position: LatLng; rotation: number } | undefined {
-  if (!s.exists) return undefined;
-  const lat = numberOf(s.fields, 'driver_latitude');
-  const lng = numberOf(s.fields, 'driver_longitude');
-  const rotation = numberOf(s.fields, 'rotation');
-  if (lat === undefined || lng === undefined || rotation === undefined) return undefined;
-  return { position: normalizeLatLng(lat, lng), rotation };
-}
-
-function pointOf(lat: string | undefined, lng: string | undefined): LatLng | undefined {
-  const a = parseDecimal(lat ?? '');
-  const b = parseDecimal(lng ?? '');
-  return a === undefined || b === undefined ? undefined : normalizeLatLng(a, b);
-}
-
 /** The ports the route view uses. */
 export interface RouteViewPorts {
   docStore: Pick<typeof docStore, 'followDocument'>;
@@ -71,8 +51,11 @@ export interface RouteViewPorts {
   followRides: (on: boolean) => void;
 }
 
-const fromRidesList = (id: number) => find(NewRideController)?.rideList.find((r) => r.id === id);
-const followRidesList = (on: boolean) => find(NewRideController)?.setSeen(on, 'route view');
+/** The rides list as the route view's source of the ride's newest record. */
+const ridesList: Pick<RouteViewPorts, 'latestRide' | 'followRides'> = {
+  latestRide: (id) => find(NewRideController)?.rideList.find((r) => r.id === id),
+  followRides: (on) => find(NewRideController)?.setSeen(on, 'route view'),
+};
 
 /** The car as the latest live position has it. */
 interface Car {
@@ -96,11 +79,8 @@ export class RouteViewController {
   car: Car | undefined = undefined;
   /** The departure and destination pins are drawn once a route answer came in. */
   pointsShown = false;
-  /** The driver's arrival estimate; empty until it is known. */
-  estimate = '';
-  /** The driver's distance to the departure in the ride's unit, once known. */
-  driverDistance: number | undefined = undefined;
-  estimateShown = false;
+  /** The driver's arrival estimate, shown 2 seconds after the start. */
+  readonly arrival: ArrivalEstimate;
   /** The cancellation reason typed in the cancel sheet. */
   readonly reasonController = new TextController();
 
@@ -110,53 +90,37 @@ export class RouteViewController {
   private stopStatus: (() => void) | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private directionsSent = 0;
-  private directionsApplied = 0;
-  private distanceSent = 0;
-  private distanceApplied = 0;
+  /** Request tickets: an answer older than the one applied last is dropped. */
+  private readonly tickets = { directionsSent: 0, directionsApplied: 0 };
 
   constructor(
     args: { type: string; data: RideData },
-    private readonly ports: RouteViewPorts = {
-      docStore,
-      map,
-      directions,
-      driverDistance,
-      latestRide: fromRidesList,
-      followRides: followRidesList,
-    },
+    private readonly ports: RouteViewPorts = { docStore, map, directions, driverDistance, ...ridesList },
   ) {
     this.opened = args.data;
     this.type = args.type;
     this.departureLatLong = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
     this.destinationLatLong = pointOf(this.opened.latitude_arrivee, this.opened.longitude_arrivee);
+    this.arrival = new ArrivalEstimate(
+      () => this.ride,
+      pointOf(this.opened.latitude_depart, this.opened.longitude_depart),
+      ports.driverDistance,
+    );
     makeAutoObservable<
       RouteViewController,
-      | 'ports'
-      | 'opened'
-      | 'mapController'
-      | 'unsubscribe'
-      | 'stopStatus'
-      | 'timer'
-      | 'closed'
-      | 'directionsSent'
-      | 'directionsApplied'
-      | 'distanceSent'
-      | 'distanceApplied'
+      'ports' | 'opened' | 'mapController' | 'unsubscribe' | 'stopStatus' | 'timer' | 'closed' | 'tickets'
     >(this, {
       ports: false,
       opened: false,
       polyLines: false,
       reasonController: false,
+      arrival: false,
       mapController: false,
       unsubscribe: false,
       stopStatus: false,
       timer: false,
       closed: false,
-      directionsSent: false,
-      directionsApplied: false,
-      distanceSent: false,
-      distanceApplied: false,
+      tickets: false,
       icons: observableRef,
       car: observableRef,
       departureLatLong: observableRef,
@@ -168,13 +132,14 @@ export class RouteViewController {
     return this.ports.latestRide(this.opened.id) ?? this.opened;
   }
 
-  get status(): string {
-    return this.ride.statut ?? '';
+  get status(): RideStatus {
+    return this.ride.status;
   }
 
   /** The status text on the card: the opening one until the ride's status changes. */
   get statusText(): string {
-    return this.status === (this.opened.statut ?? '') ? this.type : this.status;
+    const now = this.ride.statusText;
+    return now === this.opened.statusText ? this.type : now;
   }
 
   /** Markers wait for their icons, so none is ever drawn as a plain dot. */
@@ -190,7 +155,7 @@ export class RouteViewController {
         flat: false,
       });
     }
-    if (this.car && followsDriver(this.status)) {
+    if (this.car && this.ride.isUnderway) {
       list.push({
         id: String(this.opened.id),
         position: this.car.position,
@@ -206,6 +171,10 @@ export class RouteViewController {
     return list;
   }
 
+  get estimate(): string {
+    return this.arrival.text;
+  }
+
   get polylineList(): MapPolyline[] {
     return [...this.polyLines.values()];
   }
@@ -214,12 +183,13 @@ export class RouteViewController {
   onInit(): void {
     void this.setIcons();
     this.ports.followRides(true);
-    this.followStatus(this.status);
+    this.followStatus();
+    // The text, not the union: any change of status redraws, an unknown one included.
     this.stopStatus = reaction(
-      () => this.status,
-      (status) => this.followStatus(status),
+      () => this.ride.statusText,
+      () => this.followStatus(),
     );
-    this.timer = setTimeout(() => this.showEstimate(), ESTIMATE_DELAY_MS);
+    this.timer = setTimeout(() => this.arrival.show(), ESTIMATE_DELAY_MS);
   }
 
   /** The screen closed: no update is handled any more. */
@@ -230,12 +200,13 @@ export class RouteViewController {
     this.unsubscribe = undefined;
     this.stopStatus?.();
     clearTimeout(this.timer);
+    this.arrival.close();
   }
 
   /** The live position while the driver comes or drives; otherwise the route between the two points. */
-  private followStatus(status: string): void {
+  private followStatus(): void {
     if (this.closed) return;
-    if (followsDriver(status)) {
+    if (this.ride.isUnderway) {
       this.unsubscribe ??= this.ports.docStore.followDocument(
         `${LOCATION_UPDATE}/${liveDocumentId(this.opened)}`,
         (s) => this.onLiveUpdate(s),
@@ -278,21 +249,9 @@ export class RouteViewController {
     const points = [
       pointOf(this.opened.latitude_depart, this.opened.longitude_depart),
       this.destinationLatLong,
-      this.car && followsDriver(this.status) ? this.car.position : undefined,
+      this.car && this.ride.isUnderway ? this.car.position : undefined,
     ].filter((p): p is LatLng => p !== undefined);
     if (this.mapController && this.pointsShown && points.length > 1) this.mapController.fitPoints?.(points);
-  }
-
-  private estimateText(): string {
-    if (this.driverDistance !== undefined) return calculateTravelTime(this.driverDistance);
-    // Before the driver's distance is known, the ride's own one; never an estimate of nothing.
-    return this.ride.distance > 0 ? calculateTravelTime(this.ride.distance) : '';
-  }
-
-  private showEstimate(): void {
-    if (this.closed) return;
-    this.estimateShown = true;
-    this.estimate = this.estimateText();
   }
 
   /** One snapshot of the live-position document; skipped when a field is missing or no number. */
@@ -304,26 +263,7 @@ export class RouteViewController {
     this.departureLatLong = live.position;
     this.frame();
     void this.getDirections(live.position.latitude, live.position.longitude);
-    if (this.status === 'confirmed') void this.getDriverDistance(live.position);
-  }
-
-  /**
-   * The arrival estimate from the driver's driving distance to the departure (so that it falls as the
-   * car approaches), newest request first.
-   */
-  async getDriverDistance(driver: LatLng): Promise<void> {
-    const departure = pointOf(this.opened.latitude_depart, this.opened.longitude_depart);
-    if (!departure) return;
-    const ticket = ++this.distanceSent;
-    const outcome = await this.ports.driverDistance(departure, driver);
-    if (this.closed || ticket < this.distanceApplied || outcome.kind !== 'ok') return;
-    const element = outcome.value.rows[0]?.elements[0];
-    if (element?.status !== 'OK' || !element.distance) return;
-    runInAction(() => {
-      this.distanceApplied = ticket;
-      this.driverDistance = distanceInUnit(element.distance!.value, this.ride.distance_unit);
-      if (this.estimateShown) this.estimate = this.estimateText();
-    });
+    if (this.ride.isConfirmed) void this.arrival.getDriverDistance(live.position);
   }
 
   /** The route by status and the two point markers; a failed request redraws nothing. */
@@ -333,19 +273,18 @@ export class RouteViewController {
     const focus = this.departureLatLong;
     if (!departure || !destination || !focus) return;
     const driver = normalizeLatLng(latitude, longitude);
-    const status = this.status;
-    const [origin, target] =
-      status === 'confirmed'
-        ? [departure, driver]
-        : status === 'on ride'
-          ? [driver, destination]
-          : [focus, destination];
-    const ticket = ++this.directionsSent;
+    const ride = this.ride;
+    const [origin, target] = ride.isConfirmed
+      ? [departure, driver]
+      : ride.isOnRide
+        ? [driver, destination]
+        : [focus, destination];
+    const ticket = ++this.tickets.directionsSent;
     const outcome = await this.ports.directions(origin, target);
-    if (this.closed || ticket < this.directionsApplied || outcome.kind === 'failed') return;
+    if (this.closed || ticket < this.tickets.directionsApplied || outcome.kind === 'failed') return;
     const points = (outcome.kind === 'ok' && routePoints(outcome.value)) || [];
     runInAction(() => {
-      this.directionsApplied = ticket;
+      this.tickets.directionsApplied = ticket;
       const first = !this.pointsShown;
       this.pointsShown = true;
       this.polyLines.set(ROUTE_LINE, routeLine(points));

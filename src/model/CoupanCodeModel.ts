@@ -1,5 +1,5 @@
 import { listEnvelope } from './Envelope';
-import { defineRecord, field } from './record';
+import { defineRecord, field, readerOf } from './record';
 
 /** One promo code the operator offers. */
 export class CoupanCodeData extends defineRecord({
@@ -16,7 +16,16 @@ export class CoupanCodeData extends defineRecord({
   creer: field.optText,
   modifier: field.optText,
   type: field.optText,
-}) {}
+}) {
+  static override get fromJson(): (value: unknown) => CoupanCodeData {
+    return readerOf(CoupanCodeData);
+  }
+
+  /** Still offered: its status is "yes", or absent. */
+  get isOffered(): boolean {
+    return (this.statut ?? 'yes') === 'yes';
+  }
+}
 
 /** The answer of the promo-code list, in the back end's order. */
 export class CoupanCodeModel extends listEnvelope(CoupanCodeData) {}

@@ -1,5 +1,12 @@
 import { flagText, intOr, lenientDecimal, textForm } from './json';
-import { defineRecord, field } from './record';
+import { defineRecord, field, readerOf } from './record';
+import {
+  paymentStatusOf,
+  rideStatusFacts,
+  rideStatusOf,
+  type PaymentStatus,
+  type RideStatus,
+} from './RideStatus';
 
 /** A whole number that reads as 0 when absent. */
 const intOrZero = {
@@ -39,7 +46,7 @@ export class RideData extends defineRecord({
   longitude_arrivee: field.optText,
   number_poeple: field.int,
   place: field.optText,
-  /** Ride status: "new", "confirmed", "on ride", "completed", "rejected", ... */
+  /** Ride status as received; read through `status`. */
   statut: field.optText,
   /** The driver. */
   id_conducteur: field.int,
@@ -73,7 +80,7 @@ export class RideData extends defineRecord({
   montant: field.decimal,
   /** Estimated trip duration as display text. */
   duree: field.optText,
-  /** "yes" means paid; anything else (absent included) means not paid. */
+  /** "yes" means paid; anything else (absent included) means not paid. Read through `isPaid`. */
   statut_paiement: field.optText,
   payment: field.optText,
   payment_image: field.optText,
@@ -90,4 +97,70 @@ export class RideData extends defineRecord({
   /** The ride's one-time code (never logged). */
   otp: asText,
   distance_unit: asText,
-}) {}
+}) {
+  static override get fromJson(): (value: unknown) => RideData {
+    return readerOf(RideData);
+  }
+
+  get status(): RideStatus {
+    return rideStatusOf(this.statut);
+  }
+
+  /** The status as received, for display ("" when absent). */
+  get statusText(): string {
+    return this.statut ?? '';
+  }
+
+  get paymentStatus(): PaymentStatus {
+    return paymentStatusOf(this.statut_paiement);
+  }
+
+  get isPaid(): boolean {
+    return this.paymentStatus === 'paid';
+  }
+
+  get isNew(): boolean {
+    return this.status === 'new';
+  }
+
+  /** A driver accepted it and is on the way. */
+  get isConfirmed(): boolean {
+    return this.status === 'confirmed';
+  }
+
+  get isOnRide(): boolean {
+    return this.status === 'on ride';
+  }
+
+  get isCompleted(): boolean {
+    return this.status === 'completed';
+  }
+
+  /** Completed and paid: nothing is left to do. */
+  get isSettled(): boolean {
+    return this.isCompleted && this.isPaid;
+  }
+
+  get endedWithoutTrip(): boolean {
+    return rideStatusFacts.endedWithoutTrip(this.status);
+  }
+
+  /** Confirmed or on ride: the driver's live position is followed. */
+  get isUnderway(): boolean {
+    return rideStatusFacts.underway(this.status);
+  }
+
+  get canCancel(): boolean {
+    return rideStatusFacts.canCancel(this.status);
+  }
+
+  /** Booked for later (flag "1"). */
+  get isFuture(): boolean {
+    return this.is_future_booking === '1';
+  }
+
+  /** Booked for now (flag "0"); a flag that is neither makes a ride neither future nor immediate. */
+  get isImmediate(): boolean {
+    return this.is_future_booking === '0';
+  }
+}

@@ -1,6 +1,7 @@
-import { optJsonInt, textForm } from './json';
+import { isMap, optJsonInt, ReadError, textForm } from './json';
 import { TEXT_ENVELOPE } from './Envelope';
-import { defineRecord, field } from './record';
+import { defineRecord, field, readerOf } from './record';
+import { paymentStatusOf, rideStatusOf, type PaymentStatus, type RideStatus } from './RideStatus';
 
 /** Any value as its text; null (or absent) becomes the text "null". */
 const textFormOf = {
@@ -57,10 +58,39 @@ export class RideDetailsdata extends defineRecord({
   car_driver_confirmed: field.int,
   deleted_at: field.any,
   updated_at: field.any,
-}) {}
+}) {
+  static override get fromJson(): (value: unknown) => RideDetailsdata {
+    return readerOf(RideDetailsdata);
+  }
+
+  get status(): RideStatus {
+    return rideStatusOf(this.statut);
+  }
+
+  get paymentStatus(): PaymentStatus {
+    return paymentStatusOf(this.statut_paiement);
+  }
+
+  get isPaid(): boolean {
+    return this.paymentStatus === 'paid';
+  }
+}
 
 /** The answer of the ride details. */
 export class RideDetailsModel extends defineRecord({
   ...TEXT_ENVELOPE,
   data: field.optRecord(RideDetailsdata),
 }) {}
+
+/**
+ * Only the payment state of a ride details answer: the rest of the record does not decide whether to
+ * charge. A state that is no text fails the read.
+ */
+export function paymentStatusOfAnswer(json: unknown): PaymentStatus {
+  const data = isMap(json) ? json.data : undefined;
+  const state = isMap(data) ? data.statut_paiement : undefined;
+  if (state !== undefined && state !== null && typeof state !== 'string') {
+    throw new ReadError('statut_paiement', 'text', state);
+  }
+  return paymentStatusOf(state);
+}

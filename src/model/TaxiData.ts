@@ -1,4 +1,4 @@
-import { defineRecord, field } from './record';
+import { defineRecord, field, readerOf } from './record';
 
 /**
  * One taxi with its driver, as the booking map shows it.
@@ -23,4 +23,13 @@ export class TaxiData extends defineRecord({
   nom: field.optText,
   prenom: field.optText,
   statut_driver: field.optText,
-}) {}
+}) {
+  static override get fromJson(): (value: unknown) => TaxiData {
+    return readerOf(TaxiData);
+  }
+
+  /** Shown on the map: its status is "yes" exactly. */
+  get isAvailable(): boolean {
+    return this.statut === 'yes';
+  }
+}

@@ -348,7 +348,7 @@ export const endpoints = {
     accepts: session('success', 'Failed', false),
   }),
   homePaymentSettings: row({
-    caller: 'HomeController.getPaymentSettingData',
+    caller: 'bookingRequests.refreshPaymentSettings',
     path: 'payment-settings',
     method: 'GET',
     headers: 'header',
@@ -430,7 +430,7 @@ export const endpoints = {
     successToast: 'Uploaded!',
   }),
   vehicleCategory: row({
-    caller: 'HomeController.getVehicleCategory',
+    caller: 'bookingRequests.getVehicleCategory',
     path: 'Vehicle-category',
     method: 'GET',
     headers: 'header',
@@ -438,7 +438,7 @@ export const endpoints = {
     accepts: status,
   }),
   rideTax: row({
-    caller: 'HomeController.getTaxAmount',
+    caller: 'TripQuote.getTaxAmount',
     path: 'get_ride_tax',
     method: 'GET',
     query: ['amount'],
@@ -447,7 +447,7 @@ export const endpoints = {
     accepts: status,
   }),
   taxi: row({
-    caller: 'HomeController.getTaxiData',
+    caller: 'bookingRequests.getTaxiData',
     path: 'taxi',
     method: 'GET',
     query: ['id_user_app'],
@@ -456,7 +456,7 @@ export const endpoints = {
     accepts: status,
   }),
   driver: row({
-    caller: 'HomeController.getDriverDetails',
+    caller: 'bookingRequests.getDriverDetails',
     path: 'driver',
     method: 'GET',
     query: ['type_vehicle', 'lat1', 'lng1'],
@@ -465,7 +465,7 @@ export const endpoints = {
     accepts: status,
   }),
   bookRide: row({
-    caller: 'HomeController.bookRide',
+    caller: 'bookingRequests.bookRide',
     path: 'requete-register',
     method: 'POST',
     body: json<RideRequestBody>(),
@@ -474,7 +474,7 @@ export const endpoints = {
     accepts: status,
   }),
   userPendingPayment: row({
-    caller: 'HomeController.getUserPendingPayment',
+    caller: 'bookingRequests.getUserPendingPayment',
     path: 'user-pending-payment',
     method: 'POST',
     body: json<{ user_id: number }>(),
@@ -483,7 +483,7 @@ export const endpoints = {
     accepts: status,
   }),
   favouriteRide: row({
-    caller: 'HomeController.setFavouriteRide',
+    caller: 'bookingRequests.setFavouriteRide',
     path: 'favorite-ride',
     method: 'POST',
     body: json<FavouriteRideBody>(),

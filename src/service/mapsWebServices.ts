@@ -51,14 +51,14 @@ export const mapsEndpoints = {
   }),
   distanceMatrix: row({
     ...maps,
-    caller: 'HomeController.getDurationDistance',
+    caller: 'bookingRequests.getDurationDistance',
     path: 'maps/api/distancematrix/json',
     query: [{ name: 'units', value: 'metric' }, 'origins', 'destinations', 'key'],
     overlay: true,
   }),
   driverDistance: row({
     ...maps,
-    caller: 'RouteViewController.getDriverDistance',
+    caller: 'ArrivalEstimate.getDriverDistance',
     path: 'maps/api/distancematrix/json',
     query: [{ name: 'units', value: 'imperial' }, 'origins', 'destinations', 'key'],
     overlay: false,

@@ -129,12 +129,12 @@ export function pointMarker(id: string, position: LatLng, icon: MarkerIcon | und
   return { ...markerDefaults(), id, position, icon, infoWindow: { title: id } };
 }
 
-/** One marker per shown taxi (status "yes" and both coordinates numbers), for a "success" answer only. */
+/** One marker per shown taxi (available, with both coordinates numbers), for a "success" answer only. */
 export function taxiMarkers(model: TaxiModel, icon: MarkerIcon | undefined): MapMarker[] {
   if (model.success !== 'success') return [];
   const markers: MapMarker[] = [];
   for (const taxi of model.data ?? []) {
-    if (!taxi.latitude || !taxi.longitude || taxi.statut !== 'yes') continue;
+    if (!taxi.latitude || !taxi.longitude || !taxi.isAvailable) continue;
     const lat = parseDecimal(taxi.latitude);
     const lng = parseDecimal(taxi.longitude);
     // A coordinate text that is no number cannot be placed.

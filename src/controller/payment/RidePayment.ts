@@ -1,21 +1,12 @@
 import { makeAutoObservable } from 'mobx';
+import type { PaymentViews, RidePaymentPorts, SettlementHost } from './hosts';
 import { config } from '../../constant/config';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { convertToDouble } from '../../model/json';
-import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
-import type { PaymentsPort } from '../../platform';
 import { colors } from '../../themes/tokens';
 import { debugLog } from '../../utils/log';
-import {
-  GATEWAY_CURRENCIES,
-  type SettlementAmounts,
-  toGatewayAmount,
-  type GatewayAmount,
-} from '../../utils/money';
+import { GATEWAY_CURRENCIES, toGatewayAmount, type GatewayAmount } from '../../utils/money';
 import { Nav } from '../../utils/Nav';
-import type { PaymentSettingModel } from '../../model/PaymentSettingModel';
-import type { RideData } from '../../model/RideData';
-import type { WalletController } from '../WalletController';
 import { cardSheetSetup } from '../booking/rules';
 import { chargeByCard, chargeByGooglePay } from './charges';
 import type { GatewayFlow, GatewayOutcome, SnackbarColour } from './gateways/types';
@@ -30,7 +21,7 @@ import {
   type PayResult,
   type UnrecordedPayment,
 } from './PayFlow';
-import { isPaymentMethod, type PaymentMethod } from './rules';
+import { isPaymentMethod } from './rules';
 
 const SNACKBAR_MS = 8000;
 const RED = '#f44336';
@@ -39,38 +30,6 @@ const BLUE_400 = '#42a5f5';
 export const ADMIN_TEXT = 'Something went wrong, please contact admin.';
 export const DONE_TEXT = 'Payment successfully completed';
 const SNACKBAR_COLOURS: Record<SnackbarColour, string> = { red: RED, red400: RED_400, blue400: BLUE_400 };
-
-/** What the flow takes from the ride's payment controller. */
-export interface SettlementHost {
-  readonly rideData: RideData;
-  readonly paymentSettingModel: PaymentSettingModel;
-  readonly selectedPaymentMethod: string;
-  readonly walletAmount: string;
-  readonly amounts: SettlementAmounts;
-  readonly decimals: number;
-  readonly total: number;
-  shown(minor: number): string;
-  isPaidNow(): Promise<boolean | undefined>;
-  settlementBody(source: string): Record<string, string>;
-  transactionAmountRequest(body: Record<string, string>): Promise<boolean>;
-  walletDebitAmountRequest(body: Record<string, string>): Promise<boolean>;
-  cashPaymentRequest(body: Record<string, string>): Promise<boolean>;
-}
-
-/** What the payment screen shows for the flow. */
-export interface PaymentViews {
-  /** The progress dialog of a card or gateway payment (closed by going back). */
-  showProgress(): void;
-  /** Shows a gateway's hosted page until it reaches one of the finishing addresses or is closed. */
-  openPage(page: HostedPageRequest, finishOn: readonly string[], title: string): Promise<HostedPageEnd>;
-}
-
-export interface RidePaymentPorts {
-  payments: PaymentsPort;
-  wallet: () => WalletController;
-  flows: Partial<Record<PaymentMethod, GatewayFlow>>;
-  now?: () => number;
-}
 
 function snackbar(background: string, text: string): void {
   Nav.snackbar('', text, SNACKBAR_MS, background);

@@ -19,6 +19,35 @@ export const PAYMENT_METHODS = [
 ] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
+/** The selection flag of each payment method. */
+export type PaymentFlags = Record<
+  | 'isCashSelected'
+  | 'isWalletSelected'
+  | 'isStripeSelected'
+  | 'isRazorPaySelected'
+  | 'isPaytmSelected'
+  | 'isPayPalSelected'
+  | 'isPayStackSelected'
+  | 'isFlutterWaveSelected'
+  | 'isMercadoPagoSelected'
+  | 'isPayFastSelected',
+  boolean
+>;
+
+/** The flag of each method. */
+export const FLAG_OF: Record<PaymentMethod, keyof PaymentFlags> = {
+  Cash: 'isCashSelected',
+  Wallet: 'isWalletSelected',
+  Stripe: 'isStripeSelected',
+  PayStack: 'isPayStackSelected',
+  FlutterWave: 'isFlutterWaveSelected',
+  RazorPay: 'isRazorPaySelected',
+  PayFast: 'isPayFastSelected',
+  PayTm: 'isPaytmSelected',
+  MercadoPago: 'isMercadoPagoSelected',
+  PayPal: 'isPayPalSelected',
+};
+
 export function isPaymentMethod(name: string): name is PaymentMethod {
   return (PAYMENT_METHODS as readonly string[]).includes(name);
 }
@@ -34,11 +63,11 @@ export function toDouble(text: string | null | undefined): number {
 }
 
 /**
- * Whether a promo code may still be used on `today` ("YYYY-MM-DD"): it is offered ("yes") and its last day
+ * Whether a promo code may still be used on `today` ("YYYY-MM-DD"): it is offered and its last day
  * (the date part of `expire_at`) is not past. A code without a readable date is not refused for it.
  */
 export function couponUsable(c: CoupanCodeData, today: string): boolean {
-  if ((c.statut ?? 'yes') !== 'yes') return false;
+  if (!c.isOffered) return false;
   const last = /^\d{4}-\d{2}-\d{2}/.exec(c.expire_at ?? '')?.[0];
   return last === undefined || last >= today;
 }

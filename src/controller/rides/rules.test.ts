@@ -64,6 +64,6 @@ describe('rideActions', () => {
     ['rejected', false, false],
     ['canceled', false, true],
   ])('%p: SOS %p, cancel %p', (statut, sos, cancel) => {
-    expect(rideActions(statut)).toEqual({ sos, cancel });
+    expect(rideActions(ride({ statut }))).toEqual({ sos, cancel });
   });
 });

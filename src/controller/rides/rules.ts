@@ -1,31 +1,23 @@
-/** Ride rules without requests: the tabs of the rides list, the live-position document, travel times. */
+/**
+ * Ride rules without requests: the tabs of the rides list, the live-position document and its reading,
+ * travel times.
+ */
+import { parseDecimal } from '../../model/json';
 import type { RideData } from '../../model/RideData';
-
-/** Statuses of a ride that ended without a trip. */
-export const ENDED_WITHOUT_TRIP: ReadonlySet<string> = new Set([
-  'rejected',
-  'driver rejected',
-  'driver_rejected',
-  'canceled',
-]);
+import { normalizeLatLng, numberOf, type DocSnapshot, type LatLng } from '../../platform';
 
 /** The rides list's tabs, in order. */
 export const RIDE_TABS = ['Active', 'Future', 'Completed'] as const;
 export type RideTab = 0 | 1 | 2;
-
-/** Completed and paid ("yes" exactly). */
-export function isPaidCompleted(ride: RideData): boolean {
-  return ride.statut === 'completed' && ride.statut_paiement === 'yes';
-}
 
 /**
  * The tab a ride is listed in: finished rides in Completed, the others in Active or Future by their
  * future-booking flag; a flag that is neither "0" nor "1" lists the ride nowhere.
  */
 export function tabOf(ride: RideData): RideTab | undefined {
-  if (isPaidCompleted(ride) || ENDED_WITHOUT_TRIP.has(ride.statut ?? '')) return 2;
-  if (ride.is_future_booking === '0') return 0;
-  if (ride.is_future_booking === '1') return 1;
+  if (ride.isSettled || ride.endedWithoutTrip) return 2;
+  if (ride.isImmediate) return 0;
+  if (ride.isFuture) return 1;
   return undefined;
 }
 
@@ -56,12 +48,30 @@ export function calculateTravelTime(distance: number): string {
   return hours !== 0 ? `${pad2(hours)} hours ${text}` : text;
 }
 
-/** The ride actions a route view offers for a status. */
-export function rideActions(statut: string | undefined): { sos: boolean; cancel: boolean } {
-  return { sos: statut === 'on ride', cancel: statut !== 'on ride' && statut !== 'rejected' };
+/** The ride actions a route view offers for a ride's status. */
+export function rideActions(ride: Pick<RideData, 'isOnRide' | 'canCancel'>): {
+  sos: boolean;
+  cancel: boolean;
+} {
+  return { sos: ride.isOnRide, cancel: ride.canCancel };
 }
 
-/** Whether the route view follows the driver's live position for a status. */
-export function followsDriver(statut: string | undefined): boolean {
-  return statut === 'confirmed' || statut === 'on ride';
+/**
+ * The driver's position and heading from a live-position snapshot; undefined when it must be skipped. A
+ * whole number counts: a device SDK hands a whole floating-point value (a heading of 90.0) over as one.
+ */
+export function readLivePosition(s: DocSnapshot): { position: LatLng; rotation: number } | undefined {
+  if (!s.exists) return undefined;
+  const lat = numberOf(s.fields, 'driver_latitude');
+  const lng = numberOf(s.fields, 'driver_longitude');
+  const rotation = numberOf(s.fields, 'rotation');
+  if (lat === undefined || lng === undefined || rotation === undefined) return undefined;
+  return { position: normalizeLatLng(lat, lng), rotation };
+}
+
+/** The point of two coordinate texts; undefined when either is no number. */
+export function pointOf(lat: string | undefined, lng: string | undefined): LatLng | undefined {
+  const a = parseDecimal(lat ?? '');
+  const b = parseDecimal(lng ?? '');
+  return a === undefined || b === undefined ? undefined : normalizeLatLng(a, b);
 }

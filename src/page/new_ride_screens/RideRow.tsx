@@ -17,23 +17,16 @@ import { NetworkPicture, distanceText } from './RideParts';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {
-  return ride.statut === 'confirmed' && ride.otp !== '' && Constant.rideOtp === 'yes';
+  return ride.isConfirmed && ride.otp !== '' && Constant.rideOtp === 'yes';
 }
 
 /** The status stamp of a ride card. */
-export function stampOf(statut: string | undefined): number {
-  switch (statut) {
-    case 'new':
-      return require('../../../assets/images/new.png');
-    case 'confirmed':
-      return require('../../../assets/images/conformed.png');
-    case 'on ride':
-      return require('../../../assets/images/onride.png');
-    case 'completed':
-      return require('../../../assets/images/completed.png');
-    default:
-      return require('../../../assets/images/rejected.png');
-  }
+export function stampOf(ride: RideData): number {
+  if (ride.isNew) return require('../../../assets/images/new.png');
+  if (ride.isConfirmed) return require('../../../assets/images/conformed.png');
+  if (ride.isOnRide) return require('../../../assets/images/onride.png');
+  if (ride.isCompleted) return require('../../../assets/images/completed.png');
+  return require('../../../assets/images/rejected.png');
 }
 
 /** The payment method: the card picture for Stripe, otherwise the method's icon and name. */
@@ -119,7 +112,7 @@ function GlyphButton({
 }
 
 function CompletedButtons({ ride, controller }: { ride: RideData; controller: NewRideController }) {
-  const paid = ride.statut_paiement === 'yes';
+  const paid = ride.isPaid;
   return (
     <View style={styles.completed}>
       <View style={styles.buttonRow}>
@@ -166,7 +159,7 @@ export const RideRow = memo(function RideRow({
   ride: RideData;
   controller: NewRideController;
 }) {
-  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statut ?? ''}`;
+  const label = `${tr('Ride')} ${ride.depart_name ?? ''} → ${ride.destination_name ?? ''}, ${ride.statusText}`;
   return (
     // The card's own buttons (chat, call, pay, review) sit beside the ride's button, not inside it.
     <View style={styles.card} role="group" aria-label={label}>
@@ -199,7 +192,7 @@ export const RideRow = memo(function RideRow({
           </AppText>
         ) : null}
         <Tiles ride={ride} />
-        {ride.is_future_booking === '1' ? (
+        {ride.isFuture ? (
           <View style={styles.between}>
             <AppText size="md" weight="medium" color={colors.text}>
               {tr('Future Booking')}
@@ -239,12 +232,12 @@ export const RideRow = memo(function RideRow({
           </AppText>
         </View>
       </View>
-      {ride.statut === 'completed' ? <CompletedButtons ride={ride} controller={controller} /> : null}
+      {ride.isCompleted ? <CompletedButtons ride={ride} controller={controller} /> : null}
       <Image
-        source={stampOf(ride.statut)}
+        source={stampOf(ride)}
         style={styles.stamp}
         contentFit="contain"
-        {...imageA11y(`${tr('Status')} ${ride.statut ?? ''}`)}
+        {...imageA11y(`${tr('Status')} ${ride.statusText}`)}
       />
     </View>
   );

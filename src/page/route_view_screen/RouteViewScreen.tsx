@@ -96,9 +96,8 @@ const RideCard = observer(function RideCard({
   actions: RideDetailsController;
 }) {
   const ride = view.ride;
-  const status = view.status;
-  const { sos, cancel } = rideActions(status);
-  const completed = status === 'completed';
+  const { sos, cancel } = rideActions(ride);
+  const completed = ride.isCompleted;
   return (
     <View style={styles.card}>
       <ScrollView style={styles.cardScroll} contentContainerStyle={styles.cardBody}>
@@ -110,7 +109,7 @@ const RideCard = observer(function RideCard({
             </AppText>
           }
         />
-        {status === 'confirmed' ? (
+        {ride.isConfirmed ? (
           <View style={styles.estimate}>
             <AppText size="md" color={colors.text}>
               {tr('Driver Estimate Arrival Time : ')}
@@ -127,7 +126,7 @@ const RideCard = observer(function RideCard({
         ) : null}
         {showsOtp(ride) ? <OtpLine otp={ride.otp} /> : null}
         <RideTiles ride={ride} />
-        {ride.is_future_booking === '1' ? <FutureRow ride={ride} /> : null}
+        {ride.isFuture ? <FutureRow ride={ride} /> : null}
         <DriverRow
           ride={ride}
           actions={
@@ -174,7 +173,7 @@ const RideCard = observer(function RideCard({
           ? ButtonThem.buildButton({
               btnColor: ConstantColors.primary,
               txtColor: 0xffffffff,
-              title: ride.statut_paiement === 'yes' ? tr('Trip details') : tr('Pay Now'),
+              title: ride.isPaid ? tr('Trip details') : tr('Pay Now'),
               btnHeight: 45,
               width: '100%',
               onPress: () => void view.openTripDetails(),

@@ -50,7 +50,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const insets = useSafeAreaInsets();
   const ride = c.rideData;
   const amounts = c.amounts;
-  const paid = ride.statut_paiement === 'yes';
+  const paid = ride.isPaid;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <TitleBar title={tr('Trip Details')} look="round" />
