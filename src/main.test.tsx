@@ -27,6 +27,9 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 // The first case loads the whole app's modules.
 jest.setTimeout(30_000);
 
+/** The first screen is loaded lazily; a cold transform cache on a loaded machine makes that slow. */
+const LOADED = { timeout: 20_000 };
+
 let fetch: FakeFetch;
 
 // Each case runs main() once in a fresh module registry; React and the testing library come from it too.
@@ -100,7 +103,7 @@ describe('production start-up', () => {
     const Root = await start(breakPackage);
     const { createElement } = require('react') as typeof import('react');
     testing.render(createElement(Root));
-    expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' }, LOADED)).toBeTruthy();
   });
 });
 
@@ -139,13 +142,13 @@ describe('root error boundary', () => {
     const report = jest.spyOn(crashReport, 'recordError');
     const { createElement } = require('react') as typeof import('react');
     testing.render(createElement(Root));
-    expect(await testing.screen.findByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+    expect(await testing.screen.findByRole('header', { name: 'Something went wrong' }, LOADED)).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
     expect(report.mock.calls[0][1]).toMatchObject({ boundary: 'root' });
 
     broken = false;
     testing.fireEvent.press(testing.screen.getByRole('button', { name: 'BACK TO THE DASHBOARD' }));
-    expect(await testing.screen.findByRole('header', { name: 'Select your language' })).toBeTruthy();
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' }, LOADED)).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
   });
 });
