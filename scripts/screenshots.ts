@@ -74,7 +74,9 @@ async function main() {
   await page.getByRole('group').first().waitFor();
   await shot('rides');
   await page
-    .getByRole('button', { name: /, confirmed$/ })
+    .getByRole('group', { name: /, confirmed$/ })
+    .first()
+    .getByRole('button')
     .first()
     .click();
   await page.getByLabel('Arrival estimate').waitFor();
