@@ -14,7 +14,13 @@ module.exports = defineConfig([
   {
     // Promises nobody waits for: a missing await, or an async function where a callback's result is
     // ignored. These rules need type information, which the parser takes from tsconfig.json.
-    files: ['dev-server/**/*.{ts,tsx}', 'scripts/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'dev-server/**/*.{ts,tsx}',
+      'scripts/**/*.{ts,tsx}',
+      'bench/**/*.{ts,tsx}',
+      'e2e/**/*.{ts,tsx}',
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
