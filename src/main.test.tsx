@@ -24,11 +24,12 @@ jest.mock(
 );
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
-// The first case loads the whole app's modules.
-jest.setTimeout(30_000);
+// Each case loads the whole app's modules afresh; the first one transforms them with a cold cache, which
+// took over 30 s with every core busy.
+jest.setTimeout(120_000);
 
 /** The first screen is loaded lazily; a cold transform cache on a loaded machine makes that slow. */
-const LOADED = { timeout: 20_000 };
+const LOADED = { timeout: 60_000 };
 
 let fetch: FakeFetch;
 
