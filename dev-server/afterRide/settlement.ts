@@ -15,7 +15,14 @@
 import { settingsRecord } from '../api/core';
 import type { DB } from '../dbTypes';
 import { field, nowText } from '../http';
-import { moneyDecimals, decimalsText, exactMinor, minorText, percentOf, toMinor } from '../../src/utils/money';
+import {
+  moneyDecimals,
+  decimalsText,
+  exactMinor,
+  minorText,
+  percentOf,
+  toMinor,
+} from '../../src/utils/money';
 import type { RideRow } from '../rides/store';
 import { discountCodes } from './store';
 
