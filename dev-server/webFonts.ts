@@ -32,10 +32,13 @@ export const UNICODE_RANGE =
 /** Devanagari with its extensions, the joiners and the dotted circle of marks shown alone. */
 export const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+25CC, U+A830-A839, U+A8E0-A8FF';
 
-/** The cuts of each face: the file name's suffix and the characters it holds. */
+/**
+ * The cuts of each face: the file name's suffix and the characters it holds. Where ranges overlap (the
+ * joiners) the face declared last is tried first, so Latin comes last: Latin text never fetches Devanagari.
+ */
 export const CUTS = [
-  { suffix: '', range: UNICODE_RANGE },
   { suffix: '.devanagari', range: DEVANAGARI_RANGE },
+  { suffix: '', range: UNICODE_RANGE },
 ] as const;
 
 export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
