@@ -17,7 +17,7 @@ export type Minor = number;
 export function moneyDecimals(setting: unknown): number {
   const text =
     typeof setting === 'number' ? String(setting) : typeof setting === 'string' ? setting.trim() : '';
-  return /^[0-6]$/.test(text) ? Number(text) : 2;
+  return /^\d{1,3}$/.test(text) && Number(text) <= 6 ? Number(text) : 2;
 }
 
 /** The refusal of an amount with more decimals than the operator's. */
