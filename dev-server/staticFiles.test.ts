@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { fileIn, STATIC_CACHE } from './staticFiles';
 import { finishWebBuild } from './webBuild';
 import { acceptedEncodings, IMMUTABLE } from './webFiles';
-import { FACES, FIRST_SCREEN_FACES } from './webFonts';
+import { DEVANAGARI_RANGE, FACES, FIRST_SCREEN_FACES, UNICODE_RANGE } from './webFonts';
 import { startWorld, type World } from './world';
 
 const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -109,12 +109,17 @@ describe('web build as a static host serves it', () => {
 
   it("declares every face as WOFF2 shown at once, preloads only the first screen's, keeps them a year", async () => {
     const page = (await world.app.inject({ method: 'GET', url: '/' })).body;
-    const faces = [
+    const cuts = [
       ...page.matchAll(
-        /@font-face\{font-family:(\w+);src:url\(([^)]+)\) format\("woff2"\);font-display:swap;/g,
+        /@font-face\{font-family:(\w+);src:url\(([^)]+)\) format\("woff2"\);font-display:swap;unicode-range:([^}]+)\}/g,
       ),
     ];
+    const faces = cuts.filter((f) => f[3] === UNICODE_RANGE);
     expect(faces.map((f) => f[1])).toEqual(FACES.map((f) => f.family));
+    // Each face also has a Devanagari cut, never preloaded: fetched only where Devanagari is drawn.
+    const devanagari = cuts.filter((f) => f[3] === DEVANAGARI_RANGE);
+    expect(devanagari.map((f) => f[1])).toEqual(FACES.map((f) => f.family));
+    expect(cuts).toHaveLength(2 * FACES.length);
     const preloaded = [
       ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g),
     ];
@@ -130,6 +135,8 @@ describe('web build as a static host serves it', () => {
     expect(font.headers['cache-control']).toBe(IMMUTABLE);
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.rawPayload.subarray(0, 4).toString()).toBe('wOF2');
+    const cut = await world.app.inject({ method: 'GET', url: devanagari[0][2] });
+    expect([cut.statusCode, cut.headers['content-type']]).toEqual([200, 'font/woff2']);
     // The icon fonts stand where expo-font looks for the families it has loaded.
     expect(page).toMatch(
       /<style id="expo-generated-fonts">@font-face\{font-family:"material";src:url\(\/fonts\/MaterialIcons\.[0-9a-f]{32}\.woff2\)/,

@@ -1,7 +1,8 @@
 /**
  * The fonts of the web build, committed under assets/fonts/ and made again with
- * `tsx dev-server/webFonts.ts`: the Poppins faces as WOFF2 cut to the Latin letters the app's texts use
- * (Poppins is under the SIL Open Font License, which allows subsets), and the icon fonts of
+ * `tsx dev-server/webFonts.ts`: the Poppins faces as WOFF2 cut to the Latin letters the app's texts use,
+ * with a second cut of each to Devanagari that the browser fetches only when it draws such letters (Poppins
+ * is under the SIL Open Font License, which allows subsets), and the icon fonts of
  * @expo/vector-icons (Apache 2.0) as WOFF2 holding only the glyphs the app names. The build copies them
  * under names that carry their content's hash and declares them in the index page: the faces with
  * `font-display: swap`, the first screen's preloaded; the icon fonts where expo-font looks for fonts it
@@ -27,6 +28,18 @@ export const FIRST_SCREEN_FACES = ['Poppins_500Medium', 'Poppins_700Bold'];
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs and arrows. */
 export const UNICODE_RANGE =
   'U+0000-017F, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20A0-20CF, U+2122, U+2190-2199';
+
+/** Devanagari with its extensions, the joiners and the dotted circle of marks shown alone. */
+export const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+25CC, U+A830-A839, U+A8E0-A8FF';
+
+/**
+ * The cuts of each face: the file name's suffix and the characters it holds. Where ranges overlap (the
+ * joiners) the face declared last is tried first, so Latin comes last: Latin text never fetches Devanagari.
+ */
+export const CUTS = [
+  { suffix: '.devanagari', range: DEVANAGARI_RANGE },
+  { suffix: '', range: UNICODE_RANGE },
+] as const;
 
 export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
 
@@ -67,19 +80,18 @@ export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(
   return [...names].sort();
 }
 
-const RANGES: [number, number][] = UNICODE_RANGE.split(', ').map((r) => {
-  const [a, b] = r.slice(2).split('-');
-  return [parseInt(a, 16), parseInt(b ?? a, 16)];
-});
-
-function subsetText(): string {
+/** Every character of a `unicode-range` list from the space on. */
+function subsetText(range: string): string {
   let text = '';
-  for (const [a, b] of RANGES) for (let c = Math.max(a, 0x20); c <= b; c++) text += String.fromCodePoint(c);
+  for (const r of range.split(', ')) {
+    const [a, b = a] = r.slice(2).split('-');
+    for (let c = Math.max(parseInt(a, 16), 0x20); c <= parseInt(b, 16); c++) text += String.fromCodePoint(c);
+  }
   return text;
 }
 
 /**
- * Writes assets/fonts/<family>.woff2 from the TrueType faces of @expo-google-fonts/poppins, and
+ * Writes assets/fonts/<family><cut suffix>.woff2 from the TrueType faces of @expo-google-fonts/poppins, and
  * assets/fonts/<icon set>.woff2 with the glyphs the app names, listed in `ICON_GLYPHS_FILE`.
  */
 export async function makeWebFonts(): Promise<void> {
@@ -87,8 +99,10 @@ export async function makeWebFonts(): Promise<void> {
   mkdirSync(FONTS_DIR, { recursive: true });
   for (const face of FACES) {
     const ttf = readFileSync(require.resolve(`@expo-google-fonts/poppins/${face.dir}/${face.family}.ttf`));
-    const woff2 = await subsetFont(ttf, subsetText(), { targetFormat: 'woff2' });
-    writeFileSync(join(FONTS_DIR, `${face.family}.woff2`), woff2);
+    for (const cut of CUTS) {
+      const woff2 = await subsetFont(ttf, subsetText(cut.range), { targetFormat: 'woff2' });
+      writeFileSync(join(FONTS_DIR, `${face.family}${cut.suffix}.woff2`), woff2);
+    }
   }
   const kept: Record<string, string[]> = {};
   for (const set of ICON_SETS) {
@@ -116,19 +130,22 @@ function copyHashed(dir: string, fontsDir: string, file: string): string {
 
 /**
  * Copies the faces into `<dir>/fonts/` under hashed names and declares them in the index page: one
- * `@font-face` each with `font-display: swap`, and preload hints for the first screen's faces.
+ * `@font-face` per face and cut with `font-display: swap` and the cut's `unicode-range`, and preload hints
+ * for the first screen's Latin cuts (the browser fetches a Devanagari cut only when it draws Devanagari).
  */
 export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
   mkdirSync(join(dir, 'fonts'), { recursive: true });
   const rules: string[] = [];
   const preloads: string[] = [];
-  for (const face of FACES) {
-    const url = copyHashed(dir, fontsDir, `${face.family}.woff2`);
-    rules.push(
-      `@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${UNICODE_RANGE}}`,
-    );
-    if ((FIRST_SCREEN_FACES as readonly string[]).includes(face.family)) {
-      preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+  for (const cut of CUTS) {
+    for (const face of FACES) {
+      const url = copyHashed(dir, fontsDir, `${face.family}${cut.suffix}.woff2`);
+      rules.push(
+        `@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${cut.range}}`,
+      );
+      if (cut.range === UNICODE_RANGE && (FIRST_SCREEN_FACES as readonly string[]).includes(face.family)) {
+        preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+      }
     }
   }
   // expo-font takes a family declared in its own style element as loaded (and fetches nothing).

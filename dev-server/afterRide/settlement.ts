@@ -15,7 +15,14 @@
 import { settingsRecord } from '../api/core';
 import type { DB } from '../dbTypes';
 import { field, nowText } from '../http';
-import { decimalsOf, decimalsText, exactMinor, minorText, percentOf, toMinor } from '../money';
+import {
+  moneyDecimals,
+  decimalsText,
+  exactMinor,
+  minorText,
+  percentOf,
+  toMinor,
+} from '../../src/utils/money';
 import type { RideRow } from '../rides/store';
 import { discountCodes } from './store';
 
@@ -56,7 +63,7 @@ export function promoDiscounts(db: DB, fare: number, extras: number, decimals: n
 /** The settlement's amounts from the body (`amount`, `discount`, `tip`), or why it is refused. */
 export function settlementOf(db: DB, ride: RideRow, body: Record<string, unknown>): Settlement | Refusal {
   const settings = settingsRecord(db);
-  const decimals = decimalsOf(settings.decimal_digit);
+  const decimals = moneyDecimals(settings.decimal_digit);
   const fare = toMinor(String(ride.montant), decimals) ?? 0;
   if (toMinor(field(body, 'amount'), decimals) !== fare) return { status: 400, error: NOT_THE_FARE };
   const extras = Math.max(toMinor(String(ride.extra_charges), decimals) ?? 0, 0);

@@ -10,7 +10,7 @@ import { currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
 import { decimalText, failed, field, idField, nowText, ok } from '../http';
-import { decimalsOf, decimalsText, exactMinor, toMinor } from '../money';
+import { moneyDecimals, decimalsText, exactMinor, toMinor } from '../../src/utils/money';
 import { has, ID_TEXT, inOrder } from '../schemas';
 import { settingsRecord } from './core';
 
@@ -84,7 +84,7 @@ export function registerRefunds(api: FastifyInstance, { db }: WorldContext): voi
     const amountText = field(query, 'amount').trim();
     const note = field(query, 'note');
     const bankDetails = field(query, 'bank_details');
-    const decimals = decimalsOf(settingsRecord(db).decimal_digit);
+    const decimals = moneyDecimals(settingsRecord(db).decimal_digit);
     if (decimalText(amountText) === undefined) return failed('The amount must be a positive number');
     const amount = exactMinor(amountText, decimals);
     if (amount === undefined) return failed(decimalsText(decimals));

@@ -10,7 +10,7 @@ import type { Refusal } from '../afterRide/settlement';
 import type { WorldConfig } from '../config';
 import type { DB } from '../dbTypes';
 import { dueAt } from '../gateways';
-import { decimalsOf, minorText, percentOfText, tariffMinor, toMinor } from '../money';
+import { moneyDecimals, minorText, percentOfText, tariffMinor, toMinor } from '../../src/utils/money';
 import { type CardPayer, takeCardPayment } from '../stripe/charges';
 import type { CategoryRow, DriverRow } from './store';
 
@@ -42,7 +42,7 @@ export function takeBookingPayment(
   body: { cout: string; distance: string; source: string },
 ): { intentId: string } | Refusal {
   const settings = settingsRecord(db);
-  const decimals = decimalsOf(settings.decimal_digit);
+  const decimals = moneyDecimals(settings.decimal_digit);
   const fare = toMinor(body.cout, decimals) ?? 0;
   if (fare <= 0) return { status: 400, error: FARE_NOT_ABOVE_ZERO };
   const category = db.prepare('SELECT * FROM vehicle_categories WHERE id = ?').get(driver.category_id) as

@@ -20,7 +20,7 @@ import { bodyNamesUser, currentUser, forbidden } from '../auth';
 import type { WorldContext } from '../context';
 import { decimalText, failed, idField, ok } from '../http';
 import { haversine } from '../maps';
-import { decimalsOf, minorText, percentOfText, toMinor } from '../money';
+import { moneyDecimals, minorText, percentOfText, toMinor } from '../../src/utils/money';
 import { ID_TEXT, has, inOrder } from '../schemas';
 import { SEED_TIME } from '../seed';
 import { driverPhoto } from './pictures';
@@ -30,7 +30,7 @@ import { activeCategories, driversOnDuty, pendingAmount, taxisWithDrivers } from
 export function taxOn(amount: string, settings: Record<string, unknown>): number | null {
   const value = decimalText(settings.tax_value);
   if (value === undefined || value === 0) return null;
-  const decimals = decimalsOf(settings.decimal_digit);
+  const decimals = moneyDecimals(settings.decimal_digit);
   const tax =
     settings.tax_type === 'Percentage'
       ? percentOfText(amount, settings.tax_value, decimals)

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import type { WorldConfig } from '../config';
 import type { DB } from '../dbTypes';
-import { convertMinor } from '../money';
+import { SOURCE_CURRENCY, toGatewayAmount } from '../../src/utils/money';
 import type { GatewayDue } from './store';
 import { registerFlutterWave, settleFlutterWave } from './flutterwave';
 import { mercadoPagoSettlement, registerMercadoPago } from './mercadopago';
@@ -30,19 +30,6 @@ export const GATEWAY_SETTLEMENTS: Record<string, SettlementCheck> = {
   PayPal: payPalSettlement,
 };
 
-/** The currency each payment source charges, whatever the operator's currency. */
-export const SOURCE_CURRENCY: Readonly<Record<string, string>> = {
-  'Credit/Debit': 'EUR',
-  'G Pay': 'EUR',
-  RazorPay: 'INR',
-  PayTm: 'INR',
-  PayStack: 'NGN',
-  FlutterWave: 'NGN',
-  PayFast: 'ZAR',
-  MercadoPago: 'EUR',
-  PayPal: 'EUR',
-};
-
 /**
  * An amount of the operator's currency (minor units of `decimals`) in cents of the source's currency, by
  * the configured rate (1 for the same currency); undefined when the source charges a currency without a
@@ -56,9 +43,8 @@ export function dueAt(
 ): GatewayDue | undefined {
   const currency = SOURCE_CURRENCY[source];
   if (!currency) return undefined;
-  const rate = currency === config.currencyCode ? '1' : config.gatewayRates[currency];
-  const cents = rate === undefined ? undefined : convertMinor(minor, decimals, rate, 2);
-  return cents === undefined ? undefined : { currency, cents };
+  const amount = toGatewayAmount(minor, decimals, config.currencyCode, currency, config.gatewayRates);
+  return amount && { currency, cents: amount.minor };
 }
 
 export type { GatewayDue };

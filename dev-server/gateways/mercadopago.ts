@@ -17,7 +17,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
-import { minorText, toMinor } from '../money';
+import { minorText, toMinor } from '../../src/utils/money';
 import { originOf } from '../http';
 import { httpAddress, registerReturnPage, sameSecret, sendCheckout, sendGone, withQuery } from './hosted';
 import { type GatewayDue, insertPayment, paymentByRef, paymentsOf, settlePaid, updatePayment } from './store';

@@ -26,7 +26,7 @@ import type { WorldConfig } from '../config';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
 import { bodyOf, field, originOf } from '../http';
-import { exactMinor, minorText, percentOf } from '../money';
+import { exactMinor, minorText, percentOf } from '../../src/utils/money';
 import {
   amountOf,
   httpAddress,

@@ -16,7 +16,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
-import { minorText } from '../money';
+import { minorText } from '../../src/utils/money';
 import { bodyOf, field, originOf } from '../http';
 import {
   bearerOf,

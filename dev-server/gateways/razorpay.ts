@@ -20,7 +20,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
-import { minorText } from '../money';
+import { minorText } from '../../src/utils/money';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
 import { safeEqual } from '../secrets';
 import {

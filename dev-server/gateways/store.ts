@@ -1,5 +1,5 @@
 import type { DB } from '../dbTypes';
-import { exactMinor } from '../money';
+import { exactMinor } from '../../src/utils/money';
 
 /**
  * Payments taken by the stand-ins of the payment services (and the back end's own Razorpay and Paytm

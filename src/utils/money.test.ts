@@ -1,8 +1,15 @@
 import {
   GATEWAY_CURRENCIES,
+  SOURCE_CURRENCY,
   bookingTax,
+  convertMinor,
+  exactMinor,
   minorText,
+  moneyDecimals,
+  percentOf,
+  percentOfText,
   settlementAmounts,
+  tariffMinor,
   toGatewayAmount,
   toMinor,
 } from './money';
@@ -103,5 +110,95 @@ describe('gateway amounts', () => {
   it('offers no gateway whose currency has no rate', () => {
     expect(toGatewayAmount(6600, 2, 'EUR', 'BRL', RATES)).toBeUndefined();
     expect(toGatewayAmount(6600, 2, 'EUR', 'INR', { INR: 'x' })).toBeUndefined();
+  });
+});
+
+describe('exact money', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['10.15 + 3.30', () => (toMinor('10.15', 2) ?? 0) + (toMinor('3.30', 2) ?? 0), 1345],
+    ['a binary fraction of the fare', () => toMinor('11.600000000000001', 2), 1160],
+    [
+      'half away from zero',
+      () => [toMinor('12.345', 2), toMinor('-12.345', 2), toMinor('0.005', 2)],
+      [1235, -1235, 1],
+    ],
+    ['0.004 is nothing', () => toMinor('0.004', 2), 0],
+    ['decimals 0 and 3', () => [toMinor('3.5', 0), toMinor('11.75', 3)], [4, 11750]],
+    ['exponents', () => [toMinor('1e2', 2), toMinor('1.5E-2', 2)], [10000, 2]],
+    [
+      'no number',
+      () => [toMinor('12,5', 2), toMinor('', 2), toMinor('.', 2), toMinor('abc', 2)],
+      [undefined, undefined, undefined, undefined],
+    ],
+    [
+      'exact decimals only',
+      () => [exactMinor('5.50', 2), exactMinor('5.0', 0), exactMinor('1.005', 2), exactMinor('0.5', 0)],
+      [550, 5, undefined, undefined],
+    ],
+    [
+      'texts of minor units',
+      () => [minorText(7050, 2), minorText(-5, 2), minorText(76, 0), minorText(66125, 3)],
+      ['70.50', '-0.05', '76', '66.125'],
+    ],
+    ['10 % of 55.00 and of 2.28', () => [percentOf(5500, '10'), percentOf(228, '10')], [550, 23]],
+    ['a percentage of a text, rounded once', () => percentOfText('11.745', '10', 2), 117],
+    ['90 rupees a euro for 69.50', () => convertMinor(6950, 2, '90', 2), 625500],
+    ['a rate with decimals', () => convertMinor(1001, 2, '0.5', 2), 501],
+    ['no rate of 0', () => convertMinor(100, 2, '0', 2), undefined],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['6.5 km of 1.5 beyond 2, minimum 5', '6.5', 1175],
+    ['6.4 km, no binary fraction', '6.4', 1160],
+    ['the included distance: the minimum', '2', 500],
+    ['no distance', 'x', undefined],
+  ])('tariff: %s', (_name, distance, expected) => {
+    expect(tariffMinor(distance, { included: '2', rate: '1.5', minimum: '5' }, 2)).toBe(expected);
+  });
+
+  it('reads absent tariff values as 0', () => {
+    expect(tariffMinor('12.3', { included: null, rate: undefined, minimum: '' }, 2)).toBe(0);
+  });
+});
+
+describe('limits of exact money', () => {
+  it.each<[unknown, number]>([
+    ['2', 2],
+    [3, 3],
+    [' 0 ', 0],
+    ['6', 6],
+    ['06', 6],
+    ['7', 2],
+    ['20', 2],
+    ['-1', 2],
+    ['1.5', 2],
+    [null, 2],
+    [undefined, 2],
+    ['', 2],
+  ])('decimals setting %p is %p', (setting, decimals) => {
+    expect(moneyDecimals(setting)).toBe(decimals);
+  });
+
+  it('reads no amount beyond the safe integers and no giant exponent or digit string', () => {
+    expect([
+      toMinor('90071992547409.93', 2),
+      toMinor('1e999', 2),
+      toMinor('1e1000', 2),
+      exactMinor('1e30', 2),
+      toMinor('1'.repeat(61), 0),
+      percentOf(Number.MAX_SAFE_INTEGER, '200'),
+      convertMinor(Number.MAX_SAFE_INTEGER, 2, '90', 2),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect(toMinor('90071992547409.91', 2)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it('names each gateway by its method and by its source label with the same currency', () => {
+    expect([SOURCE_CURRENCY['Credit/Debit'], SOURCE_CURRENCY['G Pay']]).toEqual([
+      GATEWAY_CURRENCIES.Stripe,
+      GATEWAY_CURRENCIES.GooglePay,
+    ]);
+    expect(SOURCE_CURRENCY.RazorPay).toBe('INR');
   });
 });

@@ -1,5 +1,6 @@
 /**
- * Money in integer minor units (cents with 2 decimals, whole units with 0, mils with 3).
+ * Exact money of the app and of the local world: amounts in integer minor units (cents with 2 decimals,
+ * whole units with 0, mils with 3).
  *
  * Decimal texts become minor units by exact decimal arithmetic on their digits (never binary floating
  * point), rounding half away from zero; products and conversions run on BigInt. Plain functions without
@@ -9,15 +10,19 @@
 /** An amount in minor units of some number of decimals: an integer. */
 export type Minor = number;
 
-/** Largest number of decimals an operator may set. */
-const MAX_DECIMALS = 20;
-
-/** The decimals setting as a count: a text holding a whole number 0-20; unset or anything else is 2. */
-export function moneyDecimals(setting: string | null | undefined): number {
-  if (setting === null || setting === undefined || !/^\d+$/.test(setting.trim())) return 2;
-  const n = Number(setting.trim());
-  return n <= MAX_DECIMALS ? n : 2;
+/**
+ * The operator's decimals from the settings' `decimal_digit` (a number or a text holding a whole number)
+ * as a count from 0 to 6 (more would leave too few safe integers for amounts); unset or anything else is 2.
+ */
+export function moneyDecimals(setting: unknown): number {
+  const text =
+    typeof setting === 'number' ? String(setting) : typeof setting === 'string' ? setting.trim() : '';
+  return /^\d{1,3}$/.test(text) && Number(text) <= 6 ? Number(text) : 2;
 }
+
+/** The refusal of an amount with more decimals than the operator's. */
+export const decimalsText = (decimals: number) =>
+  decimals === 0 ? 'Amounts must be whole numbers' : `Amounts can have at most ${decimals} decimals`;
 
 /** An exact decimal: value = digits / 10^scale. */
 interface Exact {
@@ -25,20 +30,39 @@ interface Exact {
   scale: number;
 }
 
-/** Reads a decimal text ("12", "-3.075", "1e-3", ".5") exactly; undefined for anything else. */
-function exact(value: string | number): Exact | undefined {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim();
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return undefined;
-  const fraction = m[3] ?? '';
-  let digits = BigInt(`${m[2]}${fraction}` || '0');
-  let scale = fraction.length - Number(m[4] ?? '0');
+const pow10 = (n: number) => 10n ** BigInt(n);
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,3}))?$/;
+
+/**
+ * Reads a decimal text ("12", "-3.075", "1e-3", ".5", "11.600000000000001") or a finite number (by its
+ * shortest decimal text) exactly; undefined for anything else, and for more than 60 digits.
+ */
+function exact(value: unknown): Exact | undefined {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string') return undefined;
+  const m = DECIMAL.exec(text.trim());
+  if (!m) return undefined;
+  const [, sign, whole = '', fraction = '', exponent = '0'] = m;
+  if (whole === '' && fraction === '') return undefined;
+  if (whole.length + fraction.length > 60) return undefined;
+  let digits = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - Number(exponent);
   if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
+    digits *= pow10(-scale);
     scale = 0;
   }
-  return { digits: m[1] === '-' ? -digits : digits, scale };
+  return { digits: sign === '-' ? -digits : digits, scale };
 }
+
+/** a + b at the larger scale of the two. */
+function add(a: Exact, b: Exact): Exact {
+  const scale = Math.max(a.scale, b.scale);
+  return { digits: a.digits * pow10(scale - a.scale) + b.digits * pow10(scale - b.scale), scale };
+}
+
+const negate = (a: Exact): Exact => ({ digits: -a.digits, scale: a.scale });
+const times = (a: Exact, b: Exact): Exact => ({ digits: a.digits * b.digits, scale: a.scale + b.scale });
 
 /** numerator / denominator rounded half away from zero (denominator > 0). */
 function divRound(numerator: bigint, denominator: bigint): bigint {
@@ -48,23 +72,34 @@ function divRound(numerator: bigint, denominator: bigint): bigint {
   return negative ? -q : q;
 }
 
-function toSafe(n: bigint): Minor {
+/** The integer as a number; undefined beyond the safe integers, where a number would not be exact. */
+function toSafe(n: bigint): Minor | undefined {
   const out = Number(n);
-  if (!Number.isSafeInteger(out)) throw new RangeError('Amount out of range');
-  return out;
+  return Number.isSafeInteger(out) ? out : undefined;
 }
+
+/** The exact value in minor units of `decimals`, rounded half away from zero. */
+const rounded = (e: Exact, decimals: number) => toSafe(divRound(e.digits * pow10(decimals), pow10(e.scale)));
 
 /**
  * A decimal text (or a number, read by its shortest decimal text) in minor units of `decimals`, rounded
  * half away from zero; undefined when it is no number. "3.07455" with 2 decimals is 307; "10.15" is 1015.
  */
-export function toMinor(value: string | number | null | undefined, decimals: number): Minor | undefined {
-  if (value === null || value === undefined) return undefined;
+export function toMinor(value: unknown, decimals: number): Minor | undefined {
+  const e = exact(value);
+  return e && rounded(e, decimals);
+}
+
+/**
+ * The text in minor units of `decimals` when it needs no rounding ("5.50" and "5.5" at 2 decimals, "5.0"
+ * at 0); undefined when it has more decimals than that or is no decimal.
+ */
+export function exactMinor(value: unknown, decimals: number): Minor | undefined {
   const e = exact(value);
   if (!e) return undefined;
-  const shift = decimals - e.scale;
-  if (shift >= 0) return toSafe(e.digits * 10n ** BigInt(shift));
-  return toSafe(divRound(e.digits, 10n ** BigInt(-shift)));
+  if (e.scale <= decimals) return toSafe(e.digits * pow10(decimals - e.scale));
+  const divisor = pow10(e.scale - decimals);
+  return e.digits % divisor === 0n ? toSafe(e.digits / divisor) : undefined;
 }
 
 /** Minor units as decimal text with exactly `decimals` digits after the point ("13.45", "4", "12.950"). */
@@ -81,16 +116,51 @@ export function minorValue(minor: Minor, decimals: number): number {
   return Number(minorText(minor, decimals));
 }
 
-/** `minor` × `rate` ÷ `per`, rounded half away from zero; the rate is a decimal text or number. */
-function scaled(minor: Minor, rate: string | number, per: bigint): Minor | undefined {
-  const r = exact(rate);
-  if (!r) return undefined;
-  return toSafe(divRound(BigInt(minor) * r.digits, per * 10n ** BigInt(r.scale)));
+/** The percentage `pct` of an amount, rounded to its minor units; undefined when `pct` is no number. */
+export function percentOf(minor: Minor, pct: unknown): Minor | undefined {
+  const p = exact(pct);
+  return p && toSafe(divRound(BigInt(minor) * p.digits, 100n * pow10(p.scale)));
 }
 
-/** The percentage `pct` of an amount, rounded to its minor units; undefined when `pct` is no number. */
-export function percentOf(minor: Minor, pct: string | number): Minor | undefined {
-  return scaled(minor, pct, 100n);
+/** `pct` % of an amount given as decimal text, in minor units of `decimals`, rounded once. */
+export function percentOfText(amount: unknown, pct: unknown, decimals: number): Minor | undefined {
+  const a = exact(amount);
+  const p = exact(pct);
+  return a && p && rounded(times(a, { digits: p.digits, scale: p.scale + 2 }), decimals);
+}
+
+/**
+ * A distance tariff in minor units of `decimals`, rounded once: (distance - included) x rate + minimum
+ * beyond the included distance, the minimum within it. An absent tariff value counts as 0.
+ */
+export function tariffMinor(
+  distance: unknown,
+  tariff: { included: unknown; rate: unknown; minimum: unknown },
+  decimals: number,
+): Minor | undefined {
+  const zero: Exact = { digits: 0n, scale: 0 };
+  const value = (v: unknown) => (v === null || v === undefined || v === '' ? zero : exact(v));
+  const d = exact(distance);
+  const [included, rate, minimum] = [value(tariff.included), value(tariff.rate), value(tariff.minimum)];
+  if (!d || !included || !rate || !minimum) return undefined;
+  const beyond = add(d, negate(included));
+  return rounded(beyond.digits > 0n ? add(times(beyond, rate), minimum) : minimum, decimals);
+}
+
+/**
+ * An amount in minor units of `decimals` converted with `rate` (units of the other currency for one
+ * unit) into minor units of `toDecimals` of the other currency, rounded; undefined for a rate that is no
+ * positive decimal.
+ */
+export function convertMinor(
+  minor: Minor,
+  decimals: number,
+  rate: unknown,
+  toDecimals: number,
+): Minor | undefined {
+  const r = exact(rate);
+  if (!r || r.digits <= 0n) return undefined;
+  return toSafe(divRound(BigInt(minor) * r.digits * pow10(toDecimals), pow10(decimals + r.scale)));
 }
 
 /** A tax setting: "Percentage" (exactly) for a rate, anything else for a fixed amount. */
@@ -146,24 +216,28 @@ export function settlementAmounts(i: SettlementInput): SettlementAmounts {
   return { extras, discount, tax, tip, total: extras - discount + tax + tip };
 }
 
-/** The currency a gateway charges in and the decimals of its amounts. */
-export interface GatewayCurrency {
-  code: string;
-  decimals: number;
-}
+/** Each payment method: the source label a ride's settlement names it by and the currency it charges in. */
+const GATEWAYS: readonly { method: string; source: string; currency: string }[] = [
+  { method: 'Stripe', source: 'Credit/Debit', currency: 'EUR' },
+  { method: 'GooglePay', source: 'G Pay', currency: 'EUR' },
+  { method: 'RazorPay', source: 'RazorPay', currency: 'INR' },
+  { method: 'PayTm', source: 'PayTm', currency: 'INR' },
+  { method: 'PayStack', source: 'PayStack', currency: 'NGN' },
+  { method: 'FlutterWave', source: 'FlutterWave', currency: 'NGN' },
+  { method: 'PayFast', source: 'PayFast', currency: 'ZAR' },
+  { method: 'MercadoPago', source: 'MercadoPago', currency: 'EUR' },
+  { method: 'PayPal', source: 'PayPal', currency: 'EUR' },
+];
 
-/** The currency each payment method charges in ("" for the operator's own currency). */
-export const GATEWAY_CURRENCIES: Readonly<Record<string, string>> = {
-  Stripe: 'EUR',
-  GooglePay: 'EUR',
-  RazorPay: 'INR',
-  PayTm: 'INR',
-  PayStack: 'NGN',
-  FlutterWave: 'NGN',
-  PayFast: 'ZAR',
-  MercadoPago: 'EUR',
-  PayPal: 'EUR',
-};
+/** The currency each payment method charges in, whatever the operator's currency. */
+export const GATEWAY_CURRENCIES: Readonly<Record<string, string>> = Object.fromEntries(
+  GATEWAYS.map((g) => [g.method, g.currency]),
+);
+
+/** The currency each payment source label charges in, whatever the operator's currency. */
+export const SOURCE_CURRENCY: Readonly<Record<string, string>> = Object.fromEntries(
+  GATEWAYS.map((g) => [g.source, g.currency]),
+);
 
 /** Every gateway amount has two decimals. */
 export const GATEWAY_DECIMALS = 2;
@@ -190,11 +264,7 @@ export function toGatewayAmount(
   rates: Readonly<Record<string, string>>,
 ): GatewayAmount | undefined {
   const rate = gatewayCurrency === operatorCurrency ? '1' : rates[gatewayCurrency];
-  const r = rate === undefined ? undefined : exact(rate);
-  if (!r || r.digits <= 0n) return undefined;
-  const shift = GATEWAY_DECIMALS - decimals;
-  const numerator = BigInt(minor) * r.digits * 10n ** BigInt(Math.max(0, shift));
-  const denominator = 10n ** BigInt(r.scale + Math.max(0, -shift));
-  const converted = toSafe(divRound(numerator, denominator));
+  const converted = rate === undefined ? undefined : convertMinor(minor, decimals, rate, GATEWAY_DECIMALS);
+  if (converted === undefined) return undefined;
   return { currency: gatewayCurrency, minor: converted, text: minorText(converted, GATEWAY_DECIMALS) };
 }

@@ -17,16 +17,27 @@ export function distanceText(ride: RideData): string {
   return `${shortestText(ride.distance)} ${ride.distance_unit}`;
 }
 
-/** The departure and destination beside their icon, each on at most two lines. */
-export function RouteRow({ ride, end }: { ride: RideData; end?: ReactNode }) {
+/**
+ * The departure and destination beside their marker, each on at most two lines. `light` (long lists)
+ * draws the marker as two dots and a line instead of an image.
+ */
+export function RouteRow({ ride, end, light }: { ride: RideData; end?: ReactNode; light?: boolean }) {
   return (
     <View style={styles.routeRow}>
-      <Image
-        {...imageA11y()}
-        source={require('../../../assets/icons/ic_pic_drop_location.png')}
-        style={styles.routeIcon}
-        contentFit="contain"
-      />
+      {light ? (
+        <View style={styles.track} aria-hidden>
+          <View style={[styles.dot, { backgroundColor: color(ConstantColors.primary) }]} />
+          <View style={styles.line} />
+          <View style={[styles.dot, { backgroundColor: color(ConstantColors.yellow) }]} />
+        </View>
+      ) : (
+        <Image
+          {...imageA11y()}
+          source={require('../../../assets/icons/ic_pic_drop_location.png')}
+          style={styles.routeIcon}
+          contentFit="contain"
+        />
+      )}
       <View style={styles.routeTexts}>
         <AppText size="md" color={colors.text} numberOfLines={2}>
           {ride.depart_name ?? ''}
@@ -41,14 +52,21 @@ export function RouteRow({ ride, end }: { ride: RideData; end?: ReactNode }) {
   );
 }
 
+/** "OTP : 1234". */
+export function OtpText({ otp }: { otp: string }) {
+  return (
+    <AppText size="md" weight="semiBold" color={colors.text} style={styles.otp}>
+      {`${tr('OTP')} : ${otp}`}
+    </AppText>
+  );
+}
+
 /** "OTP : 1234" between two thin grey dividers. */
 export function OtpLine({ otp }: { otp: string }) {
   return (
     <View>
       <View style={styles.divider} />
-      <AppText size="md" weight="semiBold" color={colors.text} style={styles.otp}>
-        {`${tr('OTP')} : ${otp}`}
-      </AppText>
+      <OtpText otp={otp} />
       <View style={styles.divider} />
     </View>
   );
@@ -83,19 +101,35 @@ function Tile({
   );
 }
 
-/** Passengers, fare, distance and duration. */
-export function RideTiles({ ride }: { ride: RideData }) {
+const TILE_IMAGES = {
+  passengers: require('../../../assets/icons/passenger.png') as number,
+  distance: require('../../../assets/icons/ic_distance.png') as number,
+  duration: require('../../../assets/icons/time.png') as number,
+};
+
+const TILE_GLYPHS = { passengers: 'person', distance: 'straighten', duration: 'schedule' } as const;
+
+/**
+ * Passengers, fare, distance and duration. `light` (long lists) draws the symbols as font glyphs and the
+ * duration without its horizontal scroll.
+ */
+export function RideTiles({ ride, light }: { ride: RideData; light?: boolean }) {
   const yellow = color(ConstantColors.yellow);
-  const icon = (source: number) => (
-    <Image {...imageA11y()} source={source} style={styles.tileIcon} tintColor={yellow} contentFit="contain" />
-  );
+  const icon = (kind: keyof typeof TILE_IMAGES) =>
+    light ? (
+      <MaterialIcons name={TILE_GLYPHS[kind]} size={22} color={yellow} aria-hidden />
+    ) : (
+      <Image
+        {...imageA11y()}
+        source={TILE_IMAGES[kind]}
+        style={styles.tileIcon}
+        tintColor={yellow}
+        contentFit="contain"
+      />
+    );
   return (
     <View style={styles.tiles}>
-      <Tile
-        label={tr('Passengers')}
-        symbol={icon(require('../../../assets/icons/passenger.png'))}
-        text={` ${ride.number_poeple}`}
-      />
+      <Tile label={tr('Passengers')} symbol={icon('passengers')} text={` ${ride.number_poeple}`} />
       <Tile
         label={tr('Fare')}
         symbol={
@@ -105,17 +139,8 @@ export function RideTiles({ ride }: { ride: RideData }) {
         }
         text={formatAmount(ride.montant, Constant)}
       />
-      <Tile
-        label={tr('Distance')}
-        symbol={icon(require('../../../assets/icons/ic_distance.png'))}
-        text={distanceText(ride)}
-      />
-      <Tile
-        label={tr('Duration')}
-        symbol={icon(require('../../../assets/icons/time.png'))}
-        text={ride.duree ?? ''}
-        scroll
-      />
+      <Tile label={tr('Distance')} symbol={icon('distance')} text={distanceText(ride)} />
+      <Tile label={tr('Duration')} symbol={icon('duration')} text={ride.duree ?? ''} scroll={!light} />
     </View>
   );
 }
@@ -187,19 +212,57 @@ export function IconAction({
   );
 }
 
-/** The driver's photo, name and rating; `actions` at the right end. */
+/** A round icon button of 36 by 36 in the brand colour, drawn with a font glyph. */
+export function GlyphAction({
+  name,
+  label,
+  onPress,
+}: {
+  name: 'chat' | 'call';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={[styles.glyphAction, { backgroundColor: color(ConstantColors.primary) }]}
+    >
+      <MaterialIcons name={name} size={22} color={colors.white} aria-hidden />
+    </Pressable>
+  );
+}
+
+/**
+ * The driver's photo, name and rating; `actions` at the right end, `under` below them. `light` (long
+ * lists) shows the photo as one plain image, recycled by ride, without a spinner or error icon.
+ */
 export function DriverRow({
   ride,
   actions,
   under,
+  light,
 }: {
   ride: RideData;
   actions: ReactNode;
   under?: ReactNode;
+  light?: boolean;
 }) {
   return (
     <View style={styles.driverRow}>
-      <NetworkPicture uri={ride.photo_path} width={80} height={80} radius={10} label={tr('Driver photo')} />
+      {light ? (
+        <Image
+          source={ride.photo_path ? { uri: ride.photo_path } : undefined}
+          recyclingKey={String(ride.id)}
+          style={styles.photo}
+          contentFit="cover"
+          {...imageA11y(tr('Driver photo'))}
+        />
+      ) : (
+        <NetworkPicture uri={ride.photo_path} width={80} height={80} radius={10} label={tr('Driver photo')} />
+      )}
       <View style={styles.driverTexts}>
         <AppText size="md" weight="semiBold" color={colors.text} numberOfLines={1}>
           {`${ride.prenomConducteur} ${ride.nomConducteur}`}
@@ -222,16 +285,16 @@ export const rideStyles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 12,
     gap: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.08)',
   },
 });
 
 const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   routeIcon: { height: 70, width: 20 },
+  track: { width: 12, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  line: { flex: 1, width: 2, backgroundColor: paint(0xffbdbdbd) },
   routeTexts: { flex: 1, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: paint(0xffbdbdbd), marginVertical: 4 },
   otp: { paddingVertical: 4 },
@@ -257,7 +320,9 @@ const styles = StyleSheet.create({
   },
   action: { width: 36, height: 36 },
   driverRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  photo: { width: 80, height: 80, borderRadius: 10, backgroundColor: colors.divider },
   driverTexts: { flex: 1, gap: 4 },
   driverEnd: { alignItems: 'flex-end', gap: 6 },
   actions: { flexDirection: 'row', gap: 8 },
+  glyphAction: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });
