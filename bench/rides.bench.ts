@@ -107,7 +107,9 @@ async function round(browser: Browser, world: World, who: 'app' | 'baseline'): P
       });
     }
     await page.addInitScript(LONG_TASKS);
-    const card = (text: string) => page.getByRole('button', { name: new RegExp(`^Ride ${text} `) });
+    // The app's card is a group named after the ride (its button is named by its content).
+    const role = who === 'app' ? 'group' : 'button';
+    const card = (text: string) => page.getByRole(role, { name: new RegExp(`^Ride ${text} `) });
     const firstRenderMs = await timed(async () => {
       await page.goto(who === 'app' ? world.url : new URL('/#rides', world.url).href);
       await card(headOf('Active', RIDES)).waitFor({ timeout: 120_000 });
