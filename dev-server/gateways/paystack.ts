@@ -16,7 +16,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
-import { minorText } from '../../src/utils/money';
+import { minorText, SOURCE_CURRENCY } from '../../src/utils/money';
 import { bodyOf, field, originOf } from '../http';
 import {
   bearerOf,
@@ -40,7 +40,7 @@ import {
 } from './store';
 
 export const PAYSTACK = 'paystack';
-const CURRENCY = 'NGN';
+const CURRENCY = SOURCE_CURRENCY.PayStack;
 
 const refusal = (message: string) => ({ status: false, message });
 

@@ -24,9 +24,12 @@ import { currentUser } from '../auth';
 import type { WorldContext } from '../context';
 import type { DB } from '../dbTypes';
 import { bodyOf, escapeHtml, field, originOf } from '../http';
+import { SOURCE_CURRENCY } from '../../src/utils/money';
 import { safeEqual } from '../secrets';
 import { objectOf, pageHtml, registerReturnPage, sendPage } from './hosted';
 import { insertPayment, paymentByRef, settlePaid, updatePayment, type GatewayPayment } from './store';
+
+const CURRENCY = SOURCE_CURRENCY.PayTm;
 
 export const PAYTM = 'paytm';
 export const PAYTM_SUCCESS = 'TXN_SUCCESS';
@@ -125,7 +128,7 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
     if (amount === undefined || !/[1-9]/.test(amount)) {
       return resultAnswer('F', '1007', 'Invalid txn amount', key);
     }
-    if (field(b, 'currency') !== 'INR') return resultAnswer('F', '1001', 'Invalid currency', key);
+    if (field(b, 'currency') !== CURRENCY) return resultAnswer('F', '1001', 'Invalid currency', key);
     if (!host) return resultAnswer('F', '1001', 'Request parameters are not valid', key);
     const callback = `${originOf(request)}${host}/theia/paytmCallback?ORDER_ID=${orderId}`;
     if (field(b, 'callback_url') !== callback) return resultAnswer('F', '1001', 'Invalid callback url', key);
@@ -137,7 +140,7 @@ export function registerPaytmApi(api: FastifyInstance, { db, config }: WorldCont
       user_id: user.id,
       ride_id: null,
       amount: amount.replace(/^0+(?=\d)/, ''),
-      currency: 'INR',
+      currency: CURRENCY,
       status: 'created',
       data: { mid, txnToken, host, callback_url: callback, custId: field(b, 'custId') },
     });
@@ -193,7 +196,7 @@ function resultFields(
   key: string,
 ): Record<string, string> {
   const fields: Record<string, string> = {
-    CURRENCY: 'INR',
+    CURRENCY,
     GATEWAYNAME: outcome === 'pay' ? 'WALLET' : '',
     MID: String(txn.data.mid),
     ORDERID: txn.ref,

@@ -12,12 +12,13 @@ import { endpoints, type FlutterWavePaymentBody } from '../../../service/endpoin
 import { debugLog } from '../../../utils/log';
 import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
+import { GATEWAY_CURRENCIES } from '../../../utils/money';
 
 /** The source label of a ride settled after a Flutterwave payment. */
 export const FLUTTERWAVE_SOURCE = 'FlutterWave';
 
 /** The currency of Flutterwave payments, whatever the currency symbol shown. */
-export const FLUTTERWAVE_CURRENCY = 'NGN';
+export const FLUTTERWAVE_CURRENCY = GATEWAY_CURRENCIES.FlutterWave;
 
 /** Where Flutterwave's page comes back to. */
 export function flutterWaveReturnUrl(): string {

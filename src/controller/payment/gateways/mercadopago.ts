@@ -9,12 +9,13 @@ import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
 import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
+import { GATEWAY_CURRENCIES } from '../../../utils/money';
 
 /** The settlement's source label of a Mercado Pago payment. */
 export const MERCADOPAGO_SOURCE = 'MercadoPago';
 
 /** The currency of the ride payments, as the card path charges them. */
-const CURRENCY = 'EUR';
+const CURRENCY = GATEWAY_CURRENCIES.MercadoPago;
 
 /** The part of a checkout preference the flow reads. */
 export class MercadoPagoPreference extends defineRecord({

@@ -8,12 +8,13 @@ import { endpoints } from '../../../service/endpoints';
 import { debugLog } from '../../../utils/log';
 import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
+import { GATEWAY_CURRENCIES } from '../../../utils/money';
 
 /** The settlement's source label of a PayPal payment. */
 export const PAYPAL_SOURCE = 'PayPal';
 
 /** The currency of the ride payments, as the card path charges them. */
-const CURRENCY = 'EUR';
+const CURRENCY = GATEWAY_CURRENCIES.PayPal;
 
 /** PayPal's answer to the client-credentials grant. */
 export class PayPalToken extends defineRecord({

@@ -16,12 +16,13 @@ import { debugLog } from '../../../utils/log';
 import { transactionId } from '../rules';
 import { twoDecimals } from './hosted';
 import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
+import { GATEWAY_CURRENCIES } from '../../../utils/money';
 
 /** The source label of a ride settled through Paytm. */
 export const PAYTM_SOURCE = 'PayTm';
 
 /** The currency Paytm charges. */
-export const PAYTM_CURRENCY = 'INR';
+export const PAYTM_CURRENCY = GATEWAY_CURRENCIES.PayTm;
 
 /** Shown while Paytm reports a payment as pending and it is asked again. */
 export const CHECKING_TEXT = 'Checking your Paytm payment…';
