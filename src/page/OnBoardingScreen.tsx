@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors, textOn } from '../themes/ConstantColors';
+import { ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
 import { a11y, imageA11y } from '../components/a11y';
@@ -36,7 +36,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function indicatorStyles(current: number, count: number): ViewStyle[] {
   return Array.from({ length: count }, (_, i) =>
     i === current
-      ? { width: 50, marginHorizontal: 10, borderRadius: 10, backgroundColor: color(ConstantColors.primary) }
+      ? { width: 50, marginHorizontal: 10, borderRadius: 10, backgroundColor: ConstantColors.primary }
       : { width: 66, marginHorizontal: 4, borderRadius: 10, backgroundColor: colors.indicator },
   );
 }
@@ -55,7 +55,7 @@ function Page({ page, width }: { page: OnboardingModel; width: number }) {
         />
       </View>
       <View style={styles.lower}>
-        <Text style={[styles.title, { color: color(ConstantColors.primaryText) }]} selectable={false}>
+        <Text style={[styles.title, { color: ConstantColors.primaryText }]} selectable={false}>
           {page.title}
         </Text>
         <Text style={styles.description} selectable={false}>
@@ -174,7 +174,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             onPress={() => controller.finish()}
             style={({ pressed }) => [
               styles.getStarted,
-              { backgroundColor: color(ConstantColors.primary) },
+              { backgroundColor: ConstantColors.primary },
               pressed && styles.pressed,
             ]}
           >

@@ -17,15 +17,13 @@ import { AppText } from '../../components/AppText';
 import { ConversationController } from '../../controller/ConversationController';
 import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { imageA11y } from '../../components/a11y';
 import { sharedTag } from './sharedTag';
-
-const GREY_300 = '#E0E0E0';
 
 const messageKey = (m: ChatMessage) => m.id;
 
@@ -44,7 +42,7 @@ function Avatar({ uri }: { uri: string }) {
           onError={() => setState('error')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator size="small" color={color(ConstantColors.primary)} /> : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={ConstantColors.primary} /> : null}
       {state === 'error' ? (
         <MaterialIcons name="error-outline" size={20} color={colors.textSecondary} />
       ) : null}
@@ -62,7 +60,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
           style={[
             styles.bubble,
             corner,
-            { maxWidth: width / 1.25, backgroundColor: own ? color(ConstantColors.primary) : GREY_300 },
+            { maxWidth: width / 1.25, backgroundColor: own ? ConstantColors.primary : colors.divider },
           ]}
         >
           <AppText color={own ? textOn(ConstantColors.primary) : colors.black}>{m.message}</AppText>
@@ -90,7 +88,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
           {...sharedTag(m.id)}
           accessibilityRole="button"
           accessibilityLabel={tr('Play video')}
-          style={[styles.play, { backgroundColor: color(ConstantColors.primary) }]}
+          style={[styles.play, { backgroundColor: ConstantColors.primary }]}
           onPress={() => void Nav.to('FullScreenVideoViewer', { url: m.url.url, id: m.id })}
         >
           <MaterialIcons name="play-arrow" size={24} color={colors.white} />
@@ -209,7 +207,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           c.hasMore ? (
             <ActivityIndicator
               style={styles.more}
-              color={color(ConstantColors.primary)}
+              color={ConstantColors.primary}
               accessibilityLabel={tr('Loading older messages')}
             />
           ) : null
@@ -220,7 +218,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           style={styles.input}
           accessibilityLabel={tr('Message')}
           placeholder={tr('Start typing ...')}
-          placeholderTextColor={color(ConstantColors.hintTextColor)}
+          placeholderTextColor={colors.hint}
           value={c.messageField.text}
           onChangeText={(t) => c.messageField.setText(t)}
           multiline
@@ -248,7 +246,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           style={styles.sendButton}
           onPress={() => send(true)}
         >
-          <MaterialIcons name="send" size={24} color={color(ConstantColors.primary)} />
+          <MaterialIcons name="send" size={24} color={ConstantColors.primary} />
         </Pressable>
       </View>
     </View>
@@ -256,7 +254,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -279,7 +277,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: GREY_300,
+    backgroundColor: colors.divider,
   },
   bubble: { minWidth: 80, paddingHorizontal: 12, paddingVertical: 8 },
   ownCorner: { borderTopLeftRadius: 12, borderTopRightRadius: 12, borderBottomLeftRadius: 12 },

@@ -247,13 +247,13 @@ export function FullScreenVideoViewer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewport: { alignSelf: 'stretch', flex: 1, overflow: 'hidden' },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import type { RideData } from '../../model/RideData';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import type { TextController } from '../../utils/TextController';
 import { NetworkPicture } from '../new_ride_screens/RideParts';
@@ -22,7 +22,7 @@ export function DriverPage({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
   return (
     <View style={[styles.page, { backgroundColor: primary, paddingTop: insets.top }]}>
       <TitleBar title={title} look="round" titleColor={textOn(ConstantColors.primary)} />

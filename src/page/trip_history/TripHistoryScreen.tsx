@@ -9,15 +9,13 @@ import { PaymentController } from '../../controller/PaymentController';
 import { taxBasis, taxLabel, totalText } from '../../controller/payment/rules';
 import { dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
 import { TitleBar } from '../../components/TitleBar';
-
-const GREEN = 0xff4caf50;
 
 /** One row of the charges box: the label in grey at the left, the value in dark bold at the right. */
 export function ChargeRow({
@@ -59,7 +57,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <RouteRow
             ride={ride}
             end={
-              <AppText size="md" weight="semiBold" color={color(ConstantColors.primaryText)}>
+              <AppText size="md" weight="semiBold" color={ConstantColors.primaryText}>
                 {tr('completed')}
               </AppText>
             }
@@ -104,30 +102,26 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <ChargeRow
             label={tr('Total')}
             value={`${Constant.currency} ${totalText(c.total)}`}
-            valueColor={color(ConstantColors.primaryText)}
+            valueColor={ConstantColors.primaryText}
           />
         </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         <Button
-          title={paid ? tr('Paid') : tr('Pay Now')}
-          txtColor={0xffffffff}
-          fill={paid ? GREEN : ConstantColors.primary}
-          height={40}
-          widthRatio={paid ? 0.44 : 0.9}
-          txtSize={15}
+          label={paid ? tr('Paid') : tr('Pay Now')}
+          color={paid ? colors.green : ConstantColors.primary}
+          size="sm"
+          screenShare={paid ? 0.44 : 0.9}
           onPress={() => {
             if (!paid) void payNow(c);
           }}
         />
         {paid ? (
           <Button
-            title={tr('Add Review')}
-            txtColor={ConstantColors.primary}
-            border={ConstantColors.primary}
-            height={40}
-            widthRatio={0.44}
-            txtSize={15}
+            label={tr('Add Review')}
+            variant="outline"
+            size="sm"
+            screenShare={0.44}
             onPress={() => void Nav.to('AddReviewScreen', { rideData: ride })}
           />
         ) : null}
@@ -142,7 +136,7 @@ async function payNow(c: PaymentController): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12 },
   noMargin: { marginHorizontal: 0, marginTop: 0 },
   row: {

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BankDetailsController } from '../../controller/BankDetailsController';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
@@ -43,13 +42,7 @@ export const AddBankAccount = observer(function AddBankAccount() {
         <Field label="Ammount" field={controller.amount} numeric />
         <Field label="Note" field={controller.note} />
         <View style={styles.button}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: () => void submit(),
-            title: tr('Continue'),
-            txtColor: colors.white,
-            btnHeight: 45,
-          })}
+          <Button label={tr('Continue')} size="md" onPress={() => void submit()} />
         </View>
       </ScrollView>
     </View>
