@@ -14,7 +14,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
@@ -22,6 +21,7 @@ import { ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
 import { a11y, imageA11y } from '../components/a11y';
+import { Screen } from '../components/Screen';
 
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;
@@ -146,12 +146,11 @@ const Pager = observer(function Pager({ controller }: { controller: OnBoardingCo
 /** The three introductory pages shown once before the first login. */
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const controller = useController(OnBoardingController, () => new OnBoardingController());
-  const insets = useSafeAreaInsets();
   const index = controller.selectedPageIndex;
   const count = controller.onBoardingList.length;
   const bars = indicatorStyles(index, count);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen insetBottom>
       <View style={styles.appBar}>
         {index > 0 && (
           <Pressable
@@ -200,12 +199,11 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           <View key={i} style={[styles.bar, bar]} />
         ))}
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.white },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // On the web the browser leaves sideways touch moves to the pager (they would scroll or go back).

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddPhotoController } from '../../controller/AddPhotoController';
 import { tr } from '../../service/LocalizationService';
 import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, font } from '../../themes/tokens';
@@ -60,7 +61,7 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <Screen background={colors.background}>
       <View style={styles.appBar}>
         <BackButton look="bar" onPress={abandon} />
       </View>
@@ -96,12 +97,11 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
           onPress={() => void Nav.bottomSheet(() => <SourceSheet controller={controller} />)}
         />
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
   title: {

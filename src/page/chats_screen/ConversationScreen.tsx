@@ -12,7 +12,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { ConversationController } from '../../controller/ConversationController';
 import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
@@ -23,6 +22,7 @@ import { Nav } from '../../utils/Nav';
 import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { imageA11y } from '../../components/a11y';
+import { Screen } from '../../components/Screen';
 import { sharedTag } from './sharedTag';
 
 const messageKey = (m: ChatMessage) => m.id;
@@ -130,7 +130,6 @@ const ChatItemView = observer(function ChatItemView({ m, c }: { m: ChatMessage; 
 /** The conversation with a ride's driver: the thread, newest at the bottom, and the message field. */
 export const ConversationScreen = observer(function ConversationScreen() {
   const args = useNavArgs('ConversationScreen');
-  const insets = useSafeAreaInsets();
   const [c] = useState(() => {
     const controller = put(ConversationController, () => new ConversationController());
     // A screen opened without the ride list (a reload of the web page) takes the ride from its arguments.
@@ -163,7 +162,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen background={colors.background} insetBottom>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -249,12 +248,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
           <MaterialIcons name="send" size={24} color={ConstantColors.primary} />
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     height: 56,
     flexDirection: 'row',

@@ -24,7 +24,7 @@ import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
 
@@ -181,8 +181,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
     };
   }, [c]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleBar title={tr('Payment')} />
+    <Screen title={tr('Payment')} background={colors.background}>
       <ScrollView contentContainerStyle={styles.content}>
         {pending ? (
           <View style={styles.card} accessibilityRole="alert">
@@ -321,12 +320,11 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           onPress={() => void c.payment.proceed()}
         />
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 6, elevation: 2 },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12 },

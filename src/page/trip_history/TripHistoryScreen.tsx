@@ -15,7 +15,7 @@ import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 /** One row of the charges box: the label in grey at the left, the value in dark bold at the right. */
 export function ChargeRow({
@@ -50,8 +50,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const amounts = c.amounts;
   const paid = ride.isPaid;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleBar title={tr('Trip Details')} look="round" />
+    <Screen title={tr('Trip Details')} bar={{ look: 'round' }} background={colors.background}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[rideStyles.card, styles.noMargin]}>
           <RouteRow
@@ -126,7 +125,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           />
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 });
 
@@ -136,7 +135,6 @@ async function payNow(c: PaymentController): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12 },
   noMargin: { marginHorizontal: 0, marginTop: 0 },
   row: {

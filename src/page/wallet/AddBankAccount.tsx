@@ -9,7 +9,7 @@ import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import type { TextController } from '../../utils/TextController';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 function Field({ label, field, numeric }: { label: TxKey; field: TextController; numeric?: boolean }) {
   return (
@@ -32,8 +32,7 @@ export const AddBankAccount = observer(function AddBankAccount() {
     if (await controller.submit()) Nav.back();
   };
   return (
-    <View style={styles.screen}>
-      <TitleBar title={tr('Add Bank')} centred insetTop />
+    <Screen title={tr('Add Bank')} bar={{ centred: true }}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field label="Bank Name" field={controller.bankName} />
         <Field label="BIC SWIFT Code" field={controller.swiftCode} />
@@ -45,12 +44,11 @@ export const AddBankAccount = observer(function AddBankAccount() {
           <Button label={tr('Continue')} size="md" onPress={() => void submit()} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 14 },
   field: { gap: 6 },
   label: { ...font('medium', 'md'), color: colors.text },
