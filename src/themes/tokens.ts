@@ -33,6 +33,19 @@ export const colors = {
   surfaceMuted: '#eeeeee',
   /** The emergency button. */
   sos: '#e53935',
+  /** The count badge on a vehicle. */
+  badge: '#ff0000',
+  /** The drawer's avatar disc on the primary colour; the image viewer's round buttons. */
+  glass: 'rgba(255,255,255,0.3)',
+  glassFaint: 'rgba(255, 255, 255, 0.2)',
+  /** The drawer's selected row; the message field. */
+  blueTint: 'rgba(8,115,255,0.08)',
+  blueTintFaint: 'rgba(8, 115, 255, 0.06)',
+  /** Faint outlines and hairlines on white. */
+  outline: 'rgba(0,0,0,0.08)',
+  hairline: 'rgba(0,0,0,0.15)',
+  /** The backdrop behind the ride's alert dialog. */
+  dialogScrim: 'rgba(0,0,0,0.26)',
   /** The failed-image glyph and dashed separators (not for text: 2.7:1 on white). */
   grey: '#9e9e9e',
   /** Descriptions, hints and disabled texts: 4.5:1 on white and on the screens' background. */
@@ -88,6 +101,12 @@ export const shadows = {
   card: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   /** Dialog cards. */
   dialog: '0px 10px 10px rgba(0, 0, 0, 1)',
+  /** The account screens' back button. */
+  raised: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  /** Small round buttons over a picture (the profile's edit disc). */
+  disc: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  /** The floating photo button. */
+  floating: '0px 2px 6px rgba(0, 0, 0, 0.25)',
 } as const;
 
 /**

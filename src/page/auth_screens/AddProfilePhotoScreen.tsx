@@ -10,7 +10,7 @@ import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
-import { colors, font } from '../../themes/tokens';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { BackButton } from './AuthParts';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.floating,
   },
   sheet: { backgroundColor: colors.white, padding: 16 },
   sheetTitle: { ...font('semiBold', 'lg'), color: colors.black },

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, type ButtonSize } from '../../components/Button';
-import { colors, font } from '../../themes/tokens';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 
 /** The two backgrounds of the account screens: img_bg stretched to the screen, login_bg covering it. */
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.raised,
   },
   arrow: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12 },
   bar: { alignSelf: 'flex-start', padding: 16 },

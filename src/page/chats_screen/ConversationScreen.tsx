@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(8, 115, 255, 0.06)',
+    backgroundColor: colors.blueTintFaint,
     color: colors.text,
   },
   sendButton: {

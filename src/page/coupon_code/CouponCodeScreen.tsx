@@ -24,7 +24,7 @@ const CouponItem = observer(function CouponItem({
   item: CoupanCodeData;
 }) {
   const copy = async () => {
-    if (await c.copy(item.code)) Nav.snackbar('', tr('Coupon Code Copied'), 3000, 'rgba(0,0,0,0.8)');
+    if (await c.copy(item.code)) Nav.snackbar('', tr('Coupon Code Copied'), 3000, colors.toast);
   };
   return (
     <View style={styles.item}>

@@ -16,7 +16,7 @@ import { MyProfileController, type ProfileField } from '../../controller/MyProfi
 import { tr, type TxKey } from '../../service/LocalizationService';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
-import { colors, font } from '../../themes/tokens';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.disc,
   },
   badgeIcon: { width: 16, height: 16 },
   tiles: { padding: 16, gap: 10 },

@@ -73,7 +73,7 @@ async function cancelFlow(view: RouteViewController, actions: RideDetailsControl
         }
       />
     ),
-    { barrierColor: 'rgba(0,0,0,0.26)' },
+    { barrierColor: colors.dialogScrim },
   );
   if (cancelled !== true) return;
   await Nav.dialog(() => (

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   value: { flexShrink: 1, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
