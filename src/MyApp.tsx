@@ -14,7 +14,7 @@ import { firstScreen } from './firstScreen';
 import { screenOptions, screens } from './page/routes';
 import { display, initialize, setupInteractedMessage } from './push';
 import { LocalizationService } from './service/LocalizationService';
-import { color, ConstantColors } from './themes/ConstantColors';
+import { ConstantColors } from './themes/ConstantColors';
 import { useAppFonts } from './themes/fontLoading';
 import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
@@ -88,7 +88,7 @@ export function MyApp() {
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
   // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
-  const [primary] = useState(() => color(ConstantColors.primary));
+  const [primary] = useState(() => ConstantColors.primary);
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useAppFonts();
   const theme = useMemo<Theme>(() => {

@@ -1,68 +1,98 @@
-import { Pressable, StyleSheet, useWindowDimensions, type DimensionValue } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type ColorValue,
+  type DimensionValue,
+} from 'react-native';
 import { a11y } from './a11y';
-import { paint, readableOn, type ThemeColor } from '../themes/ConstantColors';
+import { ConstantColors, readableOn } from '../themes/ConstantColors';
 import { Responsive } from '../themes/Responsive';
 import { colors, shadows } from '../themes/tokens';
 import { AppText } from './AppText';
 
+export type ButtonVariant = 'filled' | 'outline' | 'text';
+
+/** Heights of the buttons; every title is 14 high. */
+const heights = { xs: 36, sm: 40, md: 45, lg: 50 } as const;
+
+export type ButtonSize = keyof typeof heights;
+
 export interface ButtonProps {
-  onPress: () => void;
   /** Shown, and named to screen readers, in capital letters. */
-  title: string;
-  txtColor: ThemeColor;
-  height: number;
-  /** Share of the screen width, unless `width` is given. */
-  widthRatio: number;
-  /** A width of its own instead of the screen share, e.g. '80%' of the parent. */
+  label: string;
+  onPress: () => void;
+  /** `filled` (the default): a filled button; `outline`: white with a border; `text`: a bare title. */
+  variant?: ButtonVariant;
+  /** The fill (`filled`), or the border and title (`outline`, `text`); the primary colour by default. */
+  color?: ColorValue;
+  /** The title's colour where it is not the default (white on a fill, `color` otherwise). */
+  textColor?: ColorValue;
+  /** Default `lg`. */
+  size?: ButtonSize;
+  /** A width of its own, e.g. '100%' of the parent (inside dialogs) or 120, */
   width?: DimensionValue;
-  txtSize: number;
-  /** A filled button in this colour, */
-  fill?: ThemeColor;
-  /** or a white one with a border in this colour. */
-  border?: ThemeColor;
+  /** else this share of the screen width (default 0.9). */
+  screenShare?: number;
+  /** A leading icon (the sheets' back arrow). */
+  icon?: keyof typeof MaterialIcons.glyphMap;
+  /** A spinner in place of the title; presses are ignored. */
+  loading?: boolean;
+  disabled?: boolean;
 }
 
 /**
- * The app's button: corner radius 8, one line of semi-bold capitals in the middle. Its text keeps
- * `txtColor` while that reaches 4.5:1 on the button, else takes white or black (the fill is often the
+ * The app's button: corner radius 8, one line of semi-bold capitals in the middle. Its title keeps the
+ * wanted colour while that reaches 4.5:1 on the button, else takes white or black (the fill is often the
  * operator's primary colour from the settings).
  */
 export function Button({
+  label,
   onPress,
-  title,
-  txtColor,
-  height,
-  widthRatio,
+  variant = 'filled',
+  color = ConstantColors.primary,
+  textColor,
+  size = 'lg',
   width,
-  txtSize,
-  fill,
-  border,
+  screenShare = 0.9,
+  icon,
+  loading = false,
+  disabled = false,
 }: ButtonProps) {
   const window = useWindowDimensions();
-  const label = title.toUpperCase();
+  const title = label.toUpperCase();
+  const filled = variant === 'filled';
+  const surface = filled ? color : colors.white;
+  const ink = readableOn(surface, textColor ?? (filled ? colors.white : color));
+  const inactive = disabled || loading;
   return (
     <Pressable
-      {...a11y({ role: 'button', label })}
-      onPress={onPress}
+      {...a11y({ role: 'button', label: title, ...(inactive ? { disabled: true } : {}) })}
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
       style={({ pressed }) => [
         styles.base,
-        fill !== undefined ? [styles.filled, { backgroundColor: paint(fill) }] : null,
-        border !== undefined ? [styles.bordered, { borderColor: paint(border) }] : null,
+        filled ? [styles.filled, { backgroundColor: color }] : null,
+        variant === 'outline' ? [styles.outline, { borderColor: color }] : null,
         {
-          height,
-          width: width ?? Responsive.width(window, widthRatio * 100),
-          opacity: pressed ? 0.85 : 1,
+          height: heights[size],
+          width: width ?? Responsive.width(window, screenShare * 100),
+          opacity: disabled ? 0.5 : pressed ? 0.85 : 1,
         },
       ]}
     >
-      <AppText
-        weight="semiBold"
-        color={readableOn(fill ?? colors.white, txtColor)}
-        style={[styles.title, { fontSize: txtSize }]}
-        numberOfLines={1}
-      >
-        {label}
-      </AppText>
+      {loading ? (
+        <ActivityIndicator color={ink} />
+      ) : (
+        <>
+          {icon ? <MaterialIcons name={icon} size={16} color={ink} style={styles.icon} /> : null}
+          <AppText weight="semiBold" color={ink} style={styles.title} numberOfLines={1}>
+            {title}
+          </AppText>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -70,12 +100,14 @@ export function Button({
 const styles = StyleSheet.create({
   base: {
     borderRadius: 8,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     paddingHorizontal: 8,
   },
   filled: { elevation: 0.5, boxShadow: shadows.button },
-  bordered: { backgroundColor: colors.white, borderWidth: 1 },
-  title: { textAlign: 'center' },
+  outline: { backgroundColor: colors.white, borderWidth: 1 },
+  icon: { marginRight: 4 },
+  title: { textAlign: 'center', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { color, ConstantColors } from '../themes/ConstantColors';
+import { ConstantColors } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';
 import { AppText } from './AppText';
 
@@ -44,7 +44,7 @@ export function CodeField({
           style={[
             styles.cell,
             { borderRadius: cellRadius },
-            focused && i === active && { borderColor: color(ConstantColors.primary), borderWidth: 2 },
+            focused && i === active && { borderColor: ConstantColors.primary, borderWidth: 2 },
           ]}
         >
           <AppText weight="semiBold" size="xxl" color={colors.black}>
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 50,
     borderWidth: 1,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

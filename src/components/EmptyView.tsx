@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { Section } from '../constant/drawerSections';
 import { tr, type TxKey } from '../service/LocalizationService';
-import { ButtonThem } from '../themes/ButtonThem';
-import { ConstantColors } from '../themes/ConstantColors';
+import { Button } from './Button';
 import { colors, font } from '../themes/tokens';
 import { dashboardSection } from '../utils/dashboardSection';
 import { imageA11y } from './a11y';
@@ -13,14 +12,7 @@ import { imageA11y } from './a11y';
 const SectionButton = observer(function SectionButton({ title, section }: { title: TxKey; section: number }) {
   return (
     <View style={styles.button}>
-      {ButtonThem.buildButton({
-        btnColor: ConstantColors.primary,
-        onPress: () => dashboardSection.show(section),
-        title: tr(title),
-        txtColor: colors.white,
-        btnHeight: 45,
-        btnWidthRatio: 0.8,
-      })}
+      <Button label={tr(title)} size="md" screenShare={0.8} onPress={() => dashboardSection.show(section)} />
     </View>
   );
 });

@@ -3,7 +3,6 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { crashReport } from '../platform';
 import { tr } from '../service/LocalizationService';
-import { ConstantColors } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';
 import { AppText } from './AppText';
 import { Button } from './Button';
@@ -24,15 +23,7 @@ const ErrorScreen = observer(function ErrorScreen({ onBack }: { onBack: () => vo
       <AppText color={colors.textSecondary} style={styles.body}>
         {tr('This page could not be shown. The problem has been reported.')}
       </AppText>
-      <Button
-        onPress={onBack}
-        title={tr('Back to the dashboard')}
-        txtColor={colors.white}
-        fill={ConstantColors.primary}
-        height={45}
-        widthRatio={0.7}
-        txtSize={15}
-      />
+      <Button onPress={onBack} label={tr('Back to the dashboard')} size="md" screenShare={0.7} />
     </View>
   );
 });

@@ -4,7 +4,7 @@ import { RenderHtml } from './RenderHtml';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { linking } from '../platform';
 import { tr } from '../service/LocalizationService';
-import { ConstantColors, color } from '../themes/ConstantColors';
+import { ConstantColors } from '../themes/ConstantColors';
 import { Responsive } from '../themes/Responsive';
 import { colors, fonts } from '../themes/tokens';
 import { AppText } from './AppText';
@@ -63,7 +63,7 @@ export function ExpandableText({ text }: { text: string }) {
           onPress={() => setExpanded(!expanded)}
           style={styles.more}
         >
-          <AppText weight="medium" size="md" color={color(ConstantColors.primaryText)}>
+          <AppText weight="medium" size="md" color={ConstantColors.primaryText}>
             {label}
           </AppText>
         </Pressable>

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { color, ConstantColors } from '../themes/ConstantColors';
+import { ConstantColors } from '../themes/ConstantColors';
 
 /** A centred circular spinner in the primary colour, shown while lists load. */
 export function LoadingView() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={color(ConstantColors.primary)} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={ConstantColors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { paint, type ThemeColor } from '../themes/ConstantColors';
+import { type ThemeColor } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';
 
 const DASH_WIDTH = 10;
@@ -21,7 +21,7 @@ function dashCount(width: number): number {
 export function MySeparator({ height = 1, color = colors.grey }: MySeparatorProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const dash = { width: DASH_WIDTH, height, backgroundColor: paint(color) };
+  const dash = { width: DASH_WIDTH, height, backgroundColor: color };
   return (
     <View style={[styles.row, { minHeight: height }]} onLayout={onLayout} accessibilityElementsHidden>
       {Array.from({ length: dashCount(width) }, (_, i) => (

@@ -9,7 +9,6 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors } from '../themes/ConstantColors';
 import { colors, font, fontSizes } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { AppText } from './AppText';
@@ -87,7 +86,7 @@ const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (c: 
       <TextInput
         accessibilityLabel={tr('Search country')}
         placeholder={tr('Search country')}
-        placeholderTextColor={color(ConstantColors.hintTextColor)}
+        placeholderTextColor={colors.hint}
         value={query}
         onChangeText={setQuery}
         style={styles.search}
@@ -177,7 +176,7 @@ export const PhoneInput = observer(function PhoneInput({
         <TextInput
           accessibilityLabel={hintText}
           placeholder={hintText}
-          placeholderTextColor={color(ConstantColors.hintTextColor)}
+          placeholderTextColor={colors.hint}
           keyboardType="phone-pad"
           value={national}
           onChangeText={(text) => {
@@ -204,20 +203,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     backgroundColor: colors.white,
   },
   selector: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   flag: { fontSize: fontSizes.xxl },
   dialCode: { marginLeft: 6 },
-  caret: { marginLeft: 4, color: color(ConstantColors.hintTextColor) },
+  caret: { marginLeft: 4, color: colors.hint },
   input: { flex: 1, padding: 10, ...font('regular', 'md'), color: colors.black },
   error: { marginTop: 4, marginLeft: 4 },
   dialog: { backgroundColor: colors.white, borderRadius: 12, maxHeight: 520, padding: 12 },
   search: {
     borderWidth: 1,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     padding: 8,
     marginBottom: 8,
@@ -225,5 +224,5 @@ const styles = StyleSheet.create({
   },
   countryRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   countryName: { flex: 1 },
-  dial: { color: color(ConstantColors.hintTextColor) },
+  dial: { color: colors.hint },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StarRating } from './StarRating';
+import { colors } from '../themes/tokens';
 
 function glyphs() {
   return screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);
@@ -15,14 +16,14 @@ describe('StarRating', () => {
     [5, ['star', 'star', 'star', 'star', 'star']],
     [7, ['star', 'star', 'star', 'star', 'star']],
   ])('rating %p shows %j', (rating, expected) => {
-    render(<StarRating starCount={5} rating={rating} color={0xffeaa501} size={18} />);
+    render(<StarRating starCount={5} rating={rating} color={colors.yellow} size={18} />);
     expect(glyphs()).toEqual(expected);
   });
 
   it('draws filled stars in the given colour and outlines in the on-primary colour', () => {
-    render(<StarRating rating={1} color={0xffeaa501} />);
+    render(<StarRating rating={1} color={colors.yellow} />);
     const [full, outline] = screen.UNSAFE_getAllByType(MaterialIcons);
-    expect(full.props).toMatchObject({ color: 'rgb(234, 165, 1)', size: 18 });
+    expect(full.props).toMatchObject({ color: colors.yellow, size: 18 });
     expect(outline.props.color).toBe('#ffffff');
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useColorScheme, View, type ColorValue } from 'react-native';
-import { paint, type ThemeColor } from '../themes/ConstantColors';
+import { type ThemeColor } from '../themes/ConstantColors';
 import { colors } from '../themes/tokens';
 
 export type StarKind = 'full' | 'half' | 'outline';
@@ -40,7 +40,7 @@ export function StarRating({ starCount = 5, rating, color, size = 18 }: StarRati
           key={i}
           name={GLYPH[kind]}
           size={size}
-          color={kind === 'outline' ? onPrimary : paint(color)}
+          color={kind === 'outline' ? onPrimary : color}
         />
       ))}
     </View>

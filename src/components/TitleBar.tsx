@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../service/LocalizationService';
 import { colors } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
@@ -15,8 +14,6 @@ export interface TitleBarProps {
   /** The title centred between the button and an equal space (always so for `round`). */
   centred?: boolean;
   titleColor?: string;
-  /** Adds the safe area's top inset (for screens whose page does not). */
-  insetTop?: boolean;
   /** Goes back by default. */
   onBack?: () => void;
 }
@@ -28,13 +25,11 @@ export function TitleBar({
   look = 'plain',
   centred = look === 'round',
   titleColor = colors.text,
-  insetTop = false,
   onBack = () => Nav.back(),
 }: TitleBarProps) {
-  const insets = useSafeAreaInsets();
   const round = look === 'round';
   return (
-    <View style={[styles.bar, insetTop ? { marginTop: insets.top } : null]}>
+    <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr(icon === 'close' ? 'Close' : 'Back')}

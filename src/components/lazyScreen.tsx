@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { UNEXPECTED_TEXT } from '../service/API';
 import { tr } from '../service/LocalizationService';
-import { ButtonThem } from '../themes/ButtonThem';
-import { ConstantColors } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
+import { Button } from './Button';
 import { debugLog } from '../utils/log';
 import { LoadingView } from './LoadingView';
 
@@ -30,14 +28,7 @@ function once<T>(load: () => Promise<T>): { get: () => Promise<T>; value: () => 
 const RetryView = observer(function RetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
-      {ButtonThem.buildButton({
-        btnColor: ConstantColors.primary,
-        onPress: onRetry,
-        title: tr('Try again'),
-        txtColor: colors.white,
-        btnHeight: 45,
-        btnWidthRatio: 0.6,
-      })}
+      <Button label={tr('Try again')} size="md" screenShare={0.6} onPress={onRetry} />
     </View>
   );
 });

@@ -60,7 +60,7 @@ let net: FakeFetch;
 let toasts: string[];
 
 beforeEach(async () => {
-  ConstantColors.primary = defaults.primary as number;
+  ConstantColors.primary = defaults.primary as string;
   for (const k of constantKeys) Constant[k] = defaults[k] as string;
   await openMemoryPreferences({ accesstoken: 'tok-1' });
   API.resetForTests();
@@ -89,13 +89,13 @@ describe('SettingsController', () => {
     expect(API.header.accesstoken).toBe('tok-1');
     await new Promise((r) => setTimeout(r, 0));
     expect(net.calls.map((c) => c.path)).toEqual(['settings']);
-    expect(ConstantColors.primary).toBe(0xffff0000);
+    expect(ConstantColors.primary).toBe('#ff0000');
   });
 
   it('copies every setting into the shared constants', async () => {
     await load(settings);
     expect(snapshot()).toEqual({
-      primary: 0xffff0000,
+      primary: '#ff0000',
       distanceUnit: 'Miles',
       appVersion: '2.4.1',
       decimal: '3',
@@ -125,7 +125,7 @@ describe('SettingsController', () => {
     await load(rest);
     expect(snapshot()).toEqual({
       ...defaults,
-      primary: 0xffff0000,
+      primary: '#ff0000',
       distanceUnit: 'Miles',
       appVersion: '2.4.1',
       decimal: '3',

@@ -17,7 +17,7 @@ import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
-import { color, ConstantColors, textOn } from '../themes/ConstantColors';
+import { ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
@@ -113,10 +113,10 @@ export const DrawerContent = observer(function DrawerContent({
       <ScrollView>
         {controller.userModel === undefined ? (
           <View style={styles.headerLoading}>
-            <ActivityIndicator color={color(ConstantColors.primary)} />
+            <ActivityIndicator color={ConstantColors.primary} />
           </View>
         ) : (
-          <View style={[styles.header, { backgroundColor: color(ConstantColors.primary) }]}>
+          <View style={[styles.header, { backgroundColor: ConstantColors.primary }]}>
             <View style={styles.photoRing}>
               {/* A new address starts a new load. */}
               <DrawerPhoto key={user?.photo_path ?? ''} uri={user?.photo_path} />
@@ -140,12 +140,10 @@ export const DrawerContent = observer(function DrawerContent({
                   <MaterialIcons
                     name={item.icon}
                     size={24}
-                    color={
-                      selected ? color(ConstantColors.primaryText) : color(ConstantColors.subTitleTextColor)
-                    }
+                    color={selected ? ConstantColors.primaryText : colors.textSecondary}
                     {...decorative}
                   />
-                  <Text style={[styles.rowText, selected && { color: color(ConstantColors.primaryText) }]}>
+                  <Text style={[styles.rowText, selected && { color: ConstantColors.primaryText }]}>
                     {item.title}
                   </Text>
                 </Pressable>
@@ -167,9 +165,9 @@ export const DashBoard = observer(function DashBoard() {
   const index = controller.selectedDrawerIndex;
   const Body = sectionScreen(index);
   const openDrawer = () => void Nav.drawer(() => <DrawerContent controller={controller} />);
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
   return (
-    <View style={[styles.screen, { backgroundColor: color(ConstantColors.background) }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       {/* Edge-to-edge: the status bar's colour is the view drawn behind it. */}
       <StatusBar style="light" />
       <View style={{ height: insets.top, backgroundColor: primary }} />
@@ -178,7 +176,7 @@ export const DashBoard = observer(function DashBoard() {
           style={[
             styles.appBar,
             { paddingTop: 8 },
-            { backgroundColor: index === Section.profile ? primary : color(ConstantColors.background) },
+            { backgroundColor: index === Section.profile ? primary : colors.background },
           ]}
         >
           <MenuButton onPress={openDrawer} />
@@ -206,7 +204,7 @@ export const DashBoard = observer(function DashBoard() {
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
-      style={[styles.menuButton, { shadowColor: color(ConstantColors.primary) }]}
+      style={[styles.menuButton, { shadowColor: ConstantColors.primary }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Open navigation menu"
@@ -263,12 +261,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.glass,
   },
   name: { ...font('semiBold', 'lg'), marginTop: 10 },
   email: { ...font('regular', 'md') },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 24 },
-  rowSelected: { backgroundColor: 'rgba(8,115,255,0.08)' },
+  rowSelected: { backgroundColor: colors.blueTint },
   rowText: { ...font('medium', 'body'), color: colors.text },
   version: { ...font('regular', 'lg'), textAlign: 'center', marginVertical: 16 },
 });

@@ -106,6 +106,6 @@ describe('OnBoardingScreen', () => {
     });
     expect(drawn).toEqual(expected);
     const current = StyleSheet.flatten((bars[shown] as { props: { style: object } }).props.style);
-    expect(current).toMatchObject({ height: 10, marginHorizontal: 10, backgroundColor: 'rgb(8, 115, 255)' });
+    expect(current).toMatchObject({ height: 10, marginHorizontal: 10, backgroundColor: '#0873ff' });
   });
 });

@@ -14,14 +14,14 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
 import { tr } from '../service/LocalizationService';
-import { color, ConstantColors, textOn } from '../themes/ConstantColors';
+import { ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
 import { useController } from '../utils/registry';
 import { a11y, imageA11y } from '../components/a11y';
+import { Screen } from '../components/Screen';
 
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;
@@ -36,7 +36,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function indicatorStyles(current: number, count: number): ViewStyle[] {
   return Array.from({ length: count }, (_, i) =>
     i === current
-      ? { width: 50, marginHorizontal: 10, borderRadius: 10, backgroundColor: color(ConstantColors.primary) }
+      ? { width: 50, marginHorizontal: 10, borderRadius: 10, backgroundColor: ConstantColors.primary }
       : { width: 66, marginHorizontal: 4, borderRadius: 10, backgroundColor: colors.indicator },
   );
 }
@@ -55,7 +55,7 @@ function Page({ page, width }: { page: OnboardingModel; width: number }) {
         />
       </View>
       <View style={styles.lower}>
-        <Text style={[styles.title, { color: color(ConstantColors.primaryText) }]} selectable={false}>
+        <Text style={[styles.title, { color: ConstantColors.primaryText }]} selectable={false}>
           {page.title}
         </Text>
         <Text style={styles.description} selectable={false}>
@@ -146,12 +146,11 @@ const Pager = observer(function Pager({ controller }: { controller: OnBoardingCo
 /** The three introductory pages shown once before the first login. */
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const controller = useController(OnBoardingController, () => new OnBoardingController());
-  const insets = useSafeAreaInsets();
   const index = controller.selectedPageIndex;
   const count = controller.onBoardingList.length;
   const bars = indicatorStyles(index, count);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen insetBottom>
       <View style={styles.appBar}>
         {index > 0 && (
           <Pressable
@@ -174,7 +173,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
             onPress={() => controller.finish()}
             style={({ pressed }) => [
               styles.getStarted,
-              { backgroundColor: color(ConstantColors.primary) },
+              { backgroundColor: ConstantColors.primary },
               pressed && styles.pressed,
             ]}
           >
@@ -200,12 +199,11 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
           <View key={i} style={[styles.bar, bar]} />
         ))}
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.white },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // On the web the browser leaves sideways touch moves to the pager (they would scroll or go back).

@@ -2,68 +2,59 @@ import type { ColorValue } from 'react-native';
 import { colors } from './tokens';
 
 /**
- * The palette, as 32-bit ARGB values. The primary colour is replaced by the back-end settings; the text
- * colours are those of the tokens.
+ * The colours the back end sets at run time; the fixed palette is `colors` in `tokens.ts`.
  */
 export class ConstantColors {
-  static primary = 0xff0873ff;
-  static background = 0xfff5f7fb;
-  static titleTextColor = colorFromSetting(colors.text);
-  static subTitleTextColor = colorFromSetting(colors.textSecondary);
-  // Hints and placeholders: 4.5:1 on white and on the background.
-  static hintTextColor = 0xff6e6e6e;
-  static textFieldBoarderColor = 0xffc8ced8;
-  static yellow = 0xffeaa501;
-  static yellow1 = 0xffffc003;
+  static primary: string = '#0873ff';
+  /** @deprecated `colors.yellow` (left for the ride cards). */
+  static readonly yellow = colors.yellow;
 
   /**
    * The primary colour as a text or icon colour on the light surfaces (white and the screen background):
    * the operator's colour itself where it reaches 4.5:1 there, else the same hue darkened until it does.
    */
-  static get primaryText(): number {
-    return legibleOn(ConstantColors.primary, ConstantColors.background);
+  static get primaryText(): string {
+    return legibleOn(ConstantColors.primary, colors.background);
   }
 }
 
-/** A 32-bit ARGB value as a CSS/React Native colour. */
-export function color(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+/** A colour as React Native takes it: "#rrggbb", "#rrggbbaa", "rgb(a)()" or a name. */
+export type ThemeColor = ColorValue;
+
+/** @deprecated A colour or a 32-bit ARGB value, as the ride cards still give them. */
+export type LegacyColor = number | string;
+
+/** @deprecated The colour of a 32-bit ARGB value (left for the ride cards); a colour stays as it is. */
+export function color(value: LegacyColor): string {
+  if (typeof value !== 'number') return value;
+  const v = value >>> 0;
+  const a = v >>> 24;
+  return `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}${a === 0xff ? '' : hex2(a)}`;
 }
 
-/** A colour as the palette holds it (32-bit ARGB) or any React Native colour. */
-export type ThemeColor = number | ColorValue;
+/** @deprecated As `color`. */
+export const paint = color;
 
-/** The React Native colour of a palette value or colour text. */
-export function paint(value: ThemeColor): ColorValue {
-  return typeof value === 'number' ? color(value) : value;
-}
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
 /**
- * The ARGB value of a colour setting: the first "#" becomes "0xff" and the text is read as an integer
- * (hexadecimal after "0x", decimal otherwise), of which the low 32 bits are kept. "#0873FF" gives
- * 0xFF0873FF; an eight-digit value keeps its own alpha, the added "ff" falling outside the low 32 bits.
- * Throws a SyntaxError for a text that is no integer.
+ * The colour of a colour setting: the first "#" becomes "0xff" and the text is read as an integer
+ * (hexadecimal after "0x", decimal otherwise), of which the low 32 bits are kept as alpha, red, green,
+ * blue. "#0873FF" gives "#0873ff"; an eight-digit value keeps its own alpha, the added "ff" falling
+ * outside the low 32 bits ("#80FF0000" gives a half transparent red, "#ff000080"). Throws a SyntaxError
+ * for a text that is no integer.
  */
-export function colorFromSetting(setting: string): number {
+export function colorFromSetting(setting: string): string {
   const text = setting.replace('#', '0xff');
   const hex = /^0x/i.test(text);
   if (hex ? !/^0x[0-9a-f]+$/i.test(text) : !/^[+-]?\d+$/.test(text)) {
     throw new SyntaxError(`Invalid radix-${hex ? 16 : 10} number: "${text}"`);
   }
-  return Number(BigInt(text) & 0xffffffffn);
+  return color(Number(BigInt(text) & 0xffffffffn));
 }
 
-/** The red, green, blue channels (0..255) of a palette value or a "#rgb", "#rrggbb[aa]" or "rgb(a)()" text. */
+/** The red, green, blue channels (0..255) of a "#rgb", "#rrggbb[aa]", "rgb(a)()", "white" or "black" colour. */
 function channels(value: ThemeColor): [number, number, number] | undefined {
-  if (typeof value === 'number') {
-    const v = value >>> 0;
-    return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
-  }
   if (typeof value !== 'string') return undefined;
   const text = value.trim().toLowerCase();
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
@@ -113,33 +104,39 @@ export function textOn(background: ThemeColor): string {
 
 /**
  * `wanted` as the colour of a text on `background` while it reaches 4.5:1 there; else, on a light surface,
- * a palette colour (the operator's, say) darkened in its own hue (`legibleOn`), and otherwise
+ * a colour with a hue (the operator's, say) darkened in that hue (`legibleOn`), and otherwise
  * `textOn(background)`.
  */
 export function readableOn(background: ThemeColor, wanted: ThemeColor): ColorValue {
   const ratio = contrastRatio(background, wanted);
-  if (ratio === undefined || ratio >= MIN_TEXT_CONTRAST) return paint(wanted);
+  if (ratio === undefined || ratio >= MIN_TEXT_CONTRAST) return wanted;
   const light = (luminance(background) ?? 0) >= LIGHT_SURFACE;
-  return light && typeof wanted === 'number' ? color(legibleOn(wanted, background)) : textOn(background);
+  return light && chromatic(wanted) ? legibleOn(wanted, background) : textOn(background);
+}
+
+/** Whether a colour has a hue of its own (not white, black or a grey). */
+function chromatic(value: ThemeColor): boolean {
+  const c = channels(value);
+  return c !== undefined && Math.max(...c) !== Math.min(...c);
 }
 
 /** Luminance from which a background counts as a light surface (white, the screen background, tints). */
 const LIGHT_SURFACE = 0.7;
 
 /**
- * `wanted` (a 32-bit ARGB value) as a text colour on `background`: unchanged where it reaches 4.5:1 there,
+ * `wanted` as a text colour on `background`: unchanged where it reaches 4.5:1 there,
  * else moved towards black on a light background (towards white on a dark one) just far enough, keeping
  * its hue. The alpha of `wanted` is dropped: a translucent text has no contrast of its own.
  */
-export function legibleOn(wanted: number, background: ThemeColor): number {
-  const rgb = channels(wanted)!;
+export function legibleOn(wanted: ThemeColor, background: ThemeColor): string {
+  const rgb = channels(wanted) ?? [0, 0, 0];
   const at = (t: number, towards: number) =>
     rgb.map((c) => Math.round(c + (towards - c) * t)) as [number, number, number];
-  const argb = ([r, g, b]: [number, number, number]) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-  const ratio = (c: [number, number, number]) => contrastRatio(argb(c), background) ?? 21;
+  const hex = ([r, g, b]: [number, number, number]) => `#${hex2(r)}${hex2(g)}${hex2(b)}`;
+  const ratio = (c: [number, number, number]) => contrastRatio(hex(c), background) ?? 21;
   // A small margin covers the faint tints of the primary colour drawn on those surfaces (a selected row).
   const needed = MIN_TEXT_CONTRAST + 0.2;
-  if (ratio(rgb) >= MIN_TEXT_CONTRAST) return argb(rgb);
+  if (ratio(rgb) >= MIN_TEXT_CONTRAST) return hex(rgb);
   const towards =
     contrastRatio(background, colors.black)! >= contrastRatio(background, colors.white)! ? 0 : 255;
   // Scaling every channel by the same share towards black (or white) keeps the hue; halve the interval.
@@ -150,5 +147,5 @@ export function legibleOn(wanted: number, background: ThemeColor): number {
     if (ratio(at(mid, towards)) >= needed) hi = mid;
     else lo = mid;
   }
-  return argb(at(hi, towards));
+  return hex(at(hi, towards));
 }

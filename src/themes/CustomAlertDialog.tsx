@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
-import { ButtonThem } from './ButtonThem';
-import { ConstantColors } from './ConstantColors';
+import { Button } from '../components/Button';
 import { colors, shadows } from './tokens';
 
 export interface CustomAlertDialogProps {
@@ -26,24 +25,10 @@ export const CustomAlertDialog = observer(function CustomAlertDialog({
       </AppText>
       <View style={styles.row}>
         <View style={styles.cell}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: onPressYes,
-            title: tr('Yes'),
-            txtColor: colors.white,
-            btnHeight: 45,
-            width: '100%',
-          })}
+          <Button label={tr('Yes')} size="md" width="100%" onPress={onPressYes} />
         </View>
         <View style={styles.cell}>
-          {ButtonThem.buildBorderButton({
-            borderColor: ConstantColors.primary,
-            onPress: onPressNo,
-            title: tr('No'),
-            txtColor: ConstantColors.primary,
-            btnHeight: 45,
-            width: '100%',
-          })}
+          <Button label={tr('No')} variant="outline" size="md" width="100%" onPress={onPressNo} />
         </View>
       </View>
     </View>

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { tr } from '../service/LocalizationService';
-import { ButtonThem } from './ButtonThem';
-import { ConstantColors } from './ConstantColors';
+import { Button } from '../components/Button';
 import { colors, shadows } from './tokens';
 import { imageA11y } from '../components/a11y';
 
@@ -42,14 +41,7 @@ export const CustomDialogBox = observer(function CustomDialogBox({
           </AppText>
         )}
         <View style={styles.button}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: onClose,
-            title: tr('Close'),
-            txtColor: colors.white,
-            btnHeight: 45,
-            width: '80%',
-          })}
+          <Button label={tr('Close')} size="md" width="80%" onPress={onClose} />
         </View>
       </View>
       <View style={styles.avatar}>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { color, ConstantColors } from './ConstantColors';
 import { colors, font } from './tokens';
 
 /** What a text field shows and edits: the text and the message under it, both owned by a controller. */
@@ -58,7 +57,7 @@ const BoxTextField = observer(function BoxTextField({
         value={controller.text}
         onChangeText={(value) => controller.setText(value)}
         placeholder={hintText}
-        placeholderTextColor={color(ConstantColors.hintTextColor)}
+        placeholderTextColor={colors.hint}
         editable={enabled}
         maxLength={maxLength}
         multiline={multiline}
@@ -97,7 +96,7 @@ const UnderlineTextField = observer(function UnderlineTextField({
         value={controller.text}
         onChangeText={(value) => controller.setText(value)}
         placeholder={hintText}
-        placeholderTextColor={color(ConstantColors.hintTextColor)}
+        placeholderTextColor={colors.hint}
         maxLength={300}
         autoCapitalize="sentences"
         style={styles.underline}
@@ -126,7 +125,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     padding: 8,
     borderWidth: 0.7,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
     ...font('regular', 'md'),
     color: colors.black,
@@ -138,6 +137,6 @@ const styles = StyleSheet.create({
     ...font('regular', 'md'),
     color: colors.black,
   },
-  label: { ...font('regular', 'xs'), color: color(ConstantColors.hintTextColor) },
+  label: { ...font('regular', 'xs'), color: colors.hint },
   error: { ...font('regular', 'xs'), color: colors.error, marginTop: 4, marginLeft: 4 },
 });

@@ -2,17 +2,50 @@ import type { TextStyle } from 'react-native';
 import { fontStack, fontWeightOf } from './fontStack';
 
 /**
- * The fixed palette and the type scale. Colours the back end sets at run time (primary, ...) live in
+ * The fixed palette and the type scale. The colour the back end sets at run time (primary) lives in
  * `ConstantColors`.
  */
 export const colors = {
   white: '#ffffff',
   black: '#000000',
   transparent: 'transparent',
-  /** Titles and main texts (also `ConstantColors.titleTextColor`). */
+  /** The screens' background. */
+  background: '#f5f7fb',
+  /** Titles and main texts. */
   text: '#242123',
-  /** Second lines, captions and their icons (also `ConstantColors.subTitleTextColor`). */
+  /** Second lines, captions and their icons. */
   textSecondary: '#666666',
+  /** Hints and placeholders: 4.5:1 on white and on the background. */
+  hint: '#6e6e6e',
+  /** The border of text fields. */
+  fieldBorder: '#c8ced8',
+  /** The brand's amber: second buttons, stars, the sheets' back button. */
+  yellow: '#eaa501',
+  /** The lighter amber. */
+  yellowLight: '#ffc003',
+  /** The demo operator's blue, where it is drawn whatever the settings say. */
+  blue: '#0873ff',
+  /** Paid rides and their buttons. */
+  green: '#4caf50',
+  /** The route line and separators of the ride cards. */
+  rule: '#bdbdbd',
+  /** Muted surfaces (a coupon's code). */
+  surfaceMuted: '#eeeeee',
+  /** The emergency button. */
+  sos: '#e53935',
+  /** The count badge on a vehicle. */
+  badge: '#ff0000',
+  /** The drawer's avatar disc on the primary colour; the image viewer's round buttons. */
+  glass: 'rgba(255,255,255,0.3)',
+  glassFaint: 'rgba(255, 255, 255, 0.2)',
+  /** The drawer's selected row; the message field. */
+  blueTint: 'rgba(8,115,255,0.08)',
+  blueTintFaint: 'rgba(8, 115, 255, 0.06)',
+  /** Faint outlines and hairlines on white. */
+  outline: 'rgba(0,0,0,0.08)',
+  hairline: 'rgba(0,0,0,0.15)',
+  /** The backdrop behind the ride's alert dialog. */
+  dialogScrim: 'rgba(0,0,0,0.26)',
   /** The failed-image glyph and dashed separators (not for text: 2.7:1 on white). */
   grey: '#9e9e9e',
   /** Descriptions, hints and disabled texts: 4.5:1 on white and on the screens' background. */
@@ -39,6 +72,9 @@ export const colors = {
   /** Snackbars of failed and completed payments. */
   snackbarError: '#ef5350',
   snackbarSuccess: '#2e7d32',
+  /** Snackbars of a payment's exception, and of a notice. */
+  snackbarException: '#f44336',
+  snackbarInfo: '#42a5f5',
   /** A chip that is not selected. */
   chipIdle: 'rgba(0, 0, 0, 0.1)',
   /** The backdrop behind sheets, dialogs and the drawer. */
@@ -65,6 +101,12 @@ export const shadows = {
   card: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   /** Dialog cards. */
   dialog: '0px 10px 10px rgba(0, 0, 0, 1)',
+  /** The account screens' back button. */
+  raised: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  /** Small round buttons over a picture (the profile's edit disc). */
+  disc: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  /** The floating photo button. */
+  floating: '0px 2px 6px rgba(0, 0, 0, 0.25)',
 } as const;
 
 /**

@@ -16,7 +16,7 @@ import {
 } from '../../platform/map/types';
 import type { CardSheetSetup, GooglePayRequest } from '../../platform/payments/types';
 import type { DirectionsAnswer, DistanceMatrixAnswer } from '../../service/mapsWebServices';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 
 /** The trip objectives, in the order of the drop-down. */
 export const TRIP_OBJECTIVES = ['General', 'Business', 'Executive'] as const;
@@ -183,7 +183,7 @@ export function cardSheetSetup(clientSecret: string): CardSheetSetup {
   return {
     clientSecret,
     merchantDisplayName: 'VelMora',
-    primaryColor: color(ConstantColors.primary),
+    primaryColor: ConstantColors.primary,
     allowsDelayedPaymentMethods: false,
   };
 }

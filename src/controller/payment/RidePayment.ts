@@ -24,9 +24,9 @@ import {
 import { isPaymentMethod } from './rules';
 
 const SNACKBAR_MS = 8000;
-const RED = '#f44336';
-const RED_400 = '#ef5350';
-const BLUE_400 = '#42a5f5';
+const RED = colors.snackbarException;
+const RED_400 = colors.snackbarError;
+const BLUE_400 = colors.snackbarInfo;
 export const ADMIN_TEXT = 'Something went wrong, please contact admin.';
 export const DONE_TEXT = 'Payment successfully completed';
 const SNACKBAR_COLOURS: Record<SnackbarColour, string> = { red: RED, red400: RED_400, blue400: BLUE_400 };

@@ -6,10 +6,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AddPhotoController } from '../../controller/AddPhotoController';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
+import { Screen } from '../../components/Screen';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
-import { colors, font } from '../../themes/tokens';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { BackButton } from './AuthParts';
@@ -28,7 +29,7 @@ function SourceSheet({ controller }: { controller: AddPhotoController }) {
       onPress={() => void controller.pickFile(source)}
       style={styles.choice}
     >
-      <MaterialIcons name={icon} size={36} color={color(ConstantColors.primary)} />
+      <MaterialIcons name={icon} size={36} color={ConstantColors.primary} />
       <Text style={styles.choiceText}>{label}</Text>
     </Pressable>
   );
@@ -60,9 +61,7 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
   );
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: color(ConstantColors.background), paddingTop: insets.top }]}
-    >
+    <Screen background={colors.background}>
       <View style={styles.appBar}>
         <BackButton look="bar" onPress={abandon} />
       </View>
@@ -87,36 +86,33 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
           accessibilityRole="button"
           accessibilityLabel="Next"
           onPress={() => void controller.submit()}
-          style={[styles.fab, { backgroundColor: color(ConstantColors.yellow) }]}
+          style={[styles.fab, { backgroundColor: colors.yellow }]}
         >
           <MaterialIcons name="arrow-forward" size={28} color={colors.black} />
         </Pressable>
-        {ButtonThem.buildButton({
-          btnColor: ConstantColors.primary,
-          onPress: () => void Nav.bottomSheet(() => <SourceSheet controller={controller} />),
-          title: tr('select_photo'),
-          txtColor: colors.white,
-          btnHeight: 45,
-          btnWidthRatio: 0.8,
-        })}
+        <Button
+          label={tr('select_photo')}
+          size="md"
+          screenShare={0.8}
+          onPress={() => void Nav.bottomSheet(() => <SourceSheet controller={controller} />)}
+        />
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   appBar: { height: 56, justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 20, alignItems: 'center' },
   title: {
     ...font('semiBold', 'title'),
-    color: color(ConstantColors.titleTextColor),
+    color: colors.text,
     alignSelf: 'stretch',
   },
   message: {
     marginTop: 8,
     ...font('regular', 'md'),
-    color: color(ConstantColors.subTitleTextColor),
+    color: colors.textSecondary,
     alignSelf: 'stretch',
   },
   ring: {
@@ -124,7 +120,7 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 100,
     borderWidth: 1,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
   },
   photo: { width: 190, height: 190, borderRadius: 95 },
   footer: { alignItems: 'center', gap: 20 },
@@ -134,7 +130,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.floating,
   },
   sheet: { backgroundColor: colors.white, padding: 16 },
   sheetTitle: { ...font('semiBold', 'lg'), color: colors.black },

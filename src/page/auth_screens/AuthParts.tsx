@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { color, ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
+import { Button, type ButtonSize } from '../../components/Button';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 
 /** The two backgrounds of the account screens: img_bg stretched to the screen, login_bg covering it. */
@@ -83,17 +82,17 @@ export function BackButton({
 }
 
 /** The main button of an account screen: primary colour, white capitals; it closes the keyboard first. */
-export function mainButton(title: string, onPress: () => void, btnHeight?: number): ReactElement {
-  return ButtonThem.buildButton({
-    btnColor: ConstantColors.primary,
-    onPress: () => {
-      Keyboard.dismiss();
-      onPress();
-    },
-    title,
-    txtColor: colors.white,
-    btnHeight,
-  });
+export function mainButton(title: string, onPress: () => void, size?: ButtonSize): ReactElement {
+  return (
+    <Button
+      label={title}
+      size={size}
+      onPress={() => {
+        Keyboard.dismiss();
+        onPress();
+      }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -101,9 +100,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20 },
   titleWrap: { alignItems: 'flex-start', marginBottom: 24 },
   centered: { alignItems: 'center' },
-  title: { ...font('semiBold', 'display'), color: color(ConstantColors.titleTextColor) },
+  title: { ...font('semiBold', 'display'), color: colors.text },
   centerText: { textAlign: 'center' },
-  titleBar: { marginTop: 6, width: 80, height: 3, backgroundColor: color(ConstantColors.yellow1) },
+  titleBar: { marginTop: 6, width: 80, height: 3, backgroundColor: colors.yellowLight },
   square: {
     width: 40,
     height: 40,
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.raised,
   },
   arrow: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12 },
   bar: { alignSelf: 'flex-start', padding: 16 },

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { ForgotPasswordController } from '../../controller/ForgotPasswordController';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
-import { font } from '../../themes/tokens';
+import { colors, font } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
@@ -33,7 +32,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
 const styles = StyleSheet.create({
   body: { marginTop: 40 },
   explain: {
-    color: color(ConstantColors.hintTextColor),
+    color: colors.hint,
     ...font('semiBold', 'md'),
     marginBottom: 20,
   },

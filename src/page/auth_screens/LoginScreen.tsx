@@ -5,8 +5,8 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoginController } from '../../controller/LoginController';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
@@ -18,7 +18,7 @@ import { imageA11y } from '../../components/a11y';
 export const LoginScreen = observer(function LoginScreen() {
   const phone = useController(PhoneNumberController, () => new PhoneNumberController());
   const controller = useController(LoginController, () => new LoginController(phone));
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
 
   const openPhone = (loginMode: boolean) => {
     Keyboard.dismiss();
@@ -54,7 +54,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <MaterialIcons
             name={controller.termsChecked ? 'check-box' : 'check-box-outline-blank'}
             size={24}
-            color={controller.termsChecked ? primary : color(ConstantColors.hintTextColor)}
+            color={controller.termsChecked ? primary : colors.hint}
           />
         </Pressable>
         <Pressable
@@ -66,7 +66,7 @@ export const LoginScreen = observer(function LoginScreen() {
         </Pressable>
       </View>
 
-      <View style={styles.gap}>{mainButton(tr('log in'), () => void controller.login(), 50)}</View>
+      <View style={styles.gap}>{mainButton(tr('log in'), () => void controller.login())}</View>
 
       <Pressable
         accessibilityRole="link"
@@ -74,16 +74,15 @@ export const LoginScreen = observer(function LoginScreen() {
         onPress={() => void Nav.to('ForgotPasswordScreen')}
         style={styles.forgot}
       >
-        <Text style={[styles.forgotText, { color: color(ConstantColors.primaryText) }]}>{tr('forgot')}</Text>
+        <Text style={[styles.forgotText, { color: ConstantColors.primaryText }]}>{tr('forgot')}</Text>
       </Pressable>
 
-      {ButtonThem.buildBorderButton({
-        borderColor: ConstantColors.primary,
-        onPress: () => openPhone(true),
-        title: tr('Login With Phone Number'),
-        txtColor: ConstantColors.primary,
-        btnHeight: 45,
-      })}
+      <Button
+        label={tr('Login With Phone Number')}
+        variant="outline"
+        size="md"
+        onPress={() => openPhone(true)}
+      />
 
       <View style={styles.orRow}>
         <View style={styles.line} />
@@ -114,7 +113,7 @@ export const LoginScreen = observer(function LoginScreen() {
       >
         <Text style={styles.signupText}>
           {'You don’t have an account yet? '}
-          <Text style={[styles.signupBold, { color: color(ConstantColors.primaryText) }]}>SIGNUP</Text>
+          <Text style={[styles.signupBold, { color: ConstantColors.primaryText }]}>SIGNUP</Text>
         </Text>
       </Pressable>
     </AuthFrame>
@@ -129,8 +128,8 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'center', marginVertical: 18 },
   forgotText: { ...font('medium', 'md') },
   orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 22, gap: 10 },
-  line: { flex: 1, height: 1, backgroundColor: color(ConstantColors.textFieldBoarderColor) },
-  or: { ...font('medium'), color: color(ConstantColors.hintTextColor) },
+  line: { flex: 1, height: 1, backgroundColor: colors.fieldBorder },
+  or: { ...font('medium'), color: colors.hint },
   social: { alignSelf: 'center', padding: 4 },
   socialIcon: { width: 44, height: 44 },
   signupRow: { alignSelf: 'center', marginTop: 'auto', paddingTop: 28 },

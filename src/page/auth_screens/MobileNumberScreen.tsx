@@ -4,8 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { LazyPhoneInput } from '../../components/LazyPhoneInput';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
@@ -30,15 +29,14 @@ export const MobileNumberScreen = observer(function MobileNumberScreen() {
         />
         <View style={styles.buttons}>
           {mainButton(tr('Continue'), () => void controller.continueWithCheck())}
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.yellow,
-            onPress: () => {
+          <Button
+            label={tr('Login With Email')}
+            color={colors.yellow}
+            onPress={() => {
               Keyboard.dismiss();
               Nav.back();
-            },
-            title: tr('Login With Email'),
-            txtColor: colors.white,
-          })}
+            }}
+          />
         </View>
       </View>
     </AuthFrame>

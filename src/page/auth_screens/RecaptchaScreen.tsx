@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webview } from '../../platform';
-import { color, ConstantColors, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { BackButton } from './AuthParts';
@@ -17,7 +17,7 @@ export function RecaptchaScreen() {
   const { CheckPage } = webview;
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color(ConstantColors.primary) }]}>
+      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: ConstantColors.primary }]}>
         <BackButton look="bar" tint={textOn(ConstantColors.primary)} />
         <Text style={[styles.title, { color: textOn(ConstantColors.primary) }]} accessibilityRole="header">
           reCAPTCHA Verification

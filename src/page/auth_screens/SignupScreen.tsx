@@ -6,7 +6,7 @@ import { LazyPhoneInput } from '../../components/LazyPhoneInput';
 import { PhoneNumberController } from '../../controller/PhoneNumberController';
 import { SignUpController } from '../../controller/SignUpController';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
@@ -37,7 +37,7 @@ export const SignupScreen = observer(function SignupScreen() {
       >
         <Text style={styles.bottomText}>
           {'Already have an account? '}
-          <Text style={[styles.bold, { color: color(ConstantColors.primaryText) }]}>LOGIN</Text>
+          <Text style={[styles.bold, { color: ConstantColors.primaryText }]}>LOGIN</Text>
         </Text>
       </Pressable>
     </ImageBackground>
@@ -109,7 +109,7 @@ export const SignupScreen = observer(function SignupScreen() {
         })}
       </View>
       <View style={styles.button}>
-        {mainButton(tr('Sign up'), () => void controller.makeSignUpCall(), 45)}
+        {mainButton(tr('Sign up'), () => void controller.makeSignUpCall(), 'md')}
       </View>
     </AuthFrame>
   );

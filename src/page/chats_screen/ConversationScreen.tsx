@@ -12,20 +12,18 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { ConversationController } from '../../controller/ConversationController';
 import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { put } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { imageA11y } from '../../components/a11y';
+import { Screen } from '../../components/Screen';
 import { sharedTag } from './sharedTag';
-
-const GREY_300 = '#E0E0E0';
 
 const messageKey = (m: ChatMessage) => m.id;
 
@@ -44,7 +42,7 @@ function Avatar({ uri }: { uri: string }) {
           onError={() => setState('error')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator size="small" color={color(ConstantColors.primary)} /> : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={ConstantColors.primary} /> : null}
       {state === 'error' ? (
         <MaterialIcons name="error-outline" size={20} color={colors.textSecondary} />
       ) : null}
@@ -62,7 +60,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
           style={[
             styles.bubble,
             corner,
-            { maxWidth: width / 1.25, backgroundColor: own ? color(ConstantColors.primary) : GREY_300 },
+            { maxWidth: width / 1.25, backgroundColor: own ? ConstantColors.primary : colors.divider },
           ]}
         >
           <AppText color={own ? textOn(ConstantColors.primary) : colors.black}>{m.message}</AppText>
@@ -90,7 +88,7 @@ const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boo
           {...sharedTag(m.id)}
           accessibilityRole="button"
           accessibilityLabel={tr('Play video')}
-          style={[styles.play, { backgroundColor: color(ConstantColors.primary) }]}
+          style={[styles.play, { backgroundColor: ConstantColors.primary }]}
           onPress={() => void Nav.to('FullScreenVideoViewer', { url: m.url.url, id: m.id })}
         >
           <MaterialIcons name="play-arrow" size={24} color={colors.white} />
@@ -132,7 +130,6 @@ const ChatItemView = observer(function ChatItemView({ m, c }: { m: ChatMessage; 
 /** The conversation with a ride's driver: the thread, newest at the bottom, and the message field. */
 export const ConversationScreen = observer(function ConversationScreen() {
   const args = useNavArgs('ConversationScreen');
-  const insets = useSafeAreaInsets();
   const [c] = useState(() => {
     const controller = put(ConversationController, () => new ConversationController());
     // A screen opened without the ride list (a reload of the web page) takes the ride from its arguments.
@@ -165,7 +162,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen background={colors.background} insetBottom>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -209,7 +206,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           c.hasMore ? (
             <ActivityIndicator
               style={styles.more}
-              color={color(ConstantColors.primary)}
+              color={ConstantColors.primary}
               accessibilityLabel={tr('Loading older messages')}
             />
           ) : null
@@ -220,7 +217,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
           style={styles.input}
           accessibilityLabel={tr('Message')}
           placeholder={tr('Start typing ...')}
-          placeholderTextColor={color(ConstantColors.hintTextColor)}
+          placeholderTextColor={colors.hint}
           value={c.messageField.text}
           onChangeText={(t) => c.messageField.setText(t)}
           multiline
@@ -248,15 +245,14 @@ export const ConversationScreen = observer(function ConversationScreen() {
           style={styles.sendButton}
           onPress={() => send(true)}
         >
-          <MaterialIcons name="send" size={24} color={color(ConstantColors.primary)} />
+          <MaterialIcons name="send" size={24} color={ConstantColors.primary} />
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -279,7 +275,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: GREY_300,
+    backgroundColor: colors.divider,
   },
   bubble: { minWidth: 80, paddingHorizontal: 12, paddingVertical: 8 },
   ownCorner: { borderTopLeftRadius: 12, borderTopRightRadius: 12, borderBottomLeftRadius: 12 },
@@ -294,7 +290,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(8, 115, 255, 0.06)',
+    backgroundColor: colors.blueTintFaint,
     color: colors.text,
   },
   sendButton: {

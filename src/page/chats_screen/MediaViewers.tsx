@@ -13,12 +13,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../service/LocalizationService';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { imageA11y } from '../../components/a11y';
+import { Screen } from '../../components/Screen';
 import { sharedTag } from './sharedTag';
 import {
   clampZoom,
@@ -40,9 +40,8 @@ const SLOP = 6;
 
 /** A black page with a black app bar (white back arrow, light status bar). */
 function BlackPage({ children }: { children: ReactNode }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <Screen background={colors.black} insetBottom>
       <StatusBar style="light" />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel={tr('Back')} onPress={() => Nav.back()}>
@@ -50,7 +49,7 @@ function BlackPage({ children }: { children: ReactNode }) {
         </Pressable>
       </View>
       <View style={styles.body}>{children}</View>
-    </View>
+    </Screen>
   );
 }
 
@@ -247,13 +246,12 @@ export function FullScreenVideoViewer() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewport: { alignSelf: 'stretch', flex: 1, overflow: 'hidden' },
@@ -270,6 +268,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.glassFaint,
   },
 });

@@ -8,7 +8,7 @@ import { LoadingView } from '../../components/LoadingView';
 import { CouponCodeController } from '../../controller/CouponCodeController';
 import type { CoupanCodeData } from '../../model/CoupanCodeModel';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
@@ -24,7 +24,7 @@ const CouponItem = observer(function CouponItem({
   item: CoupanCodeData;
 }) {
   const copy = async () => {
-    if (await c.copy(item.code)) Nav.snackbar('', tr('Coupon Code Copied'), 3000, 'rgba(0,0,0,0.8)');
+    if (await c.copy(item.code)) Nav.snackbar('', tr('Coupon Code Copied'), 3000, colors.toast);
   };
   return (
     <View style={styles.item}>
@@ -34,7 +34,7 @@ const CouponItem = observer(function CouponItem({
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
-      <View style={[styles.icon, { backgroundColor: color(ConstantColors.primary) }]}>
+      <View style={[styles.icon, { backgroundColor: ConstantColors.primary }]}>
         <Image
           {...imageA11y()}
           source={require('../../../assets/icons/promocode.png')}
@@ -89,7 +89,7 @@ export const CouponCodeScreen = observer(function CouponCodeScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 12 },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   item: {
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.grey,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.surfaceMuted,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 4,

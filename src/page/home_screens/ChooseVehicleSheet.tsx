@@ -16,7 +16,7 @@ import type { HomeController } from '../../controller/HomeController';
 import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
 import type { VehicleData } from '../../model/VehicleData';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { amountText } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
@@ -37,7 +37,7 @@ function CategoryPicture({ uri }: { uri?: string }) {
           {...imageA11y()}
         />
       )}
-      {state === 'loading' && <ActivityIndicator color={color(ConstantColors.primary)} />}
+      {state === 'loading' && <ActivityIndicator color={ConstantColors.primary} />}
       {state === 'failed' && <MaterialIcons name="error" size={24} color={colors.grey} />}
     </View>
   );
@@ -54,7 +54,7 @@ const CategoryRow = observer(function CategoryRow({
   const text = selected ? colors.white : colors.black;
   return (
     <Pressable
-      style={[styles.row, { backgroundColor: selected ? color(ConstantColors.primary) : colors.chipIdle }]}
+      style={[styles.row, { backgroundColor: selected ? ConstantColors.primary : colors.chipIdle }]}
       accessibilityRole="radio"
       accessibilityLabel={vehicle.libelle ?? ''}
       aria-checked={selected}

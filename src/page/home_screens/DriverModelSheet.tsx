@@ -12,8 +12,8 @@ import type { Data } from '../../model/DriverData';
 import type { DriverModel } from '../../model/DriverModel';
 import { dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
 import { PaidBookingNotice } from './PaidBookingNotice';
@@ -22,7 +22,7 @@ import { PaidBookingNotice } from './PaidBookingNotice';
 function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label}: ${value}`}>
-      <AppText style={[styles.tileValue, highlight && { color: color(ConstantColors.primaryText) }]}>
+      <AppText style={[styles.tileValue, highlight && { color: ConstantColors.primaryText }]}>
         {value}
       </AppText>
       <AppText style={styles.tileLabel}>{label}</AppText>
@@ -94,7 +94,7 @@ const DriverCard = observer(function DriverCard({
         <Pressable
           {...a11y({ role: 'button', label: `Call ${driver.prenom}` })}
           onPress={() => void dial(driver.phone ?? '')}
-          style={[styles.call, { backgroundColor: color(ConstantColors.primary) }]}
+          style={[styles.call, { backgroundColor: ConstantColors.primary }]}
         >
           <MaterialIcons name="call" size={18} color={colors.white} {...decorative} />
         </Pressable>
@@ -164,7 +164,7 @@ export const DriverModelSheet = observer(function DriverModelSheet({
             accessibilityLabel="Try again"
             onPress={() => void controller.retryTax()}
           >
-            <AppText weight="semiBold" color={color(ConstantColors.primaryText)}>
+            <AppText weight="semiBold" color={ConstantColors.primaryText}>
               Try again
             </AppText>
           </Pressable>
@@ -185,30 +185,26 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       ) : (
         <>
           <View style={styles.row}>
-            {ButtonThem.buildIconButton({
-              onPress: () => void controller.onDriverSheetBack(),
-              title: tr('Back'),
-            })}
+            <Button
+              label={tr('Back')}
+              icon="arrow-back"
+              color={colors.yellow}
+              textColor={colors.black}
+              size="sm"
+              screenShare={0.25}
+              onPress={() => void controller.onDriverSheetBack()}
+            />
             <View style={[styles.fill, !ready && styles.waiting]} aria-disabled={!ready}>
-              {ButtonThem.buildButton({
-                btnColor: ConstantColors.primary,
-                onPress: () => controller.onBookNow(),
-                title: tr('Book now'),
-                txtColor: colors.white,
-                btnHeight: 40,
-                width: '100%',
-              })}
+              <Button label={tr('Book now')} size="sm" width="100%" onPress={() => controller.onBookNow()} />
             </View>
           </View>
           <View style={!ready && styles.waiting} aria-disabled={!ready}>
-            {ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              onPress: () => void controller.onScheduleBooking(),
-              title: tr('Schedule Booking'),
-              txtColor: colors.white,
-              btnHeight: 40,
-              width: '100%',
-            })}
+            <Button
+              label={tr('Schedule Booking')}
+              size="sm"
+              width="100%"
+              onPress={() => void controller.onScheduleBooking()}
+            />
           </View>
         </>
       )}
@@ -250,8 +246,8 @@ const styles = StyleSheet.create({
   },
   cardMiddle: { flex: 1, gap: 1 },
   cardRight: { alignItems: 'center', gap: 6, paddingRight: 4 },
-  name: { fontSize: 16, color: '#242123' },
-  trips: { ...font('regular', 'sm'), color: '#666666' },
+  name: { fontSize: 16, color: colors.text },
+  trips: { ...font('regular', 'sm'), color: colors.textSecondary },
   call: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   fav: { width: 26, height: 26 },
   tiles: { flexDirection: 'row', gap: 10 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import type { HomeController } from '../../controller/HomeController';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
@@ -31,7 +31,7 @@ export const FavouriteNameDialog = observer(function FavouriteNameDialog({
           onPress={() => Nav.back()}
           style={styles.action}
         >
-          <AppText style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>Cancel</AppText>
+          <AppText style={[styles.actionText, { color: ConstantColors.primaryText }]}>Cancel</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -39,7 +39,7 @@ export const FavouriteNameDialog = observer(function FavouriteNameDialog({
           onPress={() => void controller.onFavouriteOk()}
           style={styles.action}
         >
-          <AppText style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>Ok</AppText>
+          <AppText style={[styles.actionText, { color: ConstantColors.primaryText }]}>Ok</AppText>
         </Pressable>
       </View>
     </View>

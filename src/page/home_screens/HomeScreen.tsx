@@ -10,7 +10,7 @@ import { HomeController } from '../../controller/HomeController';
 import type { TextController } from '../../utils/TextController';
 import { map } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
@@ -201,7 +201,7 @@ export const HomeScreen = observer(function HomeScreen() {
               onPress={() => void controller.getCurrentLocation()}
               hitSlop={6}
             >
-              <MaterialIcons name="my-location" size={22} color={color(ConstantColors.primary)} />
+              <MaterialIcons name="my-location" size={22} color={ConstantColors.primary} />
             </Pressable>
           </View>
           <View style={styles.divider} />
@@ -252,7 +252,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
 const styles = StyleSheet.create({
   mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
-  screen: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  screen: { flex: 1, backgroundColor: colors.background },
   card: {
     position: 'absolute',
     zIndex: 1,
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, paddingVertical: 10 },
   fieldText: { ...font('regular', 'body'), color: colors.black },
-  hint: { color: color(ConstantColors.hintTextColor) },
+  hint: { color: colors.hint },
   locate: { padding: 6 },
   refused: {
     position: 'absolute',
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: color(ConstantColors.primary),
+    backgroundColor: ConstantColors.primary,
   },
   retryText: { ...font('semiBold', 'body'), color: colors.white },
   divider: { height: 1, backgroundColor: colors.dividerLight },

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { unrecordedText } from '../../controller/payment/PayFlow';
 import type { HomeController } from '../../controller/HomeController';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { colors, font } from '../../themes/tokens';
 
 /** A ride paid for whose request has not been accepted: it can be sent again, without paying again. */
@@ -18,14 +17,12 @@ export const PaidBookingNotice = observer(function PaidBookingNotice({
       <AppText style={styles.text}>
         {controller.booking.paid ? unrecordedText(controller.booking.paid, 'booking') : ''}
       </AppText>
-      {ButtonThem.buildButton({
-        btnColor: ConstantColors.primary,
-        onPress: () => void controller.booking.resend(),
-        title: 'Send booking again',
-        txtColor: colors.white,
-        btnHeight: 40,
-        width: '100%',
-      })}
+      <Button
+        label="Send booking again"
+        size="sm"
+        width="100%"
+        onPress={() => void controller.booking.resend()}
+      />
     </View>
   );
 });

@@ -8,7 +8,7 @@ import { config } from '../../constant/config';
 import { Constant } from '../../constant/Constant';
 import type { Order } from '../../controller/booking/RideBooking';
 import type { HomeController } from '../../controller/HomeController';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { PaidBookingNotice } from './PaidBookingNotice';
@@ -68,7 +68,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
           Payment Screen
         </AppText>
         <Pressable accessibilityRole="link" accessibilityLabel="Back" onPress={() => Nav.back()}>
-          <AppText color={color(ConstantColors.primaryText)}>Back</AppText>
+          <AppText color={ConstantColors.primaryText}>Back</AppText>
         </Pressable>
       </View>
       <AppText
@@ -99,7 +99,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
             <AppText weight="semiBold" style={styles.cardLabel}>
               Credit/Debit Card
             </AppText>
-            <MaterialIcons name="radio-button-checked" size={22} color={color(ConstantColors.primary)} />
+            <MaterialIcons name="radio-button-checked" size={22} color={ConstantColors.primary} />
           </Pressable>
           <GooglePayButton
             controller={controller}
@@ -114,7 +114,7 @@ export const PaymentBottomSheet = observer(function PaymentBottomSheet({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#F5F7FB',
+    backgroundColor: colors.background,
     padding: 20,
     paddingBottom: 28,
     gap: 14,
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 20, color: colors.black },
-  total: { fontSize: 18, color: '#0873FF' },
+  total: { fontSize: 18, color: colors.blue },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 
 /** Tells a passenger who still owes money that the earlier ride must be paid first. */
@@ -14,7 +14,7 @@ export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
       </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onClose} style={styles.action}>
-          <Text style={[styles.actionText, { color: color(ConstantColors.primaryText) }]}>OK</Text>
+          <Text style={[styles.actionText, { color: ConstantColors.primaryText }]}>OK</Text>
         </Pressable>
       </View>
     </View>

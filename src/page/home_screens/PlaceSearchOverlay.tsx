@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { decorative } from '../../components/a11y';
 import type { Prediction } from '../../controller/booking/PlaceSearch';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 
 /** Pause after the last keystroke before the suggestions are asked for. */
@@ -77,14 +77,14 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
             value={text}
             onChangeText={onChangeText}
             placeholder={tr('Search')}
-            placeholderTextColor={color(ConstantColors.hintTextColor)}
+            placeholderTextColor={colors.hint}
             accessibilityLabel={tr('Search')}
             autoFocus
             autoCorrect={false}
             returnKeyType="search"
           />
           {busy ? (
-            <ActivityIndicator color={color(ConstantColors.primary)} />
+            <ActivityIndicator color={ConstantColors.primary} />
           ) : text !== '' ? (
             <Pressable
               accessibilityRole="button"

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { colors } from '../../themes/tokens';
 
 export interface SheetButtonsProps {
@@ -15,16 +14,17 @@ export interface SheetButtonsProps {
 export function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
   return (
     <View style={styles.row}>
-      {ButtonThem.buildIconButton({ onPress: onBack, title: tr('Back') })}
+      <Button
+        label={tr('Back')}
+        icon="arrow-back"
+        color={colors.yellow}
+        textColor={colors.black}
+        size="sm"
+        screenShare={0.25}
+        onPress={onBack}
+      />
       <View style={styles.fill}>
-        {ButtonThem.buildButton({
-          btnColor: ConstantColors.primary,
-          onPress,
-          title: tr(title),
-          txtColor: colors.white,
-          btnHeight: 40,
-          width: '100%',
-        })}
+        <Button label={tr(title)} size="sm" width="100%" onPress={onPress} />
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import { a11y, decorative } from '../../components/a11y';
 import { TRIP_OBJECTIVES } from '../../controller/booking/rules';
 import type { HomeController } from '../../controller/HomeController';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { SheetButtons } from './SheetButtons';
@@ -72,7 +72,7 @@ export const TripOptionSheet = observer(function TripOptionSheet({
   controller: HomeController;
   onBack: () => void;
 }) {
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View style={styles.panel}>
@@ -102,7 +102,7 @@ export const TripOptionSheet = observer(function TripOptionSheet({
             onPress={() => controller.tripOptions.addChild()}
           >
             <MaterialIcons name="add" size={22} color={primary} />
-            <Text style={[styles.addText, { color: color(ConstantColors.primaryText) }]}>{tr('Add')}</Text>
+            <Text style={[styles.addText, { color: ConstantColors.primaryText }]}>{tr('Add')}</Text>
           </Pressable>
         )}
         <SheetButtons
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 0.7,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 8,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   dropDownText: { ...font('regular', 'md'), color: colors.black },
   menu: {
     borderWidth: 0.7,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
     marginTop: 4,
     backgroundColor: colors.white,

@@ -8,7 +8,7 @@ import { AppText } from '../../components/AppText';
 import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
 import type { LanguageData } from '../../model/LanguageData';
 import { tr } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
@@ -30,7 +30,7 @@ const LanguageRow = observer(function LanguageRow({
     <Pressable
       {...a11y({ role: 'radio', label: item.language, checked: selected })}
       onPress={() => controller.select(item.code)}
-      style={[styles.row, selected && { borderColor: color(ConstantColors.primary) }]}
+      style={[styles.row, selected && { borderColor: ConstantColors.primary }]}
     >
       <Image
         source={item.flag}
@@ -61,7 +61,7 @@ export const LocalizationScreens = observer(function LocalizationScreens({
     <View
       style={[
         styles.screen,
-        { backgroundColor: color(ConstantColors.background) },
+        { backgroundColor: colors.background },
         mode === 'main' && { paddingTop: insets.top + 30 },
       ]}
     >

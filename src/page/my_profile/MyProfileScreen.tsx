@@ -14,9 +14,9 @@ import { AppText } from '../../components/AppText';
 import { config } from '../../constant/config';
 import { MyProfileController, type ProfileField } from '../../controller/MyProfileController';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { color, ConstantColors } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
-import { colors, font } from '../../themes/tokens';
+import { colors, font, shadows } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
@@ -44,8 +44,8 @@ function buildShowDetails({
   const body = (
     <>
       <View style={styles.tileIcon}>
-        <View style={[styles.tint, { backgroundColor: color(ConstantColors.primary) }]} />
-        <MaterialIcons name={icon} size={22} color={color(ConstantColors.primary)} {...decorative} />
+        <View style={[styles.tint, { backgroundColor: ConstantColors.primary }]} />
+        <MaterialIcons name={icon} size={22} color={ConstantColors.primary} {...decorative} />
       </View>
       <View style={styles.tileText}>
         <AppText style={styles.tileLabel}>{tr(label)}</AppText>
@@ -93,7 +93,7 @@ function ProfilePhoto({ uri }: { uri: string }) {
       />
       {state === 'loading' && (
         <View style={styles.photoOver}>
-          <ActivityIndicator color={color(ConstantColors.primary)} />
+          <ActivityIndicator color={ConstantColors.primary} />
           {progress !== undefined && (
             <AppText style={styles.progress}>{`${Math.round(progress * 100)}%`}</AppText>
           )}
@@ -119,7 +119,7 @@ function buildBottomSheet(controller: MyProfileController) {
         onPress={() => void controller.pickFile(source)}
         style={styles.choice}
       >
-        <MaterialIcons name={icon} size={36} color={color(ConstantColors.primary)} />
+        <MaterialIcons name={icon} size={36} color={ConstantColors.primary} />
         <AppText style={styles.choiceText}>{label}</AppText>
       </Pressable>
     );
@@ -153,7 +153,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
       <View
         style={[
           styles.banner,
-          { height: Responsive.height(window, 16), backgroundColor: color(ConstantColors.primary) },
+          { height: Responsive.height(window, 16), backgroundColor: ConstantColors.primary },
         ]}
       />
       <View style={styles.photoRow}>
@@ -226,7 +226,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   banner: { borderBottomLeftRadius: 25, borderBottomRightRadius: 25 },
   photoRow: { alignItems: 'center', marginTop: -60 },
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.disc,
   },
   badgeIcon: { width: 16, height: 16 },
   tiles: { padding: 16, gap: 10 },

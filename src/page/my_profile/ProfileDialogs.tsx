@@ -3,50 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import type { MyProfileController, ProfileField } from '../../controller/MyProfileController';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 
-const RED = 0xffd32f2f;
-
-function Actions({
-  yes,
-  no,
-  onYes,
-  onNo,
-  noColor = ConstantColors.yellow,
-  noText = colors.black,
-}: {
-  yes: string;
-  no: string;
-  onYes: () => void;
-  onNo: () => void;
-  noColor?: number;
-  noText?: string;
-}) {
+function Actions({ yes, no, onYes, onNo }: { yes: string; no: string; onYes: () => void; onNo: () => void }) {
   return (
     <View style={styles.actions}>
       <View style={styles.action}>
-        {ButtonThem.buildButton({
-          btnColor: ConstantColors.primary,
-          onPress: onYes,
-          title: yes,
-          txtColor: colors.white,
-          btnHeight: 42,
-          width: '100%',
-        })}
+        <Button label={yes} size="sm" width="100%" onPress={onYes} />
       </View>
       <View style={styles.action}>
-        {ButtonThem.buildButton({
-          btnColor: noColor,
-          onPress: onNo,
-          title: no,
-          txtColor: noText,
-          btnHeight: 42,
-          width: '100%',
-        })}
+        <Button
+          label={no}
+          color={colors.yellow}
+          textColor={colors.black}
+          size="sm"
+          width="100%"
+          onPress={onNo}
+        />
       </View>
     </View>
   );
@@ -127,24 +103,10 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
       </AppText>
       <View style={styles.actions}>
         <View style={styles.action}>
-          {ButtonThem.buildButton({
-            btnColor: RED,
-            onPress: () => Nav.back(),
-            title: tr('No'),
-            txtColor: colors.white,
-            btnHeight: 42,
-            width: '100%',
-          })}
+          <Button label={tr('No')} color={colors.error} size="sm" width="100%" onPress={() => Nav.back()} />
         </View>
         <View style={styles.action}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: () => void controller.confirmDelete(),
-            title: tr('Yes'),
-            txtColor: colors.white,
-            btnHeight: 42,
-            width: '100%',
-          })}
+          <Button label={tr('Yes')} size="sm" width="100%" onPress={() => void controller.confirmDelete()} />
         </View>
       </View>
     </View>

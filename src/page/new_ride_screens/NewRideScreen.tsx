@@ -9,9 +9,9 @@ import { NewRideController } from '../../controller/NewRideController';
 import { RIDE_TABS, type RideTab } from '../../controller/rides/rules';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
-import { ButtonThem } from '../../themes/ButtonThem';
+import { Button } from '../../components/Button';
 import { useController } from '../../utils/registry';
 import { RideRow } from './RideRow';
 
@@ -29,7 +29,7 @@ const TabButtons = observer(function TabButtons({ controller }: { controller: Ne
             accessibilityLabel={tr(title)}
             aria-selected={selected}
             onPress={() => controller.selectTab(i as RideTab)}
-            style={[styles.tab, { backgroundColor: selected ? color(ConstantColors.primary) : colors.white }]}
+            style={[styles.tab, { backgroundColor: selected ? ConstantColors.primary : colors.white }]}
           >
             <AppText weight="bold" size="md" color={selected ? textOn(ConstantColors.primary) : colors.black}>
               {tr(title)}
@@ -72,7 +72,7 @@ const TabList = observer(function TabList({
           <RefreshControl
             refreshing={controller.refreshing}
             onRefresh={() => void controller.refresh()}
-            colors={[color(ConstantColors.primary)]}
+            colors={[ConstantColors.primary]}
           />
         }
         initialNumToRender={4}
@@ -90,14 +90,13 @@ const LoadError = observer(function LoadError({ controller }: { controller: NewR
       <AppText size="md" color={colors.error} style={styles.errorText}>
         {tr('Your rides could not be loaded.')}
       </AppText>
-      {ButtonThem.buildBorderButton({
-        borderColor: ConstantColors.primary,
-        txtColor: ConstantColors.primary,
-        title: tr('Try again'),
-        btnHeight: 36,
-        width: 120,
-        onPress: () => void controller.refresh(),
-      })}
+      <Button
+        label={tr('Try again')}
+        variant="outline"
+        size="xs"
+        width={120}
+        onPress={() => void controller.refresh()}
+      />
     </View>
   );
 });
@@ -135,7 +134,7 @@ export const NewRideScreen = observer(function NewRideScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   hidden: { display: 'none' },
   tabs: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 8 },
   tab: {
@@ -145,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.08)',
+    borderColor: colors.outline,
   },
   list: { paddingBottom: 24 },
   error: {

@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { webview } from '../../platform';
-import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useNavArgs } from '../../utils/useNavArgs';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 /**
  * A payment service's checkout page over the payment screen. Reaching a finishing address closes it with
@@ -13,20 +10,14 @@ import { TitleBar } from '../../components/TitleBar';
  */
 export const GatewayCheckoutScreen = observer(function GatewayCheckoutScreen() {
   const { page, finishOn, title } = useNavArgs('GatewayCheckoutScreen');
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <TitleBar title={title} icon="close" />
+    <Screen title={title} bar={{ icon: 'close' }} insetBottom>
       <webview.HostedPage
         page={page}
         finishOn={finishOn}
         title={title}
         onFinish={(url) => Nav.close({ url })}
       />
-    </View>
+    </Screen>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
 });

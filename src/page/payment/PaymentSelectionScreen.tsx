@@ -15,7 +15,7 @@ import { unrecordedText } from '../../controller/payment/PayFlow';
 import { PRESET_TIPS, taxLabel, toggledTip } from '../../controller/payment/rules';
 import { flagOn, parseDecimal } from '../../model/json';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { openHostedPage } from '../../utils/hostedPage';
@@ -24,7 +24,7 @@ import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
 
@@ -64,7 +64,7 @@ function showLoadingAlert(): void {
         <AppText weight="semiBold" size="lg" color={colors.text}>
           {tr('Please wait!!')}
         </AppText>
-        <ActivityIndicator color={color(ConstantColors.primary)} />
+        <ActivityIndicator color={ConstantColors.primary} />
         <AppText size="md" color={colors.textSecondary}>
           {tr('Please wait!! while completing Transaction')}
         </AppText>
@@ -114,15 +114,7 @@ const CouponSheet = observer(function CouponSheet({ c }: { c: PaymentController 
           {tr(c.couponRefusal)}
         </AppText>
       ) : null}
-      <Button
-        title={tr('REDEEM NOW')}
-        txtColor={0xffffffff}
-        fill={ConstantColors.primary}
-        height={44}
-        widthRatio={0.8}
-        txtSize={15}
-        onPress={redeem}
-      />
+      <Button label={tr('REDEEM NOW')} size="md" screenShare={0.8} onPress={redeem} />
     </View>
   );
 });
@@ -156,23 +148,13 @@ const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
       ) : null}
       <View style={styles.tips}>
         <Button
-          title={tr('Cancel')}
-          txtColor={ConstantColors.primary}
-          border={ConstantColors.primary}
-          height={40}
-          widthRatio={0.4}
-          txtSize={14}
+          label={tr('Cancel')}
+          variant="outline"
+          size="sm"
+          screenShare={0.4}
           onPress={() => Nav.back()}
         />
-        <Button
-          title={tr('Add')}
-          txtColor={0xffffffff}
-          fill={ConstantColors.primary}
-          height={40}
-          widthRatio={0.4}
-          txtSize={14}
-          onPress={add}
-        />
+        <Button label={tr('Add')} size="sm" screenShare={0.4} onPress={add} />
       </View>
     </View>
   );
@@ -184,7 +166,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
   useController(WalletController, () => new WalletController());
   const insets = useSafeAreaInsets();
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
   const ride = c.rideData;
   const amounts = c.amounts;
   const totalText = minorText(amounts.total, c.decimals);
@@ -199,8 +181,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
     };
   }, [c]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleBar title={tr('Payment')} />
+    <Screen title={tr('Payment')} background={colors.background}>
       <ScrollView contentContainerStyle={styles.content}>
         {pending ? (
           <View style={styles.card} accessibilityRole="alert">
@@ -245,7 +226,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           <ChargeRow
             label={tr('Total')}
             value={`${Constant.currency}${totalText}`}
-            valueColor={color(ConstantColors.primaryText)}
+            valueColor={ConstantColors.primaryText}
           />
           <AppText size="md" color={colors.text}>
             {tr('Tip to driver')}
@@ -331,21 +312,19 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           {`${tr('Total : ')}${Constant.currency}${totalText}`}
         </AppText>
         <Button
-          title={tr('PROCEED TO PAY')}
-          txtColor={ConstantColors.primary}
-          fill={0xffffffff}
-          height={40}
-          widthRatio={0.45}
-          txtSize={14}
+          label={tr('PROCEED TO PAY')}
+          textColor={ConstantColors.primary}
+          color={colors.white}
+          size="sm"
+          screenShare={0.45}
           onPress={() => void c.payment.proceed()}
         />
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
   content: { padding: 12, gap: 12 },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 6, elevation: 2 },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -8,7 +8,6 @@ import { pictureCount, picturesOf } from '../../controller/rental/rules';
 import { RentVehicleController } from '../../controller/RentVehicleController';
 import type { RentVehicleData } from '../../model/RentVehicleData';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
@@ -60,7 +59,7 @@ function VehicleCard({
           <View style={styles.priceRow}>
             <HirePrice prix={vehicle.prix} />
             <View style={styles.seats} accessibilityLabel={`${tr('Seats')}: ${vehicle.no_of_passenger}`}>
-              <MaterialCommunityIcons name="seat-passenger" size={18} color={color(ConstantColors.yellow)} />
+              <MaterialCommunityIcons name="seat-passenger" size={18} color={colors.yellow} />
               <AppText size="md">{` ${vehicle.no_of_passenger}`}</AppText>
             </View>
           </View>
@@ -103,7 +102,7 @@ export const RentVehicleScreen = observer(function RentVehicleScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   top: { flexDirection: 'row', gap: 12, marginBottom: 8 },
@@ -117,7 +116,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: 'red',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,6 @@ import { LoadingView } from '../../components/LoadingView';
 import { RentedVehicleController } from '../../controller/RentedVehicleController';
 import type { RentedVehicleData } from '../../model/RentedVehicleData';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors } from '../../themes/tokens';
 import { useController } from '../../utils/registry';
@@ -74,13 +73,13 @@ export const RentedVehicleScreen = observer(function RentedVehicleScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { paddingBottom: 16 },
   top: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   details: { flex: 1, gap: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   state: {
-    backgroundColor: color(ConstantColors.yellow),
+    backgroundColor: colors.yellow,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -7,8 +7,7 @@ import { Constant } from '../../constant/Constant';
 import type { RentVehicleController } from '../../controller/RentVehicleController';
 import type { RentVehicleData } from '../../model/RentVehicleData';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { colors, font } from '../../themes/tokens';
 import { dateText } from '../../utils/dates';
 import { Nav } from '../../utils/Nav';
@@ -66,7 +65,7 @@ const ContactField = observer(function ContactField({ controller }: { controller
         <TextInput
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor={color(ConstantColors.hintTextColor)}
+          placeholderTextColor={colors.hint}
           value={field.text}
           onChangeText={(t) => field.setText(t)}
           keyboardType="phone-pad"
@@ -122,27 +121,26 @@ export const ReservationSheet = observer(function ReservationSheet({
         <ContactField controller={controller} />
         <View style={styles.buttons}>
           <View style={styles.fill}>
-            {ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              onPress: () =>
+            <Button
+              label={tr('Send')}
+              size="sm"
+              width="100%"
+              onPress={() =>
                 void controller.send(vehicle).then((sent) => {
                   if (sent) Nav.back();
-                }),
-              title: tr('Send'),
-              txtColor: colors.white,
-              btnHeight: 40,
-              width: '100%',
-            })}
+                })
+              }
+            />
           </View>
           <View style={styles.fill}>
-            {ButtonThem.buildButton({
-              btnColor: ConstantColors.yellow,
-              onPress: () => Nav.back(),
-              title: tr('Cancel'),
-              txtColor: colors.black,
-              btnHeight: 40,
-              width: '100%',
-            })}
+            <Button
+              label={tr('Cancel')}
+              color={colors.yellow}
+              textColor={colors.black}
+              size="sm"
+              width="100%"
+              onPress={() => Nav.back()}
+            />
           </View>
         </View>
       </View>
@@ -173,7 +171,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderColor: color(ConstantColors.textFieldBoarderColor),
+    borderColor: colors.fieldBorder,
   },
   input: { flex: 1, ...font('regular', 'md'), paddingVertical: 8, color: colors.black },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },

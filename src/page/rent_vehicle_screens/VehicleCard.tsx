@@ -6,7 +6,6 @@ import { AppText } from '../../components/AppText';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Constant } from '../../constant/Constant';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, shadows } from '../../themes/tokens';
 
@@ -115,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: color(ConstantColors.yellow),
+    backgroundColor: colors.yellow,
   },
   buttonText: { fontSize: 12 },
 });

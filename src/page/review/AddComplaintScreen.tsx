@@ -5,7 +5,6 @@ import { Button } from '../../components/Button';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { AddComplaintController } from '../../controller/AddComplaintController';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
@@ -41,15 +40,7 @@ export const AddComplaintScreen = observer(function AddComplaintScreen() {
       </AppText>
       <BoxField field={c.titleController} hint={tr('Type title....')} />
       <BoxField field={c.descriptionController} hint={tr('Type discription....')} lines={5} />
-      <Button
-        title={tr('Submit complaint')}
-        txtColor={0xffffffff}
-        fill={ConstantColors.primary}
-        height={45}
-        widthRatio={0.8}
-        txtSize={15}
-        onPress={() => void submit()}
-      />
+      <Button label={tr('Submit complaint')} size="md" screenShare={0.8} onPress={() => void submit()} />
     </DriverPage>
   );
 });

@@ -7,14 +7,14 @@ import { StarRating } from '../../components/StarRating';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { AddReviewController } from '../../controller/AddReviewController';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { BoxField, DriverLines, DriverPage } from './DriverCard';
 
-const AMBER = color(ConstantColors.yellow);
+const AMBER = colors.yellow;
 
 /** Five stars of 40; the left half of a star gives its number less one half, the right half its number. */
 const RatingInput = observer(function RatingInput({ c }: { c: AddReviewController }) {
@@ -53,7 +53,7 @@ export const AddReviewScreen = observer(function AddReviewScreen() {
   const ride = c.rideData;
   if (c.isLoading) {
     return (
-      <View style={[styles.loading, { backgroundColor: color(ConstantColors.primary) }]}>
+      <View style={[styles.loading, { backgroundColor: ConstantColors.primary }]}>
         <ActivityIndicator color={colors.white} />
       </View>
     );
@@ -81,15 +81,7 @@ export const AddReviewScreen = observer(function AddReviewScreen() {
       </AppText>
       <RatingInput c={c} />
       <BoxField field={c.commentController} hint={tr('Type comment....')} lines={5} />
-      <Button
-        title={tr('Submit review')}
-        txtColor={0xffffffff}
-        fill={ConstantColors.primary}
-        height={45}
-        widthRatio={0.8}
-        txtSize={15}
-        onPress={() => void submit()}
-      />
+      <Button label={tr('Submit review')} size="md" screenShare={0.8} onPress={() => void submit()} />
     </DriverPage>
   );
 });

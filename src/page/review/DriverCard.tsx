@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import type { RideData } from '../../model/RideData';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
+import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import type { TextController } from '../../utils/TextController';
 import { NetworkPicture } from '../new_ride_screens/RideParts';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 /** The primary-colour page with its title bar and the white card under the driver's photo. */
 export function DriverPage({
@@ -21,11 +20,13 @@ export function DriverPage({
   ride?: RideData;
   children: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
-  const primary = color(ConstantColors.primary);
+  const primary = ConstantColors.primary;
   return (
-    <View style={[styles.page, { backgroundColor: primary, paddingTop: insets.top }]}>
-      <TitleBar title={title} look="round" titleColor={textOn(ConstantColors.primary)} />
+    <Screen
+      title={title}
+      bar={{ look: 'round', titleColor: textOn(ConstantColors.primary) }}
+      background={primary}
+    >
       <View style={styles.card}>
         <View style={styles.photo}>
           <NetworkPicture
@@ -38,7 +39,7 @@ export function DriverPage({
         </View>
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -91,7 +92,6 @@ export const BoxField = observer(function BoxField({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   card: { flex: 1, backgroundColor: colors.white, borderRadius: 10, marginTop: 70, marginHorizontal: 12 },
   photo: { alignSelf: 'center', marginTop: -55, borderRadius: 55, backgroundColor: colors.white, padding: 2 },
   content: { alignItems: 'center', gap: 10, padding: 16 },

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { TextFieldThem, type TextFieldState } from '../../themes/TextFieldThem';
 import { colors } from '../../themes/tokens';
 
@@ -29,24 +28,10 @@ export const CancelSheet = observer(function CancelSheet({
         {TextFieldThem.boxBuildTextField({ controller: reason, hintText: tr('Reason'), obscureText: true })}
         <View style={styles.buttons}>
           <View style={styles.cell}>
-            {ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              txtColor: 0xffffffff,
-              title: tr('Cancel Trip'),
-              btnHeight: 45,
-              width: '100%',
-              onPress: onCancelTrip,
-            })}
+            <Button label={tr('Cancel Trip')} size="md" width="100%" onPress={onCancelTrip} />
           </View>
           <View style={styles.cell}>
-            {ButtonThem.buildBorderButton({
-              borderColor: ConstantColors.primary,
-              txtColor: ConstantColors.primary,
-              title: tr('Close'),
-              btnHeight: 45,
-              width: '100%',
-              onPress: onClose,
-            })}
+            <Button label={tr('Close')} variant="outline" size="md" width="100%" onPress={onClose} />
           </View>
         </View>
       </View>

@@ -9,8 +9,8 @@ import { rideActions } from '../../controller/rides/rules';
 import { RouteViewController, START_CAMERA } from '../../controller/RouteViewController';
 import { map, dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { CustomAlertDialog } from '../../themes/CustomAlertDialog';
 import { CustomDialogBox } from '../../themes/CustomDialogBox';
 import { colors } from '../../themes/tokens';
@@ -73,7 +73,7 @@ async function cancelFlow(view: RouteViewController, actions: RideDetailsControl
         }
       />
     ),
-    { barrierColor: 'rgba(0,0,0,0.26)' },
+    { barrierColor: colors.dialogScrim },
   );
   if (cancelled !== true) return;
   await Nav.dialog(() => (
@@ -104,7 +104,7 @@ const RideCard = observer(function RideCard({
         <RouteRow
           ride={ride}
           end={
-            <AppText weight="semiBold" size="md" color={color(ConstantColors.primaryText)}>
+            <AppText weight="semiBold" size="md" color={ConstantColors.primaryText}>
               {view.statusText}
             </AppText>
           }
@@ -114,12 +114,7 @@ const RideCard = observer(function RideCard({
             <AppText size="md" color={colors.text}>
               {tr('Driver Estimate Arrival Time : ')}
             </AppText>
-            <AppText
-              size="md"
-              weight="semiBold"
-              color={color(ConstantColors.yellow)}
-              accessibilityLabel="Arrival estimate"
-            >
+            <AppText size="md" weight="semiBold" color={colors.yellow} accessibilityLabel="Arrival estimate">
               {view.estimate}
             </AppText>
           </View>
@@ -159,36 +154,31 @@ const RideCard = observer(function RideCard({
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        {sos
-          ? ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              txtColor: 0xffffffff,
-              title: tr('safe_message'),
-              btnHeight: 45,
-              width: '100%',
-              onPress: () => void actions.pressFeelNotSafe(ride),
-            })
-          : null}
-        {completed
-          ? ButtonThem.buildButton({
-              btnColor: ConstantColors.primary,
-              txtColor: 0xffffffff,
-              title: ride.isPaid ? tr('Trip details') : tr('Pay Now'),
-              btnHeight: 45,
-              width: '100%',
-              onPress: () => void view.openTripDetails(),
-            })
-          : null}
-        {cancel && !completed
-          ? ButtonThem.buildBorderButton({
-              borderColor: ConstantColors.primary,
-              txtColor: ConstantColors.primary,
-              title: tr('Cancel Ride'),
-              btnHeight: 45,
-              width: '100%',
-              onPress: () => void cancelFlow(view, actions),
-            })
-          : null}
+        {sos ? (
+          <Button
+            label={tr('safe_message')}
+            size="md"
+            width="100%"
+            onPress={() => void actions.pressFeelNotSafe(ride)}
+          />
+        ) : null}
+        {completed ? (
+          <Button
+            label={ride.isPaid ? tr('Trip details') : tr('Pay Now')}
+            size="md"
+            width="100%"
+            onPress={() => void view.openTripDetails()}
+          />
+        ) : null}
+        {cancel && !completed ? (
+          <Button
+            label={tr('Cancel Ride')}
+            variant="outline"
+            size="md"
+            width="100%"
+            onPress={() => void cancelFlow(view, actions)}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -236,7 +226,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },
@@ -249,7 +239,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingVertical: 10,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
@@ -257,7 +247,7 @@ const styles = StyleSheet.create({
   cardBody: { paddingHorizontal: 12, gap: 8 },
   estimate: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   sos: {
-    backgroundColor: '#e53935',
+    backgroundColor: colors.sos,
     borderRadius: 8,
     paddingHorizontal: 10,
     height: 36,

@@ -9,15 +9,13 @@ import { PaymentController } from '../../controller/PaymentController';
 import { taxBasis, taxLabel, totalText } from '../../controller/payment/rules';
 import { dial } from '../../platform';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
-import { TitleBar } from '../../components/TitleBar';
-
-const GREEN = 0xff4caf50;
+import { Screen } from '../../components/Screen';
 
 /** One row of the charges box: the label in grey at the left, the value in dark bold at the right. */
 export function ChargeRow({
@@ -52,14 +50,13 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
   const amounts = c.amounts;
   const paid = ride.isPaid;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TitleBar title={tr('Trip Details')} look="round" />
+    <Screen title={tr('Trip Details')} bar={{ look: 'round' }} background={colors.background}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[rideStyles.card, styles.noMargin]}>
           <RouteRow
             ride={ride}
             end={
-              <AppText size="md" weight="semiBold" color={color(ConstantColors.primaryText)}>
+              <AppText size="md" weight="semiBold" color={ConstantColors.primaryText}>
                 {tr('completed')}
               </AppText>
             }
@@ -104,35 +101,31 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <ChargeRow
             label={tr('Total')}
             value={`${Constant.currency} ${totalText(c.total)}`}
-            valueColor={color(ConstantColors.primaryText)}
+            valueColor={ConstantColors.primaryText}
           />
         </View>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         <Button
-          title={paid ? tr('Paid') : tr('Pay Now')}
-          txtColor={0xffffffff}
-          fill={paid ? GREEN : ConstantColors.primary}
-          height={40}
-          widthRatio={paid ? 0.44 : 0.9}
-          txtSize={15}
+          label={paid ? tr('Paid') : tr('Pay Now')}
+          color={paid ? colors.green : ConstantColors.primary}
+          size="sm"
+          screenShare={paid ? 0.44 : 0.9}
           onPress={() => {
             if (!paid) void payNow(c);
           }}
         />
         {paid ? (
           <Button
-            title={tr('Add Review')}
-            txtColor={ConstantColors.primary}
-            border={ConstantColors.primary}
-            height={40}
-            widthRatio={0.44}
-            txtSize={15}
+            label={tr('Add Review')}
+            variant="outline"
+            size="sm"
+            screenShare={0.44}
             onPress={() => void Nav.to('AddReviewScreen', { rideData: ride })}
           />
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 });
 
@@ -142,7 +135,6 @@ async function payNow(c: PaymentController): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(ConstantColors.background) },
   content: { padding: 12, gap: 12 },
   noMargin: { marginHorizontal: 0, marginTop: 0 },
   row: {
@@ -153,7 +145,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   value: { flexShrink: 1, textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.15)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

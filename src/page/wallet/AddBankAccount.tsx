@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { BankDetailsController } from '../../controller/BankDetailsController';
 import { tr, type TxKey } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
-import { ConstantColors } from '../../themes/ConstantColors';
+import { Button } from '../../components/Button';
 import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import type { TextController } from '../../utils/TextController';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 
 function Field({ label, field, numeric }: { label: TxKey; field: TextController; numeric?: boolean }) {
   return (
@@ -33,8 +32,7 @@ export const AddBankAccount = observer(function AddBankAccount() {
     if (await controller.submit()) Nav.back();
   };
   return (
-    <View style={styles.screen}>
-      <TitleBar title={tr('Add Bank')} centred insetTop />
+    <Screen title={tr('Add Bank')} bar={{ centred: true }}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field label="Bank Name" field={controller.bankName} />
         <Field label="BIC SWIFT Code" field={controller.swiftCode} />
@@ -43,21 +41,14 @@ export const AddBankAccount = observer(function AddBankAccount() {
         <Field label="Ammount" field={controller.amount} numeric />
         <Field label="Note" field={controller.note} />
         <View style={styles.button}>
-          {ButtonThem.buildButton({
-            btnColor: ConstantColors.primary,
-            onPress: () => void submit(),
-            title: tr('Continue'),
-            txtColor: colors.white,
-            btnHeight: 45,
-          })}
+          <Button label={tr('Continue')} size="md" onPress={() => void submit()} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: 16, gap: 14 },
   field: { gap: 6 },
   label: { ...font('medium', 'md'), color: colors.text },

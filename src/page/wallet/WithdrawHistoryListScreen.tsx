@@ -6,10 +6,9 @@ import { Constant } from '../../constant/Constant';
 import { WalletController } from '../../controller/WalletController';
 import type { WithdrawHistoryList } from '../../model/WithdrawHistoryList';
 import { tr } from '../../service/LocalizationService';
-import { colors } from '../../themes/tokens';
 import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
-import { TitleBar } from '../../components/TitleBar';
+import { Screen } from '../../components/Screen';
 import { WalletHistoryCard } from './WalletHistoryCard';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
@@ -40,8 +39,7 @@ function RequestCard({ request }: { request: WithdrawHistoryList }) {
 export const WithdrawHistoryListScreen = observer(function WithdrawHistoryListScreen() {
   const controller = useController(WalletController, () => new WalletController());
   return (
-    <View style={styles.screen}>
-      <TitleBar title={tr('Withdraw History')} centred insetTop />
+    <Screen title={tr('Withdraw History')} bar={{ centred: true }}>
       <View style={styles.body}>
         {controller.isLoading ? (
           <LoadingView />
@@ -58,12 +56,11 @@ export const WithdrawHistoryListScreen = observer(function WithdrawHistoryListSc
           <EmptyView message="No refund list found." isBookButton={false} />
         )}
       </View>
-    </View>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { ConstantColors, color } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, fonts, shadows } from '../../themes/tokens';
 import { dateText, parseLocal, timeText } from '../../utils/dates';
 import { Nav } from '../../utils/Nav';
@@ -48,7 +48,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
       )}
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => Nav.back(null)}>
-          <AppText weight="semiBold" color={color(ConstantColors.primaryText)} style={styles.action}>
+          <AppText weight="semiBold" color={ConstantColors.primaryText} style={styles.action}>
             Cancel
           </AppText>
         </Pressable>
@@ -61,7 +61,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
         >
           <AppText
             weight="semiBold"
-            color={value === undefined ? colors.textMuted : color(ConstantColors.primaryText)}
+            color={value === undefined ? colors.textMuted : ConstantColors.primaryText}
             style={styles.action}
           >
             OK

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type MapType } from 'react-native-maps';
-import { color } from '../../themes/ConstantColors';
 import type { CameraPosition, MapController, MapPort, MapViewProps, MarkerIcon } from './types';
 
 const MAP_TYPE: Record<string, MapType> = {
@@ -95,7 +94,7 @@ function GoogleMapView({
           <Polyline
             key={p.id}
             coordinates={p.points}
-            strokeColor={color(p.color)}
+            strokeColor={p.color}
             strokeWidth={p.width}
             geodesic={p.geodesic ?? false}
             lineCap={p.startCap ?? 'butt'}

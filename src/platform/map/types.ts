@@ -75,8 +75,7 @@ export type JointType = 'mitered' | 'bevel' | 'round';
 export interface MapPolyline {
   id: string;
   points: LatLng[];
-  /** 32-bit ARGB. */
-  color: number;
+  color: string;
   width: number;
   geodesic?: boolean;
   startCap?: Cap;

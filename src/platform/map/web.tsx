@@ -4,7 +4,6 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../constant/config';
-import { color } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import type {
   Anchor,
@@ -158,7 +157,7 @@ function syncMarker(map: L.Map, shown: ShownMarker | undefined, m: MapMarker): S
 function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyline): L.Polyline {
   const points = p.points.map((q) => [q.latitude, q.longitude] as L.LatLngTuple);
   const style: L.PolylineOptions = {
-    color: color(p.color),
+    color: p.color,
     weight: p.width,
     lineCap: p.startCap ?? 'butt',
     lineJoin: LINE_JOIN[p.jointType ?? 'mitered'],

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppText } from '../../components/AppText';
-import { paint, textOn } from '../../themes/ConstantColors';
+import { textOn } from '../../themes/ConstantColors';
 import { colors, fonts } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { Nav } from '../../utils/Nav';
@@ -363,5 +363,5 @@ const styles = StyleSheet.create({
   button: { height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   cards: { gap: 8 },
   walletCard: { borderWidth: 1, borderColor: colors.divider, borderRadius: 8, padding: 12 },
-  walletCardChosen: { borderColor: paint(colors.black), borderWidth: 2 },
+  walletCardChosen: { borderColor: colors.black, borderWidth: 2 },
 });
