@@ -1,6 +1,6 @@
-import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { API, UNEXPECTED_TEXT } from '../service/API';
+import { settings as store } from '../service/settings';
 import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { ConstantColors } from '../themes/ConstantColors';
@@ -51,7 +51,7 @@ type Snapshot = Record<(typeof constantKeys)[number] | 'primary', string | numbe
 
 function snapshot(): Snapshot {
   const out = { primary: ConstantColors.primary } as Snapshot;
-  for (const k of constantKeys) out[k] = Constant[k];
+  for (const k of constantKeys) out[k] = store[k];
   return out;
 }
 const defaults = snapshot();
@@ -60,8 +60,7 @@ let net: FakeFetch;
 let toasts: string[];
 
 beforeEach(async () => {
-  ConstantColors.primary = defaults.primary as number;
-  for (const k of constantKeys) Constant[k] = defaults[k] as string;
+  store.reset();
   await openMemoryPreferences({ accesstoken: 'tok-1' });
   API.resetForTests();
   net = installFakeFetch();
@@ -109,14 +108,14 @@ describe('SettingsController', () => {
     });
     expect(toasts).toEqual([]);
     expect(overlay.progress).toBeNull();
-    expect(formatAmount(12.3456, Constant)).toBe(`${Constant.currency} 12.346`);
+    expect(formatAmount(12.3456, store)).toBe(`${store.currency} 12.346`);
   });
 
   it('writes "null" for an absent app version', async () => {
     const { app_version: _drop, ...rest } = settings;
     await load(rest);
-    expect(Constant.appVersion).toBe('null');
-    expect(Constant.rideOtp).toBe('yes');
+    expect(store.appVersion).toBe('null');
+    expect(store.rideOtp).toBe('yes');
     expect(toasts).toEqual([]);
   });
 

@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
@@ -23,6 +22,7 @@ import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
 import { lazyScreen } from '../components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
+import { settings } from '../service/settings';
 
 function LanguageSection() {
   return <LocalizationScreens mode="dashBoard" />;
@@ -153,7 +153,7 @@ export const DrawerContent = observer(function DrawerContent({
             );
           })}
         </View>
-        <Text style={styles.version}>{`V : ${Constant.appVersion}`}</Text>
+        <Text style={styles.version}>{`V : ${settings.appVersion}`}</Text>
       </ScrollView>
     </View>
   );

@@ -1,3 +1,4 @@
+import { settings } from '../service/settings';
 import {
   color,
   colorFromSetting,
@@ -128,12 +129,12 @@ describe('operator colours', () => {
   it('follows the primary colour the settings give', () => {
     const before = ConstantColors.primary;
     try {
-      ConstantColors.primary = 0xff8b0000;
+      settings.update({ primary: 0xff8b0000 });
       expect(ConstantColors.primaryText).toBe(0xff8b0000);
-      ConstantColors.primary = 0xff0873ff;
+      settings.update({ primary: 0xff0873ff });
       expect(ConstantColors.primaryText).not.toBe(0xff0873ff);
     } finally {
-      ConstantColors.primary = before;
+      settings.update({ primary: before });
     }
   });
 });

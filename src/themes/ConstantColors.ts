@@ -1,12 +1,15 @@
 import type { ColorValue } from 'react-native';
+import { settings } from '../service/settings';
 import { colors } from './tokens';
 
 /**
- * The palette, as 32-bit ARGB values. The primary colour is replaced by the back-end settings; the text
- * colours are those of the tokens.
+ * The palette, as 32-bit ARGB values. The primary colour is the back-end settings' (observable, in the
+ * settings store); the text colours are those of the tokens.
  */
 export class ConstantColors {
-  static primary = 0xff0873ff;
+  static get primary(): number {
+    return settings.primary;
+  }
   static background = 0xfff5f7fb;
   static titleTextColor = colorFromSetting(colors.text);
   static subTitleTextColor = colorFromSetting(colors.textSecondary);

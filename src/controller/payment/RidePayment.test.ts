@@ -1,4 +1,3 @@
-import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { RideData } from '../../model/RideData';
 import type { PaymentsPort } from '../../platform';
@@ -12,6 +11,7 @@ import { WalletController } from '../WalletController';
 import { envelope, userJson } from '../testAccounts';
 import type { GatewayContext, GatewayFlow } from './gateways/types';
 import { ALREADY_PAID_TEXT } from './PayFlow';
+import { settings } from '../../service/settings';
 
 jest.mock('../../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -69,8 +69,8 @@ beforeEach(async () => {
   charges = [];
   cardSheets = 0;
   jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => undefined);
-  Constant.taxValue = '10';
-  Constant.taxType = 'Percentage';
+  settings.taxValue = '10';
+  settings.taxType = 'Percentage';
 });
 
 afterEach(() => {

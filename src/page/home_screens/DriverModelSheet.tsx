@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { a11y, decorative, imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
 import { StarRating } from '../../components/StarRating';
-import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
 import type { Data } from '../../model/DriverData';
 import type { DriverModel } from '../../model/DriverModel';
@@ -17,6 +16,7 @@ import { color, ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
 import { PaidBookingNotice } from './PaidBookingNotice';
+import { settings } from '../../service/settings';
 
 /** A tile with a large line over a small one. */
 function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
@@ -151,9 +151,9 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
-        <DetailTile value={formatAmount(fare, Constant)} label={tr('Trip Price')} highlight />
+        <DetailTile value={formatAmount(fare, settings)} label={tr('Trip Price')} highlight />
         {tax !== undefined && tax !== 0 && (
-          <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />
+          <DetailTile value={formatAmount(tax, settings)} label={tr('Tax')} highlight />
         )}
       </View>
       {controller.taxFailed && (

@@ -11,6 +11,7 @@ import { ConstantColors, color, paint } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { formatAmount, shortestText } from '../../utils/numbers';
 import { imageA11y } from '../../components/a11y';
+import { settings } from '../../service/settings';
 
 /** The distance as shown: shortest decimal form with at least one fraction digit ("12.0"). */
 export function distanceText(ride: RideData): string {
@@ -103,7 +104,7 @@ export function RideTiles({ ride }: { ride: RideData }) {
             {Constant.currency}
           </AppText>
         }
-        text={formatAmount(ride.montant, Constant)}
+        text={formatAmount(ride.montant, settings)}
       />
       <Tile
         label={tr('Distance')}

@@ -14,10 +14,11 @@ import { ConstantColors, color, paint } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
 import { NetworkPicture, distanceText } from './RideParts';
+import { settings } from '../../service/settings';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {
-  return ride.isConfirmed && ride.otp !== '' && Constant.rideOtp === 'yes';
+  return ride.isConfirmed && ride.otp !== '' && settings.rideOtp === 'yes';
 }
 
 /** The status stamp of a ride card. */
@@ -81,7 +82,7 @@ function Tiles({ ride }: { ride: RideData }) {
             {Constant.currency}
           </AppText>
         }
-        text={formatAmount(ride.montant, Constant)}
+        text={formatAmount(ride.montant, settings)}
       />
       <Tile label={tr('Distance')} glyph={glyph('straighten')} text={distanceText(ride)} />
       <Tile label={tr('Duration')} glyph={glyph('schedule')} text={ride.duree ?? ''} />

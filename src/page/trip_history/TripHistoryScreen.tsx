@@ -16,6 +16,7 @@ import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
 import { TitleBar } from '../../components/TitleBar';
+import { settings } from '../../service/settings';
 
 const GREEN = 0xff4caf50;
 
@@ -88,11 +89,11 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <ChargeRow label={tr('Discount')} value={c.shown(amounts.discount)} />
           <Divider />
           <ChargeRow
-            label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
+            label={taxLabel(settings.taxName, settings.taxValue, settings.taxType)}
             value={c.shown(amounts.tax)}
           />
           <AppText size="sm" color={colors.textSecondary}>
-            {tr(taxBasis(Constant.taxType))}
+            {tr(taxBasis(settings.taxType))}
           </AppText>
           {amounts.tip !== 0 ? (
             <Fragment>

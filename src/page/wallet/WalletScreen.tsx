@@ -12,6 +12,7 @@ import { Nav } from '../../utils/Nav';
 import { amountText, decimalsFrom, formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { WalletHistoryCard } from './WalletHistoryCard';
+import { settings } from '../../service/settings';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
 function RefundCard({ ride }: { ride: RidesHistoryList }) {
@@ -26,7 +27,7 @@ function RefundCard({ ride }: { ride: RidesHistoryList }) {
       ]}
       amount={
         Number.isFinite(amount)
-          ? `${Constant.currency}${amountText(amount, decimalsFrom(Constant.decimal))}`
+          ? `${Constant.currency}${amountText(amount, decimalsFrom(settings.decimal))}`
           : String(ride.refund_amount)
       }
     />
@@ -54,7 +55,7 @@ export const WalletScreen = observer(function WalletScreen() {
               style={styles.balance}
               accessibilityLabel="Wallet balance"
             >
-              {formatAmount(controller.walletBalance, Constant)}
+              {formatAmount(controller.walletBalance, settings)}
             </AppText>
           </View>
           <View style={styles.actions}>

@@ -11,13 +11,14 @@ import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { TitleBar } from '../../components/TitleBar';
 import { WalletHistoryCard } from './WalletHistoryCard';
+import { settings } from '../../service/settings';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {
   const raw = request.amount ?? '';
   const amount = raw.trim() === '' ? NaN : Number(raw);
   return Number.isFinite(amount)
-    ? `${Constant.currency}${amountText(amount, decimalsFrom(Constant.decimal))}`
+    ? `${Constant.currency}${amountText(amount, decimalsFrom(settings.decimal))}`
     : `${Constant.currency}${raw}`;
 }
 
