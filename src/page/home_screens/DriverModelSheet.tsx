@@ -19,7 +19,15 @@ import { PaidBookingNotice } from './PaidBookingNotice';
 import { settings } from '../../service/settings';
 
 /** A tile with a large line over a small one. */
-function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
+const DetailTile = observer(function DetailTile({
+  value,
+  label,
+  highlight,
+}: {
+  value: string;
+  label: string;
+  highlight?: boolean;
+}) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label}: ${value}`}>
       <AppText style={[styles.tileValue, highlight && { color: color(ConstantColors.primaryText) }]}>
@@ -28,7 +36,7 @@ function DetailTile({ value, label, highlight }: { value: string; label: string;
       <AppText style={styles.tileLabel}>{label}</AppText>
     </View>
   );
-}
+});
 
 /** The driver's photo: a placeholder while it loads, an error icon when it fails. */
 function DriverPhoto({ uri, name }: { uri: string | undefined; name: string | undefined }) {

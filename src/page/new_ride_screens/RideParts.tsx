@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
@@ -85,7 +86,7 @@ function Tile({
 }
 
 /** Passengers, fare, distance and duration. */
-export function RideTiles({ ride }: { ride: RideData }) {
+export const RideTiles = observer(function RideTiles({ ride }: { ride: RideData }) {
   const yellow = color(ConstantColors.yellow);
   const icon = (source: number) => (
     <Image {...imageA11y()} source={source} style={styles.tileIcon} tintColor={yellow} contentFit="contain" />
@@ -119,7 +120,7 @@ export function RideTiles({ ride }: { ride: RideData }) {
       />
     </View>
   );
-}
+});
 
 /** "Future Booking" … day and time. */
 export function FutureRow({ ride }: { ride: RideData }) {

@@ -1,6 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
@@ -71,7 +71,7 @@ const glyph = (name: 'person' | 'straighten' | 'schedule') => (
   <MaterialIcons name={name} size={22} color={yellow()} aria-hidden />
 );
 
-function Tiles({ ride }: { ride: RideData }) {
+const Tiles = observer(function Tiles({ ride }: { ride: RideData }) {
   return (
     <View style={styles.tiles}>
       <Tile label={tr('Passengers')} glyph={glyph('person')} text={` ${ride.number_poeple}`} />
@@ -88,7 +88,7 @@ function Tiles({ ride }: { ride: RideData }) {
       <Tile label={tr('Duration')} glyph={glyph('schedule')} text={ride.duree ?? ''} />
     </View>
   );
-}
+});
 
 function GlyphButton({
   name,
@@ -153,7 +153,7 @@ function CompletedButtons({ ride, controller }: { ride: RideData; controller: Ne
 /**
  * One ride of All Rides, kept light for long lists: glyphs for the tiles, no scroll view inside. Drawn again only when its record changes.
  */
-export const RideRow = memo(function RideRow({
+export const RideRow = observer(function RideRow({
   ride,
   controller,
 }: {

@@ -15,7 +15,7 @@ import { WalletHistoryCard } from './WalletHistoryCard';
 import { settings } from '../../service/settings';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
-function RefundCard({ ride }: { ride: RidesHistoryList }) {
+const RefundCard = observer(function RefundCard({ ride }: { ride: RidesHistoryList }) {
   const amount = Number(ride.refund_amount);
   return (
     <WalletHistoryCard
@@ -32,7 +32,7 @@ function RefundCard({ ride }: { ride: RidesHistoryList }) {
       }
     />
   );
-}
+});
 
 /** The wallet: the balance over the header picture, the ways to the refund requests, the refunded rides. */
 export const WalletScreen = observer(function WalletScreen() {

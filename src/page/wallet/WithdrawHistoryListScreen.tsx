@@ -22,7 +22,7 @@ function amountOf(request: WithdrawHistoryList): string {
     : `${Constant.currency}${raw}`;
 }
 
-function RequestCard({ request }: { request: WithdrawHistoryList }) {
+const RequestCard = observer(function RequestCard({ request }: { request: WithdrawHistoryList }) {
   return (
     <WalletHistoryCard
       label={`Refund request ${request.creer ?? ''}`}
@@ -35,7 +35,7 @@ function RequestCard({ request }: { request: WithdrawHistoryList }) {
       amount={amountOf(request)}
     />
   );
-}
+});
 
 /** The refund requests fetched by the wallet page. */
 export const WithdrawHistoryListScreen = observer(function WithdrawHistoryListScreen() {
