@@ -65,7 +65,7 @@ function useRootEffects() {
       else unsubscribe = off;
     });
     const timer = setTimeout(() => {
-      const code = Preferences.getString(Preferences.languageCodeKey);
+      const code = Preferences.get('languageCodeKey');
       if (code !== '') void LocalizationService.changeLocale(code);
     }, LOCALE_SWITCH_MS);
     const back = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());

@@ -525,7 +525,7 @@ describe('payment settings', () => {
   it('stores the whole answer and reads it back', async () => {
     const c = newController();
     await c.getPaymentSettingData();
-    expect(JSON.parse(Preferences.getString(Preferences.paymentSetting))).toEqual({
+    expect(JSON.parse(Preferences.get('paymentSetting'))).toEqual({
       success: 'success',
       Cash: { id: 1, isEnabled: 'true' },
     });

@@ -165,7 +165,7 @@ export class PaymentController implements PaymentFlags {
 
   async getAmount(): Promise<void> {
     const outcome = await requestOutcome(endpoints.paymentWallet, {
-      query: { id_user: Preferences.getInt(Preferences.userId) },
+      query: { id_user: Preferences.get('userId') },
       quietRefusal: true,
     });
     if (outcome.kind !== 'ok') return;
@@ -293,7 +293,7 @@ export class PaymentController implements PaymentFlags {
   settlementBody(source: string): Record<string, string> {
     const state = this.settlementState();
     return this.selectedPaymentMethod === 'Wallet' || this.selectedPaymentMethod === 'Cash'
-      ? cashWalletRecord(state, Preferences.getString(Preferences.admincommission))
+      ? cashWalletRecord(state, Preferences.get('admincommission'))
       : transactionRecord(state, source);
   }
 }

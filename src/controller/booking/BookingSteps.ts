@@ -152,7 +152,7 @@ export class BookingSteps {
     const to = this.host.bookingMap.destinationLatLong;
     if (!from || !to) throw new Error('No trip to book');
     return rideRequestBody({
-      userId: Preferences.getInt(Preferences.userId),
+      userId: Preferences.get('userId'),
       from,
       to,
       fare: this.host.quote.fare,
@@ -176,7 +176,7 @@ export class BookingSteps {
     const to = this.host.bookingMap.destinationLatLong;
     if (!from || !to) return;
     const answer = await setFavouriteRide({
-      id_user_app: String(Preferences.getInt(Preferences.userId)),
+      id_user_app: String(Preferences.get('userId')),
       lat1: shortestText(from.latitude),
       lng1: shortestText(from.longitude),
       lat2: shortestText(to.latitude),

@@ -100,7 +100,7 @@ describe('the payment flow of a completed ride', () => {
     expect(second.json).toEqual(first.json);
     expect(first.json).toMatchObject({ amount: '50.0', discount: '0.0', tip: '0.0', source: 'RazorPay' });
     expect(again.payment.pending).toBeUndefined();
-    expect(Preferences.getString(Preferences.unrecordedPayments)).toBe('{}');
+    expect(Preferences.get('unrecordedPayments')).toBe('{}');
   });
 
   it.each(['Stripe', 'RazorPay'])('charges nothing by %s for a ride paid elsewhere', async (method) => {
