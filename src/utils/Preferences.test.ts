@@ -1,6 +1,23 @@
 import { memoryStores } from './memoryStores';
 import { Preferences, preferenceSchema } from './Preferences';
 
+/** Never called: `tsc` checks that every marked call is refused and every other one accepted. */
+export function typeChecks() {
+  const id: number = Preferences.get('userId');
+  const signedIn: boolean = Preferences.get('isLogin');
+  const token: string = Preferences.get('accesstoken');
+  void [id, signedIn, token];
+  // @ts-expect-error a flag read as text
+  const flag: string = Preferences.get('isLogin');
+  void flag;
+  // @ts-expect-error a text written to a flag
+  void Preferences.set('isLogin', 'yes');
+  // @ts-expect-error a key outside the schema
+  void Preferences.get('isLoggedIn');
+  // @ts-expect-error the storage name is not the key
+  void Preferences.set('userData', '{}');
+}
+
 async function fresh() {
   const s = memoryStores();
   Preferences.setStores(s.store, s.secure);
@@ -72,5 +89,34 @@ describe('Preferences', () => {
     expect(Preferences.get('languageCodeKey')).toBe('');
     expect(Preferences.get('paymentSetting')).toBe('');
     expect(s.plain.size + s.sealed.size).toBe(0);
+  });
+
+  it.each([
+    ['a text key holding a number', 'accesstoken', '42', ''],
+    ['a text key holding a flag', 'user', 'true', ''],
+    ['a flag holding a number', 'isFinishOnBoardingKey', '1', false],
+    ['a whole number holding a fraction', 'userId', '4.5', 0],
+    ['a whole number holding a text', 'userId', '"42"', 0],
+  ] as const)('reads %s as its default', async (_name, key, stored, expected) => {
+    const s = memoryStores();
+    s.plain.set(preferenceSchema[key].name, stored);
+    Preferences.setStores(s.store, s.secure);
+    await Preferences.initPref();
+    expect(Preferences.get(key)).toBe(expected);
+  });
+
+  it('writes each key under its storage name, whole numbers truncated', async () => {
+    const s = await fresh();
+    await Promise.all([
+      Preferences.set('user', '{"id":1}'),
+      Preferences.set('admincommission', '5'),
+      Preferences.set('userId', 42.9),
+    ]);
+    expect(Object.fromEntries(s.plain)).toEqual({
+      userData: '"{\\"id\\":1}"',
+      adminCommission: '"5"',
+      userId: '42',
+    });
+    expect(Preferences.get('userId')).toBe(42);
   });
 });
