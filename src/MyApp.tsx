@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -87,8 +88,9 @@ export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
-  // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
-  const [primary] = useState(() => color(ConstantColors.primary));
+  // The theme follows the primary colour of the settings.
+  const [primary, setPrimary] = useState(() => color(ConstantColors.primary));
+  useEffect(() => reaction(() => color(ConstantColors.primary), setPrimary), []);
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useAppFonts();
   const theme = useMemo<Theme>(() => {

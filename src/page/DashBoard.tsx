@@ -203,7 +203,7 @@ export const DashBoard = observer(function DashBoard() {
 });
 
 /** The white rounded menu button that opens the drawer. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+export const MenuButton = observer(function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       style={[styles.menuButton, { shadowColor: color(ConstantColors.primary) }]}
@@ -218,7 +218,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -23,7 +23,7 @@ import { imageA11y } from '../../components/a11y';
 import { settings } from '../../service/settings';
 
 /** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
-function CategoryPicture({ uri }: { uri?: string }) {
+const CategoryPicture = observer(function CategoryPicture({ uri }: { uri?: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
   return (
     <View style={styles.picture}>
@@ -41,7 +41,7 @@ function CategoryPicture({ uri }: { uri?: string }) {
       {state === 'failed' && <MaterialIcons name="error" size={24} color={colors.grey} />}
     </View>
   );
-}
+});
 
 const CategoryRow = observer(function CategoryRow({
   controller,

@@ -11,7 +11,7 @@ import { Nav } from '../../utils/Nav';
 
 const RED = 0xffd32f2f;
 
-function Actions({
+const Actions = observer(function Actions({
   yes,
   no,
   onYes,
@@ -50,7 +50,7 @@ function Actions({
       </View>
     </View>
   );
-}
+});
 
 /** "Change Information": one field whose hint is the tile's label. */
 export const ChangeDataDialog = observer(function ChangeDataDialog({

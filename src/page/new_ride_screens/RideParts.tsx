@@ -138,7 +138,7 @@ export function FutureRow({ ride }: { ride: RideData }) {
 }
 
 /** A network picture with a spinner while it loads and an error icon when it cannot be loaded. */
-export function NetworkPicture({
+export const NetworkPicture = observer(function NetworkPicture({
   uri,
   width,
   height,
@@ -170,7 +170,7 @@ export function NetworkPicture({
       ) : null}
     </View>
   );
-}
+});
 
 /** An icon button of 36 by 36. */
 export function IconAction({

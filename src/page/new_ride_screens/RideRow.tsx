@@ -105,14 +105,20 @@ function GlyphButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={styles.action}
+      style={[styles.action, { backgroundColor: color(ConstantColors.primary) }]}
     >
       <MaterialIcons name={name} size={22} color={colors.white} aria-hidden />
     </Pressable>
   );
 }
 
-function CompletedButtons({ ride, controller }: { ride: RideData; controller: NewRideController }) {
+const CompletedButtons = observer(function CompletedButtons({
+  ride,
+  controller,
+}: {
+  ride: RideData;
+  controller: NewRideController;
+}) {
   const paid = ride.isPaid;
   return (
     <View style={styles.completed}>
@@ -148,7 +154,7 @@ function CompletedButtons({ ride, controller }: { ride: RideData; controller: Ne
       })}
     </View>
   );
-}
+});
 
 /**
  * One ride of All Rides, kept light for long lists: glyphs for the tiles, no scroll view inside. Drawn again only when its record changes.
@@ -290,7 +296,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color(ConstantColors.primary),
   },
   completed: { gap: 8 },
   buttonRow: { flexDirection: 'row', gap: 8 },

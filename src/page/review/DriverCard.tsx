@@ -12,7 +12,7 @@ import { NetworkPicture } from '../new_ride_screens/RideParts';
 import { TitleBar } from '../../components/TitleBar';
 
 /** The primary-colour page with its title bar and the white card under the driver's photo. */
-export function DriverPage({
+export const DriverPage = observer(function DriverPage({
   title,
   ride,
   children,
@@ -40,7 +40,7 @@ export function DriverPage({
       </View>
     </View>
   );
-}
+});
 
 /** The driver's name and vehicle. */
 export function DriverLines({ ride, stars }: { ride?: RideData; stars?: ReactNode }) {
