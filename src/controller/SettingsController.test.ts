@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { API, UNEXPECTED_TEXT } from '../service/API';
 import { settings as store } from '../service/settings';
@@ -7,7 +8,8 @@ import { ConstantColors } from '../themes/ConstantColors';
 import { formatAmount } from '../utils/numbers';
 import { debugLog } from '../utils/log';
 import { overlay } from '../utils/overlay';
-import { SettingsController } from './SettingsController';
+import { copySettings, SettingsController } from './SettingsController';
+import { SettingsModel } from '../model/SettingsModel';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -165,5 +167,26 @@ describe('SettingsController', () => {
     expect(logged).not.toContain('OPERATOR-MAP-KEY');
     expect(logged).not.toContain('987654321');
     expect(logged).not.toContain('help@example.test');
+  });
+});
+
+describe('copySettings', () => {
+  const model = (d: Record<string, unknown>) => SettingsModel.fromJson({ success: 'success', data: d });
+
+  it('tells the observers of the store once, with every value of the copy', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.decimal} ${store.taxName} ${ConstantColors.primary}`));
+    copySettings(model(settings));
+    stop();
+    expect(seen).toEqual([`2  ${0xff0873ff}`, `3 VAT ${0xffff0000}`]);
+  });
+
+  it('keeps the values a stopped copy wrote, and tells the observers of them', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.decimal}/${store.taxType}/${store.taxName}`));
+    const { tax_name: _drop, ...rest } = settings;
+    expect(() => copySettings(model(rest))).toThrow('settings field tax_name is absent');
+    stop();
+    expect(seen).toEqual(['2//', '3/Percentage/']);
   });
 });
