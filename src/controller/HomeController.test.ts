@@ -134,7 +134,7 @@ beforeEach(async () => {
     closeFavouriteDialog: () => calls.push('closeFavourite'),
     showBooked: () => calls.push('booked'),
   };
-  settings.distanceUnit = 'KM';
+  settings.update({ distanceUnit: 'KM' });
   overlay.dismiss();
 });
 

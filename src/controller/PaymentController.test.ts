@@ -22,8 +22,7 @@ beforeEach(async () => {
   net.on('GET', 'discount-list', ok([{ id: 1, code: 'FLAT', discount: '4', type: 'Fixed', statut: 'yes' }]));
   toasts = [];
   jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  settings.taxValue = '10';
-  settings.taxType = 'Percentage';
+  settings.update({ taxValue: '10', taxType: 'Percentage' });
 });
 
 afterEach(() => {

@@ -69,8 +69,7 @@ beforeEach(async () => {
   charges = [];
   cardSheets = 0;
   jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => undefined);
-  settings.taxValue = '10';
-  settings.taxType = 'Percentage';
+  settings.update({ taxValue: '10', taxType: 'Percentage' });
 });
 
 afterEach(() => {
