@@ -90,7 +90,7 @@ const Tiles = observer(function Tiles({ ride }: { ride: RideData }) {
   );
 });
 
-function GlyphButton({
+const GlyphButton = observer(function GlyphButton({
   name,
   label,
   onPress,
@@ -110,7 +110,7 @@ function GlyphButton({
       <MaterialIcons name={name} size={22} color={colors.white} aria-hidden />
     </Pressable>
   );
-}
+});
 
 const CompletedButtons = observer(function CompletedButtons({
   ride,
