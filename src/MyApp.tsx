@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -65,7 +66,7 @@ function useRootEffects() {
       else unsubscribe = off;
     });
     const timer = setTimeout(() => {
-      const code = Preferences.getString(Preferences.languageCodeKey);
+      const code = Preferences.get('languageCodeKey');
       if (code !== '') void LocalizationService.changeLocale(code);
     }, LOCALE_SWITCH_MS);
     const back = BackHandler.addEventListener('hardwareBackPress', () => Nav.handleSystemBack());
@@ -87,8 +88,9 @@ export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
-  // The theme keeps the primary colour of the moment the root is built, also across scheme changes.
-  const [primary] = useState(() => ConstantColors.primary);
+  // The theme follows the primary colour of the settings.
+  const [primary, setPrimary] = useState(() => ConstantColors.primary);
+  useEffect(() => reaction(() => ConstantColors.primary, setPrimary), []);
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useAppFonts();
   const theme = useMemo<Theme>(() => {

@@ -8,10 +8,10 @@ export interface FirstScreen<N extends RouteName = RouteName> {
 
 /** The first screen, chosen once from the stored flags when the root is built. */
 export function firstScreen(): FirstScreen {
-  if (Preferences.getString(Preferences.languageCodeKey) === '') {
+  if (Preferences.get('languageCodeKey') === '') {
     return { name: 'LocalizationScreens', args: { mode: 'main' } };
   }
-  if (!Preferences.getBoolean(Preferences.isFinishOnBoardingKey)) return { name: 'OnBoardingScreen' };
-  if (Preferences.getBoolean(Preferences.isLogin)) return { name: 'DashBoard' };
+  if (!Preferences.get('isFinishOnBoardingKey')) return { name: 'OnBoardingScreen' };
+  if (Preferences.get('isLogin')) return { name: 'DashBoard' };
   return { name: 'LoginScreen' };
 }

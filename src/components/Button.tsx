@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
   Pressable,
@@ -48,7 +49,7 @@ export interface ButtonProps {
  * wanted colour while that reaches 4.5:1 on the button, else takes white or black (the fill is often the
  * operator's primary colour from the settings).
  */
-export function Button({
+export const Button = observer(function Button({
   label,
   onPress,
   variant = 'filled',
@@ -95,7 +96,7 @@ export function Button({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   base: {

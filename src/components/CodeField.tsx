@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { ConstantColors } from '../themes/ConstantColors';
@@ -26,7 +27,7 @@ export function codeDigits(text: string, length: number): string {
  * A code entered one digit per cell on the phone keypad. One input lies over the cells, so typing,
  * pasting and deleting behave as in a plain field; the active cell is drawn in the primary colour.
  */
-export function CodeField({
+export const CodeField = observer(function CodeField({
   length,
   value,
   onChangeText,
@@ -68,7 +69,7 @@ export function CodeField({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 10, alignSelf: 'stretch' },

@@ -6,7 +6,7 @@ import { crashReport } from '../platform';
 import { LocalizationService } from '../service/LocalizationService';
 import { renderScreens, standIn } from '../testing/renderScreen';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { Preferences } from '../utils/Preferences';
+import { preferenceSchema } from '../utils/Preferences';
 
 /** A screen whose first render throws; rendered again, it shows. */
 let throwing = true;
@@ -27,9 +27,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('route error boundary', () => {
   it('shows the friendly screen, reports once and leads back to the dashboard', async () => {
     await openMemoryPreferences({
-      [Preferences.languageCodeKey]: 'en',
-      [Preferences.isFinishOnBoardingKey]: true,
-      [Preferences.isLogin]: true,
+      [preferenceSchema.languageCodeKey.name]: 'en',
+      [preferenceSchema.isFinishOnBoardingKey.name]: true,
+      [preferenceSchema.isLogin.name]: true,
     });
     const report = jest.spyOn(crashReport, 'recordError');
     renderScreens(

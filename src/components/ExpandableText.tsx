@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RenderHtml } from './RenderHtml';
@@ -39,7 +40,7 @@ const SYSTEM_FONTS = Object.values(fonts);
 const RENDERERS = { a: { onPress: (_: unknown, href: string) => void launchCustomMapUrl(href) } };
 
 /** An HTML text block of half the screen width, cut at 100 characters with "See More" / "See Less". */
-export function ExpandableText({ text }: { text: string }) {
+export const ExpandableText = observer(function ExpandableText({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
   const window = useWindowDimensions();
   const width = Responsive.width(window, 50);
@@ -70,6 +71,6 @@ export function ExpandableText({ text }: { text: string }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ more: { alignSelf: 'flex-start', paddingVertical: 4 } });

@@ -73,9 +73,9 @@ it('an upload answered "Success" stores the photo address, signs in and opens th
   await c.submit();
   expect(net.calls[0].headers.accesstoken).toBe('token-of-7');
   expect(toasts).toEqual(['Uploaded!']);
-  const stored = UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
+  const stored = UserModel.fromJson(JSON.parse(Preferences.get('user')));
   expect(stored.data?.photo_path).toBe('http://world/uploads/x.jpg');
-  expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+  expect(Preferences.get('isLogin')).toBe(true);
   expect(offAll).toHaveBeenCalledWith('DashBoard');
 });
 
@@ -88,7 +88,7 @@ it.each([
   await c.pickFile('gallery');
   await c.submit();
   expect(toasts).toEqual(['Uploaded!', answer.error]);
-  expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+  expect(Preferences.get('isLogin')).toBe(false);
   expect(offAll).not.toHaveBeenCalled();
 });
 
@@ -98,5 +98,5 @@ it('another status: the standard failure, no sign-in', async () => {
   await c.pickFile('gallery');
   await c.submit();
   expect(toasts[toasts.length - 1]).toBe('Exception: Failed to load album');
-  expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+  expect(Preferences.get('isLogin')).toBe(false);
 });

@@ -73,8 +73,8 @@ export class AddPhotoController {
     }
     const stored = Preferences.getUserData();
     if (stored.data) stored.data.photo_path = answer.photo_path ?? '';
-    void Preferences.setString(Preferences.user, JSON.stringify(stored.toJson()));
-    void Preferences.setBoolean(Preferences.isLogin, true);
+    void Preferences.set('user', JSON.stringify(stored.toJson()));
+    void Preferences.set('isLogin', true);
     Nav.offAll('DashBoard');
   }
 }

@@ -56,7 +56,7 @@ export class AddReviewController {
 
   async getReview(): Promise<void> {
     const outcome = await requestOutcome(endpoints.getReview, {
-      query: { user_id: Preferences.getInt(Preferences.userId), ride_id: this.rideData?.id ?? 0 },
+      query: { user_id: Preferences.get('userId'), ride_id: this.rideData?.id ?? 0 },
       read: ReviewModel.fromJson,
       quietRefusal: true,
     });

@@ -59,7 +59,7 @@ export class BankDetailsController {
   ): Promise<RefundAnswer | undefined> {
     const outcome = await requestOutcome(endpoints.postRefundRequest, {
       query: {
-        id_user: Preferences.getInt(Preferences.userId),
+        id_user: Preferences.get('userId'),
         amount,
         note,
         bank_details: bankDetails,

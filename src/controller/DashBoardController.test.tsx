@@ -68,11 +68,11 @@ describe('DashBoardController', () => {
     expect(c.selectedDrawerIndex).toBe(Section.allRides);
     c.onInit();
     expect(c.userModel?.data?.prenom).toBe('Camille');
-    await waitFor(() => expect(Preferences.getString(Preferences.paymentSetting)).not.toBe(''));
+    await waitFor(() => expect(Preferences.get('paymentSetting')).not.toBe(''));
     const upload = fetch.calls.find((call) => call.path === 'update-fcm');
     expect(upload?.json).toEqual({ user_id: 7, fcm_id: 'device-token', device_id: '', user_cat: 'user_app' });
     expect(upload?.headers.accesstoken).toBe('tok-7');
-    expect(JSON.parse(Preferences.getString(Preferences.paymentSetting)).success).toBe('success');
+    expect(JSON.parse(Preferences.get('paymentSetting')).success).toBe('success');
   });
 
   it.each([
@@ -81,13 +81,13 @@ describe('DashBoardController', () => {
     ['a refusal', { json: { success: 'Failed', error: 'No settings' } }, undefined],
   ])('keeps the cached gateway settings after %s, without logout', async (_, reply, shown) => {
     await signedIn();
-    await Preferences.setString(Preferences.paymentSetting, '{"success":"success"}');
+    await Preferences.set('paymentSetting', '{"success":"success"}');
     const toast = jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => {});
     fetch.on('GET', 'payment-settings', reply);
     await new DashBoardController().getPaymentSettingData();
-    expect(Preferences.getString(Preferences.paymentSetting)).toBe('{"success":"success"}');
+    expect(Preferences.get('paymentSetting')).toBe('{"success":"success"}');
     expect(toast.mock.calls.map(([text]) => text)).toEqual(shown ? [shown] : []);
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+    expect(Preferences.get('isLogin')).toBe(true);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('DashBoardController', () => {
     fetch.on('POST', 'update-fcm', { status: 500, json: { success: 'Failed' } });
     await new DashBoardController().updateFCMToken('device-token');
     expect(toast).toHaveBeenCalledWith('Session Expired, Please login again');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.get('isLogin')).toBe(false);
     await jest.advanceTimersByTimeAsync(2000);
     expect(offAll).toHaveBeenCalledWith('LoginScreen');
   });
@@ -122,10 +122,10 @@ describe('DashBoardController', () => {
     const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
     new DashBoardController().onSelectItem(Section.signOut);
     expect(offAll).toHaveBeenCalledWith('LoginScreen');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
-    expect(Preferences.getString(Preferences.user)).toBe('');
-    expect(Preferences.getInt(Preferences.userId)).toBe(0);
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-7');
+    expect(Preferences.get('isLogin')).toBe(false);
+    expect(Preferences.get('user')).toBe('');
+    expect(Preferences.get('userId')).toBe(0);
+    expect(Preferences.get('accesstoken')).toBe('tok-7');
     expect(API.header.accesstoken).toBe('tok-7');
   });
 
@@ -162,7 +162,7 @@ describe('DashBoardController', () => {
     await new DashBoardController().askNotificationPermission();
     await new DashBoardController().askNotificationPermission();
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(Preferences.getBoolean(Preferences.notificationPermissionAsked)).toBe(true);
+    expect(Preferences.get('notificationPermissionAsked')).toBe(true);
   });
 
   it('shows the open drawer and the title in each language at once', async () => {
@@ -221,7 +221,7 @@ describe('drawer header', () => {
   it('shows the name and "null" for a user without e-mail', async () => {
     await signedIn({ ...user, email: null });
     const c = new DashBoardController();
-    c.userModel = UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
+    c.userModel = UserModel.fromJson(JSON.parse(Preferences.get('user')));
     render(<DrawerContent controller={c} />);
     expect(screen.getByText('Camille Martin')).toBeTruthy();
     expect(screen.getByText('null')).toBeTruthy();

@@ -64,8 +64,8 @@ export class DashBoardController {
    * chat messages arrive as pushes); the answer is the user's and is never asked for again.
    */
   async askNotificationPermission(): Promise<void> {
-    if (Preferences.getBoolean(Preferences.notificationPermissionAsked)) return;
-    await Preferences.setBoolean(Preferences.notificationPermissionAsked, true);
+    if (Preferences.get('notificationPermissionAsked')) return;
+    await Preferences.set('notificationPermissionAsked', true);
     try {
       debugLog('notifications allowed: ', await notifications.requestPermission());
     } catch (e) {
@@ -88,7 +88,7 @@ export class DashBoardController {
   updateFCMToken(token: string): Promise<unknown> {
     return request(endpoints.updateFcm, {
       body: {
-        user_id: Preferences.getInt(Preferences.userId),
+        user_id: Preferences.get('userId'),
         fcm_id: token,
         device_id: '',
         // onInit reads the stored user before it uploads the token.
@@ -101,7 +101,7 @@ export class DashBoardController {
   async getPaymentSettingData(): Promise<void> {
     const outcome = await requestOutcome(endpoints.dashboardPaymentSettings, {});
     if (outcome.kind === 'ok') {
-      void Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
+      void Preferences.set('paymentSetting', JSON.stringify(outcome.answer));
     } else if (outcome.kind === 'failed') {
       // A decoder's message quotes the body, which carries gateway credentials: only its name is logged.
       const text = outcome.detail.startsWith('SyntaxError') ? 'SyntaxError' : outcome.detail;

@@ -1,5 +1,4 @@
 import { encode } from '@googlemaps/polyline-codec';
-import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { TaxiModel } from '../model/TaxiModel';
 import { VehicleData } from '../model/VehicleData';
@@ -22,6 +21,7 @@ import { ADMIN_TEXT } from './booking/RideBooking';
 import { navStore } from '../utils/Nav';
 import { resetRegistry } from '../utils/registry';
 import { envelope, userJson } from './testAccounts';
+import { settings } from '../service/settings';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -134,7 +134,7 @@ beforeEach(async () => {
     closeFavouriteDialog: () => calls.push('closeFavourite'),
     showBooked: () => calls.push('booked'),
   };
-  Constant.distanceUnit = 'KM';
+  settings.update({ distanceUnit: 'KM' });
   overlay.dismiss();
 });
 
@@ -525,7 +525,7 @@ describe('payment settings', () => {
   it('stores the whole answer and reads it back', async () => {
     const c = newController();
     await c.getPaymentSettingData();
-    expect(JSON.parse(Preferences.getString(Preferences.paymentSetting))).toEqual({
+    expect(JSON.parse(Preferences.get('paymentSetting'))).toEqual({
       success: 'success',
       Cash: { id: 1, isEnabled: 'true' },
     });

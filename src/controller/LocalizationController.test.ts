@@ -66,7 +66,7 @@ describe('LocalizationController', () => {
   it('starts on the stored language, else on "en"', async () => {
     fetch.on('GET', 'language', { json: { success: 'Success', data: [] } });
     expect((await started()).selectedLanguage).toBe('en');
-    await Preferences.setString(Preferences.languageCodeKey, 'ja');
+    await Preferences.set('languageCodeKey', 'ja');
     expect((await started()).selectedLanguage).toBe('ja');
   });
 
@@ -77,14 +77,14 @@ describe('LocalizationController', () => {
     controller.select('fr');
     await controller.applySelection('main');
     expect(LocalizationService.locale).toBe('fr');
-    expect(Preferences.getString(Preferences.languageCodeKey)).toBe('fr');
+    expect(Preferences.get('languageCodeKey')).toBe('fr');
     expect(offAll).toHaveBeenCalledWith('OnBoardingScreen');
   });
 
   it('on the dashboard switches at once and confirms with a toast only', async () => {
     fetch.on('GET', 'language', { json: { success: 'Success', data: [] } });
     const offAll = jest.spyOn(Nav, 'offAll').mockImplementation(() => {});
-    await Preferences.setString(Preferences.languageCodeKey, 'de');
+    await Preferences.set('languageCodeKey', 'de');
     const controller = await started();
     // The toast's own timer is left behind with the fake clock.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -25,7 +25,7 @@ export class LocalizationController implements Controller {
   }
 
   onInit(): void {
-    const stored = Preferences.getString(Preferences.languageCodeKey);
+    const stored = Preferences.get('languageCodeKey');
     if (stored !== '') this.selectedLanguage = stored;
     void this.loadData();
   }
@@ -57,7 +57,7 @@ export class LocalizationController implements Controller {
     const code = this.selectedLanguage;
     await LocalizationService.changeLocale(code);
     // The in-memory copy holds the choice at once; a failed disk write is only logged.
-    Preferences.setString(Preferences.languageCodeKey, code).catch((e: unknown) =>
+    Preferences.set('languageCodeKey', code).catch((e: unknown) =>
       debugLog('Could not store the language', errorText(e)),
     );
     if (mode === 'dashboard') ShowToastDialog.showToast('Language change successfully');

@@ -72,12 +72,12 @@ describe('password login', () => {
     net.on('POST', 'user-login', { json: envelope('Success', userJson()) });
     fill('camille@example.test', 'secret');
     await controller().login();
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
-    expect(Preferences.getInt(Preferences.userId)).toBe(7);
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
-    expect(Preferences.getString(Preferences.admincommission)).toBe('5');
+    expect(Preferences.get('isLogin')).toBe(true);
+    expect(Preferences.get('userId')).toBe(7);
+    expect(Preferences.get('accesstoken')).toBe('token-of-7');
+    expect(Preferences.get('admincommission')).toBe('5');
     expect(API.header.accesstoken).toBe('token-of-7');
-    expect(JSON.parse(Preferences.getString(Preferences.user)).data.email).toBe('camille@example.test');
+    expect(JSON.parse(Preferences.get('user')).data.email).toBe('camille@example.test');
     expect(LoginController.email.text).toBe('');
     expect(LoginController.password.text).toBe('');
     expect(offAll).toHaveBeenCalledWith('DashBoard');
@@ -88,9 +88,9 @@ describe('password login', () => {
     net.on('POST', 'user-login', { json: envelope('Success', userJson(NO_PHOTO)) });
     fill('camille@example.test', 'secret');
     await controller().login();
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
-    expect(Preferences.getInt(Preferences.userId)).toBe(7);
-    expect(Preferences.getString(Preferences.user)).not.toBe('');
+    expect(Preferences.get('isLogin')).toBe(false);
+    expect(Preferences.get('userId')).toBe(7);
+    expect(Preferences.get('user')).not.toBe('');
     expect(to).toHaveBeenCalledWith('AddProfilePhotoScreen');
     expect(offAll).not.toHaveBeenCalled();
   });
@@ -103,8 +103,8 @@ describe('password login', () => {
     fill('camille@example.test', 'secret');
     await controller().login();
     expect(toasts[toasts.length - 1]).toBe(text);
-    expect(Preferences.getString(Preferences.user)).toBe('');
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('old-token');
+    expect(Preferences.get('user')).toBe('');
+    expect(Preferences.get('accesstoken')).toBe('old-token');
     expect(LoginController.email.text).toBe('camille@example.test');
   });
 
@@ -180,9 +180,9 @@ describe('Google sign-in', () => {
       user_cat: 'customer',
       id_token: 'firebase-id-token',
     });
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
+    expect(Preferences.get('accesstoken')).toBe('token-of-7');
     expect(API.header.accesstoken).toBe('token-of-7');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+    expect(Preferences.get('isLogin')).toBe(true);
     expect(offAll).toHaveBeenCalledWith('DashBoard');
   });
 

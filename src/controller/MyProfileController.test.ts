@@ -183,8 +183,8 @@ describe('account deletion', () => {
     await c.confirmDelete();
     expect(net.calls[0].rawQuery).toBe('user_id=7&user_cat=customer');
     expect(toasts).toEqual(['Account deleted']);
-    expect(Preferences.getString(Preferences.languageCodeKey)).toBe('');
-    expect(Preferences.getString(Preferences.user)).toBe('');
+    expect(Preferences.get('languageCodeKey')).toBe('');
+    expect(Preferences.get('user')).toBe('');
     expect(Nav.offAll).toHaveBeenCalledWith('LoginScreen');
   });
 
@@ -192,7 +192,7 @@ describe('account deletion', () => {
     const c = profile();
     net.on('GET', 'user-delete', { json: envelope('Success', null) });
     await c.confirmDelete();
-    expect(Preferences.getString(Preferences.languageCodeKey)).toBe('fr');
+    expect(Preferences.get('languageCodeKey')).toBe('fr');
     expect(Nav.offAll).not.toHaveBeenCalled();
     expect(Nav.back).not.toHaveBeenCalled();
   });

@@ -90,7 +90,7 @@ export class MyProfileController {
   }
 
   private base() {
-    return { id_user: String(Preferences.getInt(Preferences.userId)), user_cat: this.userCat };
+    return { id_user: String(Preferences.get('userId')), user_cat: this.userCat };
   }
 
   updateFirstName(body: {
@@ -232,7 +232,7 @@ export class MyProfileController {
   private storeChange(change: (user: User) => void): void {
     const stored = Preferences.getUserData();
     if (stored.data) change(stored.data);
-    void Preferences.setString(Preferences.user, JSON.stringify(stored.toJson()));
+    void Preferences.set('user', JSON.stringify(stored.toJson()));
     this.getUsrData();
     find(DashBoardController)?.getUsrData();
   }

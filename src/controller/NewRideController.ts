@@ -142,7 +142,7 @@ export class NewRideController {
     this.sentAt = Date.now();
     // The answer carries the rides' one-time codes: the endpoint logs nothing of it.
     const outcome = await requestOutcome(endpoints.newRides, {
-      query: { id_user_app: Preferences.getInt(Preferences.userId) },
+      query: { id_user_app: Preferences.get('userId') },
       read: readRides,
       quietRefusal: true,
     });

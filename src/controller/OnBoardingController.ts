@@ -72,7 +72,7 @@ export class OnBoardingController {
 
   /** "Get started": remembers that the onboarding is done and shows the login screen alone. */
   finish(): void {
-    Preferences.setBoolean(Preferences.isFinishOnBoardingKey, true).catch((e: unknown) =>
+    Preferences.set('isFinishOnBoardingKey', true).catch((e: unknown) =>
       debugLog('Could not store the onboarding flag', errorText(e)),
     );
     Nav.offAll('LoginScreen');

@@ -1,10 +1,10 @@
-import { Constant } from '../constant/Constant';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { RideData } from '../model/RideData';
 import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { rideJson } from '../testing/rides';
 import { PaymentController } from './PaymentController';
+import { settings } from '../service/settings';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -22,8 +22,7 @@ beforeEach(async () => {
   net.on('GET', 'discount-list', ok([{ id: 1, code: 'FLAT', discount: '4', type: 'Fixed', statut: 'yes' }]));
   toasts = [];
   jest.spyOn(ShowToastDialog, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  Constant.taxValue = '10';
-  Constant.taxType = 'Percentage';
+  settings.update({ taxValue: '10', taxType: 'Percentage' });
 });
 
 afterEach(() => {

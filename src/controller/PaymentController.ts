@@ -36,6 +36,7 @@ import {
   transactionRecord,
   type SettlementState,
 } from './payment/rules';
+import { settings } from '../service/settings';
 
 /** The navigation argument of the trip details and the payment screen. */
 export interface PaymentArgs {
@@ -121,7 +122,7 @@ export class PaymentController implements PaymentFlags {
       this.rideData = ride;
       this.selectedPaymentMethod = String(ride.payment ?? '');
       this.subTotalAmount = ride.montant;
-      this.taxAmount = convertToDouble(Constant.taxValue);
+      this.taxAmount = convertToDouble(settings.taxValue);
       if (isPaymentMethod(this.selectedPaymentMethod)) this[FLAG_OF[this.selectedPaymentMethod]] = true;
     }
     void this.getAmount();
@@ -164,7 +165,7 @@ export class PaymentController implements PaymentFlags {
 
   async getAmount(): Promise<void> {
     const outcome = await requestOutcome(endpoints.paymentWallet, {
-      query: { id_user: Preferences.getInt(Preferences.userId) },
+      query: { id_user: Preferences.get('userId') },
       quietRefusal: true,
     });
     if (outcome.kind !== 'ok') return;
@@ -178,7 +179,7 @@ export class PaymentController implements PaymentFlags {
 
   /** The operator's decimals. */
   get decimals(): number {
-    return moneyDecimals(Constant.decimal);
+    return moneyDecimals(settings.decimal);
   }
 
   /**
@@ -191,7 +192,7 @@ export class PaymentController implements PaymentFlags {
       extras: toMinor(String(this.rideData.extra_charges ?? ''), d) ?? 0,
       discount: toMinor(this.discountAmount, d) ?? 0,
       tip: toMinor(this.tipAmount, d) ?? 0,
-      tax: { type: Constant.taxType, value: Constant.taxValue },
+      tax: { type: settings.taxType, value: settings.taxValue },
     });
   }
 
@@ -292,7 +293,7 @@ export class PaymentController implements PaymentFlags {
   settlementBody(source: string): Record<string, string> {
     const state = this.settlementState();
     return this.selectedPaymentMethod === 'Wallet' || this.selectedPaymentMethod === 'Cash'
-      ? cashWalletRecord(state, Preferences.getString(Preferences.admincommission))
+      ? cashWalletRecord(state, Preferences.get('admincommission'))
       : transactionRecord(state, source);
   }
 }

@@ -156,9 +156,9 @@ describe('verifyOtp', () => {
       .on('POST', 'profilebyphone', { json: envelope('success', user) });
     await new PhoneNumberController(auth(() => {})).verifyOtp(number, 'v', '123456');
     expect(net.calls[1].json).toEqual({ phone: number, user_cat: 'customer', id_token: 'phone-id-token' });
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(signedIn);
-    expect(Preferences.getInt(Preferences.userId)).toBe(7);
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
+    expect(Preferences.get('isLogin')).toBe(signedIn);
+    expect(Preferences.get('userId')).toBe(7);
+    expect(Preferences.get('accesstoken')).toBe('token-of-7');
     expect(API.header.accesstoken).toBe('token-of-7');
     if (next === 'DashBoard') expect(offAll).toHaveBeenCalledWith('DashBoard');
     else expect(to).toHaveBeenCalledWith(next);
@@ -170,7 +170,7 @@ describe('verifyOtp', () => {
       .on('POST', 'profilebyphone', { json: envelope('Failed', null, 'Verification required') });
     await new PhoneNumberController(auth(() => {})).verifyOtp(number, 'v', '123456');
     expect(toasts).toEqual(['Verification required']);
-    expect(Preferences.getString(Preferences.user)).toBe('');
+    expect(Preferences.get('user')).toBe('');
   });
 });
 

@@ -122,7 +122,7 @@ export class RentVehicleController {
       this.startDate,
       this.endDate,
       this.contactController.text,
-      Preferences.getInt(Preferences.userId),
+      Preferences.get('userId'),
     );
   }
 

@@ -20,7 +20,7 @@ export class RentedVehicleController {
 
   async getRentedData(): Promise<void> {
     const outcome = await requestOutcome(endpoints.rentedLocation, {
-      query: { id_user_app: Preferences.getInt(Preferences.userId) },
+      query: { id_user_app: Preferences.get('userId') },
       read: RentedVehicleModel.fromJson,
       quietRefusal: true,
     });

@@ -90,7 +90,7 @@ export class RideDetailsController {
     const answer = await this.feelNotSafe({
       lat,
       lng,
-      user_id: String(Preferences.getInt(Preferences.userId)),
+      user_id: String(Preferences.get('userId')),
       user_name: `${user?.prenom ?? ''} ${user?.nom ?? ''}`,
       user_cat: user?.user_cat ?? '',
       id_driver: ride.id_conducteur,
@@ -106,7 +106,7 @@ export class RideDetailsController {
       id_ride: String(ride.id),
       id_user: String(ride.id_conducteur),
       name: `${ride.prenom} ${ride.nom}`,
-      from_id: String(Preferences.getInt(Preferences.userId)),
+      from_id: String(Preferences.get('userId')),
       user_cat: this.userModel?.data?.user_cat ?? '',
       reason,
     };

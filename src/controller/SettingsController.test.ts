@@ -1,13 +1,15 @@
-import { Constant } from '../constant/Constant';
+import { autorun } from 'mobx';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { API, UNEXPECTED_TEXT } from '../service/API';
+import { settings as store } from '../service/settings';
 import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { ConstantColors } from '../themes/ConstantColors';
 import { formatAmount } from '../utils/numbers';
 import { debugLog } from '../utils/log';
 import { overlay } from '../utils/overlay';
-import { SettingsController } from './SettingsController';
+import { copySettings, SettingsController } from './SettingsController';
+import { SettingsModel } from '../model/SettingsModel';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -51,7 +53,7 @@ type Snapshot = Record<(typeof constantKeys)[number] | 'primary', string | numbe
 
 function snapshot(): Snapshot {
   const out = { primary: ConstantColors.primary } as Snapshot;
-  for (const k of constantKeys) out[k] = Constant[k];
+  for (const k of constantKeys) out[k] = store[k];
   return out;
 }
 const defaults = snapshot();
@@ -60,8 +62,7 @@ let net: FakeFetch;
 let toasts: string[];
 
 beforeEach(async () => {
-  ConstantColors.primary = defaults.primary as string;
-  for (const k of constantKeys) Constant[k] = defaults[k] as string;
+  store.reset();
   await openMemoryPreferences({ accesstoken: 'tok-1' });
   API.resetForTests();
   net = installFakeFetch();
@@ -109,14 +110,14 @@ describe('SettingsController', () => {
     });
     expect(toasts).toEqual([]);
     expect(overlay.progress).toBeNull();
-    expect(formatAmount(12.3456, Constant)).toBe(`${Constant.currency} 12.346`);
+    expect(formatAmount(12.3456, store)).toBe(`${store.currency} 12.346`);
   });
 
   it('writes "null" for an absent app version', async () => {
     const { app_version: _drop, ...rest } = settings;
     await load(rest);
-    expect(Constant.appVersion).toBe('null');
-    expect(Constant.rideOtp).toBe('yes');
+    expect(store.appVersion).toBe('null');
+    expect(store.rideOtp).toBe('yes');
     expect(toasts).toEqual([]);
   });
 
@@ -166,5 +167,26 @@ describe('SettingsController', () => {
     expect(logged).not.toContain('OPERATOR-MAP-KEY');
     expect(logged).not.toContain('987654321');
     expect(logged).not.toContain('help@example.test');
+  });
+});
+
+describe('copySettings', () => {
+  const model = (d: Record<string, unknown>) => SettingsModel.fromJson({ success: 'success', data: d });
+
+  it('tells the observers of the store once, with every value of the copy', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.decimal} ${store.taxName} ${ConstantColors.primary}`));
+    copySettings(model(settings));
+    stop();
+    expect(seen).toEqual([`2  #0873ff`, `3 VAT #ff0000`]);
+  });
+
+  it('keeps the values a stopped copy wrote, and tells the observers of them', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${store.decimal}/${store.taxType}/${store.taxName}`));
+    const { tax_name: _drop, ...rest } = settings;
+    expect(() => copySettings(model(rest))).toThrow('settings field tax_name is absent');
+    stop();
+    expect(seen).toEqual(['2//', '3/Percentage/']);
   });
 });

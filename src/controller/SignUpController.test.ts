@@ -67,11 +67,11 @@ it('a successful sign-up stores the user and its token, opens the photo screen, 
   c.password.setText('secret');
   c.confirmPassword.setText('secret');
   await c.makeSignUpCall();
-  expect(Preferences.getInt(Preferences.userId)).toBe(7);
-  expect(Preferences.getString(Preferences.user)).not.toBe('');
-  expect(Preferences.getString(Preferences.accesstoken)).toBe('token-of-7');
+  expect(Preferences.get('userId')).toBe(7);
+  expect(Preferences.get('user')).not.toBe('');
+  expect(Preferences.get('accesstoken')).toBe('token-of-7');
   expect(API.header.accesstoken).toBe('token-of-7');
-  expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+  expect(Preferences.get('isLogin')).toBe(false);
   expect(to).toHaveBeenCalledWith('AddProfilePhotoScreen');
 });
 
@@ -150,7 +150,7 @@ it('a refusal answered with status 200 shows its error', async () => {
   c.confirmPassword.setText('secret');
   await c.makeSignUpCall();
   expect(toasts).toEqual(['Email already exists']);
-  expect(Preferences.getString(Preferences.user)).toBe('');
+  expect(Preferences.get('user')).toBe('');
   expect(to).not.toHaveBeenCalled();
 });
 

@@ -69,7 +69,7 @@ export class WalletController {
 
   async getAmount(): Promise<void> {
     const outcome = await requestOutcome(endpoints.walletAmount, {
-      query: { id_user: Preferences.getInt(Preferences.userId) },
+      query: { id_user: Preferences.get('userId') },
     });
     if (outcome.kind !== 'ok') return;
     const data = isMap(outcome.answer) ? (outcome.answer as JsonMap).data : undefined;
@@ -83,7 +83,7 @@ export class WalletController {
   async getRidesList(): Promise<void> {
     this.isLoading = true;
     const outcome = await requestOutcome(endpoints.refundRides, {
-      query: { id_user_app: Preferences.getInt(Preferences.userId) },
+      query: { id_user_app: Preferences.get('userId') },
       read: RidesHistoryModel.fromJson,
     });
     runInAction(() => {
@@ -98,7 +98,7 @@ export class WalletController {
   async getWithdrawHistoryList(): Promise<void> {
     this.isLoading = true;
     const outcome = await requestOutcome(endpoints.refundRequestList, {
-      query: { id_user: Preferences.getInt(Preferences.userId) },
+      query: { id_user: Preferences.get('userId') },
       read: WithdrawHistoryModel.fromJson,
     });
     runInAction(() => {
@@ -159,7 +159,7 @@ export class WalletController {
     try {
       const customer = await this.createCustomer();
       const cents = intentCents(amount);
-      const userId = String(Preferences.getInt(Preferences.userId));
+      const userId = String(Preferences.get('userId'));
       const outcome = await requestOutcome(endpoints.stripePaymentIntent, {
         body: {
           amount: String(cents),
@@ -196,7 +196,7 @@ export class WalletController {
     const outcome = await requestOutcome(endpoints.razorpayCreateOrder, {
       body: {
         amount: String(amount),
-        receipt_id: `${Preferences.getInt(Preferences.userId)}_${transactionId(now())}`,
+        receipt_id: `${Preferences.get('userId')}_${transactionId(now())}`,
         currency: 'INR',
         razorpaykey: s?.key ?? '',
         razorPaySecret: s?.secret_key ?? '',

@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Constant } from '../constant/Constant';
 import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
 import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
@@ -23,6 +22,7 @@ import { Nav } from '../utils/Nav';
 import { useController } from '../utils/registry';
 import { lazyScreen } from '../components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
+import { settings } from '../service/settings';
 
 function LanguageSection() {
   return <LocalizationScreens mode="dashBoard" />;
@@ -151,7 +151,7 @@ export const DrawerContent = observer(function DrawerContent({
             );
           })}
         </View>
-        <Text style={styles.version}>{`V : ${Constant.appVersion}`}</Text>
+        <Text style={styles.version}>{`V : ${settings.appVersion}`}</Text>
       </ScrollView>
     </View>
   );
@@ -201,7 +201,7 @@ export const DashBoard = observer(function DashBoard() {
 });
 
 /** The white rounded menu button that opens the drawer. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+export const MenuButton = observer(function MenuButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       style={[styles.menuButton, { shadowColor: ConstantColors.primary }]}
@@ -216,7 +216,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -21,7 +21,7 @@ const page = () => Number(screen.getByLabelText(/^\d \/ 3$/).props.accessibility
 beforeAll(() => LocalizationService.init());
 beforeEach(async () => {
   await Preferences.clearSharPreference();
-  await Preferences.setString(Preferences.languageCodeKey, 'en');
+  await Preferences.set('languageCodeKey', 'en');
 });
 afterEach(() => resetRegistry());
 
@@ -62,7 +62,7 @@ describe('OnBoardingScreen', () => {
     await act(async () => fireEvent.press(getStarted()!));
     expect(await screen.findByText('Login stand-in')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
-    expect(Preferences.getBoolean(Preferences.isFinishOnBoardingKey)).toBe(true);
+    expect(Preferences.get('isFinishOnBoardingKey')).toBe(true);
     // The next start skips the onboarding.
     await Preferences.initPref();
     expect(firstScreen().name).toBe('LoginScreen');

@@ -41,7 +41,7 @@ function indicatorStyles(current: number, count: number): ViewStyle[] {
   );
 }
 
-function Page({ page, width }: { page: OnboardingModel; width: number }) {
+const Page = observer(function Page({ page, width }: { page: OnboardingModel; width: number }) {
   return (
     <View style={[styles.page, { width }]}>
       {/* No pointer events on the picture: a browser would start dragging the image instead of the page. */}
@@ -64,7 +64,7 @@ function Page({ page, width }: { page: OnboardingModel; width: number }) {
       </View>
     </View>
   );
-}
+});
 
 /** Horizontal pages that follow the controller's page index and turn with a swipe (touch or mouse). */
 const Pager = observer(function Pager({ controller }: { controller: OnBoardingController }) {

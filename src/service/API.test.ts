@@ -77,7 +77,7 @@ describe('header sets', () => {
       accesstoken: 'tok-stored',
     });
     expect(API.authheader).not.toHaveProperty('accesstoken');
-    await Preferences.setString(Preferences.accesstoken, 'tok-new');
+    await Preferences.set('accesstoken', 'tok-new');
     expect(API.header.accesstoken).toBe('tok-stored');
     API.refreshToken();
     expect(API.header).toBe(header);
@@ -100,7 +100,7 @@ describe('header sets', () => {
     net.otherwise({ json: { success: 'success' } });
     await request(endpoints.settings, {});
     await request(endpoints.newRides, { query: { id_user_app: 42 } });
-    void Preferences.setString(Preferences.accesstoken, 'tok-gw');
+    void Preferences.set('accesstoken', 'tok-gw');
     await request(endpoints.paytmChecksum, { body: PAYTM });
     await request(endpoints.paytmValidateChecksum, { body: { ...PAYTM, checksum_value: 'c' } });
     const [settings, rides, gateway, validate] = net.calls.map((c) => c.headers);
@@ -333,8 +333,8 @@ describe('failure handler', () => {
 
 describe('session variant', () => {
   beforeEach(async () => {
-    await Preferences.setBoolean(Preferences.isLogin, true);
-    await Preferences.setString(Preferences.user, '{}');
+    await Preferences.set('isLogin', true);
+    await Preferences.set('user', '{}');
     jest.useFakeTimers();
   });
 
@@ -419,7 +419,7 @@ describe('session variant', () => {
     expect(outcome.kind).toBe(kind);
     expect(toasts).toEqual(expected);
     expect(overlayDuringCall).toEqual([null]);
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(!logsOut);
+    expect(Preferences.get('isLogin')).toBe(!logsOut);
     await jest.advanceTimersByTimeAsync(2000);
     expect(offAll).toHaveBeenCalledTimes(logsOut ? 1 : 0);
     if (logsOut) expect(offAll).toHaveBeenCalledWith('LoginScreen');
@@ -472,7 +472,7 @@ describe('bodies and query strings', () => {
   });
 
   it('uploads the photo as multipart with the image part and the user fields', async () => {
-    await Preferences.setString(Preferences.user, JSON.stringify(userEnvelope('user_app')));
+    await Preferences.set('user', JSON.stringify(userEnvelope('user_app')));
     const parts: unknown[][] = [];
     const RealFormData = globalThis.FormData;
     globalThis.FormData = class {

@@ -36,7 +36,7 @@ export class API {
       API.shared = {
         'content-type': JSON_TYPE,
         apikey: config.apiKey,
-        accesstoken: Preferences.getString(Preferences.accesstoken),
+        accesstoken: Preferences.get('accesstoken'),
       };
     }
     return API.shared;
@@ -50,12 +50,12 @@ export class API {
 
   /** Writes the stored access token into the shared header map. */
   static refreshToken(): void {
-    API.header.accesstoken = Preferences.getString(Preferences.accesstoken);
+    API.header.accesstoken = Preferences.get('accesstoken');
   }
 
   /** Headers of the gateway requests: the token as stored at the moment of the call, no content type. */
   static gatewayHeader(): Record<string, string> {
-    return { apikey: config.apiKey, accesstoken: Preferences.getString(Preferences.accesstoken) };
+    return { apikey: config.apiKey, accesstoken: Preferences.get('accesstoken') };
   }
 
   /**
@@ -457,7 +457,7 @@ function formText(fields: Record<string, string | number>): string {
 /** The photo upload: the file in the part "image", then the user's id and category. */
 async function multipartBody(file: UploadFile): Promise<FormData> {
   const form = new FormData();
-  form.append('id_user', String(Preferences.getInt(Preferences.userId)));
+  form.append('id_user', String(Preferences.get('userId')));
   form.append('user_cat', Preferences.getUserData().data?.user_cat ?? '');
   const name = file.name ?? lastSegment(file.uri);
   const type = file.type ?? 'image/jpeg';

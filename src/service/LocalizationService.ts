@@ -56,7 +56,7 @@ export class LocalizationService {
       });
     }
     // The stored language's table is fetched meanwhile, not waited for: the first screen shows without it.
-    const stored = Preferences.getString(Preferences.languageCodeKey);
+    const stored = Preferences.get('languageCodeKey');
     if (stored !== '') void LocalizationService.loadTable(stored);
   }
 

@@ -1,3 +1,4 @@
+import { settings } from '../service/settings';
 import {
   colorFromSetting,
   ConstantColors,
@@ -124,12 +125,12 @@ describe('operator colours', () => {
   it('follows the primary colour the settings give', () => {
     const before = ConstantColors.primary;
     try {
-      ConstantColors.primary = '#8b0000';
+      settings.update({ primary: '#8b0000' });
       expect(ConstantColors.primaryText).toBe('#8b0000');
-      ConstantColors.primary = '#0873ff';
+      settings.update({ primary: '#0873ff' });
       expect(ConstantColors.primaryText).not.toBe('#0873ff');
     } finally {
-      ConstantColors.primary = before;
+      settings.update({ primary: before });
     }
   });
 });

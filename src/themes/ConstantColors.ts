@@ -1,13 +1,15 @@
 import type { ColorValue } from 'react-native';
+import { settings } from '../service/settings';
 import { colors } from './tokens';
 
 /**
- * The colours the back end sets at run time; the fixed palette is `colors` in `tokens.ts`.
+ * The colours the back end sets at run time (observable, in the settings store); the fixed palette is
+ * `colors` in `tokens.ts`.
  */
 export class ConstantColors {
-  static primary: string = '#0873ff';
-  /** @deprecated `colors.yellow` (left for the ride cards). */
-  static readonly yellow = colors.yellow;
+  static get primary(): string {
+    return settings.primary;
+  }
 
   /**
    * The primary colour as a text or icon colour on the light surfaces (white and the screen background):
@@ -20,20 +22,6 @@ export class ConstantColors {
 
 /** A colour as React Native takes it: "#rrggbb", "#rrggbbaa", "rgb(a)()" or a name. */
 export type ThemeColor = ColorValue;
-
-/** @deprecated A colour or a 32-bit ARGB value, as the ride cards still give them. */
-export type LegacyColor = number | string;
-
-/** @deprecated The colour of a 32-bit ARGB value (left for the ride cards); a colour stays as it is. */
-export function color(value: LegacyColor): string {
-  if (typeof value !== 'number') return value;
-  const v = value >>> 0;
-  const a = v >>> 24;
-  return `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}${a === 0xff ? '' : hex2(a)}`;
-}
-
-/** @deprecated As `color`. */
-export const paint = color;
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
@@ -50,7 +38,9 @@ export function colorFromSetting(setting: string): string {
   if (hex ? !/^0x[0-9a-f]+$/i.test(text) : !/^[+-]?\d+$/.test(text)) {
     throw new SyntaxError(`Invalid radix-${hex ? 16 : 10} number: "${text}"`);
   }
-  return color(Number(BigInt(text) & 0xffffffffn));
+  const v = Number(BigInt(text) & 0xffffffffn);
+  const a = v >>> 24;
+  return `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}${a === 0xff ? '' : hex2(a)}`;
 }
 
 /** The red, green, blue channels (0..255) of a "#rgb", "#rrggbb[aa]", "rgb(a)()", "white" or "black" colour. */

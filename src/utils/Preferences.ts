@@ -6,28 +6,62 @@ import { memoryStores } from './memoryStores';
 /** Until `setStores` gives the platform's stores (and in tests), values are kept in memory. */
 const inMemory = memoryStores();
 
+type ValueType = 'string' | 'boolean' | 'int';
+type ValueOf<T extends ValueType> = T extends 'string' ? string : T extends 'boolean' ? boolean : number;
+
+interface Definition<T extends ValueType = ValueType> {
+  /** The key in storage; stored files rely on it. */
+  readonly name: string;
+  readonly type: T;
+  readonly fallback: ValueOf<T>;
+  /** Kept in protected storage instead of the plain store. */
+  readonly protected?: true;
+}
+
+const def = <T extends ValueType>(name: string, type: T, fallback: ValueOf<T>): Definition<T> => ({
+  name,
+  type,
+  fallback,
+});
+
+/** Every stored key: its name in storage, the type of its value, the value read when it is absent. */
+export const preferenceSchema = {
+  languageCodeKey: def('languageCodeKey', 'string', ''),
+  isFinishOnBoardingKey: def('isFinishOnBoardingKey', 'boolean', false),
+  isLogin: def('isLogin', 'boolean', false),
+  /** The signed-in user's envelope (JSON). */
+  user: def('userData', 'string', ''),
+  userId: def('userId', 'int', 0),
+  accesstoken: def('accesstoken', 'string', ''),
+  admincommission: def('adminCommission', 'string', ''),
+  /** The gateway settings (JSON), secrets included. */
+  paymentSetting: { ...def('paymentSetting', 'string', ''), protected: true },
+  /** Set once the notification permission was asked for, so that a refusal is not asked again. */
+  notificationPermissionAsked: def('notificationPermissionAsked', 'boolean', false),
+  /** Completed charges whose booking or settlement is not recorded yet (JSON, by what they pay for). */
+  unrecordedPayments: def('unrecordedPayments', 'string', ''),
+} as const satisfies Record<string, Definition>;
+
+type Schema = typeof preferenceSchema;
+export type PreferenceKey = keyof Schema;
+/** The value type of each stored key. */
+export type PreferenceValues = { [K in PreferenceKey]: ValueOf<Schema[K]['type']> };
+
+const definitions: readonly Definition[] = Object.values(preferenceSchema);
+const protectedNames = new Set(definitions.filter((d) => d.protected).map((d) => d.name));
+
+function isOfType(type: ValueType, v: unknown): boolean {
+  if (type === 'int') return typeof v === 'number' && Number.isInteger(v);
+  return typeof v === type;
+}
+
 /**
- * The app's only persistent store. Reads are synchronous from an in-memory mirror filled by initPref();
- * writes update the mirror at once and reach the platform store asynchronously. The platform stores come
- * from the storage port (`setStores`, called by main() before initPref()).
+ * The app's only persistent store, typed by `preferenceSchema`. Reads are synchronous from an in-memory
+ * mirror filled by initPref(); a stored value of another type reads as the key's default. Writes update the
+ * mirror at once and reach the platform store asynchronously. The platform stores come from the storage
+ * port (`setStores`, called by main() before initPref()).
  */
 export class Preferences {
-  static readonly languageCodeKey = 'languageCodeKey';
-  static readonly isFinishOnBoardingKey = 'isFinishOnBoardingKey';
-  static readonly isLogin = 'isLogin';
-  static readonly user = 'userData';
-  static readonly userId = 'userId';
-  static readonly accesstoken = 'accesstoken';
-  static readonly admincommission = 'adminCommission';
-  static readonly paymentSetting = 'paymentSetting';
-  /** Set once the notification permission was asked for, so that a refusal is not asked again. */
-  static readonly notificationPermissionAsked = 'notificationPermissionAsked';
-  /** Completed charges whose booking or settlement is not recorded yet (JSON, by what they pay for). */
-  static readonly unrecordedPayments = 'unrecordedPayments';
-
-  /** Keys kept in protected storage instead of the plain store. */
-  private static readonly protectedKeys = new Set([Preferences.paymentSetting]);
-
   private static mirror = new Map<string, string | boolean | number>();
   private static store: KeyValueStore = inMemory.store;
   private static secure: ProtectedStore = inMemory.secure;
@@ -51,67 +85,51 @@ export class Preferences {
         // A value that is not ours is ignored, like an absent key.
       }
     }
-    for (const key of Preferences.protectedKeys) {
+    for (const key of protectedNames) {
       const value = await Preferences.secure.read(key);
       if (value !== null) mirror.set(key, value);
     }
     Preferences.mirror = mirror;
   }
 
-  static getString(key: string): string {
-    const v = Preferences.mirror.get(key);
-    return typeof v === 'string' ? v : '';
+  static get<K extends PreferenceKey>(key: K): PreferenceValues[K] {
+    const d: Definition = preferenceSchema[key];
+    const v = Preferences.mirror.get(d.name);
+    return (isOfType(d.type, v) ? v : d.fallback) as PreferenceValues[K];
   }
 
-  static setString(key: string, value: string): Promise<void> {
-    return Preferences.put(key, value);
+  static set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
+    const d: Definition = preferenceSchema[key];
+    return Preferences.put(d.name, d.type === 'int' ? Math.trunc(value as number) : value);
   }
 
-  static getBoolean(key: string): boolean {
-    return Preferences.mirror.get(key) === true;
-  }
-
-  static setBoolean(key: string, value: boolean): Promise<void> {
-    return Preferences.put(key, value);
-  }
-
-  static getInt(key: string): number {
-    const v = Preferences.mirror.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : 0;
-  }
-
-  static setInt(key: string, value: number): Promise<void> {
-    return Preferences.put(key, Math.trunc(value));
-  }
-
-  static clearKeyData(key: string): Promise<void> {
-    Preferences.mirror.delete(key);
-    return Preferences.protectedKeys.has(key)
-      ? Preferences.secure.remove(key)
-      : Preferences.store.remove(key);
+  static remove(key: PreferenceKey): Promise<void> {
+    const { name } = preferenceSchema[key];
+    Preferences.mirror.delete(name);
+    return protectedNames.has(name) ? Preferences.secure.remove(name) : Preferences.store.remove(name);
   }
 
   static async clearSharPreference(): Promise<void> {
     Preferences.mirror.clear();
     await Promise.all([
       Preferences.store.clear(),
-      ...[...Preferences.protectedKeys].map((k) => Preferences.secure.remove(k)),
+      ...[...protectedNames].map((k) => Preferences.secure.remove(k)),
     ]);
   }
 
   /** The signed-in user's stored envelope; only called while a user is signed in. */
   static getUserData(): UserModel {
-    return UserModel.fromJson(JSON.parse(Preferences.getString(Preferences.user)));
+    return UserModel.fromJson(JSON.parse(Preferences.get('user')));
   }
 
   /** The cached gateway settings; a record with every field absent when none are cached. */
   static getPaymentSetting(): PaymentSettingModel {
-    return PaymentSettingModel.fromCache(Preferences.getString(Preferences.paymentSetting));
+    return PaymentSettingModel.fromCache(Preferences.get('paymentSetting'));
   }
 
   private static put(key: string, value: string | boolean | number): Promise<void> {
     Preferences.mirror.set(key, value);
-    if (Preferences.protectedKeys.has(key)) return Preferences.secure.write(key, String(value));
+    if (protectedNames.has(key)) return Preferences.secure.write(key, String(value));
     return Preferences.store.write(key, JSON.stringify(value));
   }
 }

@@ -8,9 +8,9 @@ import { Preferences } from './Preferences';
  * so that the request handler can sign out without an import cycle.)
  */
 export function endSession(): void {
-  void Preferences.clearKeyData(Preferences.isLogin);
-  void Preferences.clearKeyData(Preferences.user);
-  void Preferences.clearKeyData(Preferences.userId);
+  void Preferences.remove('isLogin');
+  void Preferences.remove('user');
+  void Preferences.remove('userId');
 }
 
 /** How long the app waits after signing out before it shows the login screen. */

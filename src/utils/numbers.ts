@@ -5,7 +5,7 @@
  *   whole numbers (5 -> "5.0"). Numbers sent to the back end as text use it.
  * - `amountText`: an amount with a fixed number of decimals, rounded half away from zero.
  * - `decimalsFrom`: the decimals setting as a count.
- * - `formatAmount`: an amount as shown, with the currency and the decimals of the settings (`Constant`).
+ * - `formatAmount`: an amount as shown, with the currency and the decimals of the settings (the store).
  *
  * Plain functions without app imports: the browser tests use them in Node too.
  */
@@ -77,7 +77,7 @@ export function decimalsFrom(text: string | null | undefined): number {
   return n <= MAX_DECIMALS ? n : 2;
 }
 
-/** The settings an amount is written with: `Constant`, which holds the back end's. */
+/** The settings an amount is written with: the settings store (`service/settings`) in the app. */
 export interface AmountSettings {
   currency: string;
   /** Decimals, as text (see `decimalsFrom`). */

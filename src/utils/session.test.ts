@@ -44,12 +44,12 @@ afterEach(() => {
 describe('startSession', () => {
   it('signs a user with a photo in, storing the token when asked', () => {
     expect(startSession(answer(withPhoto), { storeToken: true })).toBe('dashboard');
-    expect(Preferences.getInt(Preferences.userId)).toBe(42);
+    expect(Preferences.get('userId')).toBe(42);
     expect(Preferences.getUserData().toJson()).toEqual(answer(withPhoto).toJson());
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-42');
-    expect(Preferences.getString(Preferences.admincommission)).toBe('5');
+    expect(Preferences.get('accesstoken')).toBe('tok-42');
+    expect(Preferences.get('admincommission')).toBe('5');
     expect(API.header.accesstoken).toBe('tok-42');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(true);
+    expect(Preferences.get('isLogin')).toBe(true);
     expect(offAll).toHaveBeenCalledWith('DashBoard');
   });
 
@@ -58,10 +58,10 @@ describe('startSession', () => {
     ['a photo with an empty path', { photo: 'p.jpg', photo_path: '' }],
   ])('leaves the photo screen to the caller for %s', (_name, photo) => {
     expect(startSession(answer(photo), { storeToken: false })).toBe('photo');
-    expect(Preferences.getInt(Preferences.userId)).toBe(42);
-    expect(Preferences.getString(Preferences.user)).not.toBe('');
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-old');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.get('userId')).toBe(42);
+    expect(Preferences.get('user')).not.toBe('');
+    expect(Preferences.get('accesstoken')).toBe('tok-old');
+    expect(Preferences.get('isLogin')).toBe(false);
     expect(offAll).not.toHaveBeenCalled();
   });
 });
@@ -69,17 +69,17 @@ describe('startSession', () => {
 describe('storeSignUp and storeToken', () => {
   it('stores token, commission, id and record, but does not sign in', () => {
     storeSignUp(answer(withPhoto));
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-42');
-    expect(Preferences.getString(Preferences.admincommission)).toBe('5');
-    expect(Preferences.getInt(Preferences.userId)).toBe(42);
-    expect(Preferences.getString(Preferences.user)).not.toBe('');
+    expect(Preferences.get('accesstoken')).toBe('tok-42');
+    expect(Preferences.get('admincommission')).toBe('5');
+    expect(Preferences.get('userId')).toBe(42);
+    expect(Preferences.get('user')).not.toBe('');
     expect(API.header.accesstoken).toBe('tok-42');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.get('isLogin')).toBe(false);
   });
 
   it('stores an absent token as the empty text, not "undefined"', () => {
     storeToken(answer({ accesstoken: null, admin_commission: null }));
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('');
+    expect(Preferences.get('accesstoken')).toBe('');
     expect(API.header.accesstoken).toBe('');
   });
 });
@@ -90,14 +90,12 @@ describe('logout', () => {
     startSession(answer(withPhoto), { storeToken: true });
     offAll.mockClear();
     const done = methods.logout();
-    for (const key of [Preferences.isLogin, Preferences.user, Preferences.userId]) {
-      expect(
-        Preferences.getString(key) || Preferences.getBoolean(key) || Preferences.getInt(key),
-      ).toBeFalsy();
+    for (const key of ['isLogin', 'user', 'userId'] as const) {
+      expect(Preferences.get(key)).toBeFalsy();
     }
-    expect(Preferences.getString(Preferences.accesstoken)).toBe('tok-42');
-    expect(Preferences.getString(Preferences.admincommission)).toBe('5');
-    expect(Preferences.getString(Preferences.paymentSetting)).toBe('{}');
+    expect(Preferences.get('accesstoken')).toBe('tok-42');
+    expect(Preferences.get('admincommission')).toBe('5');
+    expect(Preferences.get('paymentSetting')).toBe('{}');
     await jest.advanceTimersByTimeAsync(1999);
     expect(offAll).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);

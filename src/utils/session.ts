@@ -12,15 +12,15 @@ export type SessionStart = 'dashboard' | 'photo';
  */
 export function storeToken(model: UserModel): void {
   const user = model.data;
-  void Preferences.setString(Preferences.accesstoken, user?.accesstoken ?? '');
-  void Preferences.setString(Preferences.admincommission, user?.admin_commission ?? '');
+  void Preferences.set('accesstoken', user?.accesstoken ?? '');
+  void Preferences.set('admincommission', user?.admin_commission ?? '');
   API.refreshToken();
 }
 
 function storeUser(model: UserModel): void {
   if (!model.data) throw new TypeError('the sign-in answer carries no user');
-  void Preferences.setInt(Preferences.userId, model.data.id);
-  void Preferences.setString(Preferences.user, JSON.stringify(model.toJson()));
+  void Preferences.set('userId', model.data.id);
+  void Preferences.set('user', JSON.stringify(model.toJson()));
 }
 
 /**
@@ -32,7 +32,7 @@ export function startSession(model: UserModel, opts: { storeToken: boolean }): S
   storeUser(model);
   if (opts.storeToken) storeToken(model);
   if (!model.data?.hasPhoto()) return 'photo';
-  void Preferences.setBoolean(Preferences.isLogin, true);
+  void Preferences.set('isLogin', true);
   Nav.offAll('DashBoard');
   return 'dashboard';
 }

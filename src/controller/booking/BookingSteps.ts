@@ -1,4 +1,3 @@
-import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import type { datePicker } from '../../platform';
 import { dateText, timeText } from '../../utils/dates';
@@ -21,6 +20,7 @@ import type { Order, RideBooking, Source } from './RideBooking';
 import { distanceInUnit, fareFor, mustPayFirst, rideRequestBody } from './rules';
 import type { TripOptions } from './TripOptions';
 import type { TripQuote } from './TripQuote';
+import { settings } from '../../service/settings';
 
 /** The latest moment "Schedule Booking" offers. */
 const LAST_BOOKING_DAY = new Date(2050, 0, 1, 0, 0);
@@ -61,7 +61,7 @@ export class BookingSteps {
       this.sheets?.showPendingPaymentDialog();
       return;
     }
-    const distance = distanceInUnit(measures.distance.value, Constant.distanceUnit);
+    const distance = distanceInUnit(measures.distance.value, settings.distanceUnit);
     this.host.quote.setTrip(distance, measures.duration.text);
     this.sheets?.closeSheet();
     this.sheets?.openTripOptions();
@@ -152,12 +152,12 @@ export class BookingSteps {
     const to = this.host.bookingMap.destinationLatLong;
     if (!from || !to) throw new Error('No trip to book');
     return rideRequestBody({
-      userId: Preferences.getInt(Preferences.userId),
+      userId: Preferences.get('userId'),
       from,
       to,
       fare: this.host.quote.fare,
       distance: this.host.quote.distance,
-      distanceUnit: Constant.distanceUnit,
+      distanceUnit: settings.distanceUnit,
       duration: this.host.quote.duration,
       driverId: driver.id,
       departureName: this.host.placeSearch.departureController.text,
@@ -176,13 +176,13 @@ export class BookingSteps {
     const to = this.host.bookingMap.destinationLatLong;
     if (!from || !to) return;
     const answer = await setFavouriteRide({
-      id_user_app: String(Preferences.getInt(Preferences.userId)),
+      id_user_app: String(Preferences.get('userId')),
       lat1: shortestText(from.latitude),
       lng1: shortestText(from.longitude),
       lat2: shortestText(to.latitude),
       lng2: shortestText(to.longitude),
       distance: shortestText(this.host.quote.distance),
-      distance_unit: Constant.distanceUnit,
+      distance_unit: settings.distanceUnit,
       depart_name: this.host.placeSearch.departureController.text,
       destination_name: this.host.placeSearch.destinationController.text,
       fav_name: name,

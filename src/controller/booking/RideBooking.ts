@@ -27,6 +27,7 @@ import {
   type UnrecordedPayment,
 } from '../payment/PayFlow';
 import { cardSheetSetup, selectedDriverIndex } from './rules';
+import { settings } from '../../service/settings';
 
 /** Snackbars of the payment outcomes stay this long. */
 export const SNACKBAR_MS = 8000;
@@ -139,7 +140,7 @@ export class RideBooking {
    * rate when the operator's differs); undefined when there is no rate.
    */
   chargeAmount(order: Order): GatewayAmount | undefined {
-    const decimals = moneyDecimals(Constant.decimal);
+    const decimals = moneyDecimals(settings.decimal);
     const minor = toMinor(order.total, decimals);
     if (minor === undefined) return undefined;
     const stripe = GATEWAY_CURRENCIES.Stripe;

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
-import { Constant } from '../../constant/Constant';
 import { request } from '../../service/API';
 import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../utils/log';
 import { decimalsFrom, shortestText } from '../../utils/numbers';
 import { bookingAmounts, readTax } from './rules';
+import { settings } from '../../service/settings';
 
 /** The priced trip: its length and time, the fare of the chosen category and the tax on it. */
 export class TripQuote {
-  /** Trip length in `Constant.distanceUnit`. */
+  /** Trip length in `settings.distanceUnit`. */
   distance = 0;
   /** Travel time as the Distance Matrix words it. */
   duration = '';
@@ -26,7 +26,7 @@ export class TripQuote {
   /** The fare and total of the driver sheet; undefined while the tax is not known. */
   get amounts(): { fareText: string; total: string } | undefined {
     if (this.tax === undefined) return undefined;
-    return bookingAmounts(this.fare, this.tax, decimalsFrom(Constant.decimal));
+    return bookingAmounts(this.fare, this.tax, decimalsFrom(settings.decimal));
   }
 
   setTrip(distance: number, duration: string): void {

@@ -19,7 +19,7 @@ const asObject = (json: unknown) => (isMap(json) ? json : {});
 
 export function getTaxiData(): Promise<TaxiModel | undefined> {
   return request(endpoints.taxi, {
-    query: { id_user_app: Preferences.getInt(Preferences.userId) },
+    query: { id_user_app: Preferences.get('userId') },
     read: TaxiModel.fromJson,
   });
 }
@@ -34,7 +34,7 @@ export async function getDurationDistance(from: LatLng, to: LatLng): Promise<Tri
 /** The passenger's pending payment: the decoded answer, or nothing when the request failed. */
 export function getUserPendingPayment(): Promise<unknown> {
   return request(endpoints.userPendingPayment, {
-    body: { user_id: Preferences.getInt(Preferences.userId) },
+    body: { user_id: Preferences.get('userId') },
   });
 }
 
@@ -45,7 +45,7 @@ export async function refreshPaymentSettings(): Promise<PaymentSettingModel | un
     read: PaymentSettingModel.fromJson,
   });
   if (outcome.kind !== 'ok') return undefined;
-  await Preferences.setString(Preferences.paymentSetting, JSON.stringify(outcome.answer));
+  await Preferences.set('paymentSetting', JSON.stringify(outcome.answer));
   return Preferences.getPaymentSetting();
 }
 

@@ -18,7 +18,7 @@ export interface UnrecordedPayment {
 
 function readAll(): Record<string, UnrecordedPayment> {
   try {
-    const parsed: unknown = JSON.parse(Preferences.getString(Preferences.unrecordedPayments) || '{}');
+    const parsed: unknown = JSON.parse(Preferences.get('unrecordedPayments') || '{}');
     return isMap(parsed) ? (parsed as Record<string, UnrecordedPayment>) : {};
   } catch {
     return {};
@@ -32,16 +32,13 @@ export const unrecordedPayments = {
     return found && isMap(found.body) && typeof found.source === 'string' ? found : undefined;
   },
   put(payment: UnrecordedPayment): Promise<void> {
-    return Preferences.setString(
-      Preferences.unrecordedPayments,
-      JSON.stringify({ ...readAll(), [payment.key]: payment }),
-    );
+    return Preferences.set('unrecordedPayments', JSON.stringify({ ...readAll(), [payment.key]: payment }));
   },
   async clear(key: string): Promise<void> {
     const all = readAll();
     if (!(key in all)) return;
     delete all[key];
-    await Preferences.setString(Preferences.unrecordedPayments, JSON.stringify(all));
+    await Preferences.set('unrecordedPayments', JSON.stringify(all));
   },
 };
 

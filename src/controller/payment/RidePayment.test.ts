@@ -1,4 +1,3 @@
-import { Constant } from '../../constant/Constant';
 import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { RideData } from '../../model/RideData';
 import type { PaymentsPort } from '../../platform';
@@ -12,6 +11,7 @@ import { WalletController } from '../WalletController';
 import { envelope, userJson } from '../testAccounts';
 import type { GatewayContext, GatewayFlow } from './gateways/types';
 import { ALREADY_PAID_TEXT } from './PayFlow';
+import { settings } from '../../service/settings';
 
 jest.mock('../../utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -69,8 +69,7 @@ beforeEach(async () => {
   charges = [];
   cardSheets = 0;
   jest.spyOn(ShowToastDialog, 'showToast').mockImplementation(() => undefined);
-  Constant.taxValue = '10';
-  Constant.taxType = 'Percentage';
+  settings.update({ taxValue: '10', taxType: 'Percentage' });
 });
 
 afterEach(() => {
@@ -100,7 +99,7 @@ describe('the payment flow of a completed ride', () => {
     expect(second.json).toEqual(first.json);
     expect(first.json).toMatchObject({ amount: '50.0', discount: '0.0', tip: '0.0', source: 'RazorPay' });
     expect(again.payment.pending).toBeUndefined();
-    expect(Preferences.getString(Preferences.unrecordedPayments)).toBe('{}');
+    expect(Preferences.get('unrecordedPayments')).toBe('{}');
   });
 
   it.each(['Stripe', 'RazorPay'])('charges nothing by %s for a ride paid elsewhere', async (method) => {

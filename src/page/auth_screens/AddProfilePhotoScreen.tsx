@@ -20,7 +20,7 @@ function abandon() {
   Nav.offAll('LoginScreen');
 }
 
-function SourceSheet({ controller }: { controller: AddPhotoController }) {
+const SourceSheet = observer(function SourceSheet({ controller }: { controller: AddPhotoController }) {
   const window = useWindowDimensions();
   const choice = (source: 'camera' | 'gallery', icon: 'photo-camera' | 'photo-library', label: string) => (
     <Pressable
@@ -42,7 +42,7 @@ function SourceSheet({ controller }: { controller: AddPhotoController }) {
       </View>
     </View>
   );
-}
+});
 
 /** The profile photo of a new or photo-less user; a successful upload completes the sign-in. */
 export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {

@@ -105,7 +105,7 @@ describe('AddProfilePhotoScreen', () => {
     await act(async () => void Nav.handleSystemBack());
     expect(Nav.currentRouteName()).toBe('LoginScreen');
     expect(Nav.canGoBack()).toBe(false);
-    expect(Preferences.getString(Preferences.user)).not.toBe('');
-    expect(Preferences.getBoolean(Preferences.isLogin)).toBe(false);
+    expect(Preferences.get('user')).not.toBe('');
+    expect(Preferences.get('isLogin')).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import { BackButton } from './AuthParts';
  * The human check before an SMS code: the check page in a web view. The first message of its channel
  * closes the screen, which hands the text to the screen that opened it.
  */
-export function RecaptchaScreen() {
+export const RecaptchaScreen = observer(function RecaptchaScreen() {
   const insets = useSafeAreaInsets();
   const closed = useRef(false);
   const { CheckPage } = webview;
@@ -34,7 +35,7 @@ export function RecaptchaScreen() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -28,7 +28,7 @@ import { sharedTag } from './sharedTag';
 const messageKey = (m: ChatMessage) => m.id;
 
 /** A 35 by 35 round photo with a spinner while it loads and an icon when it fails. */
-function Avatar({ uri }: { uri: string }) {
+const Avatar = observer(function Avatar({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'ok' | 'error'>(uri ? 'loading' : 'error');
   return (
     <View style={styles.avatar}>
@@ -48,7 +48,7 @@ function Avatar({ uri }: { uri: string }) {
       ) : null}
     </View>
   );
-}
+});
 
 const Content = observer(function Content({ m, own }: { m: ChatMessage; own: boolean }) {
   const { width } = useWindowDimensions();

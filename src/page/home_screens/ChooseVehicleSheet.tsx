@@ -11,7 +11,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
 import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
 import type { VehicleData } from '../../model/VehicleData';
@@ -21,9 +20,10 @@ import { colors, font } from '../../themes/tokens';
 import { amountText } from '../../utils/numbers';
 import { SheetButtons } from './SheetButtons';
 import { imageA11y } from '../../components/a11y';
+import { settings } from '../../service/settings';
 
 /** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
-function CategoryPicture({ uri }: { uri?: string }) {
+const CategoryPicture = observer(function CategoryPicture({ uri }: { uri?: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
   return (
     <View style={styles.picture}>
@@ -41,7 +41,7 @@ function CategoryPicture({ uri }: { uri?: string }) {
       {state === 'failed' && <MaterialIcons name="error" size={24} color={colors.grey} />}
     </View>
   );
-}
+});
 
 const CategoryRow = observer(function CategoryRow({
   controller,
@@ -88,7 +88,7 @@ export const ChooseVehicleSheet = observer(function ChooseVehicleSheet({
           <RNImage source={require('../../../assets/icons/ic_distance.png')} style={styles.distanceIcon} />
           <Text style={styles.label}>{tr('Distance')}</Text>
         </View>
-        <Text style={styles.label}>{`${amountText(controller.distance, 2)} ${Constant.distanceUnit}`}</Text>
+        <Text style={styles.label}>{`${amountText(controller.distance, 2)} ${settings.distanceUnit}`}</Text>
       </View>
       <View style={styles.divider} />
       <ScrollView

@@ -6,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { a11y, decorative, imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
 import { StarRating } from '../../components/StarRating';
-import { Constant } from '../../constant/Constant';
 import type { HomeController } from '../../controller/HomeController';
 import type { Data } from '../../model/DriverData';
 import type { DriverModel } from '../../model/DriverModel';
@@ -17,9 +16,18 @@ import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 import { formatAmount } from '../../utils/numbers';
 import { PaidBookingNotice } from './PaidBookingNotice';
+import { settings } from '../../service/settings';
 
 /** A tile with a large line over a small one. */
-function DetailTile({ value, label, highlight }: { value: string; label: string; highlight?: boolean }) {
+const DetailTile = observer(function DetailTile({
+  value,
+  label,
+  highlight,
+}: {
+  value: string;
+  label: string;
+  highlight?: boolean;
+}) {
   return (
     <View style={styles.tile} accessibilityLabel={`${label}: ${value}`}>
       <AppText style={[styles.tileValue, highlight && { color: ConstantColors.primaryText }]}>
@@ -28,7 +36,7 @@ function DetailTile({ value, label, highlight }: { value: string; label: string;
       <AppText style={styles.tileLabel}>{label}</AppText>
     </View>
   );
-}
+});
 
 /** The driver's photo: a placeholder while it loads, an error icon when it fails. */
 function DriverPhoto({ uri, name }: { uri: string | undefined; name: string | undefined }) {
@@ -151,9 +159,9 @@ export const DriverModelSheet = observer(function DriverModelSheet({
       </ScrollView>
       <View style={styles.tiles}>
         <DetailTile value={controller.duration} label={tr('Duration')} />
-        <DetailTile value={formatAmount(fare, Constant)} label={tr('Trip Price')} highlight />
+        <DetailTile value={formatAmount(fare, settings)} label={tr('Trip Price')} highlight />
         {tax !== undefined && tax !== 0 && (
-          <DetailTile value={formatAmount(tax, Constant)} label={tr('Tax')} highlight />
+          <DetailTile value={formatAmount(tax, settings)} label={tr('Tax')} highlight />
         )}
       </View>
       {controller.taxFailed && (

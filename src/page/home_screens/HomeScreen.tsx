@@ -223,7 +223,7 @@ export const HomeScreen = observer(function HomeScreen() {
             accessibilityRole="button"
             accessibilityLabel={tr('Allow location')}
             onPress={() => void controller.retryLocation()}
-            style={styles.retry}
+            style={[styles.retry, { backgroundColor: ConstantColors.primary }]}
           >
             <Text style={styles.retryText}>{tr('Allow location')}</Text>
           </Pressable>
@@ -293,7 +293,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: ConstantColors.primary,
   },
   retryText: { ...font('semiBold', 'body'), color: colors.white },
   divider: { height: 1, backgroundColor: colors.dividerLight },

@@ -1,9 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font } from '../../themes/tokens';
 
 /** Tells a passenger who still owes money that the earlier ride must be paid first. */
-export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
+export const PendingPaymentDialog = observer(function PendingPaymentDialog({
+  onClose,
+}: {
+  onClose: () => void;
+}) {
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">
@@ -19,7 +24,7 @@ export function PendingPaymentDialog({ onClose }: { onClose: () => void }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 8, padding: 24, paddingBottom: 12, gap: 16 },

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -18,7 +19,12 @@ export interface PlaceSearchOverlayProps {
 }
 
 /** The place search: a search field and the suggestions for its text; a tap on one picks it. */
-export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: PlaceSearchOverlayProps) {
+export const PlaceSearchOverlay = observer(function PlaceSearchOverlay({
+  initialText,
+  search,
+  onPick,
+  onClose,
+}: PlaceSearchOverlayProps) {
   const [text, setText] = useState(initialText);
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const [busy, setBusy] = useState(false);
@@ -120,7 +126,7 @@ export function PlaceSearchOverlay({ initialText, search, onPick, onClose }: Pla
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', height: 460 },

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { tr, type TxKey } from '../../service/LocalizationService';
 import { Button } from '../../components/Button';
@@ -11,7 +12,7 @@ export interface SheetButtonsProps {
 }
 
 /** The bottom row of the booking sheets: the common back button and one filled button. */
-export function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
+export const SheetButtons = observer(function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
   return (
     <View style={styles.row}>
       <Button
@@ -28,7 +29,7 @@ export function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

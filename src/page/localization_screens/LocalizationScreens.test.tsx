@@ -68,7 +68,7 @@ describe('LocalizationScreens', () => {
     expect(Nav.currentRouteName()).toBe('OnBoardingScreen');
     // The whole stack was replaced.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['OnBoardingScreen']);
-    expect(Preferences.getString(Preferences.languageCodeKey)).toBe('fr');
+    expect(Preferences.get('languageCodeKey')).toBe('fr');
     expect(LocalizationService.locale).toBe('fr');
   });
 

@@ -75,7 +75,7 @@ function buildShowDetails({
 }
 
 /** The profile photo with its loading progress and an error icon. */
-function ProfilePhoto({ uri }: { uri: string }) {
+const ProfilePhoto = observer(function ProfilePhoto({ uri }: { uri: string }) {
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   return (
@@ -106,7 +106,7 @@ function ProfilePhoto({ uri }: { uri: string }) {
       )}
     </View>
   );
-}
+});
 
 /** "Please Select": camera or gallery. */
 function buildBottomSheet(controller: MyProfileController) {

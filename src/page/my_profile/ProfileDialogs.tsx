@@ -8,7 +8,17 @@ import { TextFieldThem } from '../../themes/TextFieldThem';
 import { colors, font } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 
-function Actions({ yes, no, onYes, onNo }: { yes: string; no: string; onYes: () => void; onNo: () => void }) {
+const Actions = observer(function Actions({
+  yes,
+  no,
+  onYes,
+  onNo,
+}: {
+  yes: string;
+  no: string;
+  onYes: () => void;
+  onNo: () => void;
+}) {
   return (
     <View style={styles.actions}>
       <View style={styles.action}>
@@ -26,7 +36,7 @@ function Actions({ yes, no, onYes, onNo }: { yes: string; no: string; onYes: () 
       </View>
     </View>
   );
-}
+});
 
 /** "Change Information": one field whose hint is the tile's label. */
 export const ChangeDataDialog = observer(function ChangeDataDialog({

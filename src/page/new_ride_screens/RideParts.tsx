@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
@@ -7,10 +8,11 @@ import { StarRating } from '../../components/StarRating';
 import { Constant } from '../../constant/Constant';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
-import { ConstantColors, color, paint } from '../../themes/ConstantColors';
+import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { formatAmount, shortestText } from '../../utils/numbers';
 import { imageA11y } from '../../components/a11y';
+import { settings } from '../../service/settings';
 
 /** The distance as shown: shortest decimal form with at least one fraction digit ("12.0"). */
 export function distanceText(ride: RideData): string {
@@ -21,14 +23,22 @@ export function distanceText(ride: RideData): string {
  * The departure and destination beside their marker, each on at most two lines. `light` (long lists)
  * draws the marker as two dots and a line instead of an image.
  */
-export function RouteRow({ ride, end, light }: { ride: RideData; end?: ReactNode; light?: boolean }) {
+export const RouteRow = observer(function RouteRow({
+  ride,
+  end,
+  light,
+}: {
+  ride: RideData;
+  end?: ReactNode;
+  light?: boolean;
+}) {
   return (
     <View style={styles.routeRow}>
       {light ? (
         <View style={styles.track} aria-hidden>
-          <View style={[styles.dot, { backgroundColor: color(ConstantColors.primary) }]} />
+          <View style={[styles.dot, { backgroundColor: ConstantColors.primary }]} />
           <View style={styles.line} />
-          <View style={[styles.dot, { backgroundColor: color(ConstantColors.yellow) }]} />
+          <View style={[styles.dot, { backgroundColor: colors.yellow }]} />
         </View>
       ) : (
         <Image
@@ -50,7 +60,7 @@ export function RouteRow({ ride, end, light }: { ride: RideData; end?: ReactNode
       {end}
     </View>
   );
-}
+});
 
 /** "OTP : 1234". */
 export function OtpText({ otp }: { otp: string }) {
@@ -113,8 +123,8 @@ const TILE_GLYPHS = { passengers: 'person', distance: 'straighten', duration: 's
  * Passengers, fare, distance and duration. `light` (long lists) draws the symbols as font glyphs and the
  * duration without its horizontal scroll.
  */
-export function RideTiles({ ride, light }: { ride: RideData; light?: boolean }) {
-  const yellow = color(ConstantColors.yellow);
+export const RideTiles = observer(function RideTiles({ ride, light }: { ride: RideData; light?: boolean }) {
+  const yellow = colors.yellow;
   const icon = (kind: keyof typeof TILE_IMAGES) =>
     light ? (
       <MaterialIcons name={TILE_GLYPHS[kind]} size={22} color={yellow} aria-hidden />
@@ -137,13 +147,13 @@ export function RideTiles({ ride, light }: { ride: RideData; light?: boolean }) 
             {Constant.currency}
           </AppText>
         }
-        text={formatAmount(ride.montant, Constant)}
+        text={formatAmount(ride.montant, settings)}
       />
       <Tile label={tr('Distance')} symbol={icon('distance')} text={distanceText(ride)} />
       <Tile label={tr('Duration')} symbol={icon('duration')} text={ride.duree ?? ''} scroll={!light} />
     </View>
   );
-}
+});
 
 /** "Future Booking" … day and time. */
 export function FutureRow({ ride }: { ride: RideData }) {
@@ -161,7 +171,7 @@ export function FutureRow({ ride }: { ride: RideData }) {
 }
 
 /** A network picture with a spinner while it loads and an error icon when it cannot be loaded. */
-export function NetworkPicture({
+export const NetworkPicture = observer(function NetworkPicture({
   uri,
   width,
   height,
@@ -187,13 +197,13 @@ export function NetworkPicture({
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator color={color(ConstantColors.primary)} /> : null}
+      {state === 'loading' ? <ActivityIndicator color={ConstantColors.primary} /> : null}
       {state === 'failed' ? (
         <MaterialIcons name="error-outline" size={Math.min(24, width)} color={colors.textSecondary} />
       ) : null}
     </View>
   );
-}
+});
 
 /** An icon button of 36 by 36. */
 export function IconAction({
@@ -213,7 +223,7 @@ export function IconAction({
 }
 
 /** A round icon button of 36 by 36 in the brand colour, drawn with a font glyph. */
-export function GlyphAction({
+export const GlyphAction = observer(function GlyphAction({
   name,
   label,
   onPress,
@@ -228,12 +238,12 @@ export function GlyphAction({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={4}
-      style={[styles.glyphAction, { backgroundColor: color(ConstantColors.primary) }]}
+      style={[styles.glyphAction, { backgroundColor: ConstantColors.primary }]}
     >
       <MaterialIcons name={name} size={22} color={colors.white} aria-hidden />
     </Pressable>
   );
-}
+});
 
 /**
  * The driver's photo, name and rating; `actions` at the right end, `under` below them. `light` (long
@@ -267,7 +277,7 @@ export function DriverRow({
         <AppText size="md" weight="semiBold" color={colors.text} numberOfLines={1}>
           {`${ride.prenomConducteur} ${ride.nomConducteur}`}
         </AppText>
-        <StarRating rating={ride.moyenne} color={ConstantColors.yellow} size={18} />
+        <StarRating rating={ride.moyenne} color={colors.yellow} size={18} />
       </View>
       <View style={styles.driverEnd}>
         <View style={styles.actions}>{actions}</View>
@@ -294,9 +304,9 @@ const styles = StyleSheet.create({
   routeIcon: { height: 70, width: 20 },
   track: { width: 12, alignSelf: 'stretch', alignItems: 'center', paddingVertical: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  line: { flex: 1, width: 2, backgroundColor: paint(0xffbdbdbd) },
+  line: { flex: 1, width: 2, backgroundColor: colors.rule },
   routeTexts: { flex: 1, gap: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: paint(0xffbdbdbd), marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: 4 },
   otp: { paddingVertical: 4 },
   tiles: { flexDirection: 'row', gap: 6 },
   tile: {

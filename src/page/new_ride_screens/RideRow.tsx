@@ -1,13 +1,12 @@
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { imageA11y } from '../../components/a11y';
 import { AppText } from '../../components/AppText';
-import { Constant } from '../../constant/Constant';
 import type { NewRideController } from '../../controller/NewRideController';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
-import { ButtonThem } from '../../themes/ButtonThem';
+import { Button } from '../../components/Button';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import {
@@ -20,10 +19,11 @@ import {
   RouteRow,
   rideStyles,
 } from './RideParts';
+import { settings } from '../../service/settings';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {
-  return ride.isConfirmed && ride.otp !== '' && Constant.rideOtp === 'yes';
+  return ride.isConfirmed && ride.otp !== '' && settings.rideOtp === 'yes';
 }
 
 /** The status stamp of a ride card. */
@@ -60,49 +60,52 @@ function PaymentRow({ ride }: { ride: RideData }) {
   );
 }
 
-function CompletedButtons({ ride, controller }: { ride: RideData; controller: NewRideController }) {
+const CompletedButtons = observer(function CompletedButtons({
+  ride,
+  controller,
+}: {
+  ride: RideData;
+  controller: NewRideController;
+}) {
   const paid = ride.isPaid;
   return (
     <View style={styles.completed}>
       <View style={styles.buttonRow}>
         <View style={styles.half}>
-          {ButtonThem.buildButton({
-            btnColor: paid ? 0xff4caf50 : ConstantColors.primary,
-            txtColor: 0xffffffff,
-            title: tr(paid ? 'Paid' : 'Pay Now'),
-            btnHeight: 40,
-            width: '100%',
-            onPress: () => void controller.pay(ride),
-          })}
+          <Button
+            label={tr(paid ? 'Paid' : 'Pay Now')}
+            color={paid ? colors.green : ConstantColors.primary}
+            size="sm"
+            width="100%"
+            onPress={() => void controller.pay(ride)}
+          />
         </View>
         <View style={styles.half}>
-          {ButtonThem.buildBorderButton({
-            borderColor: ConstantColors.primary,
-            txtColor: ConstantColors.primary,
-            title: tr('Add Review'),
-            btnHeight: 40,
-            width: '100%',
-            onPress: () => void controller.addReview(ride),
-          })}
+          <Button
+            label={tr('Add Review')}
+            variant="outline"
+            size="sm"
+            width="100%"
+            onPress={() => void controller.addReview(ride)}
+          />
         </View>
       </View>
-      {ButtonThem.buildBorderButton({
-        borderColor: ConstantColors.primary,
-        txtColor: ConstantColors.primary,
-        title: tr('Add Complaint'),
-        btnHeight: 40,
-        width: '100%',
-        onPress: () => void controller.addComplaint(ride),
-      })}
+      <Button
+        label={tr('Add Complaint')}
+        variant="outline"
+        size="sm"
+        width="100%"
+        onPress={() => void controller.addComplaint(ride)}
+      />
     </View>
   );
-}
+});
 
 /**
  * One ride of All Rides, kept light for long lists (the parts' light forms: glyphs, no scroll view inside,
  * one image per picture). Drawn again only when its record changes.
  */
-export const RideRow = memo(function RideRow({
+export const RideRow = observer(function RideRow({
   ride,
   controller,
 }: {

@@ -25,6 +25,7 @@ import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
 import { Screen } from '../../components/Screen';
+import { settings } from '../../service/settings';
 
 const PROMO_PICTURE = require('../../../assets/images/promo_code.png') as number;
 
@@ -219,7 +220,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           {ride.extra_reason ? <ChargeRow label={tr('Reason')} value={ride.extra_reason} /> : null}
           <ChargeRow label={tr('Discount')} value={`(-)${c.shown(amounts.discount)}`} />
           <ChargeRow
-            label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
+            label={taxLabel(settings.taxName, settings.taxValue, settings.taxType)}
             value={c.shown(amounts.tax)}
           />
           {amounts.tip !== 0 ? <ChargeRow label={tr('Driver Tip')} value={c.shown(amounts.tip)} /> : null}

@@ -11,7 +11,7 @@ import { NetworkPicture } from '../new_ride_screens/RideParts';
 import { Screen } from '../../components/Screen';
 
 /** The primary-colour page with its title bar and the white card under the driver's photo. */
-export function DriverPage({
+export const DriverPage = observer(function DriverPage({
   title,
   ride,
   children,
@@ -41,7 +41,7 @@ export function DriverPage({
       </View>
     </Screen>
   );
-}
+});
 
 /** The driver's name and vehicle. */
 export function DriverLines({ ride, stars }: { ride?: RideData; stars?: ReactNode }) {

@@ -16,6 +16,7 @@ import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
 import { Screen } from '../../components/Screen';
+import { settings } from '../../service/settings';
 
 /** One row of the charges box: the label in grey at the left, the value in dark bold at the right. */
 export function ChargeRow({
@@ -85,11 +86,11 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
           <ChargeRow label={tr('Discount')} value={c.shown(amounts.discount)} />
           <Divider />
           <ChargeRow
-            label={taxLabel(Constant.taxName, Constant.taxValue, Constant.taxType)}
+            label={taxLabel(settings.taxName, settings.taxValue, settings.taxType)}
             value={c.shown(amounts.tax)}
           />
           <AppText size="sm" color={colors.textSecondary}>
-            {tr(taxBasis(Constant.taxType))}
+            {tr(taxBasis(settings.taxType))}
           </AppText>
           {amounts.tip !== 0 ? (
             <Fragment>

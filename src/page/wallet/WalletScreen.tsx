@@ -12,9 +12,10 @@ import { Nav } from '../../utils/Nav';
 import { amountText, decimalsFrom, formatAmount } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { WalletHistoryCard } from './WalletHistoryCard';
+import { settings } from '../../service/settings';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
-function RefundCard({ ride }: { ride: RidesHistoryList }) {
+const RefundCard = observer(function RefundCard({ ride }: { ride: RidesHistoryList }) {
   const amount = Number(ride.refund_amount);
   return (
     <WalletHistoryCard
@@ -26,12 +27,12 @@ function RefundCard({ ride }: { ride: RidesHistoryList }) {
       ]}
       amount={
         Number.isFinite(amount)
-          ? `${Constant.currency}${amountText(amount, decimalsFrom(Constant.decimal))}`
+          ? `${Constant.currency}${amountText(amount, decimalsFrom(settings.decimal))}`
           : String(ride.refund_amount)
       }
     />
   );
-}
+});
 
 /** The wallet: the balance over the header picture, the ways to the refund requests, the refunded rides. */
 export const WalletScreen = observer(function WalletScreen() {
@@ -54,7 +55,7 @@ export const WalletScreen = observer(function WalletScreen() {
               style={styles.balance}
               accessibilityLabel="Wallet balance"
             >
-              {formatAmount(controller.walletBalance, Constant)}
+              {formatAmount(controller.walletBalance, settings)}
             </AppText>
           </View>
           <View style={styles.actions}>

@@ -10,17 +10,18 @@ import { amountText, decimalsFrom } from '../../utils/numbers';
 import { useController } from '../../utils/registry';
 import { Screen } from '../../components/Screen';
 import { WalletHistoryCard } from './WalletHistoryCard';
+import { settings } from '../../service/settings';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {
   const raw = request.amount ?? '';
   const amount = raw.trim() === '' ? NaN : Number(raw);
   return Number.isFinite(amount)
-    ? `${Constant.currency}${amountText(amount, decimalsFrom(Constant.decimal))}`
+    ? `${Constant.currency}${amountText(amount, decimalsFrom(settings.decimal))}`
     : `${Constant.currency}${raw}`;
 }
 
-function RequestCard({ request }: { request: WithdrawHistoryList }) {
+const RequestCard = observer(function RequestCard({ request }: { request: WithdrawHistoryList }) {
   return (
     <WalletHistoryCard
       label={`Refund request ${request.creer ?? ''}`}
@@ -33,7 +34,7 @@ function RequestCard({ request }: { request: WithdrawHistoryList }) {
       amount={amountOf(request)}
     />
   );
-}
+});
 
 /** The refund requests fetched by the wallet page. */
 export const WithdrawHistoryListScreen = observer(function WithdrawHistoryListScreen() {

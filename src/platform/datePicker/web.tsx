@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
@@ -19,7 +20,7 @@ function chosen(options: PickOptions, day: string, time: string): Date | undefin
   return value;
 }
 
-function PickerDialog({ options }: { options: PickOptions }) {
+const PickerDialog = observer(function PickerDialog({ options }: { options: PickOptions }) {
   const { mode, initial, minimum, maximum } = options;
   const [day, setDay] = useState(dateText(initial));
   const [time, setTime] = useState(timeText(initial));
@@ -70,7 +71,7 @@ function PickerDialog({ options }: { options: PickOptions }) {
       </View>
     </View>
   );
-}
+});
 
 const inputStyle = {
   fontFamily: fonts.regular,

@@ -5,7 +5,7 @@ import type { DocStorePort } from './types';
 
 const channel = new LocalDocChannel(
   () => `${config.devHost.replace(/^http/, 'ws')}/dev/docs/ws`,
-  () => Preferences.getString(Preferences.accesstoken),
+  () => Preferences.get('accesstoken'),
 );
 
 export const localDocStore = localDocStoreOn(channel) satisfies DocStorePort;

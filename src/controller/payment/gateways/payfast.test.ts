@@ -111,8 +111,8 @@ describe('PayFast flow', () => {
   };
   beforeEach(async () => {
     await openMemoryPreferences();
-    await Preferences.setString(Preferences.user, JSON.stringify(envelope('success', userJson())));
-    await Preferences.setString(Preferences.paymentSetting, JSON.stringify(settingsJson));
+    await Preferences.set('user', JSON.stringify(envelope('success', userJson())));
+    await Preferences.set('paymentSetting', JSON.stringify(settingsJson));
     net = installFakeFetch();
   });
   afterEach(() => net.restore());
