@@ -7,17 +7,17 @@ import { deferLazyShared, loaderSource } from './lazyShared';
 const MAP_CSS = '/_expo/static/css/leaflet-0123456789abcdef.css';
 const COMMON = '/_expo/static/js/web/__common-0123456789abcdef.js';
 
-type Added = { href?: string; src?: string; onload: () => void; onerror: () => void };
+type Added = { rel?: string; href?: string; src?: string; onload: () => void; onerror: () => void };
 
 /** Runs the loader in a page of its own; `added` are the elements it adds. */
 function page() {
-  const added: Added[] = [];
+  const elements: Added[] = [];
   const listeners: Record<string, () => void> = {};
   const win: Record<string, unknown> = {
     document: {
       readyState: 'loading',
       createElement: () => ({ remove: () => undefined }),
-      head: { appendChild: (el: Added) => added.push(el) },
+      head: { appendChild: (el: Added) => elements.push(el) },
     },
     addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
     setTimeout: (fn: () => void) => fn(),
@@ -26,8 +26,11 @@ function page() {
   win.window = win;
   win.globalThis = win;
   runInNewContext(loaderSource([MAP_CSS], [COMMON]), win);
-  const urls = () => added.map((el) => el.href ?? el.src);
-  return { win, added, urls, listeners };
+  // What it loads, and the chunks it fetches meanwhile (preload hints).
+  const added = () => elements.filter((el) => el.rel !== 'preload');
+  const urls = () => added().map((el) => el.href ?? el.src);
+  const hinted = () => elements.filter((el) => el.rel === 'preload').map((el) => el.href);
+  return { win, added, urls, hinted, listeners };
 }
 
 describe('what only lazy screens use, after the first screen', () => {
@@ -63,20 +66,24 @@ describe('what only lazy screens use, after the first screen', () => {
   });
 
   it('fetches both once the page has loaded, and holds lazy chunks back until they are in', async () => {
-    const { win, added, urls, listeners } = page();
+    const { win, added, urls, hinted, listeners } = page();
     const runtime = jest.fn((path: string) => Promise.resolve(path));
     win.__loadBundleAsync = runtime;
     const load = win.__loadBundleAsync as (path: string) => Promise<string>;
     const screen = load('/screen.js');
     expect(urls()).toEqual([MAP_CSS, COMMON]);
+    expect(hinted()).toEqual(['/screen.js']);
     listeners.load();
-    expect(added).toHaveLength(2);
-    added[0].onload();
+    expect(added().length).toBe(2);
+    added()[0].onload();
     await Promise.resolve();
     expect(runtime).not.toHaveBeenCalled();
-    added[1].onload();
+    added()[1].onload();
     await expect(screen).resolves.toBe('/screen.js');
     expect(runtime).toHaveBeenCalledTimes(1);
+    // Once the shared chunk is in, a chunk is loaded as the runtime loads it, with no hint.
+    await load('/other.js');
+    expect(hinted()).toEqual(['/screen.js']);
   });
 
   it('is fetched by itself for a module that lives in the shared chunk, and only once', async () => {
@@ -85,10 +92,11 @@ describe('what only lazy screens use, after the first screen', () => {
     const first = shared();
     const second = shared();
     expect(urls()).toEqual([MAP_CSS, COMMON]);
-    added.forEach((el) => el.onload());
+    added()[0].onload();
+    added()[1].onload();
     await expect(Promise.all([first, second])).resolves.toBeDefined();
     await shared();
-    expect(added).toHaveLength(2);
+    expect(added().length).toBe(2);
   });
 
   it('tries again after a failed load', async () => {
@@ -96,12 +104,12 @@ describe('what only lazy screens use, after the first screen', () => {
     win.__loadBundleAsync = (path: string) => Promise.resolve(path);
     const load = win.__loadBundleAsync as (path: string) => Promise<string>;
     const first = load('/a.js');
-    added[1].onerror();
+    added()[1].onerror();
     await expect(first).rejects.toThrow(`could not load ${COMMON}`);
     const second = load('/a.js');
     expect(urls().slice(2)).toEqual([MAP_CSS, COMMON]);
-    added[2].onload();
-    added[3].onload();
+    added()[2].onload();
+    added()[3].onload();
     await expect(second).resolves.toBe('/a.js');
   });
 });

@@ -44,13 +44,27 @@ export function loaderSource(styles: string[], scripts: string[] = []): string {
     }
     return pending;
   }
-  globalThis.__loadSharedAsync = loaded;
+  var done = false;
+  globalThis.__loadSharedAsync = function () {
+    return loaded().then(function () { done = true; });
+  };
+  // A chunk asked for before the shared one is in is fetched meanwhile, and run after it.
+  function fetchMeanwhile(path) {
+    var el = document.createElement('link');
+    el.rel = 'preload';
+    el.as = 'script';
+    el.href = path;
+    document.head.appendChild(el);
+  }
   var load;
   Object.defineProperty(globalThis, '__loadBundleAsync', {
     configurable: true,
     get: function () { return load; },
     set: function (runtime) {
-      load = function (path) { return loaded().then(function () { return runtime(path); }); };
+      load = function (path) {
+        if (!done) fetchMeanwhile(path);
+        return globalThis.__loadSharedAsync().then(function () { return runtime(path); });
+      };
     },
   });
   function later() {

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useState, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { prefetchScreen } from './components/lazyScreen';
 import { config } from './constant/config';
+import { firstScreen } from './firstScreen';
 import { MyApp } from './MyApp';
+import { screens } from './page/routes';
 import { messaging, payments, protectedStorage, storage } from './platform';
 import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
@@ -68,6 +71,8 @@ export async function main(): Promise<void> {
       Preferences.setStores(storage, protectedStorage);
       await Preferences.initPref();
     });
+    // The first screen's module comes meanwhile: the stored flags name it.
+    await startUpStep('first screen', () => prefetchScreen(screens[firstScreen().name]));
     void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
     await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());
