@@ -45,9 +45,10 @@ export function loaderSource(styles: string[], scripts: string[] = []): string {
     return pending;
   }
   var done = false;
-  globalThis.__loadSharedAsync = function () {
+  function loadShared() {
     return loaded().then(function () { done = true; });
-  };
+  }
+  globalThis.__loadSharedAsync = loadShared;
   // A chunk asked for before the shared one is in is fetched meanwhile, and run after it.
   function fetchMeanwhile(path) {
     var el = document.createElement('link');
@@ -63,12 +64,12 @@ export function loaderSource(styles: string[], scripts: string[] = []): string {
     set: function (runtime) {
       load = function (path) {
         if (!done) fetchMeanwhile(path);
-        return globalThis.__loadSharedAsync().then(function () { return runtime(path); });
+        return loadShared().then(function () { return runtime(path); });
       };
     },
   });
   function later() {
-    (window.requestIdleCallback || setTimeout)(function () { loaded().catch(function () {}); });
+    (window.requestIdleCallback || setTimeout)(function () { loadShared().catch(function () {}); });
   }
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later);
