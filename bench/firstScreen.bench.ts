@@ -2,8 +2,9 @@
  * The first screen of the web build against a bare Expo app of the same SDK with exactly the first
  * screen's libraries (bench/baseline), both built and served by the world in this run, their runs
  * alternated: the time until "Select your language" is shown at 4x CPU and at 4x CPU on a slow 4G
- * network, the bytes, requests and fonts received until then, the initial JavaScript, and Lighthouse's
- * mobile performance score. Medians with their range; asserts no times.
+ * network, the bytes, requests and fonts received until then (by the browser's clock, not when this
+ * process notices the text), the initial JavaScript, and Lighthouse's mobile performance score. Medians
+ * with their range; asserts no times.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -70,27 +71,39 @@ async function oneRun(browser: Browser, url: string, condition: Condition): Prom
   try {
     const page = await context.newPage();
     const cdp = await emulate(context, page, condition);
-    let bytes = 0;
-    const requests = new Set<string>();
+    // Network times are the browser's monotonic clock (s); the first request tells its offset to wall time.
+    let wallMinusMono: number | undefined;
+    const started: { id: string; at: number }[] = [];
+    const finished: { id: string; at: number; bytes: number }[] = [];
     const fonts = new Set<string>();
-    let fontBytes = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (!e.request.url.startsWith('data:')) requests.add(e.requestId);
+      wallMinusMono ??= e.wallTime * 1000 - e.timestamp * 1000;
+      if (!e.request.url.startsWith('data:')) started.push({ id: e.requestId, at: e.timestamp * 1000 });
     });
     cdp.on('Network.responseReceived', (e) => {
       if (e.type === 'Font') fonts.add(e.requestId);
     });
     cdp.on('Network.loadingFinished', (e) => {
-      bytes += e.encodedDataLength;
-      if (fonts.has(e.requestId)) fontBytes += e.encodedDataLength;
+      finished.push({ id: e.requestId, at: e.timestamp * 1000, bytes: e.encodedDataLength });
     });
     await page.addInitScript(MARK_SCRIPT);
     await page.goto(url);
     await page.getByText(FIRST_TEXT).first().waitFor({ state: 'visible', timeout: 120_000 });
-    const seen = { bytes, requests: requests.size, fontFiles: fonts.size, fontBytes };
     // The mark of the first frame with the text; when no change came after it, the time it was found.
-    const ms = await page.evaluate(() => (window as { __shownAt?: number }).__shownAt ?? performance.now());
-    return { ms, ...seen };
+    const { ms, wall } = await page.evaluate(() => {
+      const at = (window as { __shownAt?: number }).__shownAt ?? performance.now();
+      return { ms: at, wall: performance.timeOrigin + at };
+    });
+    // What had arrived when the text was shown, not when this process saw it.
+    const shown = wall - (wallMinusMono ?? 0);
+    const arrived = finished.filter((f) => f.at <= shown);
+    return {
+      ms,
+      bytes: arrived.reduce((n, f) => n + f.bytes, 0),
+      requests: started.filter((r) => r.at <= shown).length,
+      fontFiles: arrived.filter((f) => fonts.has(f.id)).length,
+      fontBytes: arrived.filter((f) => fonts.has(f.id)).reduce((n, f) => n + f.bytes, 0),
+    };
   } finally {
     await context.close();
   }

@@ -23,7 +23,9 @@ import { finishWebBuild } from './webBuild';
 const INPUTS = [
   'dev-server/webBuild.ts',
   'dev-server/webFonts.ts',
-  'dev-server/lazyStyles.ts',
+  'dev-server/lazyShared.ts',
+  'webAsyncRequire.js',
+  'metro.config.js',
   'src',
   'assets',
   'config',

@@ -1,13 +1,14 @@
 /**
- * What a production static host does with the web build, done once after the export: preload hints for
- * the first chunks in the index page, the app's faces as WOFF2 declared there (webFonts.ts), and brotli
- * and gzip copies of every compressible file beside it (`x.js.br`, `x.js.gz`), which the world sends to
- * browsers that take them.
+ * What a production static host does with the web build, done once after the export: what only lazy
+ * screens use out of the index page (lazyShared.ts), the page's scripts joined into one with a preload
+ * hint, the app's faces as WOFF2 declared there (webFonts.ts), and brotli and gzip copies of every
+ * compressible file beside it (`x.js.br`, `x.js.gz`), which the world sends to browsers that take them.
  */
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { deferLazyStyles } from './lazyStyles';
+import { deferLazyShared } from './lazyShared';
 import { installWebFonts } from './webFonts';
 
 /** Extensions worth compressing (fonts as TrueType, not WOFF2, are). */
@@ -38,6 +39,27 @@ function allFiles(dir: string): string[] {
   );
 }
 
+/**
+ * The scripts the index page loads, in their order, joined into one file under a name of its content's
+ * hash, which the page loads in their place: one request before the first screen instead of several.
+ * (Each of them runs after the one before it, as deferred scripts do; none starts with a directive.)
+ */
+export function joinFirstScripts(dir: string): void {
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const tags = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+)" defer><\/script>/g)];
+  if (tags.length < 2) return;
+  const code = tags
+    .map(([, src]) => readFileSync(join(dir, src), 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, ''))
+    .join('\n;\n');
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
+  const url = `/_expo/static/js/web/first-${hash}.js`;
+  writeFileSync(join(dir, url), code);
+  let page = html.replace(tags[0][0], `<script src="${url}" defer></script>`);
+  for (const [tag] of tags.slice(1)) page = page.replace(tag, '');
+  writeFileSync(index, page);
+}
+
 /** Preload hints for the scripts the index page loads. */
 export function addPreloads(dir: string): void {
   const index = join(dir, 'index.html');
@@ -66,7 +88,8 @@ export function precompress(dir: string): void {
 
 /** `fonts: false` for a build that draws no app face (the bench's bare baseline). */
 export function finishWebBuild(dir: string, { fonts = true }: { fonts?: boolean } = {}): void {
-  deferLazyStyles(dir);
+  deferLazyShared(dir);
+  joinFirstScripts(dir);
   addPreloads(dir);
   if (fonts) installWebFonts(dir);
   precompress(dir);

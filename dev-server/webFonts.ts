@@ -5,7 +5,7 @@
  * is under the SIL Open Font License, which allows subsets), and the icon fonts of
  * @expo/vector-icons (Apache 2.0) as WOFF2 holding only the glyphs the app names. The build copies them
  * under names that carry their content's hash and declares them in the index page: the faces with
- * `font-display: swap`, the first screen's preloaded; the icon fonts where expo-font looks for fonts it
+ * `font-display: swap` (none preloaded); the icon fonts where expo-font looks for fonts it
  * has loaded, so that the icons use these and never fetch the whole TrueType font.
  */
 import { createHash } from 'node:crypto';
@@ -22,8 +22,11 @@ export const FACES = [
   { family: 'Poppins_800ExtraBold', dir: '800ExtraBold' },
 ] as const;
 
-/** The faces the language choice, the first screen, draws before it shows. */
-export const FIRST_SCREEN_FACES = ['Poppins_500Medium', 'Poppins_700Bold'];
+/**
+ * The faces preloaded with the page: none. The first screen shows in the fallback font and swaps its
+ * faces in as they arrive (`font-display: swap`), so they do not hold back the script that draws it.
+ */
+export const FIRST_SCREEN_FACES: readonly string[] = [];
 
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs and arrows. */
 export const UNICODE_RANGE =
@@ -131,7 +134,8 @@ function copyHashed(dir: string, fontsDir: string, file: string): string {
 /**
  * Copies the faces into `<dir>/fonts/` under hashed names and declares them in the index page: one
  * `@font-face` per face and cut with `font-display: swap` and the cut's `unicode-range`, and preload hints
- * for the first screen's Latin cuts (the browser fetches a Devanagari cut only when it draws Devanagari).
+ * for the Latin cuts of `FIRST_SCREEN_FACES` (the browser fetches a Devanagari cut only when it draws
+ * Devanagari).
  */
 export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
   mkdirSync(join(dir, 'fonts'), { recursive: true });

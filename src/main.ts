@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useState, useSyncExternalStore } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { prefetchScreen } from './components/lazyScreen';
 import { config } from './constant/config';
+import { firstScreen } from './firstScreen';
 import { MyApp } from './MyApp';
+import { screens } from './page/routes';
 import { messaging, payments, protectedStorage, storage } from './platform';
 import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
@@ -13,12 +16,21 @@ import { Preferences } from './utils/Preferences';
 let started = false;
 const listeners = new Set<() => void>();
 
-/** Holds the root back until main() has prepared the platform services. */
+/**
+ * Holds the root back until main() has prepared the platform services. The root's first render is a
+ * transition, which React does in slices that leave the page's thread free in between, rather than in
+ * one long task.
+ */
 function Gate() {
-  const ready = useSyncExternalStore(
-    (l) => (listeners.add(l), () => listeners.delete(l)),
-    () => started,
-  );
+  const [ready, setReady] = useState(started);
+  useEffect(() => {
+    const show = () => startTransition(() => setReady(true));
+    listeners.add(show);
+    if (started) show();
+    return () => {
+      listeners.delete(show);
+    };
+  }, []);
   return ready ? createElement(Root) : null;
 }
 
@@ -68,6 +80,8 @@ export async function main(): Promise<void> {
       Preferences.setStores(storage, protectedStorage);
       await Preferences.initPref();
     });
+    // The first screen's module comes meanwhile: the stored flags name it.
+    await startUpStep('first screen', () => prefetchScreen(screens[firstScreen().name]));
     void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
     await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());

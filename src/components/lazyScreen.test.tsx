@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { ShowToastDialog } from '../constant/ShowToastDialog';
 import { UNEXPECTED_TEXT } from '../service/API';
 import { LocalizationService } from '../service/LocalizationService';
-import { lazyPart, lazyScreen } from './lazyScreen';
+import { lazyPart, lazyScreen, prefetchScreen } from './lazyScreen';
 
 beforeAll(() => LocalizationService.init());
 afterEach(() => jest.restoreAllMocks());
@@ -45,4 +45,21 @@ it('a part shows nothing while it loads and the toast when it cannot load', asyn
   await screen.findByText('never').catch(() => undefined);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(toast).toHaveBeenCalledWith(UNEXPECTED_TEXT);
+});
+
+it('a prefetched screen is fetched once and shown without the spinner; a failed prefetch is fetched again', async () => {
+  const load = jest
+    .fn<Promise<typeof Shown>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Shown);
+  const Lazy = lazyScreen(load);
+  prefetchScreen(Lazy);
+  await Promise.resolve();
+  prefetchScreen(Lazy);
+  await new Promise((r) => setImmediate(r));
+  render(<Lazy word="at once" />);
+  expect(screen.getByText('at once')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  // A screen bundled with the app has nothing to fetch.
+  expect(() => prefetchScreen(Shown)).not.toThrow();
 });

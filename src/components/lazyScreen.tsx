@@ -33,6 +33,19 @@ const RetryView = observer(function RetryView({ onRetry }: { onRetry: () => void
   );
 });
 
+/** How each lazy screen's module is fetched. */
+const fetchers = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Starts fetching a lazy screen's module now, so that it is there, or on its way, when the screen is
+ * built; a screen bundled with the app has nothing to fetch. A failure shows when the screen is built.
+ */
+export function prefetchScreen(screen: object): void {
+  fetchers
+    .get(screen)?.()
+    .catch(() => undefined);
+}
+
 /**
  * A screen whose module is fetched on first use (`import()`: a chunk of its own in the web build,
  * inlined in the device bundles): the common spinner while it loads; the failure toast and a retry
@@ -67,6 +80,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (failed) return <RetryView onRetry={() => setFailed(false)} />;
     return <LoadingView />;
   }
+  fetchers.set(LazyScreen, module.get);
   return LazyScreen;
 }
 

@@ -1,21 +1,19 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../components/lazyScreen';
-import { DashBoard } from './DashBoard';
-import { LoginScreen } from './auth_screens/LoginScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
-import { OnBoardingScreen } from './OnBoardingScreen';
 import type { RouteName } from '../utils/routeTypes';
 
 /**
- * Every screen of the stack by route name. The screens a first start can show are bundled with the app;
- * every other one is `lazyScreen(() => import(...))`: a chunk of its own, fetched on first use.
+ * Every screen of the stack by route name. The language choice, the first screen of a first start, is
+ * bundled with the app; every other one is `lazyScreen(() => import(...))`: a chunk of its own, fetched on
+ * first use, or at start when it is the first screen (main.ts).
  */
 export const screens: { [N in RouteName]: ComponentType } = {
   LocalizationScreens,
-  OnBoardingScreen,
-  LoginScreen,
-  DashBoard,
+  OnBoardingScreen: lazyScreen(() => import('./OnBoardingScreen').then((m) => m.OnBoardingScreen)),
+  LoginScreen: lazyScreen(() => import('./auth_screens/LoginScreen').then((m) => m.LoginScreen)),
+  DashBoard: lazyScreen(() => import('./DashBoard').then((m) => m.DashBoard)),
   MobileNumberScreen: lazyScreen(() =>
     import('./auth_screens/MobileNumberScreen').then((m) => m.MobileNumberScreen),
   ),
