@@ -23,6 +23,7 @@ import { Nav } from '../../utils/Nav';
 import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
 import { TitleBar } from '../../components/TitleBar';
 
@@ -180,7 +181,7 @@ const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
 
 /** Where the passenger pays a completed ride: promo code, tip, method and the payment. */
 export const PaymentSelectionScreen = observer(function PaymentSelectionScreen() {
-  const { rideData } = useNavArgs('PaymentSelectionScreen');
+  const rideData = rideOfArgs(useNavArgs('PaymentSelectionScreen'));
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
   useController(WalletController, () => new WalletController());
   const insets = useSafeAreaInsets();

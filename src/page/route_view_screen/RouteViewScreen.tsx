@@ -17,6 +17,7 @@ import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { showsOtp } from '../new_ride_screens/NewRideScreen';
 import {
   DriverRow,
@@ -197,7 +198,7 @@ const RideCard = observer(function RideCard({
 /** One ride on the map with the driver's live position, its card and its actions. */
 export const RouteViewScreen = observer(function RouteViewScreen() {
   const args = useNavArgs('RouteViewScreen');
-  const view = useController(RouteViewController, () => new RouteViewController(args));
+  const view = useController(RouteViewController, () => new RouteViewController({ type: args.type, data: rideOfArgs(args) }));
   const actions = useController(RideDetailsController, () => new RideDetailsController());
   const insets = useSafeAreaInsets();
   const MapView = map.MapView;
