@@ -1,13 +1,22 @@
-import { useRoute } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { colors } from '../themes/tokens';
 import { Nav } from '../utils/Nav';
 import { useModalFocus } from './modalFocus';
 
+/**
+ * The overlay's entry; an overlay route whose entry is gone (its owner's state did not survive, as after
+ * a restored stack) closes itself.
+ */
 function useOverlay() {
-  const { overlayId } = useRoute().params as { overlayId: number };
-  return Nav.overlay(overlayId);
+  const params = useRoute().params as { overlayId?: number } | undefined;
+  const navigation = useNavigation();
+  const entry = params?.overlayId === undefined ? undefined : Nav.overlay(params.overlayId);
+  useEffect(() => {
+    if (!entry && navigation.canGoBack()) navigation.goBack();
+  }, [entry, navigation]);
+  return entry;
 }
 
 /**

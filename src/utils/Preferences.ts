@@ -24,6 +24,8 @@ export class Preferences {
   static readonly notificationPermissionAsked = 'notificationPermissionAsked';
   /** Completed charges whose booking or settlement is not recorded yet (JSON, by what they pay for). */
   static readonly unrecordedPayments = 'unrecordedPayments';
+  /** The navigation stack of the last run (JSON, versioned), restored after the system ended the app. */
+  static readonly navigationState = 'navigationState';
 
   /** Keys kept in protected storage instead of the plain store. */
   private static readonly protectedKeys = new Set([Preferences.paymentSetting]);
