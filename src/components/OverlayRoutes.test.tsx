@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Nav, navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { defineOverlay, Nav, navigationRef, onNavigationStateChange } from '../utils/Nav';
 import { BottomSheetRoute, DialogRoute, DrawerRoute } from './OverlayRoutes';
 
 const Stack = createNativeStackNavigator();
+const Body = defineOverlay('test.Body', () => <Text>body</Text>);
 
 beforeEach(() => {
   render(
@@ -26,9 +27,9 @@ afterEach(() => {
 
 describe('overlay routes', () => {
   it.each([
-    ['sheet', () => Nav.bottomSheet(() => <Text>body</Text>, { label: 'Trip option' }), 'Trip option'],
-    ['dialog', () => Nav.dialog(() => <Text>body</Text>, { label: 'Enter OTP' }), 'Enter OTP'],
-    ['drawer', () => Nav.drawer(() => <Text>body</Text>), 'Navigation menu'],
+    ['sheet', () => Nav.bottomSheet(Body, undefined, { label: 'Trip option' }), 'Trip option'],
+    ['dialog', () => Nav.dialog(Body, undefined, { label: 'Enter OTP' }), 'Enter OTP'],
+    ['drawer', () => Nav.drawer(Body), 'Navigation menu'],
   ])('a %s is a modal dialog with its name; its backdrop is no control', (_, open, name) => {
     act(() => void open());
     // A container, not one accessible element (that would merge its controls into one for TalkBack).

@@ -2,21 +2,22 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { colors } from '../themes/tokens';
-import { Nav } from '../utils/Nav';
+import { Nav, renderOverlay, type OverlayOptions, type OverlayParams } from '../utils/Nav';
 import { useModalFocus } from './modalFocus';
 
 /**
- * The overlay's entry; an overlay route whose entry is gone (its owner's state did not survive, as after
- * a restored stack) closes itself.
+ * The overlay's content and options. An overlay with no content (its kind not loaded, or its owner's
+ * state gone, as after a restored stack) closes itself.
  */
-function useOverlay() {
-  const params = useRoute().params as { overlayId?: number } | undefined;
+function useOverlay(): { node: ReactNode; options: OverlayOptions } | undefined {
+  const params = useRoute().params as OverlayParams | undefined;
   const navigation = useNavigation();
-  const entry = params?.overlayId === undefined ? undefined : Nav.overlay(params.overlayId);
+  const node = params ? renderOverlay(params) : null;
+  const empty = node === null || node === undefined;
   useEffect(() => {
-    if (!entry && navigation.canGoBack()) navigation.goBack();
-  }, [entry, navigation]);
-  return entry;
+    if (empty && navigation.canGoBack()) navigation.goBack();
+  }, [empty, navigation]);
+  return empty || !params ? undefined : { node, options: params.options };
 }
 
 /**
@@ -68,7 +69,7 @@ export function BottomSheetRoute() {
       <ModalPanel style={[styles.sheet, { maxHeight: height * maxHeightFactor }]} label={label}>
         {/* A low window (a phone on its side) scrolls the sheet to its buttons. */}
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-          {entry.view()}
+          {entry.node}
         </ScrollView>
       </ModalPanel>
     </View>
@@ -85,7 +86,7 @@ export function DialogRoute() {
     <View style={[styles.fill, styles.center]}>
       <Backdrop color={barrierColor} onPress={() => isDismissible && Nav.back()} />
       <ModalPanel style={[styles.dialog, { maxHeight: height * 0.95 }]} label={label}>
-        {entry.view()}
+        {entry.node}
       </ModalPanel>
     </View>
   );
@@ -100,7 +101,7 @@ export function DrawerRoute() {
     <View style={[styles.fill, styles.row]}>
       <Backdrop color={colors.scrim} onPress={() => Nav.back()} />
       <ModalPanel style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]} label="Navigation menu">
-        {entry.view()}
+        {entry.node}
       </ModalPanel>
     </View>
   );

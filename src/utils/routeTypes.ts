@@ -7,14 +7,41 @@ export type Json = string | number | boolean | null | readonly Json[] | JsonObje
 export type JsonObject = { readonly [key: string]: Json | undefined };
 
 /**
+ * `T` itself when it is made of plain JSON values only, including interfaces of them; a function, a
+ * class instance with methods or a Date anywhere inside turns it into a type nothing satisfies.
+ */
+export type JsonLike<T> = T extends string | number | boolean | null | undefined
+  ? T
+  : T extends (...args: never[]) => unknown
+    ? never
+    : T extends readonly (infer E)[]
+      ? readonly JsonLike<E>[]
+      : { [K in keyof T]: JsonLike<T[K]> };
+
+/**
  * A ride screen's arguments: the ride's id and its record as plain JSON, shown at once; the screen then
  * follows the rides list's newest record of that id.
  */
 export type RideArgs = { rideId: number; ride: JsonObject };
 
+/** A record as plain JSON, for route and overlay arguments. */
+export function plainJson(record: { toJson(): object }): JsonObject {
+  return JSON.parse(JSON.stringify(record.toJson())) as JsonObject;
+}
+
+const decoded = new WeakMap<object, Map<unknown, unknown>>();
+
+/** A record read from navigation arguments, once per arguments object, so that it keeps its identity. */
+export function readOnce<R>(json: JsonObject, read: (value: unknown) => R): R {
+  let byReader = decoded.get(json);
+  if (!byReader) decoded.set(json, (byReader = new Map()));
+  if (!byReader.has(read)) byReader.set(read, read(json));
+  return byReader.get(read) as R;
+}
+
 /** The arguments of a ride screen for this record. */
 export function rideArgs(ride: RideData): RideArgs {
-  return { rideId: ride.id, ride: JSON.parse(JSON.stringify(ride.toJson())) as JsonObject };
+  return { rideId: ride.id, ride: plainJson(ride) };
 }
 
 /** Navigation arguments per route; `undefined` for routes without arguments. */

@@ -10,7 +10,7 @@ import { ButtonThem } from '../../themes/ButtonThem';
 import { color, ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { BackButton } from './AuthParts';
 
@@ -42,6 +42,11 @@ function SourceSheet({ controller }: { controller: AddPhotoController }) {
     </View>
   );
 }
+
+const PhotoSource = defineOverlay(
+  'SignupPhotoSource',
+  withOwner(AddPhotoController, (c) => <SourceSheet controller={c} />),
+);
 
 /** The profile photo of a new or photo-less user; a successful upload completes the sign-in. */
 export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
@@ -93,7 +98,7 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
         </Pressable>
         {ButtonThem.buildButton({
           btnColor: ConstantColors.primary,
-          onPress: () => void Nav.bottomSheet(() => <SourceSheet controller={controller} />),
+          onPress: () => void Nav.bottomSheet(PhotoSource),
           title: tr('select_photo'),
           txtColor: colors.white,
           btnHeight: 45,

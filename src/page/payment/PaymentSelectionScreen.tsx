@@ -19,7 +19,7 @@ import { ConstantColors, color, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { openHostedPage } from '../../utils/hostedPage';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
@@ -57,22 +57,30 @@ function gatewayOptions(
   });
 }
 
+const Coupon = defineOverlay(
+  'Coupon',
+  withOwner(PaymentController, (c) => <CouponSheet c={c} />),
+);
+const Tip = defineOverlay(
+  'Tip',
+  withOwner(PaymentController, (c) => <TipSheet c={c} />),
+);
+
 /** The progress dialog of a gateway payment: no buttons, not closed by a tap outside. */
+const LoadingAlert = defineOverlay('PaymentProgress', () => (
+  <View style={styles.progress} accessibilityLabel="Please wait!!">
+    <AppText weight="semiBold" size="lg" color={colors.text}>
+      {tr('Please wait!!')}
+    </AppText>
+    <ActivityIndicator color={color(ConstantColors.primary)} />
+    <AppText size="md" color={colors.textSecondary}>
+      {tr('Please wait!! while completing Transaction')}
+    </AppText>
+  </View>
+));
+
 function showLoadingAlert(): void {
-  void Nav.dialog(
-    () => (
-      <View style={styles.progress} accessibilityLabel="Please wait!!">
-        <AppText weight="semiBold" size="lg" color={colors.text}>
-          {tr('Please wait!!')}
-        </AppText>
-        <ActivityIndicator color={color(ConstantColors.primary)} />
-        <AppText size="md" color={colors.textSecondary}>
-          {tr('Please wait!! while completing Transaction')}
-        </AppText>
-      </View>
-    ),
-    { isDismissible: false },
-  );
+  void Nav.dialog(LoadingAlert, undefined, { isDismissible: false });
 }
 
 /** The promo-code sheet. */
@@ -223,7 +231,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('Apply promo code')}
-            onPress={() => void Nav.bottomSheet(() => <CouponSheet c={c} />, { maxHeightFactor: 0.92 })}
+            onPress={() => void Nav.bottomSheet(Coupon, undefined, { maxHeightFactor: 0.92 })}
             style={[styles.round, { backgroundColor: primary }]}
           >
             <Image
@@ -272,7 +280,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={tr('Other')}
-              onPress={() => void Nav.bottomSheet(() => <TipSheet c={c} />, { isDismissible: false })}
+              onPress={() => void Nav.bottomSheet(Tip, undefined, { isDismissible: false })}
               style={styles.tip}
             >
               <AppText size="sm" color={colors.text}>
