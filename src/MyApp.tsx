@@ -19,6 +19,7 @@ import { ConstantColors } from './themes/ConstantColors';
 import { useAppFonts } from './themes/fontLoading';
 import { fonts } from './themes/tokens';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
+import { loadNavState, saveNavState } from './utils/navState';
 import { errorText } from './utils/errors';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
@@ -54,6 +55,20 @@ const routes: Record<string, ComponentType<object>> = Object.fromEntries(
   ),
 );
 
+/** Every route of the stack, for checking a stored stack. */
+const ROUTE_NAMES: ReadonlySet<string> = new Set(Object.keys(routes));
+
+/**
+ * The stack is kept across a restart on devices, where the system may end the app in the background (in a
+ * bank's page or another app during a checkout). A reload on the web starts afresh, like any web page.
+ */
+const KEEPS_STACK = Platform.OS !== 'web';
+
+function onStateChange(state: Parameters<typeof saveNavState>[0]): void {
+  onNavigationStateChange();
+  if (KEEPS_STACK) saveNavState(state);
+}
+
 /** Delay before the stored language is applied. */
 export const LOCALE_SWITCH_MS = 3000;
 
@@ -88,6 +103,7 @@ export function MyApp() {
   useRootEffects();
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
+  const [initialState] = useState(() => (KEEPS_STACK ? loadNavState(first.name, ROUTE_NAMES) : undefined));
   // The theme follows the primary colour of the settings.
   const [primary, setPrimary] = useState(() => ConstantColors.primary);
   useEffect(() => reaction(() => ConstantColors.primary, setPrimary), []);
@@ -118,7 +134,8 @@ export function MyApp() {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => 'Tarvo' }}
-          onStateChange={onNavigationStateChange}
+          initialState={initialState}
+          onStateChange={onStateChange}
         >
           <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
             {Object.keys(screens).map((name) => (

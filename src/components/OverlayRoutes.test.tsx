@@ -1,11 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Nav, navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { defineOverlay, Nav, navigationRef, onNavigationStateChange, withOwner } from '../utils/Nav';
+import { put, resetRegistry } from '../utils/registry';
 import { BottomSheetRoute, DialogRoute, DrawerRoute } from './OverlayRoutes';
 
 const Stack = createNativeStackNavigator();
+const Body = defineOverlay('test.Body', () => <Text>body</Text>);
 
 beforeEach(() => {
   render(
@@ -26,9 +28,9 @@ afterEach(() => {
 
 describe('overlay routes', () => {
   it.each([
-    ['sheet', () => Nav.bottomSheet(() => <Text>body</Text>, { label: 'Trip option' }), 'Trip option'],
-    ['dialog', () => Nav.dialog(() => <Text>body</Text>, { label: 'Enter OTP' }), 'Enter OTP'],
-    ['drawer', () => Nav.drawer(() => <Text>body</Text>), 'Navigation menu'],
+    ['sheet', () => Nav.bottomSheet(Body, undefined, { label: 'Trip option' }), 'Trip option'],
+    ['dialog', () => Nav.dialog(Body, undefined, { label: 'Enter OTP' }), 'Enter OTP'],
+    ['drawer', () => Nav.drawer(Body), 'Navigation menu'],
   ])('a %s is a modal dialog with its name; its backdrop is no control', (_, open, name) => {
     act(() => void open());
     // A container, not one accessible element (that would merge its controls into one for TalkBack).
@@ -42,5 +44,62 @@ describe('overlay routes', () => {
       importantForAccessibility: 'no-hide-descendants',
     });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+class OwnerController {
+  readonly title = 'Owner sheet';
+}
+const OwnedSheet = defineOverlay(
+  'test.Owned',
+  withOwner(OwnerController, (c, { n }: { n: number }) => <Text>{`${c.title} ${n}`}</Text>),
+);
+
+describe('overlay kinds', () => {
+  afterEach(() => resetRegistry());
+
+  it('keep only the kind, plain arguments and options in the route, and render from them', async () => {
+    put(OwnerController, () => new OwnerController());
+    let closed: Promise<unknown> | undefined;
+    act(() => void (closed = Nav.bottomSheet(OwnedSheet, { n: 3 }, { isDismissible: false })));
+    expect(screen.getByText('Owner sheet 3')).toBeTruthy();
+    const top = navigationRef.getCurrentRoute();
+    expect(JSON.parse(JSON.stringify(top?.params))).toEqual({
+      kind: 'test.Owned',
+      args: { n: 3 },
+      options: { isDismissible: false },
+    });
+    act(() => Nav.back('done'));
+    await expect(closed).resolves.toBe('done');
+  });
+
+  it.each([
+    [
+      'its owner is gone',
+      () =>
+        navigationRef.dispatch(
+          StackActions.push('BottomSheet', { kind: 'test.Owned', args: { n: 1 }, options: {} }),
+        ),
+    ],
+    [
+      'its kind is not loaded',
+      () => navigationRef.dispatch(StackActions.push('Dialog', { kind: 'test.Unknown', options: {} })),
+    ],
+  ])('closes itself when %s, back on the screen below', async (_, push) => {
+    act(push);
+    await waitFor(() => expect(Nav.currentRouteName()).toBe('LoginScreen'));
+    expect(screen.getByText('under')).toBeTruthy();
+  });
+
+  it('takes plain JSON arguments only (checked by the compiler)', () => {
+    // @ts-expect-error a Date is no plain argument
+    defineOverlay('test.Date', (_: { at: Date }) => null);
+    // @ts-expect-error a function is no plain argument
+    defineOverlay('test.Callback', (_: { onDone: () => void }) => null);
+    // @ts-expect-error a class instance with methods is no plain argument
+    defineOverlay('test.Instance', (_: { owner: Map<string, string> }) => null);
+    // @ts-expect-error the arguments of a kind that has some are required
+    const missing = () => Nav.dialog(OwnedSheet);
+    expect(typeof missing).toBe('function');
   });
 });

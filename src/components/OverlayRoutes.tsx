@@ -1,13 +1,23 @@
-import { useRoute } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { colors } from '../themes/tokens';
-import { Nav } from '../utils/Nav';
+import { Nav, renderOverlay, type OverlayOptions, type OverlayParams } from '../utils/Nav';
 import { useModalFocus } from './modalFocus';
 
-function useOverlay() {
-  const { overlayId } = useRoute().params as { overlayId: number };
-  return Nav.overlay(overlayId);
+/**
+ * The overlay's content and options. An overlay with no content (its kind not loaded, or its owner's
+ * state gone, as after a restored stack) closes itself.
+ */
+function useOverlay(): { node: ReactNode; options: OverlayOptions } | undefined {
+  const params = useRoute().params as OverlayParams | undefined;
+  const navigation = useNavigation();
+  const node = params ? renderOverlay(params) : null;
+  const empty = node === null || node === undefined;
+  useEffect(() => {
+    if (empty && navigation.canGoBack()) navigation.goBack();
+  }, [empty, navigation]);
+  return empty || !params ? undefined : { node, options: params.options };
 }
 
 /**
@@ -59,7 +69,7 @@ export function BottomSheetRoute() {
       <ModalPanel style={[styles.sheet, { maxHeight: height * maxHeightFactor }]} label={label}>
         {/* A low window (a phone on its side) scrolls the sheet to its buttons. */}
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-          {entry.view()}
+          {entry.node}
         </ScrollView>
       </ModalPanel>
     </View>
@@ -76,7 +86,7 @@ export function DialogRoute() {
     <View style={[styles.fill, styles.center]}>
       <Backdrop color={barrierColor} onPress={() => isDismissible && Nav.back()} />
       <ModalPanel style={[styles.dialog, { maxHeight: height * 0.95 }]} label={label}>
-        {entry.view()}
+        {entry.node}
       </ModalPanel>
     </View>
   );
@@ -91,7 +101,7 @@ export function DrawerRoute() {
     <View style={[styles.fill, styles.row]}>
       <Backdrop color={colors.scrim} onPress={() => Nav.back()} />
       <ModalPanel style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]} label="Navigation menu">
-        {entry.view()}
+        {entry.node}
       </ModalPanel>
     </View>
   );

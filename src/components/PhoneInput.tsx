@@ -10,7 +10,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '../service/LocalizationService';
 import { colors, font, fontSizes } from '../themes/tokens';
-import { Nav } from '../utils/Nav';
+import { defineOverlay, Nav } from '../utils/Nav';
 import { AppText } from './AppText';
 
 /** The country shown first: the operator's home market. */
@@ -126,6 +126,11 @@ export interface PhoneInputProps {
   showError?: boolean;
 }
 
+/** The country list; closed with the picked country. */
+const CountryChoice = defineOverlay<undefined, Country>('CountryChoice', () => (
+  <CountryDialog onPick={(picked) => Nav.back(picked)} />
+));
+
 /** The international phone input: a country selector and a phone keypad field that checks as one types. */
 export const PhoneInput = observer(function PhoneInput({
   hintText,
@@ -146,16 +151,11 @@ export const PhoneInput = observer(function PhoneInput({
     onValidated(result.valid);
   };
 
-  const chooseCountry = () => {
-    void Nav.dialog(() => (
-      <CountryDialog
-        onPick={(picked) => {
-          Nav.back();
-          setCountry(picked);
-          update(picked, national);
-        }}
-      />
-    ));
+  const chooseCountry = async () => {
+    const picked = await Nav.dialog(CountryChoice);
+    if (!picked) return;
+    setCountry(picked);
+    update(picked, national);
   };
 
   return (
@@ -164,7 +164,7 @@ export const PhoneInput = observer(function PhoneInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${tr('Country')}: ${country.name} ${country.dialCode}`}
-          onPress={chooseCountry}
+          onPress={() => void chooseCountry()}
           style={styles.selector}
         >
           <Text style={styles.flag}>{country.flag}</Text>

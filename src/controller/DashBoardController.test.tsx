@@ -11,7 +11,7 @@ import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeF
 import * as log from '../utils/log';
 import { openMemoryPreferences } from '../testing/memoryPreferences';
 import { renderScreens, standIn } from '../testing/renderScreen';
-import { Nav, navStore } from '../utils/Nav';
+import { defineOverlay, Nav, navStore } from '../utils/Nav';
 import { Preferences } from '../utils/Preferences';
 import { DashBoardController } from './DashBoardController';
 
@@ -146,7 +146,7 @@ describe('DashBoardController', () => {
     });
     await act(async () => {
       void Nav.to('AddProfilePhotoScreen');
-      void Nav.dialog(() => null);
+      void Nav.dialog(defineOverlay('test.Empty', () => null));
     });
     expect(Nav.currentRouteName()).toBe('Dialog');
     const c = new DashBoardController();

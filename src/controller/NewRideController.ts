@@ -6,6 +6,7 @@ import { dial } from '../platform';
 import { requestOutcome } from '../service/API';
 import { endpoints } from '../service/endpoints';
 import { Nav } from '../utils/Nav';
+import { rideArgs } from '../utils/routeTypes';
 import { put } from '../utils/registry';
 import { ConversationController } from './ConversationController';
 import { Preferences } from '../utils/Preferences';
@@ -188,11 +189,11 @@ export class NewRideController {
       await this.openTripDetails(ride);
       return;
     }
-    await Nav.to('RouteViewScreen', { type: ride.statusText, data: ride });
+    await Nav.to('RouteViewScreen', { type: ride.statusText, ...rideArgs(ride) });
   }
 
   async openTripDetails(ride: RideData): Promise<void> {
-    const result = await Nav.to('TripHistoryScreen', { rideData: ride });
+    const result = await Nav.to('TripHistoryScreen', rideArgs(ride));
     if (result !== undefined && result !== null) await this.getNewRide();
   }
 
@@ -203,12 +204,12 @@ export class NewRideController {
   }
 
   async addReview(ride: RideData): Promise<void> {
-    await Nav.to('AddReviewScreen', { rideData: ride });
+    await Nav.to('AddReviewScreen', rideArgs(ride));
     await this.getNewRide();
   }
 
   async addComplaint(ride: RideData): Promise<void> {
-    await Nav.to('AddComplaintScreen', { rideData: ride });
+    await Nav.to('AddComplaintScreen', rideArgs(ride));
     await this.getNewRide();
   }
 

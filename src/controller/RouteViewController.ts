@@ -28,6 +28,7 @@ import { liveDocumentId, LOCATION_UPDATE, pointOf, readLivePosition } from './ri
 import { NewRideController } from './NewRideController';
 import { find } from '../utils/registry';
 import { Nav } from '../utils/Nav';
+import { rideArgs } from '../utils/routeTypes';
 
 /** The map's camera until it is ready. */
 export const START_CAMERA = {
@@ -294,6 +295,6 @@ export class RouteViewController {
 
   /** "Pay Now" or the trip details of a completed ride. */
   async openTripDetails(): Promise<void> {
-    await Nav.to('TripHistoryScreen', { rideData: this.ride });
+    await Nav.to('TripHistoryScreen', rideArgs(this.ride));
   }
 }

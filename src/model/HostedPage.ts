@@ -2,11 +2,11 @@
  * A page of a payment service shown in the app's web view: an address opened with GET, or a form posted
  * to it (the fields in their order).
  */
-export interface HostedPageRequest {
+export type HostedPageRequest = {
   url: string;
   method?: 'GET' | 'POST';
   form?: readonly (readonly [string, string])[];
-}
+};
 
 /**
  * How a hosted page ended: it reached one of the addresses it was to finish on (the whole address with its

@@ -18,7 +18,7 @@ import { DashBoardController } from '../controller/DashBoardController';
 import { a11y, decorative } from '../components/a11y';
 import { ConstantColors, textOn } from '../themes/ConstantColors';
 import { colors, font } from '../themes/tokens';
-import { Nav } from '../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../utils/Nav';
 import { useController } from '../utils/registry';
 import { lazyScreen } from '../components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
@@ -157,6 +157,11 @@ export const DrawerContent = observer(function DrawerContent({
   );
 });
 
+const Drawer = defineOverlay(
+  'DashboardDrawer',
+  withOwner(DashBoardController, (c) => <DrawerContent controller={c} />),
+);
+
 /** The signed-in home: one body section chosen in the drawer. */
 export const DashBoard = observer(function DashBoard() {
   const controller = useController(DashBoardController, () => new DashBoardController());
@@ -164,7 +169,7 @@ export const DashBoard = observer(function DashBoard() {
   const insets = useSafeAreaInsets();
   const index = controller.selectedDrawerIndex;
   const Body = sectionScreen(index);
-  const openDrawer = () => void Nav.drawer(() => <DrawerContent controller={controller} />);
+  const openDrawer = () => void Nav.drawer(Drawer);
   const primary = ConstantColors.primary;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -44,6 +44,8 @@ export const colors = {
   /** Faint outlines and hairlines on white. */
   outline: 'rgba(0,0,0,0.08)',
   hairline: 'rgba(0,0,0,0.15)',
+  /** The frame of a ride card's figure tiles. */
+  tileBorder: 'rgba(0,0,0,0.12)',
   /** The backdrop behind the ride's alert dialog. */
   dialogScrim: 'rgba(0,0,0,0.26)',
   /** The failed-image glyph and dashed separators (not for text: 2.7:1 on white). */
@@ -99,6 +101,8 @@ export const shadows = {
   button: '0px 0.5px 1px rgba(0, 0, 0, 0.2)',
   /** The floating booking card. */
   card: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+  /** Ride cards. */
+  rideCard: '0px 1px 6px rgba(0, 0, 0, 0.08)',
   /** Dialog cards. */
   dialog: '0px 10px 10px rgba(0, 0, 0, 1)',
   /** The account screens' back button. */

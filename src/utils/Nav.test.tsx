@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { BottomSheetRoute, DialogRoute } from '../components/OverlayRoutes';
-import { Nav, navigationRef, navStore, onNavigationStateChange } from './Nav';
+import { defineOverlay, Nav, navigationRef, navStore, onNavigationStateChange } from './Nav';
 import { find, resetRegistry, useController } from './registry';
 
 class PageController {
@@ -19,6 +19,7 @@ function Page({ label }: { label: string }) {
 let created: PageController[] = [];
 
 const Stack = createNativeStackNavigator();
+const TextOverlay = defineOverlay('test.Text', ({ text }: { text: string }) => <Text>{text}</Text>);
 
 function renderStack() {
   render(
@@ -59,8 +60,8 @@ it('closes the topmost route with its result and never closes the first', async 
 it('puts sheets and dialogs on the same back stack, each closed by back with its result', async () => {
   let sheet: Promise<unknown> | undefined;
   let dialog: Promise<unknown> | undefined;
-  act(() => void (sheet = Nav.bottomSheet(() => <Text>sheet body</Text>)));
-  act(() => void (dialog = Nav.dialog(() => <Text>dialog body</Text>)));
+  act(() => void (sheet = Nav.bottomSheet(TextOverlay, { text: 'sheet body' })));
+  act(() => void (dialog = Nav.dialog(TextOverlay, { text: 'dialog body' })));
   expect(screen.getByText('dialog body')).toBeTruthy();
   expect(routes()).toEqual(['LoginScreen', 'BottomSheet', 'Dialog']);
   act(() => Nav.back(true));
@@ -105,7 +106,7 @@ it('shares a controller with the screen that registered it, which alone removes 
 
 it('gives up what a sheet started when it closes, and what a screen started when it is left, but no more', () => {
   const screenSignal = Nav.routeSignal()!;
-  act(() => void Nav.bottomSheet(() => <Text>sheet</Text>));
+  act(() => void Nav.bottomSheet(TextOverlay, { text: 'sheet' }));
   const sheetSignal = Nav.routeSignal()!;
   expect(sheetSignal).not.toBe(screenSignal);
   // One signal per route, however often it is asked for.

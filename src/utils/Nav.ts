@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 import type { ReactNode } from 'react';
-import type { RouteArgs, RouteName } from './routeTypes';
+import { find } from './registry';
+import type { Json, JsonLike, RouteArgs, RouteName } from './routeTypes';
 
-/** Options of a bottom sheet or dialog pushed on the back stack. */
+/** Options of a bottom sheet or dialog pushed on the back stack (plain values, kept in its route). */
 export interface OverlayOptions {
   /** Tapping outside closes it (with no result). Default true. */
   isDismissible?: boolean;
@@ -15,9 +16,56 @@ export interface OverlayOptions {
   label?: string;
 }
 
-export interface OverlayEntry {
-  view: () => ReactNode;
-  options: OverlayOptions;
+/**
+ * A kind of sheet, dialog or drawer: its name and how it renders from plain arguments. Its route holds
+ * only the name, the arguments and the options, so a stack with it can be saved; its content reads what
+ * else it needs (its screen's controller) when it renders, and renders null when that is gone.
+ */
+export interface OverlayKind<A, T> {
+  readonly overlayKind: string;
+  /** Types only: the arguments and the result it is closed with. */
+  readonly types?: { args: A; result: T };
+}
+
+/** The arguments of an overlay route. */
+export type OverlayParams = { kind: string; args?: Json; options: OverlayOptions };
+
+type OverlayRender = (args: never) => ReactNode | null;
+const overlayKinds = new Map<string, OverlayRender>();
+
+/**
+ * Registers an overlay kind under its unique name: `A` its arguments, `T` what it is closed with
+ * (`Nav.back(result)`).
+ */
+export function defineOverlay<A = undefined, T = unknown>(
+  name: string,
+  render: (args: A) => ReactNode | null,
+  // A kind whose arguments are not plain JSON takes a further argument, which no call has.
+  ...plain: [A] extends [JsonLike<A>] ? [] : ['overlay arguments must be plain JSON']
+): OverlayKind<A, T> {
+  void plain;
+  overlayKinds.set(name, render as OverlayRender);
+  return { overlayKind: name };
+}
+
+/**
+ * An overlay's content built with its screen's controller (the registered one of `type`); null, which
+ * closes the overlay, when that controller is gone.
+ */
+export function withOwner<C extends object, A = undefined>(
+  type: abstract new (...args: never[]) => C,
+  render: (owner: C, args: A) => ReactNode,
+): (args: A) => ReactNode | null {
+  return (args) => {
+    const owner = find(type);
+    return owner ? render(owner, args) : null;
+  };
+}
+
+/** The content of an overlay route: null when its kind is not loaded or its owner's state is gone. */
+export function renderOverlay(params: OverlayParams): ReactNode | null {
+  const render = overlayKinds.get(params.kind) as ((args: Json | undefined) => ReactNode | null) | undefined;
+  return render ? render(params.args) : null;
 }
 
 export interface SnackbarState {
@@ -29,7 +77,7 @@ export interface SnackbarState {
 }
 
 type OverlayRoute = 'BottomSheet' | 'Dialog' | 'Drawer';
-type AllRoutes = RouteArgs & Record<OverlayRoute, { overlayId: number }>;
+type AllRoutes = RouteArgs & Record<OverlayRoute, OverlayParams>;
 
 export const navigationRef = createNavigationContainerRef<AllRoutes>();
 
@@ -51,12 +99,10 @@ class NavStore {
 /** Observable navigation state rendered by the root (the snackbar). */
 export const navStore = new NavStore();
 
-const overlays = new Map<number, OverlayEntry>();
 const waiting = new Map<string, (result: unknown) => void>();
 /** Per route key: aborted when the route leaves the stack (see `Nav.routeSignal`). */
 const routeAborts = new Map<string, AbortController>();
 const results = new Map<string, unknown>();
-let nextOverlayId = 1;
 let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
@@ -91,12 +137,6 @@ export function onNavigationStateChange(): void {
     routeAborts.delete(key);
     abort.abort();
   }
-  for (const [id] of overlays) {
-    const stillShown = rootRoutes().some(
-      (r) => (r.params as { overlayId?: number } | undefined)?.overlayId === id,
-    );
-    if (!stillShown) overlays.delete(id);
-  }
 }
 
 function track<T>(): Promise<T | undefined> {
@@ -105,12 +145,25 @@ function track<T>(): Promise<T | undefined> {
   return new Promise((resolve) => waiting.set(key, resolve as (r: unknown) => void));
 }
 
-function pushOverlay<T>(route: OverlayRoute, view: () => ReactNode, options: OverlayOptions) {
-  const overlayId = nextOverlayId++;
-  overlays.set(overlayId, { view, options });
-  navigationRef.dispatch(StackActions.push(route, { overlayId }));
+function pushOverlay<T>(
+  route: OverlayRoute,
+  kind: OverlayKind<unknown, unknown>,
+  args: unknown,
+  options: OverlayOptions,
+) {
+  const params: OverlayParams = {
+    kind: kind.overlayKind,
+    options,
+    ...(args === undefined ? {} : { args: args as Json }),
+  };
+  navigationRef.dispatch(StackActions.push(route, params));
   return track<T>();
 }
+
+/** An overlay's arguments, optional for a kind without any, then its options. */
+type OverlayCall<A> = undefined extends A
+  ? [args?: A, options?: OverlayOptions]
+  : [args: A, options?: OverlayOptions];
 
 type ArgsOf<N extends RouteName> = RouteArgs[N];
 type OptionalArgs<N extends RouteName> = undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
@@ -176,8 +229,8 @@ export const Nav = {
   },
 
   /** A side drawer from the start edge; closed like any route with back(). */
-  drawer(view: () => ReactNode): Promise<void> {
-    return pushOverlay<void>('Drawer', view, {}).then(() => undefined);
+  drawer<A>(kind: OverlayKind<A, unknown>, ...[args]: OverlayCall<A>): Promise<void> {
+    return pushOverlay<void>('Drawer', kind, args, {}).then(() => undefined);
   },
 
   /** Registers a screen's back handling while it is shown; returns the removal. */
@@ -203,12 +256,17 @@ export const Nav = {
     return Nav.currentRouteName() === name;
   },
 
-  bottomSheet<T = unknown>(view: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return pushOverlay<T>('BottomSheet', view, options);
+  /** A sheet of the kind at the bottom; resolves with the result it is closed with. */
+  bottomSheet<A, T>(
+    kind: OverlayKind<A, T>,
+    ...[args, options = {}]: OverlayCall<A>
+  ): Promise<T | undefined> {
+    return pushOverlay<T>('BottomSheet', kind, args, options);
   },
 
-  dialog<T = unknown>(view: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
-    return pushOverlay<T>('Dialog', view, options);
+  /** A dialog of the kind in the middle; resolves with the result it is closed with. */
+  dialog<A, T>(kind: OverlayKind<A, T>, ...[args, options = {}]: OverlayCall<A>): Promise<T | undefined> {
+    return pushOverlay<T>('Dialog', kind, args, options);
   },
 
   /** Shows a snackbar (three seconds unless told), optionally on a colour; the next back dismisses it. */
@@ -216,11 +274,6 @@ export const Nav = {
     navStore.showSnackbar(title, message, background);
     clearTimeout(snackbarTimer);
     snackbarTimer = setTimeout(() => navStore.hideSnackbar(), durationMs);
-  },
-
-  /** The overlay view pushed under this id. */
-  overlay(id: number): OverlayEntry | undefined {
-    return overlays.get(id);
   },
 
   /**

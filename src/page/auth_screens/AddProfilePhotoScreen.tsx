@@ -11,7 +11,7 @@ import { Screen } from '../../components/Screen';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, font, shadows } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { BackButton } from './AuthParts';
 
@@ -43,6 +43,11 @@ const SourceSheet = observer(function SourceSheet({ controller }: { controller: 
     </View>
   );
 });
+
+const PhotoSource = defineOverlay(
+  'SignupPhotoSource',
+  withOwner(AddPhotoController, (c) => <SourceSheet controller={c} />),
+);
 
 /** The profile photo of a new or photo-less user; a successful upload completes the sign-in. */
 export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
@@ -94,7 +99,7 @@ export const AddProfilePhotoScreen = observer(function AddProfilePhotoScreen() {
           label={tr('select_photo')}
           size="md"
           screenShare={0.8}
-          onPress={() => void Nav.bottomSheet(() => <SourceSheet controller={controller} />)}
+          onPress={() => void Nav.bottomSheet(PhotoSource)}
         />
       </View>
     </Screen>

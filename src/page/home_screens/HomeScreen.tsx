@@ -12,8 +12,12 @@ import { map } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, font, shadows } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
+import { find, useController } from '../../utils/registry';
+import { plainJson, readOnce, type JsonObject } from '../../utils/routeTypes';
+import { DriverModel } from '../../model/DriverModel';
+import { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
+import type { Order } from '../../controller/booking/RideBooking';
 import { ChooseVehicleSheet } from './ChooseVehicleSheet';
 import { DriverModelSheet } from './DriverModelSheet';
 import { FavouriteNameDialog } from './FavouriteNameDialog';
@@ -56,22 +60,72 @@ const MAP_OPTIONS = {
 
 const SHEET = { isDismissible: false } as const;
 
-/** The place search over the booking map, resolving with the picked prediction. */
-const pickPlace: PlacePicker = (initialText, search) =>
-  Nav.dialog<Prediction>(
-    () => (
+/** The booking map's overlays; each reads the booking map's controller and closes without it. */
+const PlaceSearchKind = defineOverlay<{ initialText: string }, Prediction>(
+  'PlaceSearch',
+  ({ initialText }) => {
+    const search = find(HomeController)?.placeSearch;
+    return search ? (
       <PlaceSearchOverlay
         initialText={initialText}
-        search={search}
+        search={(text) => search.searchPlaces(text)}
         onPick={(p) => Nav.back(p)}
         onClose={() => Nav.back()}
       />
-    ),
-    { isDismissible: true },
-  );
+    ) : null;
+  },
+);
+const RideConfirmation = defineOverlay(
+  'RideConfirmation',
+  withOwner(HomeController, (c) => <RideConfirmationSheet controller={c} onBack={() => Nav.back()} />),
+);
+const TripOptions = defineOverlay(
+  'TripOptions',
+  withOwner(HomeController, (c) => <TripOptionSheet controller={c} onBack={() => Nav.back()} />),
+);
+const ChooseVehicle = defineOverlay(
+  'ChooseVehicle',
+  withOwner(HomeController, (c, { model }: { model: JsonObject }) => (
+    <ChooseVehicleSheet controller={c} model={readOnce(model, VehicleCategoryModel.fromJson)} />
+  )),
+);
+const DriverChoice = defineOverlay(
+  'DriverChoice',
+  withOwner(HomeController, (c, { model, fare }: { model: JsonObject; fare: number }) => (
+    <DriverModelSheet controller={c} model={readOnce(model, DriverModel.fromJson)} fare={fare} />
+  )),
+);
+const Payment = defineOverlay(
+  'BookingPayment',
+  withOwner(HomeController, (c, { order }: { order: Order }) => (
+    <PaymentBottomSheet controller={c} order={order} />
+  )),
+);
+const FavouriteName = defineOverlay(
+  'FavouriteName',
+  withOwner(HomeController, (c) => <FavouriteNameDialog controller={c} />),
+);
+const BookingSent = defineOverlay('BookingSent', () => (
+  <CustomDialogBox
+    title=""
+    description="Your booking has been sent successfully"
+    image={require('../../../assets/images/green_checked.png')}
+    onClose={() => Nav.back()}
+  />
+));
+const PendingPayment = defineOverlay('PendingPayment', () => (
+  <PendingPaymentDialog onClose={() => Nav.back()} />
+));
+
+/**
+ * The place search over the booking map, resolving with the picked prediction. It searches with the
+ * booking map's own place search, the one the controller hands over.
+ */
+const pickPlace: PlacePicker = (initialText) =>
+  Nav.dialog(PlaceSearchKind, { initialText }, { isDismissible: true });
 
 /** The sheets of the booking flow, each pushed over the map on the shared back stack. */
-function bookingSheets(controller: HomeController): BookingSheets {
+function bookingSheets(): BookingSheets {
   // Which of the driver sheet, the payment sheet and the favourite dialog are open (in stack order).
   const open = { driver: false, payment: false, favourite: false };
   // A second tap while one is open opens no second one.
@@ -89,48 +143,25 @@ function bookingSheets(controller: HomeController): BookingSheets {
     Nav.close();
   };
   return {
-    openConfirmation: () =>
-      void Nav.bottomSheet(
-        () => <RideConfirmationSheet controller={controller} onBack={() => Nav.back()} />,
-        SHEET,
-      ),
-    openTripOptions: () =>
-      void Nav.bottomSheet(
-        () => <TripOptionSheet controller={controller} onBack={() => Nav.back()} />,
-        SHEET,
-      ),
-    openVehicleChoice: (model) =>
-      void Nav.bottomSheet(() => <ChooseVehicleSheet controller={controller} model={model} />, SHEET),
+    openConfirmation: () => void Nav.bottomSheet(RideConfirmation, undefined, SHEET),
+    openTripOptions: () => void Nav.bottomSheet(TripOptions, undefined, SHEET),
+    openVehicleChoice: (model) => void Nav.bottomSheet(ChooseVehicle, { model: plainJson(model) }, SHEET),
     openDriverSheet: (model, fare) =>
-      track('driver', () =>
-        Nav.bottomSheet(() => <DriverModelSheet controller={controller} model={model} fare={fare} />, SHEET),
-      ),
-    openPaymentSheet: (order) =>
-      track('payment', () =>
-        Nav.bottomSheet(() => <PaymentBottomSheet controller={controller} order={order} />, SHEET),
-      ),
+      track('driver', () => Nav.bottomSheet(DriverChoice, { model: plainJson(model), fare }, SHEET)),
+    openPaymentSheet: (order) => track('payment', () => Nav.bottomSheet(Payment, { order }, SHEET)),
     closePaymentSheet: () => closeIfOpen('payment'),
     closeDriverSheet: () => {
       closeIfOpen('favourite');
       closeIfOpen('payment');
       closeIfOpen('driver');
     },
-    openFavouriteDialog: () =>
-      track('favourite', () => Nav.dialog(() => <FavouriteNameDialog controller={controller} />, SHEET)),
+    openFavouriteDialog: () => track('favourite', () => Nav.dialog(FavouriteName, undefined, SHEET)),
     closeFavouriteDialog: () => closeIfOpen('favourite'),
     showBooked: () => {
       dashboardSection.show(Section.allRides);
-      void Nav.dialog(() => (
-        <CustomDialogBox
-          title=""
-          description="Your booking has been sent successfully"
-          image={require('../../../assets/images/green_checked.png')}
-          onClose={() => Nav.back()}
-        />
-      ));
+      void Nav.dialog(BookingSent);
     },
-    showPendingPaymentDialog: () =>
-      void Nav.dialog(() => <PendingPaymentDialog onClose={() => Nav.back()} />),
+    showPendingPaymentDialog: () => void Nav.dialog(PendingPayment),
     closeSheet: () => Nav.back(),
   };
 }
@@ -167,7 +198,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    controller.sheets = bookingSheets(controller);
+    controller.sheets = bookingSheets();
     void controller.setIcons();
     return () => {
       controller.sheets = undefined;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,7 +17,7 @@ import { tr, type TxKey } from '../../service/LocalizationService';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { Responsive } from '../../themes/Responsive';
 import { colors, font, shadows } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
 import { decorative, imageA11y } from '../../components/a11y';
@@ -137,16 +137,39 @@ function buildBottomSheet(controller: MyProfileController) {
   };
 }
 
+const photoSheets = new WeakMap<MyProfileController, ComponentType>();
+const PhotoSource = defineOverlay(
+  'ProfilePhotoSource',
+  withOwner(MyProfileController, (c) => {
+    let Sheet = photoSheets.get(c);
+    if (!Sheet) photoSheets.set(c, (Sheet = buildBottomSheet(c)));
+    return <Sheet />;
+  }),
+);
+const ChangeData = defineOverlay(
+  'ChangeProfileData',
+  withOwner(MyProfileController, (c, { which, label }: { which: ProfileField; label: TxKey }) => (
+    <ChangeDataDialog controller={c} which={which} label={tr(label)} />
+  )),
+);
+const ChangePassword = defineOverlay(
+  'ChangePassword',
+  withOwner(MyProfileController, (c) => <ChangePasswordDialog controller={c} />),
+);
+const DeleteAccount = defineOverlay(
+  'DeleteAccount',
+  withOwner(MyProfileController, (c) => <DeleteAccountDialog controller={c} />),
+);
+
 /** The dashboard's profile page: the stored user's data and the ways to change it. */
 export const MyProfileScreen = observer(function MyProfileScreen() {
   const controller = useController(MyProfileController, () => new MyProfileController());
   const window = useWindowDimensions();
   const changeData = (which: ProfileField, label: TxKey) => () => {
     controller.openEdit(which);
-    void Nav.dialog(() => <ChangeDataDialog controller={controller} which={which} label={tr(label)} />);
+    void Nav.dialog(ChangeData, { which, label });
   };
   const photo = controller.photoPath !== '' ? controller.photoPath : config.placeholderImage;
-  const Sheet = buildBottomSheet(controller);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -163,7 +186,7 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
             accessibilityRole="button"
             accessibilityLabel="Change photo"
             style={styles.badge}
-            onPress={() => void Nav.bottomSheet(() => <Sheet />)}
+            onPress={() => void Nav.bottomSheet(PhotoSource)}
           >
             <Image {...imageA11y()} source={EDIT_ICON} style={styles.badgeIcon} />
           </Pressable>
@@ -211,14 +234,14 @@ export const MyProfileScreen = observer(function MyProfileScreen() {
           value: tr('change password'),
           icon: 'lock-outline',
           editable: true,
-          onPress: () => void Nav.dialog(() => <ChangePasswordDialog controller={controller} />),
+          onPress: () => void Nav.dialog(ChangePassword),
         })}
         {buildShowDetails({
           label: 'Delete',
           value: tr('Delete Account'),
           icon: 'delete',
           editable: false,
-          onPress: () => void Nav.dialog(() => <DeleteAccountDialog controller={controller} />),
+          onPress: () => void Nav.dialog(DeleteAccount),
         })}
       </View>
     </ScrollView>

@@ -9,7 +9,7 @@ import { Constant } from '../../constant/Constant';
 import type { RideData } from '../../model/RideData';
 import { tr } from '../../service/LocalizationService';
 import { ConstantColors } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
+import { colors, shadows } from '../../themes/tokens';
 import { formatAmount, shortestText } from '../../utils/numbers';
 import { imageA11y } from '../../components/a11y';
 import { settings } from '../../service/settings';
@@ -295,7 +295,7 @@ export const rideStyles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 12,
     gap: 8,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: shadows.rideCard,
   },
 });
 
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
+    borderColor: colors.tileBorder,
     borderRadius: 10,
     alignItems: 'center',
     paddingVertical: 8,

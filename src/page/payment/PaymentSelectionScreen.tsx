@@ -19,10 +19,11 @@ import { ConstantColors, textOn } from '../../themes/ConstantColors';
 import { colors } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
 import { openHostedPage } from '../../utils/hostedPage';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { minorText } from '../../utils/money';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { ChargeRow } from '../trip_history/TripHistoryScreen';
 import { Screen } from '../../components/Screen';
 import { settings } from '../../service/settings';
@@ -57,22 +58,30 @@ function gatewayOptions(
   });
 }
 
+const Coupon = defineOverlay(
+  'Coupon',
+  withOwner(PaymentController, (c) => <CouponSheet c={c} />),
+);
+const Tip = defineOverlay(
+  'Tip',
+  withOwner(PaymentController, (c) => <TipSheet c={c} />),
+);
+
 /** The progress dialog of a gateway payment: no buttons, not closed by a tap outside. */
+const LoadingAlert = defineOverlay('PaymentProgress', () => (
+  <View style={styles.progress} accessibilityLabel="Please wait!!">
+    <AppText weight="semiBold" size="lg" color={colors.text}>
+      {tr('Please wait!!')}
+    </AppText>
+    <ActivityIndicator color={ConstantColors.primary} />
+    <AppText size="md" color={colors.textSecondary}>
+      {tr('Please wait!! while completing Transaction')}
+    </AppText>
+  </View>
+));
+
 function showLoadingAlert(): void {
-  void Nav.dialog(
-    () => (
-      <View style={styles.progress} accessibilityLabel="Please wait!!">
-        <AppText weight="semiBold" size="lg" color={colors.text}>
-          {tr('Please wait!!')}
-        </AppText>
-        <ActivityIndicator color={ConstantColors.primary} />
-        <AppText size="md" color={colors.textSecondary}>
-          {tr('Please wait!! while completing Transaction')}
-        </AppText>
-      </View>
-    ),
-    { isDismissible: false },
-  );
+  void Nav.dialog(LoadingAlert, undefined, { isDismissible: false });
 }
 
 /** The promo-code sheet. */
@@ -163,7 +172,7 @@ const TipSheet = observer(function TipSheet({ c }: { c: PaymentController }) {
 
 /** Where the passenger pays a completed ride: promo code, tip, method and the payment. */
 export const PaymentSelectionScreen = observer(function PaymentSelectionScreen() {
-  const { rideData } = useNavArgs('PaymentSelectionScreen');
+  const rideData = rideOfArgs(useNavArgs('PaymentSelectionScreen'));
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
   useController(WalletController, () => new WalletController());
   const insets = useSafeAreaInsets();
@@ -204,7 +213,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('Apply promo code')}
-            onPress={() => void Nav.bottomSheet(() => <CouponSheet c={c} />, { maxHeightFactor: 0.92 })}
+            onPress={() => void Nav.bottomSheet(Coupon, undefined, { maxHeightFactor: 0.92 })}
             style={[styles.round, { backgroundColor: primary }]}
           >
             <Image
@@ -253,7 +262,7 @@ export const PaymentSelectionScreen = observer(function PaymentSelectionScreen()
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={tr('Other')}
-              onPress={() => void Nav.bottomSheet(() => <TipSheet c={c} />, { isDismissible: false })}
+              onPress={() => void Nav.bottomSheet(Tip, undefined, { isDismissible: false })}
               style={styles.tip}
             >
               <AppText size="sm" color={colors.text}>

@@ -10,10 +10,19 @@ import type { RentVehicleData } from '../../model/RentVehicleData';
 import { tr } from '../../service/LocalizationService';
 import { Responsive } from '../../themes/Responsive';
 import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { ReservationSheet } from './ReservationSheet';
 import { HireButton, HireCard, HirePicture, HirePrice, HireTitle } from './VehicleCard';
+
+/** The reservation of a vehicle of the catalogue; closes when the vehicle is no longer listed. */
+const Reservation = defineOverlay(
+  'Reservation',
+  withOwner(RentVehicleController, (c, { vehicleId }: { vehicleId: RentVehicleData['id'] }) => {
+    const vehicle = c.vehicles.find((v) => v.id === vehicleId);
+    return vehicle ? <ReservationSheet controller={c} vehicle={vehicle} /> : null;
+  }),
+);
 
 /** The main picture with the number of pictures; a tap opens them full screen. */
 function VehiclePictures({ vehicle }: { vehicle: RentVehicleData }) {
@@ -70,11 +79,7 @@ function VehicleCard({
         title="book_now"
         height={40}
         widthPercent={40}
-        onPress={() =>
-          void Nav.bottomSheet(() => <ReservationSheet controller={controller} vehicle={vehicle} />, {
-            isDismissible: false,
-          })
-        }
+        onPress={() => void Nav.bottomSheet(Reservation, { vehicleId: vehicle.id }, { isDismissible: false })}
       />
     </HireCard>
   );

@@ -9,11 +9,12 @@ import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { BoxField, DriverLines, DriverPage } from './DriverCard';
 
 /** A complaint about the driver of a ride: a title and a description. */
 export const AddComplaintScreen = observer(function AddComplaintScreen() {
-  const { rideData } = useNavArgs('AddComplaintScreen');
+  const rideData = rideOfArgs(useNavArgs('AddComplaintScreen'));
   const c = useController(AddComplaintController, () => new AddComplaintController({ rideData }));
   const ride = c.rideData;
   const submit = async () => {

@@ -12,6 +12,7 @@ import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { BoxField, DriverLines, DriverPage } from './DriverCard';
 
 const AMBER = colors.yellow;
@@ -48,7 +49,7 @@ const RatingInput = observer(function RatingInput({ c }: { c: AddReviewControlle
 
 /** The passenger rates the driver of a ride and leaves a comment; an earlier review is shown again. */
 export const AddReviewScreen = observer(function AddReviewScreen() {
-  const { rideData } = useNavArgs('AddReviewScreen');
+  const rideData = rideOfArgs(useNavArgs('AddReviewScreen'));
   const c = useController(AddReviewController, () => new AddReviewController({ rideData }));
   const ride = c.rideData;
   if (c.isLoading) {

@@ -14,9 +14,10 @@ import { ConstantColors } from '../../themes/ConstantColors';
 import { CustomAlertDialog } from '../../themes/CustomAlertDialog';
 import { CustomDialogBox } from '../../themes/CustomDialogBox';
 import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
+import { find, useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { showsOtp } from '../new_ride_screens/NewRideScreen';
 import {
   DriverRow,
@@ -43,47 +44,57 @@ const MAP_OPTIONS = {
   myLocationEnabled: false,
 } as const;
 
-/** Cancellation: reason sheet, confirmation, then the success message and the dashboard's profile page. */
-async function cancelFlow(view: RouteViewController, actions: RideDetailsController): Promise<void> {
-  const proceed = await Nav.bottomSheet<boolean>(
-    () => (
-      <CancelSheet
-        reason={view.reasonController}
-        onCancelTrip={() => {
-          if (view.reasonController.text === '') ShowToastDialog.showToast('Please enter a reason');
-          else Nav.back(true);
-        }}
-        onClose={() => Nav.back()}
-      />
-    ),
-    { isDismissible: true },
-  );
-  if (proceed !== true) return;
-  const cancelled = await Nav.dialog<boolean>(
-    () => (
-      <CustomAlertDialog
-        onPressNo={() => Nav.back()}
-        onPressYes={() =>
-          void (async () => {
-            const outcome = await actions.canceledRide(
-              actions.cancelBody(view.ride, view.reasonController.text),
-            );
-            if (outcome !== 'failed') Nav.back(outcome === 'cancelled');
-          })()
-        }
-      />
-    ),
-    { barrierColor: colors.dialogScrim },
-  );
-  if (cancelled !== true) return;
-  await Nav.dialog(() => (
-    <CustomDialogBox
-      title="Cancel Successfully"
-      description="Ride Successfully cancel."
-      image={require('../../../assets/images/green_checked.png')}
+/** The cancellation's reason; closed with true to go on. */
+const CancelReason = defineOverlay<undefined, boolean>(
+  'CancelReason',
+  withOwner(RouteViewController, (view) => (
+    <CancelSheet
+      reason={view.reasonController}
+      onCancelTrip={() => {
+        if (view.reasonController.text === '') ShowToastDialog.showToast('Please enter a reason');
+        else Nav.back(true);
+      }}
       onClose={() => Nav.back()}
     />
-  ));
+  )),
+);
+
+/** The confirmation, which sends the cancellation; closed with true once it is done. */
+const CancelConfirmation = defineOverlay<undefined, boolean>('CancelConfirmation', () => {
+  const view = find(RouteViewController);
+  const actions = find(RideDetailsController);
+  if (!view || !actions) return null;
+  return (
+    <CustomAlertDialog
+      onPressNo={() => Nav.back()}
+      onPressYes={() =>
+        void (async () => {
+          const outcome = await actions.canceledRide(
+            actions.cancelBody(view.ride, view.reasonController.text),
+          );
+          if (outcome !== 'failed') Nav.back(outcome === 'cancelled');
+        })()
+      }
+    />
+  );
+});
+
+const Cancelled = defineOverlay('RideCancelled', () => (
+  <CustomDialogBox
+    title="Cancel Successfully"
+    description="Ride Successfully cancel."
+    image={require('../../../assets/images/green_checked.png')}
+    onClose={() => Nav.back()}
+  />
+));
+
+/** Cancellation: reason sheet, confirmation, then the success message and the dashboard's profile page. */
+async function cancelFlow(actions: RideDetailsController): Promise<void> {
+  const proceed = await Nav.bottomSheet(CancelReason, undefined, { isDismissible: true });
+  if (proceed !== true) return;
+  const cancelled = await Nav.dialog(CancelConfirmation, undefined, { barrierColor: colors.dialogScrim });
+  if (cancelled !== true) return;
+  await Nav.dialog(Cancelled);
   actions.afterCancellation();
   Nav.back();
 }
@@ -176,7 +187,7 @@ const RideCard = observer(function RideCard({
             variant="outline"
             size="md"
             width="100%"
-            onPress={() => void cancelFlow(view, actions)}
+            onPress={() => void cancelFlow(actions)}
           />
         ) : null}
       </View>
@@ -187,7 +198,10 @@ const RideCard = observer(function RideCard({
 /** One ride on the map with the driver's live position, its card and its actions. */
 export const RouteViewScreen = observer(function RouteViewScreen() {
   const args = useNavArgs('RouteViewScreen');
-  const view = useController(RouteViewController, () => new RouteViewController(args));
+  const view = useController(
+    RouteViewController,
+    () => new RouteViewController({ type: args.type, data: rideOfArgs(args) }),
+  );
   const actions = useController(RideDetailsController, () => new RideDetailsController());
   const insets = useSafeAreaInsets();
   const MapView = map.MapView;

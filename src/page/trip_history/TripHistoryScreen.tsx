@@ -14,6 +14,8 @@ import { colors } from '../../themes/tokens';
 import { Nav } from '../../utils/Nav';
 import { useController } from '../../utils/registry';
 import { useNavArgs } from '../../utils/useNavArgs';
+import { rideArgs } from '../../utils/routeTypes';
+import { rideOfArgs } from '../../controller/rides/rideRoute';
 import { DriverRow, IconAction, RideTiles, RouteRow, rideStyles } from '../new_ride_screens/RideParts';
 import { Screen } from '../../components/Screen';
 import { settings } from '../../service/settings';
@@ -44,7 +46,7 @@ const Divider = () => <View style={styles.divider} />;
 
 /** The charges of a completed ride, its payment and the way to the review. */
 export const TripHistoryScreen = observer(function TripHistoryScreen() {
-  const { rideData } = useNavArgs('TripHistoryScreen');
+  const rideData = rideOfArgs(useNavArgs('TripHistoryScreen'));
   const c = useController(PaymentController, () => new PaymentController({ rideData }));
   const insets = useSafeAreaInsets();
   const ride = c.rideData;
@@ -122,7 +124,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
             variant="outline"
             size="sm"
             screenShare={0.44}
-            onPress={() => void Nav.to('AddReviewScreen', { rideData: ride })}
+            onPress={() => void Nav.to('AddReviewScreen', rideArgs(ride))}
           />
         ) : null}
       </View>
@@ -132,7 +134,7 @@ export const TripHistoryScreen = observer(function TripHistoryScreen() {
 
 /** The payment screen; a settled payment closes the trip details with the result true. */
 async function payNow(c: PaymentController): Promise<void> {
-  await Nav.to('PaymentSelectionScreen', { rideData: c.rideData });
+  await Nav.to('PaymentSelectionScreen', rideArgs(c.rideData));
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { AppText } from '../../components/AppText';
 import { ConstantColors } from '../../themes/ConstantColors';
 import { colors, fonts, shadows } from '../../themes/tokens';
 import { dateText, parseLocal, timeText } from '../../utils/dates';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav } from '../../utils/Nav';
 import type { DatePickerPort, PickOptions } from './types';
 
 /** The chosen texts read back as a moment inside the allowed range, or undefined. */
@@ -88,10 +88,30 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 12, paddingVertical: 8 },
 });
 
+/** The picker's options as plain values: the moments in milliseconds. */
+type PlainPickOptions = { mode: PickOptions['mode']; initial: number; minimum?: number; maximum?: number };
+
+const Picker = defineOverlay<PlainPickOptions, Date | null>('WebDatePicker', (plain) => {
+  const date = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
+  const options = {
+    mode: plain.mode,
+    initial: new Date(plain.initial),
+    minimum: date(plain.minimum),
+    maximum: date(plain.maximum),
+  };
+  return <PickerDialog options={options} />;
+});
+
 /** A dialog of the browser's own date and time inputs, limited to the allowed range. */
 export const webDatePicker = {
   async pick(options: PickOptions): Promise<Date | null> {
-    const result = await Nav.dialog<Date | null>(() => <PickerDialog options={options} />);
+    const { mode, initial, minimum, maximum } = options;
+    const result = await Nav.dialog(Picker, {
+      mode,
+      initial: initial.getTime(),
+      ...(minimum ? { minimum: minimum.getTime() } : {}),
+      ...(maximum ? { maximum: maximum.getTime() } : {}),
+    });
     return result ?? null;
   },
 } satisfies DatePickerPort;

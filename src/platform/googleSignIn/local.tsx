@@ -1,4 +1,4 @@
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav } from '../../utils/Nav';
 import { localWorld, localWorldUrl } from '../localWorld';
 import { AccountChooser, type LocalGoogleAccount } from './AccountChooser';
 import type { GoogleSignInPort } from './types';
@@ -19,6 +19,14 @@ interface SignInAnswer {
 /** Accounts the stand-in signed in, by their identity token, until the identity sign-in takes them. */
 const signedIn = new Map<string, LocalGoogleAccount>();
 
+/** The chooser of the seeded accounts; closed with the picked one, or with none for Cancel. */
+const Chooser = defineOverlay<{ accounts: LocalGoogleAccount[] }, LocalGoogleAccount>(
+  'LocalGoogleChooser',
+  ({ accounts }) => (
+    <AccountChooser accounts={accounts} onDone={(account) => Nav.back(account ?? undefined)} />
+  ),
+);
+
 /** Google accounts of the local world: a chooser of its seeded accounts and tokens it issues. */
 export const localGoogleSignIn = {
   async signOut() {
@@ -26,25 +34,8 @@ export const localGoogleSignIn = {
   },
   async signIn() {
     const { accounts = [] } = await answered<{ accounts: LocalGoogleAccount[] }>('/dev/google/accounts');
-    const chosen = await new Promise<LocalGoogleAccount | null>((resolve) => {
-      let settled = false;
-      const done = (account: LocalGoogleAccount | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(account);
-      };
-      void Nav.dialog(() => (
-        <AccountChooser
-          accounts={accounts.map((a) => ({
-            ...a,
-            photoUrl: a.photoUrl ? localWorldUrl(a.photoUrl) : undefined,
-          }))}
-          onDone={(account) => {
-            done(account);
-            Nav.back();
-          }}
-        />
-      )).then(() => done(null));
+    const chosen = await Nav.dialog(Chooser, {
+      accounts: accounts.map((a) => ({ ...a, photoUrl: a.photoUrl ? localWorldUrl(a.photoUrl) : undefined })),
     });
     if (!chosen) return null;
     const { idToken, accessToken, user } = await answered<SignInAnswer>('/dev/google/sign-in', {

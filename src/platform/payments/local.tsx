@@ -9,7 +9,7 @@ import { AppText } from '../../components/AppText';
 import { textOn } from '../../themes/ConstantColors';
 import { colors, fonts } from '../../themes/tokens';
 import { errorText } from '../../utils/errors';
-import { Nav } from '../../utils/Nav';
+import { defineOverlay, Nav } from '../../utils/Nav';
 import { cardDigits, cardFault, formatCardNumber, formatExpiry, parseExpiry } from './cardChecks';
 import { StripeRefusal, stripeClient, type CardFields, type StripeObject } from './stripeClient';
 import type {
@@ -298,6 +298,16 @@ function GooglePaySheet({ request }: { request: GooglePayRequest }) {
 }
 
 let prepared: { setup: CardSheetSetup; intent: StripeObject } | undefined;
+/** The sheet being shown; gone after a restart, which closes its overlay. */
+let presented: { setup: CardSheetSetup; intent: StripeObject } | undefined;
+
+const CardSheetKind = defineOverlay<undefined, SheetResult>('LocalCardSheet', () =>
+  presented ? <CardSheet setup={presented.setup} intent={presented.intent} /> : null,
+);
+const GooglePaySheetKind = defineOverlay<{ request: GooglePayRequest }, GooglePayOutcome>(
+  'LocalGooglePaySheet',
+  ({ request }) => <GooglePaySheet request={request} />,
+);
 
 export const localPayments = {
   async init(publishableKey) {
@@ -314,13 +324,13 @@ export const localPayments = {
     const sheet = prepared;
     if (!sheet) throw new Error('The payment sheet is not prepared');
     prepared = undefined;
-    const result = await Nav.bottomSheet<SheetResult>(
-      () => <CardSheet setup={sheet.setup} intent={sheet.intent} />,
-      {
-        isDismissible: false,
-      },
-    );
-    return result ?? { status: 'failed', error: CANCELED };
+    presented = sheet;
+    try {
+      const result = await Nav.bottomSheet(CardSheetKind, undefined, { isDismissible: false });
+      return result ?? { status: 'failed', error: CANCELED };
+    } finally {
+      if (presented === sheet) presented = undefined;
+    }
   },
 
   async isGooglePayAvailable() {
@@ -328,9 +338,7 @@ export const localPayments = {
   },
 
   async requestGooglePay(request) {
-    const outcome = await Nav.bottomSheet<GooglePayOutcome>(() => <GooglePaySheet request={request} />, {
-      isDismissible: false,
-    });
+    const outcome = await Nav.bottomSheet(GooglePaySheetKind, { request }, { isDismissible: false });
     return outcome ?? { kind: 'canceled' };
   },
 
