@@ -1,8 +1,9 @@
 /**
- * Metro: Expo's defaults, plus the profile's files. In the production profile (EXPO_PUBLIC_TARVO_PROFILE),
- * an import of ours `./x` takes `./x.production` (with the usual platform extensions) where that file
- * exists, so the local world's adapters, addresses and test data never reach a production bundle. Every
- * other build, jest, the typecheck and the layer check see `./x`, the local profile's file.
+ * Metro: Expo's defaults, our `@/` alias (tsconfig.json's paths) and the profile's files. In the production
+ * profile (EXPO_PUBLIC_TARVO_PROFILE), an import of ours `./x` or `@/x` takes `x.production` (with the
+ * usual platform extensions) where that file exists, so the local world's adapters, addresses and test data
+ * never reach a production bundle. Every other build, jest, the typecheck and the layer check see `x`, the
+ * local profile's file.
  *
  * The web build's `import()` is webAsyncRequire.js, which knows that the chunk lazy screens share is
  * loaded after the first screen.
@@ -25,14 +26,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_ASYNC_REQUIRE };
   }
-  if (production && moduleName.startsWith('.') && context.originModulePath.startsWith(SRC)) {
+  const name = moduleName.startsWith('@/') ? SRC + moduleName.slice(2) : moduleName;
+  const ours = name.startsWith('.') || name.startsWith(SRC);
+  if (production && ours && context.originModulePath.startsWith(SRC)) {
     try {
-      return resolve(context, `${moduleName}.production`, platform);
+      return resolve(context, `${name}.production`, platform);
     } catch {
       // No production file beside it: the module itself.
     }
   }
-  return resolve(context, moduleName, platform);
+  return resolve(context, name, platform);
 };
 
 module.exports = config;

@@ -30,6 +30,7 @@ const INPUTS = [
   'assets',
   'config',
   'index.ts',
+  'tsconfig.json',
   'app.config.ts',
   'app.json',
   'babel.config.js',
