@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../constant/config';
 import { color } from '../../themes/ConstantColors';
@@ -345,7 +345,11 @@ function LeafletMapView({
     }
   }, [polylines]);
 
-  return <View ref={host} style={StyleSheet.absoluteFill} role="region" accessibilityLabel="Map" />;
+  // The same element every time: React leaves the map's host alone when markers or lines change.
+  return useMemo(
+    () => <View ref={host} style={StyleSheet.absoluteFill} role="region" accessibilityLabel="Map" />,
+    [],
+  );
 }
 
 async function loadMarkerIcon(asset: number): Promise<MarkerIcon> {
