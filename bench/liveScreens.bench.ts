@@ -6,7 +6,8 @@
  *     inverted `FlatList` reading the same thread in pages of 15 over the same socket (bench/baseline at
  *     `#chat`);
  *   - one live position of the driver (4x CPU throttle), against a plain Leaflet map that follows the same
- *     document over the same socket and moves one marker.
+ *     document over the same socket and moves one marker, and against the same map that also asks the
+ *     world for the route of each position (the route view asks for one with every position).
  * Prints medians with their range and the ratios; asserts no times.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -17,6 +18,7 @@ import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { userById, userRecord } from '../dev-server/users';
 import { startWorld, type World } from '../dev-server/world';
+import local from '../config/local.json';
 import {
   alternate,
   appBuildDir,
@@ -205,8 +207,11 @@ async function appPositions(page: Page, world: World, key: string): Promise<numb
   return positions(page, world, key, carAt);
 }
 
-/** A plain Leaflet map following the same document over the same socket. */
-async function plainPositions(page: Page, world: World, key: string): Promise<number> {
+/**
+ * A plain Leaflet map following the same document over the same socket; with `route`, it also asks the
+ * world for the route from the departure to each position, as the route view must.
+ */
+async function plainPositions(page: Page, world: World, key: string, route = false): Promise<number> {
   await page.goto(`${world.url}dev/terms`);
   await page.setContent('<div id="map" style="width:412px;height:915px"></div>');
   await page.addStyleTag({
@@ -217,7 +222,7 @@ async function plainPositions(page: Page, world: World, key: string): Promise<nu
   });
   await throttled(page);
   await page.evaluate(
-    ({ url, token, path }) => {
+    ({ url, token, path, directions }) => {
       const L = (window as unknown as { L: typeof import('leaflet') }).L;
       const map = L.map('map').setView([48.85, 2.34], 14);
       let marker: import('leaflet').Marker | undefined;
@@ -236,10 +241,18 @@ async function plainPositions(page: Page, world: World, key: string): Promise<nu
         ];
         marker ??= L.marker(at).addTo(map);
         marker.setLatLng(at);
+        if (directions) void fetch(`${directions}${at.join(',')}`).then((r) => r.json());
         (window as unknown as { drawn: number }).drawn = fields.rotation.doubleValue;
       };
     },
-    { url: socketUrl(world), token: DEMO_USER.accesstoken, path: `ride_location_update/${key}` },
+    {
+      url: socketUrl(world),
+      token: DEMO_USER.accesstoken,
+      path: `ride_location_update/${key}`,
+      directions: route
+        ? `${world.url}maps/api/directions/json?key=${local.googleApiKey}&mode=driving&origin=48.8566,2.3522&destination=`
+        : '',
+    },
   );
   return positions(page, world, key, async (i) => {
     await page.waitForFunction(
@@ -255,6 +268,17 @@ async function livePositions(browser: Browser, world: World, who: Who): Promise<
   const page = await newPage(browser, world, who);
   try {
     return await (who === 'app' ? appPositions : plainPositions)(page, world, ride.key);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The plain map that also asks for the route of each position. */
+async function routedPositions(browser: Browser, world: World): Promise<number> {
+  const ride = onlyRide(world);
+  const page = await newPage(browser, world, 'baseline');
+  try {
+    return await plainPositions(page, world, ride.key, true);
   } finally {
     await page.context().close();
   }
@@ -280,10 +304,14 @@ export async function liveScreensBench(): Promise<Section> {
       await stop(world, 'simulator');
       await stop(world, 'chat');
     }
-    const measure = async (who: Who) => ({
-      chat: await chatScroll(browser, worlds[who]!, who),
-      position: await livePositions(browser, worlds[who]!, who),
-    });
+    const measure = async (who: Who) => {
+      const world = worlds[who]!;
+      const chat = await chatScroll(browser, world, who);
+      const position = await livePositions(browser, world, who);
+      // The app's own figure stands again beside the plain map that asks for the route.
+      const routed = who === 'app' ? position : await routedPositions(browser, world);
+      return { chat, position, routed };
+    };
     // One warm-up round of each, then the measured ones.
     await alternate(1, measure);
     const rounds = await alternate(ROUNDS, async (who, i) => {
@@ -293,7 +321,7 @@ export async function liveScreensBench(): Promise<Section> {
       );
       return r;
     });
-    const figure = (name: string, pick: (r: { chat: number; position: number }) => number): Figure => {
+    const figure = (name: string, pick: (r: Awaited<ReturnType<typeof measure>>) => number): Figure => {
       const app = spread(rounds.app.map(pick));
       const baseline = spread(rounds.baseline.map(pick));
       return {
@@ -309,6 +337,10 @@ export async function liveScreensBench(): Promise<Section> {
       figures: [
         figure('chat scroll, per 100 messages', (r) => r.chat * 100),
         figure(`live position, 4x CPU, per position (${POSITIONS})`, (r) => r.position),
+        {
+          ...figure('live position, against a plain map that also asks for its route', (r) => r.routed),
+          goal: undefined,
+        },
       ],
     };
   } finally {
