@@ -9,7 +9,7 @@ import { calculateTravelTime } from './rules';
  * How often the driver's distance is asked for at most: the estimate is in whole minutes, and a live
  * position may come every second.
  */
-export const DISTANCE_INTERVAL_MS = 10_000;
+export const DISTANCE_INTERVAL_MS = 3000;
 
 /**
  * The driver's arrival estimate on the route view: empty until it is shown, then the travel time of the
