@@ -1,6 +1,7 @@
 /** `npm run bench`: runs every benchmark once and prints the ratios measured in this run. */
 import { type Section } from './common';
 import { firstScreenBench } from './firstScreen.bench';
+import { liveScreensBench } from './liveScreens.bench';
 import { loginsBench } from './logins.bench';
 import { readersBench } from './readers.bench';
 import { report, table } from './report';
@@ -33,7 +34,7 @@ async function printLogins(): Promise<void> {
 }
 
 /** Benches printed as sections of the table; each returns one section. */
-const sections: (() => Promise<Section>)[] = [firstScreenBench, ridesBench];
+const sections: (() => Promise<Section>)[] = [firstScreenBench, ridesBench, liveScreensBench];
 
 async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
@@ -51,7 +52,6 @@ async function main(): Promise<void> {
     console.log(table(done.slice(-1)));
   }
   report(done, process.env.BENCH_TABLE_FILE);
-  await (await import('./liveScreens.bench')).liveScreens();
 }
 
 void main();

@@ -1,14 +1,16 @@
 /**
  * The conversation and the route view of the web build against plain screens doing the same job, in
- * Chromium at a phone's size against a local world, main-thread time from the browser's own metrics:
+ * Chromium at a phone's size, each against a world of its own holding the same ride, runs alternated;
+ * main-thread time from the browser's own metrics:
  *   - scrolling a 1,000-message thread from its newest to its first message, per message, against a plain
- *     inverted list of the same messages;
+ *     inverted `FlatList` reading the same thread in pages of 15 over the same socket (bench/baseline at
+ *     `#chat`);
  *   - one live position of the driver (4x CPU throttle), against a plain Leaflet map that follows the same
- *     document over the same socket and moves one marker.
- * Prints ratios only.
+ *     document over the same socket and moves one marker, and against the same map that also asks the
+ *     world for the route of each position (the route view asks for one with every position).
+ * Prints medians with their range and the ratios; asserts no times.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
@@ -16,26 +18,26 @@ import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { DEMO_USER } from '../dev-server/seed';
 import { userById, userRecord } from '../dev-server/users';
 import { startWorld, type World } from '../dev-server/world';
-
-export interface LiveScreenTimes {
-  /** Main-thread milliseconds per message scrolled into reach. */
-  chatMsPerMessage: number;
-  plainListMsPerMessage: number;
-  /** Main-thread milliseconds per live position, at 4x CPU throttle. */
-  routeViewMsPerPosition: number;
-  plainMapMsPerPosition: number;
-}
+import local from '../config/local.json';
+import {
+  alternate,
+  appBuildDir,
+  baselineBuild,
+  chromiumPath,
+  progress,
+  spread,
+  type Figure,
+  type Section,
+} from './common';
 
 const MESSAGES = 1000;
 const POSITIONS = 30;
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = join(__dirname, '..');
+/** The goal on both ratios. */
+const GOAL = 2;
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  );
-}
+type Who = 'app' | 'baseline';
 
 function storedSession(world: World): Record<string, unknown> {
   const origin = new URL(world.url);
@@ -124,53 +126,49 @@ async function scrollToFirst(page: Page, first: () => Promise<boolean>): Promise
   return (await taskMs(page)) - before;
 }
 
-async function newPage(browser: Browser, world: World): Promise<Page> {
+async function newPage(browser: Browser, world: World, who: Who): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.addInitScript((stored: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`tarvo:${k}`, JSON.stringify(v));
-  }, storedSession(world));
+  if (who === 'app') {
+    await page.addInitScript((stored: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`tarvo:${k}`, JSON.stringify(v));
+    }, storedSession(world));
+  }
   return page;
 }
 
-async function chatScroll(browser: Browser, world: World): Promise<[number, number]> {
+const socketUrl = (world: World) => `${world.url.replace(/^http/, 'ws')}dev/docs/ws`;
+
+/** Main-thread milliseconds per message, scrolling from the newest message to the first. */
+async function chatScroll(browser: Browser, world: World, who: Who): Promise<number> {
   const ride = onlyRide(world);
   seedThread(world, ride);
-  const page = await newPage(browser, world);
-  await page.goto(world.url);
-  await page.getByRole('button', { name: 'Chat with the driver' }).first().click();
-  await page.getByLabel(`Message ${MESSAGES}`, { exact: true }).waitFor();
-  const firstShown = async () => (await page.getByLabel('Message 1', { exact: true }).count()) > 0;
-  const app = await scrollToFirst(page, firstShown);
-
-  // The same messages in a plain inverted list.
-  const rows = Array.from({ length: MESSAGES }, (_, i) => MESSAGES - i)
-    .map(
-      (n) =>
-        `<div class="row ${n % 2 ? 'own' : ''}" aria-label="Message ${n}"><span>Message ${n}</span></div>`,
-    )
-    .join('');
-  await page.goto(`${world.url}dev/terms`);
-  await page.setContent(
-    `<style>#list{height:800px;overflow:auto;display:flex;flex-direction:column-reverse}
-      .row{display:flex;padding:4px 12px}.own{justify-content:flex-end}
-      span{padding:8px 12px;border-radius:12px;background:#e0e0e0;min-width:80px}</style>
-     <div id="list">${rows}</div>`,
-  );
-  const plainFirst = async () =>
-    page.evaluate(() => {
-      const list = document.getElementById('list')!;
-      const row = list.lastElementChild!.getBoundingClientRect();
-      return row.top >= list.getBoundingClientRect().top - 1;
-    });
-  const plain = await scrollToFirst(page, plainFirst);
-  await page.context().close();
-  return [app / MESSAGES, plain / MESSAGES];
+  const page = await newPage(browser, world, who);
+  try {
+    if (who === 'app') {
+      await page.goto(world.url);
+      await page.getByRole('button', { name: 'Chat with the driver' }).first().click();
+    } else {
+      await page.addInitScript((request) => Object.assign(window, { __chatRequest: request }), {
+        url: socketUrl(world),
+        token: DEMO_USER.accesstoken,
+        path: `conversation/${ride.key}/thread`,
+        userId: DEMO_USER.id,
+      });
+      await page.goto(`${world.url}#chat`);
+    }
+    await page.getByLabel(`Message ${MESSAGES}`, { exact: true }).waitFor({ timeout: 60_000 });
+    const firstShown = async () => (await page.getByLabel('Message 1', { exact: true }).count()) > 0;
+    return (await scrollToFirst(page, firstShown)) / MESSAGES;
+  } finally {
+    await page.context().close();
+  }
 }
 
-async function throttled(page: Page): Promise<void> {
+async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
 /** Sends the positions one by one, each once the page has drawn the one before; time per position. */
@@ -185,16 +183,17 @@ async function positions(page: Page, world: World, key: string, drawn: (i: numbe
   return ((await taskMs(page)) - before) / POSITIONS;
 }
 
-async function livePositions(browser: Browser, world: World): Promise<[number, number]> {
-  const ride = onlyRide(world);
-  const page = await newPage(browser, world);
+/** The route view: drawn once the car image has turned to the position's heading. */
+async function appPositions(page: Page, world: World, key: string): Promise<number> {
   await page.goto(world.url);
+  // The ride's own button comes first in its card.
   await page
-    .getByRole('button', { name: /^Ride / })
+    .getByRole('group', { name: /^Ride / })
+    .first()
+    .getByRole('button')
     .first()
     .click();
   await throttled(page);
-  // Drawn once the car image has turned to the position's heading.
   const carAt = (i: number) =>
     page
       .waitForFunction(
@@ -205,22 +204,25 @@ async function livePositions(browser: Browser, world: World): Promise<[number, n
         (i * 7) % 360,
       )
       .then(() => undefined);
-  const app = await positions(page, world, ride.key, carAt);
-  await page.context().close();
+  return positions(page, world, key, carAt);
+}
 
-  // A plain Leaflet map following the same document over the same socket.
-  const plainPage = await newPage(browser, world);
-  await plainPage.goto(`${world.url}dev/terms`);
-  await plainPage.setContent('<div id="map" style="width:412px;height:915px"></div>');
-  await plainPage.addStyleTag({
+/**
+ * A plain Leaflet map following the same document over the same socket; with `route`, it also asks the
+ * world for the route from the departure to each position, as the route view must.
+ */
+async function plainPositions(page: Page, world: World, key: string, route = false): Promise<number> {
+  await page.goto(`${world.url}dev/terms`);
+  await page.setContent('<div id="map" style="width:412px;height:915px"></div>');
+  await page.addStyleTag({
     content: readFileSync(join(ROOT, 'node_modules/leaflet/dist/leaflet.css'), 'utf8'),
   });
-  await plainPage.addScriptTag({
+  await page.addScriptTag({
     content: readFileSync(join(ROOT, 'node_modules/leaflet/dist/leaflet.js'), 'utf8'),
   });
-  await throttled(plainPage);
-  await plainPage.evaluate(
-    ({ url, token, path }) => {
+  await throttled(page);
+  await page.evaluate(
+    ({ url, token, path, directions }) => {
       const L = (window as unknown as { L: typeof import('leaflet') }).L;
       const map = L.map('map').setView([48.85, 2.34], 14);
       let marker: import('leaflet').Marker | undefined;
@@ -239,65 +241,117 @@ async function livePositions(browser: Browser, world: World): Promise<[number, n
         ];
         marker ??= L.marker(at).addTo(map);
         marker.setLatLng(at);
+        if (directions) void fetch(`${directions}${at.join(',')}`).then((r) => r.json());
         (window as unknown as { drawn: number }).drawn = fields.rotation.doubleValue;
       };
     },
     {
-      url: `${world.url.replace(/^http/, 'ws')}dev/docs/ws`,
+      url: socketUrl(world),
       token: DEMO_USER.accesstoken,
-      path: `ride_location_update/${ride.key}`,
+      path: `ride_location_update/${key}`,
+      directions: route
+        ? `${world.url}maps/api/directions/json?key=${local.googleApiKey}&mode=driving&origin=48.8566,2.3522&destination=`
+        : '',
     },
   );
-  const plain = await positions(plainPage, world, ride.key, async (i) => {
-    await plainPage.waitForFunction(
+  return positions(page, world, key, async (i) => {
+    await page.waitForFunction(
       (want) => (window as unknown as { drawn?: number }).drawn === want,
       (i * 7) % 360,
     );
   });
-  await plainPage.context().close();
-  return [app, plain];
 }
 
-export async function liveScreensBench(): Promise<LiveScreenTimes> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: 'dist', quiet: true });
+/** Main-thread milliseconds per live position at 4x CPU. */
+async function livePositions(browser: Browser, world: World, who: Who): Promise<number> {
+  const ride = onlyRide(world);
+  const page = await newPage(browser, world, who);
   try {
-    await world.app.inject({
-      method: 'PATCH',
-      url: '/dev/simulator',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"running":false}',
-    });
-    await world.app.inject({
-      method: 'PATCH',
-      url: '/dev/chat',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"running":false}',
-    });
-    const [chatMsPerMessage, plainListMsPerMessage] = await chatScroll(browser, world);
-    const [routeViewMsPerPosition, plainMapMsPerPosition] = await livePositions(browser, world);
-    return { chatMsPerMessage, plainListMsPerMessage, routeViewMsPerPosition, plainMapMsPerPosition };
+    return await (who === 'app' ? appPositions : plainPositions)(page, world, ride.key);
   } finally {
-    await world.close();
-    await browser.close();
+    await page.context().close();
   }
 }
 
-/** Runs the bench and prints its ratios (`npm run bench`, or `tsx bench/liveScreens.bench.ts` alone). */
-export async function liveScreens(): Promise<void> {
-  printLiveScreens(await liveScreensBench());
+/** The plain map that also asks for the route of each position. */
+async function routedPositions(browser: Browser, world: World): Promise<number> {
+  const ride = onlyRide(world);
+  const page = await newPage(browser, world, 'baseline');
+  try {
+    return await plainPositions(page, world, ride.key, true);
+  } finally {
+    await page.context().close();
+  }
 }
 
-if (require.main === module) void liveScreens();
+async function stop(world: World, what: 'simulator' | 'chat'): Promise<void> {
+  await world.app.inject({
+    method: 'PATCH',
+    url: `/dev/${what}`,
+    headers: { 'content-type': 'application/json' },
+    payload: '{"running":false}',
+  });
+}
 
-/** The two ratios against the plain screens. */
-export function printLiveScreens(t: LiveScreenTimes): void {
-  const ms = (n: number) => `${n.toFixed(2)} ms`;
-  console.log('Conversation and route view against plain screens (main-thread time, web build in Chromium)');
-  console.log(
-    `  chat scroll per message: ${ms(t.chatMsPerMessage)} / plain inverted list ${ms(t.plainListMsPerMessage)}, ratio ${(t.chatMsPerMessage / t.plainListMsPerMessage).toFixed(2)}`,
-  );
-  console.log(
-    `  live position at 4x throttle: ${ms(t.routeViewMsPerPosition)} / plain map ${ms(t.plainMapMsPerPosition)}, ratio ${(t.routeViewMsPerPosition / t.plainMapMsPerPosition).toFixed(2)}`,
-  );
+export async function liveScreensBench(): Promise<Section> {
+  const dirs = { app: appBuildDir(), baseline: baselineBuild() };
+  const worlds: Partial<Record<Who, World>> = {};
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    for (const who of ['app', 'baseline'] as const) {
+      const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: dirs[who], quiet: true });
+      worlds[who] = world;
+      await stop(world, 'simulator');
+      await stop(world, 'chat');
+    }
+    const measure = async (who: Who) => {
+      const world = worlds[who]!;
+      const chat = await chatScroll(browser, world, who);
+      const position = await livePositions(browser, world, who);
+      // The app's own figure stands again beside the plain map that asks for the route.
+      const routed = who === 'app' ? position : await routedPositions(browser, world);
+      return { chat, position, routed };
+    };
+    // One warm-up round of each, then the measured ones.
+    await alternate(1, measure);
+    const rounds = await alternate(ROUNDS, async (who, i) => {
+      const r = await measure(who);
+      progress(
+        `live screens ${who} round ${i + 1}: ${r.chat.toFixed(2)} ms/message, ${r.position.toFixed(1)} ms/position`,
+      );
+      return r;
+    });
+    const figure = (name: string, pick: (r: Awaited<ReturnType<typeof measure>>) => number): Figure => {
+      const app = spread(rounds.app.map(pick));
+      const baseline = spread(rounds.baseline.map(pick));
+      return {
+        name,
+        unit: 'ms',
+        app,
+        baseline,
+        goal: { text: `<= ${GOAL}x`, met: app.median / baseline.median <= GOAL },
+      };
+    };
+    return {
+      title: `Conversation (${MESSAGES} messages) and route view against plain screens, main-thread time (alternated runs)`,
+      figures: [
+        figure('chat scroll, per 100 messages', (r) => r.chat * 100),
+        figure(`live position, 4x CPU, per position (${POSITIONS})`, (r) => r.position),
+        {
+          ...figure('live position, against a plain map that also asks for its route', (r) => r.routed),
+          goal: undefined,
+        },
+      ],
+    };
+  } finally {
+    await browser.close();
+    for (const w of Object.values(worlds)) await w.close();
+  }
+}
+
+if (require.main === module) {
+  void liveScreensBench().then(async (section) => {
+    const { table } = await import('./report');
+    console.log(table([section]));
+  });
 }

@@ -1,7 +1,8 @@
 /**
  * The bare first screen: the libraries Tarvo's first screen runs on, and no app code. At `#rides` it
  * shows instead a plain `FlatList` of the passenger's rides in three tabs (a chunk of its own, loaded
- * only there), the yardstick of the rides list.
+ * only there), the yardstick of the rides list; at `#chat` a plain inverted `FlatList` of a thread, the
+ * yardstick of the conversation.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,6 +14,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const PlainRides = lazy(() => import('./PlainRides'));
+const PlainChat = lazy(() => import('./PlainChat'));
 
 void i18next.init({
   lng: 'en',
@@ -56,15 +58,24 @@ function RidesScreen() {
   );
 }
 
+function ChatScreen() {
+  return (
+    <Suspense fallback={null}>
+      <PlainChat />
+    </Suspense>
+  );
+}
+
 const Stack = createNativeStackNavigator();
-const rides = Platform.OS === 'web' && typeof location !== 'undefined' && location.hash === '#rides';
+const hash = Platform.OS === 'web' && typeof location !== 'undefined' ? location.hash : '';
+const screens: Record<string, () => React.JSX.Element> = { '#rides': RidesScreen, '#chat': ChatScreen };
 
 export function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Language" component={rides ? RidesScreen : LanguageScreen} />
+          <Stack.Screen name="Language" component={screens[hash] ?? LanguageScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

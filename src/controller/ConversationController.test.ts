@@ -120,6 +120,32 @@ describe('ConversationController', () => {
     expect(c.receiverToken).toBe('');
   });
 
+  it('keeps the messages already shown as they are when an older page arrives', () => {
+    let deliver: (p: CollectionPage) => void = () => undefined;
+    const store: DocStorePort = {
+      ...fakeStore().store,
+      followCollection: (_path, _q, listener) => {
+        deliver = listener;
+        return { loadMore: () => undefined, stop: () => undefined };
+      },
+    };
+    const c = opened(store, []);
+    c.firstBuild();
+    const doc = (n: number) => ({
+      id: `m${n}`,
+      exists: true,
+      fields: { message: { stringValue: `M${n}` }, created: { timestampValue: `2026-01-0${n}T00:00:00Z` } },
+    });
+    const newest = [doc(3), doc(2)];
+    deliver({ docs: newest, hasMore: true });
+    const shown = c.messages;
+    deliver({ docs: [...newest, doc(1)], hasMore: false });
+    // The same objects: their rows are not drawn again.
+    expect(c.messages.slice(0, 2)).toEqual(shown);
+    c.messages.slice(0, 2).forEach((m, i) => expect(m).toBe(shown[i]));
+    expect(c.messages.map((m) => m.message)).toEqual(['M3', 'M2', 'M1']);
+  });
+
   it('reopened offline, shows the messages this session loaded and says it is offline', () => {
     const listeners: ((p: CollectionPage) => void)[] = [];
     const store: DocStorePort = {

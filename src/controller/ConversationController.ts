@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { asMap, optText } from '../model/json';
 import { docStore } from '../platform';
 import type { DocSnapshot, DocStorePort } from '../platform';
@@ -95,6 +95,8 @@ export class ConversationController {
       follow: false,
       followedKey: false,
       shown: false,
+      // The messages stay the plain objects read from their snapshots: a page keeps its rows' identity.
+      stored: observableRef,
     });
   }
 

@@ -4,6 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { RideData } from '../model/RideData';
 import { rideJson } from '../testing/rides';
 import { RouteViewController, type RouteViewPorts } from './RouteViewController';
+import { DISTANCE_INTERVAL_MS } from './rides/ArrivalEstimate';
 import { readLivePosition } from './rides/rules';
 
 jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
@@ -241,6 +242,23 @@ describe('RouteViewController', () => {
     c.onInit();
     await jest.advanceTimersByTimeAsync(5000);
     expect(c.estimate).toBe('');
+    c.onClose();
+  });
+
+  it("asks for the driver's distance at most once per interval, however often the car moves", async () => {
+    jest.useFakeTimers();
+    const { c, ports, push } = setUp('confirmed');
+    c.onInit();
+    for (let i = 0; i < 5; i++) push(live(48.85 + i / 1000, 2.35));
+    expect(ports.directions).toHaveBeenCalledTimes(5);
+    expect(ports.driverDistance).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(DISTANCE_INTERVAL_MS);
+    push(live(48.86, 2.35));
+    expect(ports.driverDistance).toHaveBeenCalledTimes(2);
+    expect(ports.driverDistance).toHaveBeenLastCalledWith(expect.anything(), {
+      latitude: 48.86,
+      longitude: 2.35,
+    });
     c.onClose();
   });
 

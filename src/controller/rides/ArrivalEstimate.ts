@@ -6,6 +6,12 @@ import { distanceInUnit } from '../booking/rules';
 import { calculateTravelTime } from './rules';
 
 /**
+ * How often the driver's distance is asked for at most: the estimate is in whole minutes, and a live
+ * position may come every second.
+ */
+export const DISTANCE_INTERVAL_MS = 3000;
+
+/**
  * The driver's arrival estimate on the route view: empty until it is shown, then the travel time of the
  * driver's driving distance to the departure (the ride's own distance until that is known).
  */
@@ -17,6 +23,8 @@ export class ArrivalEstimate {
   shown = false;
   private sent = 0;
   private applied = 0;
+  /** When the distance was last asked for. */
+  private askedAt = -Infinity;
   private closed = false;
 
   constructor(
@@ -24,17 +32,18 @@ export class ArrivalEstimate {
     private readonly departure: LatLng | undefined,
     private readonly request: typeof driverDistance,
   ) {
-    makeAutoObservable<ArrivalEstimate, 'ride' | 'departure' | 'request' | 'sent' | 'applied' | 'closed'>(
-      this,
-      {
-        ride: false,
-        departure: false,
-        request: false,
-        sent: false,
-        applied: false,
-        closed: false,
-      },
-    );
+    makeAutoObservable<
+      ArrivalEstimate,
+      'ride' | 'departure' | 'request' | 'sent' | 'applied' | 'askedAt' | 'closed'
+    >(this, {
+      ride: false,
+      departure: false,
+      request: false,
+      sent: false,
+      applied: false,
+      askedAt: false,
+      closed: false,
+    });
   }
 
   private current(): string {
@@ -57,10 +66,13 @@ export class ArrivalEstimate {
 
   /**
    * The estimate from the driver's driving distance to the departure (so that it falls as the car
-   * approaches), newest request first.
+   * approaches), newest request first; at most one request per interval.
    */
   async getDriverDistance(driver: LatLng): Promise<void> {
     if (!this.departure) return;
+    const now = Date.now();
+    if (now - this.askedAt < DISTANCE_INTERVAL_MS) return;
+    this.askedAt = now;
     const ticket = ++this.sent;
     const outcome = await this.request(this.departure, driver);
     if (this.closed || ticket < this.applied || outcome.kind !== 'ok') return;

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
@@ -7,7 +8,7 @@ import { ShowToastDialog } from '../../constant/ShowToastDialog';
 import { RideDetailsController } from '../../controller/RideDetailsController';
 import { rideActions } from '../../controller/rides/rules';
 import { RouteViewController, START_CAMERA } from '../../controller/RouteViewController';
-import { map, dial } from '../../platform';
+import { map, dial, type MapController } from '../../platform';
 import { tr } from '../../service/LocalizationService';
 import { Button } from '../../components/Button';
 import { ConstantColors } from '../../themes/ConstantColors';
@@ -195,6 +196,23 @@ const RideCard = observer(function RideCard({
   );
 });
 
+/** The map alone follows the markers and the line: a live position draws nothing else again. */
+const RouteMap = observer(function RouteMap({ view, top }: { view: RouteViewController; top: number }) {
+  const padding = useMemo(() => ({ top, bottom: CARD_SPACE }), [top]);
+  const onMapCreated = useCallback((c: MapController) => view.onMapCreated(c), [view]);
+  const MapView = map.MapView;
+  return (
+    <MapView
+      initialCamera={START_CAMERA}
+      markers={view.markerList}
+      polylines={view.polylineList}
+      options={MAP_OPTIONS}
+      padding={padding}
+      onMapCreated={onMapCreated}
+    />
+  );
+});
+
 /** One ride on the map with the driver's live position, its card and its actions. */
 export const RouteViewScreen = observer(function RouteViewScreen() {
   const args = useNavArgs('RouteViewScreen');
@@ -204,17 +222,9 @@ export const RouteViewScreen = observer(function RouteViewScreen() {
   );
   const actions = useController(RideDetailsController, () => new RideDetailsController());
   const insets = useSafeAreaInsets();
-  const MapView = map.MapView;
   return (
     <View style={styles.screen}>
-      <MapView
-        initialCamera={START_CAMERA}
-        markers={view.markerList}
-        polylines={view.polylineList}
-        options={MAP_OPTIONS}
-        padding={{ top: insets.top + 64, bottom: CARD_SPACE }}
-        onMapCreated={(c) => view.onMapCreated(c)}
-      />
+      <RouteMap view={view} top={insets.top + 64} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('Back')}

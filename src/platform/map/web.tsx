@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../constant/config';
 import { colors } from '../../themes/tokens';
@@ -154,7 +154,13 @@ function syncMarker(map: L.Map, shown: ShownMarker | undefined, m: MapMarker): S
   return s;
 }
 
-function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyline): L.Polyline {
+/** A line on the map with the style last applied to it. */
+interface ShownLine {
+  line: L.Polyline;
+  style: string;
+}
+
+function syncPolyline(map: L.Map, shown: ShownLine | undefined, p: MapPolyline): ShownLine {
   const points = p.points.map((q) => [q.latitude, q.longitude] as L.LatLngTuple);
   const style: L.PolylineOptions = {
     color: p.color,
@@ -164,15 +170,22 @@ function syncPolyline(map: L.Map, existing: L.Polyline | undefined, p: MapPolyli
     dashArray: p.patterns?.length ? p.patterns.join(' ') : undefined,
     interactive: p.consumeTapEvents ?? false,
   };
-  const line = existing ?? L.polyline(points, style).addTo(map);
-  line.setLatLngs(points);
-  line.setStyle(style);
-  const path = line.getElement();
-  if (path) {
+  const styleKey = JSON.stringify(style);
+  const s = shown ?? { line: L.polyline(points, style).addTo(map), style: styleKey };
+  if (shown) {
+    // A new route only moves the line's points; its style stays as it is.
+    s.line.setLatLngs(points);
+    if (s.style !== styleKey) {
+      s.line.setStyle(style);
+      s.style = styleKey;
+    }
+  }
+  const path = s.line.getElement();
+  if (path && path.getAttribute('aria-label') !== p.id) {
     path.setAttribute('role', 'img');
     path.setAttribute('aria-label', p.id);
   }
-  return line;
+  return s;
 }
 
 /** The centre that puts `camera.target` in the middle of the area between the top and bottom padding. */
@@ -218,7 +231,7 @@ function LeafletMapView({
   const host = useRef<View>(null);
   const mapRef = useRef<L.Map | null>(null);
   const markerRefs = useRef(new Map<string, ShownMarker>());
-  const lineRefs = useRef(new Map<string, L.Polyline>());
+  const lineRefs = useRef(new Map<string, ShownLine>());
   const setup = useRef({ initialCamera, options, padding, onMapCreated });
 
   useEffect(() => {
@@ -333,9 +346,9 @@ function LeafletMapView({
     if (!map) return;
     const shown = lineRefs.current;
     const wanted = new Set(polylines.filter((p) => p.visible ?? true).map((p) => p.id));
-    for (const [id, line] of shown) {
+    for (const [id, s] of shown) {
       if (!wanted.has(id)) {
-        line.remove();
+        s.line.remove();
         shown.delete(id);
       }
     }
@@ -344,7 +357,11 @@ function LeafletMapView({
     }
   }, [polylines]);
 
-  return <View ref={host} style={StyleSheet.absoluteFill} role="region" accessibilityLabel="Map" />;
+  // The same element every time: React leaves the map's host alone when markers or lines change.
+  return useMemo(
+    () => <View ref={host} style={StyleSheet.absoluteFill} role="region" accessibilityLabel="Map" />,
+    [],
+  );
 }
 
 async function loadMarkerIcon(asset: number): Promise<MarkerIcon> {
