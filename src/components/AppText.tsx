@@ -1,5 +1,5 @@
 import { StyleSheet, Text, type ColorValue, type TextProps } from 'react-native';
-import { face, fontSizes, type FontSizeName, type FontWeightName } from '../themes/tokens';
+import { face, fontSizes, type FontSizeName, type FontWeightName } from '@/themes/tokens';
 
 export interface AppTextProps extends TextProps {
   /** The Poppins face; default regular. */

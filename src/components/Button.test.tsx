@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { legibleOn } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
+import { legibleOn } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
 import { Button, type ButtonProps } from './Button';
 
 const style = () => StyleSheet.flatten(screen.getByRole('button').props.style);

@@ -9,9 +9,9 @@ import {
   type DimensionValue,
 } from 'react-native';
 import { a11y } from './a11y';
-import { ConstantColors, readableOn } from '../themes/ConstantColors';
-import { Responsive } from '../themes/Responsive';
-import { colors, shadows } from '../themes/tokens';
+import { ConstantColors, readableOn } from '@/themes/ConstantColors';
+import { Responsive } from '@/themes/Responsive';
+import { colors, shadows } from '@/themes/tokens';
 import { AppText } from './AppText';
 
 export type ButtonVariant = 'filled' | 'outline' | 'text';

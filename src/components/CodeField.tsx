@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ConstantColors } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
 import { AppText } from './AppText';
 
 export interface CodeFieldProps {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Section } from '../constant/drawerSections';
-import { LocalizationService } from '../service/LocalizationService';
-import { dashboardSection } from '../utils/dashboardSection';
+import { Section } from '@/constant/drawerSections';
+import { LocalizationService } from '@/service/LocalizationService';
+import { dashboardSection } from '@/utils/dashboardSection';
 import { EmptyView } from './EmptyView';
 
 beforeAll(() => LocalizationService.init());

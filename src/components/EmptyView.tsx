@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { Section } from '../constant/drawerSections';
-import { tr, type TxKey } from '../service/LocalizationService';
+import { Section } from '@/constant/drawerSections';
+import { tr, type TxKey } from '@/service/LocalizationService';
 import { Button } from './Button';
-import { colors, font } from '../themes/tokens';
-import { dashboardSection } from '../utils/dashboardSection';
+import { colors, font } from '@/themes/tokens';
+import { dashboardSection } from '@/utils/dashboardSection';
 import { imageA11y } from './a11y';
 
 /** A button of the empty view that switches the dashboard to a section. */

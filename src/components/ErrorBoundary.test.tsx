@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { guarded } from '../MyApp';
-import { crashReport } from '../platform';
-import { LocalizationService } from '../service/LocalizationService';
-import { renderScreens, standIn } from '../testing/renderScreen';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { preferenceSchema } from '../utils/Preferences';
+import { guarded } from '@/MyApp';
+import { crashReport } from '@/platform';
+import { LocalizationService } from '@/service/LocalizationService';
+import { renderScreens, standIn } from '@/testing/renderScreen';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { preferenceSchema } from '@/utils/Preferences';
 
 /** A screen whose first render throws; rendered again, it shows. */
 let throwing = true;

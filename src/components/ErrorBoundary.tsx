@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { crashReport } from '../platform';
-import { tr } from '../service/LocalizationService';
-import { colors } from '../themes/tokens';
+import { crashReport } from '@/platform';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
 import { AppText } from './AppText';
 import { Button } from './Button';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { linking } from '../platform';
-import { LocalizationService } from '../service/LocalizationService';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { linking } from '@/platform';
+import { LocalizationService } from '@/service/LocalizationService';
 import { ExpandableText, collapsedText, launchCustomMapUrl } from './ExpandableText';
 
 beforeAll(() => LocalizationService.init());

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { RenderHtml } from './RenderHtml';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { linking } from '../platform';
-import { tr } from '../service/LocalizationService';
-import { ConstantColors } from '../themes/ConstantColors';
-import { Responsive } from '../themes/Responsive';
-import { colors, fonts } from '../themes/tokens';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { linking } from '@/platform';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { Responsive } from '@/themes/Responsive';
+import { colors, fonts } from '@/themes/tokens';
 import { AppText } from './AppText';
 
 /** Texts longer than this are cut while collapsed. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { ConstantColors } from '../themes/ConstantColors';
+import { ConstantColors } from '@/themes/ConstantColors';
 
 /** A centred circular spinner in the primary colour, shown while lists load. */
 export const LoadingView = observer(function LoadingView() {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { type ThemeColor } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
+import { type ThemeColor } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
 
 const DASH_WIDTH = 10;
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { bannerStore } from '../platform';
-import { colors } from '../themes/tokens';
+import { bannerStore } from '@/platform';
+import { colors } from '@/themes/tokens';
 import { AppText } from './AppText';
 
 /** Local notifications of the web build, shown as banners at the top of the page. */

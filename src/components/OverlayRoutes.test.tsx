@@ -2,8 +2,8 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { defineOverlay, Nav, navigationRef, onNavigationStateChange, withOwner } from '../utils/Nav';
-import { put, resetRegistry } from '../utils/registry';
+import { defineOverlay, Nav, navigationRef, onNavigationStateChange, withOwner } from '@/utils/Nav';
+import { put, resetRegistry } from '@/utils/registry';
 import { BottomSheetRoute, DialogRoute, DrawerRoute } from './OverlayRoutes';
 
 const Stack = createNativeStackNavigator();

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { colors } from '../themes/tokens';
-import { Nav, renderOverlay, type OverlayOptions, type OverlayParams } from '../utils/Nav';
+import { colors } from '@/themes/tokens';
+import { Nav, renderOverlay, type OverlayOptions, type OverlayParams } from '@/utils/Nav';
 import { useModalFocus } from './modalFocus';
 
 /**

@@ -8,9 +8,9 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { tr } from '../service/LocalizationService';
-import { colors, font, fontSizes } from '../themes/tokens';
-import { defineOverlay, Nav } from '../utils/Nav';
+import { tr } from '@/service/LocalizationService';
+import { colors, font, fontSizes } from '@/themes/tokens';
+import { defineOverlay, Nav } from '@/utils/Nav';
 import { AppText } from './AppText';
 
 /** The country shown first: the operator's home market. */

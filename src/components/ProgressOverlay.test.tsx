@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { overlay } from '../utils/overlay';
+import { overlay } from '@/utils/overlay';
 import { CANCEL_AFTER_MS, ProgressOverlay } from './ProgressOverlay';
 
 beforeEach(() => jest.useFakeTimers());

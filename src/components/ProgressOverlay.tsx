@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../themes/tokens';
-import { overlay } from '../utils/overlay';
+import { colors } from '@/themes/tokens';
+import { overlay } from '@/utils/overlay';
 import { AppText } from './AppText';
 import { useModalFocus } from './modalFocus';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '../themes/tokens';
+import { colors } from '@/themes/tokens';
 import { Screen, type ScreenProps } from './Screen';
 
 const metrics = {

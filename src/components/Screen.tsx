@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../themes/tokens';
+import { colors } from '@/themes/tokens';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 
 export interface ScreenProps {

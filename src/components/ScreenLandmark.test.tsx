@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Nav, navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { Nav, navigationRef, onNavigationStateChange } from '@/utils/Nav';
 import { ScreenLandmark, screenLayout } from './ScreenLandmark';
 
 const Stack = createNativeStackNavigator();

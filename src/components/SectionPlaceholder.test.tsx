@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { LocalizationService } from '../service/LocalizationService';
+import { LocalizationService } from '@/service/LocalizationService';
 import { SectionPlaceholder } from './SectionPlaceholder';
 
 beforeAll(() => LocalizationService.init());

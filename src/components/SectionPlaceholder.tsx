@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { tr, type TxKey } from '../service/LocalizationService';
-import { colors } from '../themes/tokens';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
 import { AppText } from './AppText';
 
 /** A dashboard section whose screen is not built yet: its name, centred. */

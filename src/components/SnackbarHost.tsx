@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { textOn } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
-import { navStore } from '../utils/Nav';
+import { textOn } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import { navStore } from '@/utils/Nav';
 import { AppText } from './AppText';
 
 /** The snackbar of Nav.snackbar, at the bottom of every screen. */

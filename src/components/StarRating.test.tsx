@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StarRating } from './StarRating';
-import { colors } from '../themes/tokens';
+import { colors } from '@/themes/tokens';
 
 function glyphs() {
   return screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string);

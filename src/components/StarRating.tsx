@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, useColorScheme, View, type ColorValue } from 'react-native';
-import { type ThemeColor } from '../themes/ConstantColors';
-import { colors } from '../themes/tokens';
+import { type ThemeColor } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
 
 export type StarKind = 'full' | 'half' | 'outline';
 

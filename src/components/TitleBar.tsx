@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { tr } from '../service/LocalizationService';
-import { colors } from '../themes/tokens';
-import { Nav } from '../utils/Nav';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 import { AppText } from './AppText';
 
 export interface TitleBarProps {

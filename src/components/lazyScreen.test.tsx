@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { UNEXPECTED_TEXT } from '../service/API';
-import { LocalizationService } from '../service/LocalizationService';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { UNEXPECTED_TEXT } from '@/service/API';
+import { LocalizationService } from '@/service/LocalizationService';
 import { lazyPart, lazyScreen, prefetchScreen } from './lazyScreen';
 
 beforeAll(() => LocalizationService.init());

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { UNEXPECTED_TEXT } from '../service/API';
-import { tr } from '../service/LocalizationService';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { UNEXPECTED_TEXT } from '@/service/API';
+import { tr } from '@/service/LocalizationService';
 import { Button } from './Button';
-import { debugLog } from '../utils/log';
+import { debugLog } from '@/utils/log';
 import { LoadingView } from './LoadingView';
 
 /** Loads a module once at a time; a failed load is tried again on the next call. */

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { pushLayer } from '../utils/focusLayers';
+import { pushLayer } from '@/utils/focusLayers';
 
 /** Names an unnamed dialog after its first heading, or else its first text. */
 function nameDialog(root: HTMLElement): void {

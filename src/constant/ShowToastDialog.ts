@@ -1,4 +1,4 @@
-import { overlay } from '../utils/overlay';
+import { overlay } from '@/utils/overlay';
 
 /** Toasts and the progress overlay, as screens and controllers call them. */
 export class ShowToastDialog {

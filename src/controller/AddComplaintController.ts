@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { RideData } from '../model/RideData';
-import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import type { TxKey } from '../service/LocalizationService';
-import { TextController } from '../utils/TextController';
+import type { RideData } from '@/model/RideData';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import type { TxKey } from '@/service/LocalizationService';
+import { TextController } from '@/utils/TextController';
 
 /** The title and description typed last; they stay for the next complaint. */
 const title = new TextController<TxKey>({ validator: (v) => (v === '' ? 'Title is required' : undefined) });

@@ -1,8 +1,8 @@
-import { UserModel } from '../model/UserModel';
-import type { ImagePickerPort, PickedImage } from '../platform/imagePicker/types';
-import type { FakeFetch } from '../testing/fakeFetch';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
+import { UserModel } from '@/model/UserModel';
+import type { ImagePickerPort, PickedImage } from '@/platform/imagePicker/types';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
 import { AddPhotoController } from './AddPhotoController';
 import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 

@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { PhotoUploadModel } from '../model/PhotoUploadModel';
-import { errorMessage } from '../model/SignInAnswer';
-import { imagePicker } from '../platform';
-import type { ImagePickerPort, ImageSource, PickedImage } from '../platform/imagePicker/types';
-import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import { errorText } from '../utils/errors';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { PhotoUploadModel } from '@/model/PhotoUploadModel';
+import { errorMessage } from '@/model/SignInAnswer';
+import { imagePicker } from '@/platform';
+import type { ImagePickerPort, ImageSource, PickedImage } from '@/platform/imagePicker/types';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import { errorText } from '@/utils/errors';
 
 export const PHOTO_TEXT = {
   chooseImage: 'Please Choose Image',

@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { TEXT_ENVELOPE } from '../model/Envelope';
-import type { RideData } from '../model/RideData';
-import { optJsonInt } from '../model/json';
-import { defineRecord, field } from '../model/record';
-import { request, requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import type { TxKey } from '../service/LocalizationService';
-import { TextController } from '../utils/TextController';
-import { Preferences } from '../utils/Preferences';
-import { shortestText } from '../utils/numbers';
+import { TEXT_ENVELOPE } from '@/model/Envelope';
+import type { RideData } from '@/model/RideData';
+import { optJsonInt } from '@/model/json';
+import { defineRecord, field } from '@/model/record';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import type { TxKey } from '@/service/LocalizationService';
+import { TextController } from '@/utils/TextController';
+import { Preferences } from '@/utils/Preferences';
+import { shortestText } from '@/utils/numbers';
 
 /** A review the passenger gave a driver for one ride. */
 export class ReviewData extends defineRecord({

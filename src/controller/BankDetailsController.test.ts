@@ -1,6 +1,6 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import type { FakeFetch } from '../testing/fakeFetch';
-import { put, resetRegistry } from '../utils/registry';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { put, resetRegistry } from '@/utils/registry';
 import { BankDetailsController } from './BankDetailsController';
 import { envelope, startAccountTest, userJson } from './testAccounts';
 import { joinBankDetails } from './wallet/bankDetails';

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { find } from '../utils/registry';
-import { Preferences } from '../utils/Preferences';
-import { TextController } from '../utils/TextController';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { find } from '@/utils/registry';
+import { Preferences } from '@/utils/Preferences';
+import { TextController } from '@/utils/TextController';
 import { required } from './validators';
 import { joinBankDetails } from './wallet/bankDetails';
 import { WalletController } from './WalletController';

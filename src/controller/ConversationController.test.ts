@@ -1,5 +1,5 @@
-import type { CollectionPage, DocFields, DocStorePort } from '../platform';
-import type { FakeFetch } from '../testing/fakeFetch';
+import type { CollectionPage, DocFields, DocStorePort } from '@/platform';
+import type { FakeFetch } from '@/testing/fakeFetch';
 import { ConversationController } from './ConversationController';
 import { envelope, startAccountTest, userJson } from './testAccounts';
 

@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { asMap, optText } from '../model/json';
-import { docStore } from '../platform';
-import type { DocSnapshot, DocStorePort } from '../platform';
-import { requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { SendNotification } from '../service/SendNotification';
-import { Preferences } from '../utils/Preferences';
-import { TextController } from '../utils/TextController';
-import { openConversation } from '../constant/openConversation';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { getUuid } from '../utils/uuid';
+import { asMap, optText } from '@/model/json';
+import { docStore } from '@/platform';
+import type { DocSnapshot, DocStorePort } from '@/platform';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { SendNotification } from '@/service/SendNotification';
+import { Preferences } from '@/utils/Preferences';
+import { TextController } from '@/utils/TextController';
+import { openConversation } from '@/constant/openConversation';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { getUuid } from '@/utils/uuid';
 import {
   type ChatMessage,
   CONVERSATION,

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { CoupanCodeModel, type CoupanCodeData } from '../model/CoupanCodeModel';
-import { clipboard, type ClipboardPort } from '../platform';
-import { requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { debugLog } from '../utils/log';
+import { CoupanCodeModel, type CoupanCodeData } from '@/model/CoupanCodeModel';
+import { clipboard, type ClipboardPort } from '@/platform';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
 
 /** The ports the promo-code page uses. */
 export interface CouponCodePorts {

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Section } from '../constant/drawerSections';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { EmptyView } from '../components/EmptyView';
-import { UserModel } from '../model/UserModel';
-import { messaging, notifications } from '../platform';
-import { DrawerContent } from '../page/DashBoard';
-import { API } from '../service/API';
-import { LocalizationService } from '../service/LocalizationService';
-import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
-import * as log from '../utils/log';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { renderScreens, standIn } from '../testing/renderScreen';
-import { defineOverlay, Nav, navStore } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
+import { Section } from '@/constant/drawerSections';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { EmptyView } from '@/components/EmptyView';
+import { UserModel } from '@/model/UserModel';
+import { messaging, notifications } from '@/platform';
+import { DrawerContent } from '@/page/DashBoard';
+import { API } from '@/service/API';
+import { LocalizationService } from '@/service/LocalizationService';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
+import * as log from '@/utils/log';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { renderScreens, standIn } from '@/testing/renderScreen';
+import { defineOverlay, Nav, navStore } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
 import { DashBoardController } from './DashBoardController';
 
 const user = {

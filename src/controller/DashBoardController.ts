@@ -1,17 +1,17 @@
 import { makeAutoObservable } from 'mobx';
-import { drawerSections, Section, type DrawerIcon } from '../constant/drawerSections';
-import type { UserModel } from '../model/UserModel';
-import { messaging, notifications } from '../platform';
-import type { MessagingPort } from '../platform/messaging/types';
-import { request, requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { tr } from '../service/LocalizationService';
-import { dashboardSection } from '../utils/dashboardSection';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import { endSession } from '../utils/session';
-import { errorText } from '../utils/errors';
+import { drawerSections, Section, type DrawerIcon } from '@/constant/drawerSections';
+import type { UserModel } from '@/model/UserModel';
+import { messaging, notifications } from '@/platform';
+import type { MessagingPort } from '@/platform/messaging/types';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { tr } from '@/service/LocalizationService';
+import { dashboardSection } from '@/utils/dashboardSection';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import { endSession } from '@/utils/session';
+import { errorText } from '@/utils/errors';
 
 /** One drawer entry; its title is in the running language. */
 export interface DrawerItem {

@@ -1,5 +1,5 @@
-import type { FakeFetch } from '../testing/fakeFetch';
-import { Nav } from '../utils/Nav';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { envelope, startAccountTest } from './testAccounts';
 

@@ -1,8 +1,8 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { request } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { TextController } from '../utils/TextController';
-import { Nav } from '../utils/Nav';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { request } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import { TextController } from '@/utils/TextController';
+import { Nav } from '@/utils/Nav';
 import { required, sameAs, validPassword } from './validators';
 
 export type SendCodeBody = BodyOf<typeof endpoints.resetPasswordOtp>;

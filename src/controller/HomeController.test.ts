@@ -1,7 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { TaxiModel } from '../model/TaxiModel';
-import { VehicleData } from '../model/VehicleData';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { TaxiModel } from '@/model/TaxiModel';
+import { VehicleData } from '@/model/VehicleData';
 import {
   geocoder,
   type DevicePosition,
@@ -9,21 +9,21 @@ import {
   type LocationPermission,
   type PaymentsPort,
   type SheetResult,
-} from '../platform';
-import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
-import { NETWORK_TEXT } from '../service/failureText';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { overlay } from '../utils/overlay';
-import { Preferences } from '../utils/Preferences';
+} from '@/platform';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
+import { NETWORK_TEXT } from '@/service/failureText';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { overlay } from '@/utils/overlay';
+import { Preferences } from '@/utils/Preferences';
 import type { BookingSheets } from './booking/BookingSheets';
 import { HomeController, type HomePorts } from './HomeController';
 import { ADMIN_TEXT } from './booking/RideBooking';
-import { navStore } from '../utils/Nav';
-import { resetRegistry } from '../utils/registry';
+import { navStore } from '@/utils/Nav';
+import { resetRegistry } from '@/utils/registry';
 import { envelope, userJson } from './testAccounts';
-import { settings } from '../service/settings';
+import { settings } from '@/service/settings';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const WANT_WRONG = 'Something want wrong. Please try again later';
 const DM = '/maps/api/distancematrix/json';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { PaymentSettingModel } from '../model/PaymentSettingModel';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
 import {
   datePicker,
   geocoder,
@@ -9,9 +9,9 @@ import {
   payments,
   type LatLng,
   type MapController,
-} from '../platform';
-import { TextController } from '../utils/TextController';
-import { put } from '../utils/registry';
+} from '@/platform';
+import { TextController } from '@/utils/TextController';
+import { put } from '@/utils/registry';
 import { BookingMap } from './booking/BookingMap';
 import type { BookingSheets } from './booking/BookingSheets';
 import { BookingSteps } from './booking/BookingSteps';

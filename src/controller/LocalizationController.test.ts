@@ -1,8 +1,8 @@
-import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
-import { LocalizationService } from '../service/LocalizationService';
-import { Nav } from '../utils/Nav';
-import { overlay } from '../utils/overlay';
-import { Preferences } from '../utils/Preferences';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
+import { LocalizationService } from '@/service/LocalizationService';
+import { Nav } from '@/utils/Nav';
+import { overlay } from '@/utils/overlay';
+import { Preferences } from '@/utils/Preferences';
 import { LocalizationController } from './LocalizationController';
 
 const lang = (id: number, code: string, status: string) => ({

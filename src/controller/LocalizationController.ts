@@ -1,15 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import type { LanguageData } from '../model/LanguageData';
-import { LanguageModel } from '../model/LanguageModel';
-import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { LocalizationService } from '../service/LocalizationService';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import type { Controller } from '../utils/registry';
-import { errorText } from '../utils/errors';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import type { LanguageData } from '@/model/LanguageData';
+import { LanguageModel } from '@/model/LanguageModel';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { LocalizationService } from '@/service/LocalizationService';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import type { Controller } from '@/utils/registry';
+import { errorText } from '@/utils/errors';
 
 /** Where the language screen was opened: at first start, or as a section of the dashboard. */
 export type LocalizationMode = 'main' | 'dashboard';

@@ -1,9 +1,9 @@
-import type { GoogleSignInPort } from '../platform/googleSignIn/types';
-import type { PhoneAuthPort } from '../platform/phoneAuth/types';
-import { API } from '../service/API';
-import type { FakeFetch } from '../testing/fakeFetch';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
+import type { GoogleSignInPort } from '@/platform/googleSignIn/types';
+import type { PhoneAuthPort } from '@/platform/phoneAuth/types';
+import { API } from '@/service/API';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
 import { LoginController } from './LoginController';
 import { PhoneNumberController } from './PhoneNumberController';
 import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';

@@ -1,6 +1,6 @@
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import type { FakeFetch } from '../testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import type { FakeFetch } from '@/testing/fakeFetch';
 import { MyProfileController, PROFILE_TEXT } from './MyProfileController';
 import { envelope, startAccountTest, userJson } from './testAccounts';
 

@@ -1,11 +1,11 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { NETWORK_TEXT } from '../service/failureText';
-import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { rideJson } from '../testing/rides';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { NETWORK_TEXT } from '@/service/failureText';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
 import { NewRideController, REFRESH_MS } from './NewRideController';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 let net: FakeFetch;
 let toasts: string[];

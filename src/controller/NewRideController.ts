@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { ReadError } from '../model/json';
-import type { RideData } from '../model/RideData';
-import { RideModel } from '../model/RideModel';
-import { dial } from '../platform';
-import { requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { Nav } from '../utils/Nav';
-import { rideArgs } from '../utils/routeTypes';
-import { put } from '../utils/registry';
+import { ReadError } from '@/model/json';
+import type { RideData } from '@/model/RideData';
+import { RideModel } from '@/model/RideModel';
+import { dial } from '@/platform';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { Nav } from '@/utils/Nav';
+import { rideArgs } from '@/utils/routeTypes';
+import { put } from '@/utils/registry';
 import { ConversationController } from './ConversationController';
-import { Preferences } from '../utils/Preferences';
+import { Preferences } from '@/utils/Preferences';
 import type { RideTab } from './rides/rules';
 import { RIDE_TABS, tabOf } from './rides/rules';
 

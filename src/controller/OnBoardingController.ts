@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { tr } from '../service/LocalizationService';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import { errorText } from '../utils/errors';
+import { tr } from '@/service/LocalizationService';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import { errorText } from '@/utils/errors';
 
 /** One introductory page. */
 export interface OnboardingModel {

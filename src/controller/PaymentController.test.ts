@@ -1,12 +1,12 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { RideData } from '../model/RideData';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { rideJson } from '../testing/rides';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { RideData } from '@/model/RideData';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
 import { PaymentController } from './PaymentController';
-import { settings } from '../service/settings';
+import { settings } from '@/service/settings';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 let net: FakeFetch;
 let toasts: string[];

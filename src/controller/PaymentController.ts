@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Constant } from '../constant/Constant';
-import { CoupanCodeModel, type CoupanCodeData } from '../model/CoupanCodeModel';
-import { ReadError, convertToDouble, parseDecimal, textOf } from '../model/json';
-import { PaymentSettingModel } from '../model/PaymentSettingModel';
-import { RideData } from '../model/RideData';
-import { paymentStatusOfAnswer, RideDetailsModel } from '../model/RideDetailsModel';
-import { request, requestOutcome } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import type { TxKey } from '../service/LocalizationService';
+import { Constant } from '@/constant/Constant';
+import { CoupanCodeModel, type CoupanCodeData } from '@/model/CoupanCodeModel';
+import { ReadError, convertToDouble, parseDecimal, textOf } from '@/model/json';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { RideData } from '@/model/RideData';
+import { paymentStatusOfAnswer, RideDetailsModel } from '@/model/RideDetailsModel';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import type { TxKey } from '@/service/LocalizationService';
 import {
   minorText,
   minorValue,
@@ -15,15 +15,15 @@ import {
   settlementAmounts,
   toMinor,
   type SettlementAmounts,
-} from '../utils/money';
-import { TextController } from '../utils/TextController';
-import { payments } from '../platform';
-import { put } from '../utils/registry';
+} from '@/utils/money';
+import { TextController } from '@/utils/TextController';
+import { payments } from '@/platform';
+import { put } from '@/utils/registry';
 import { WalletController } from './WalletController';
 import { GATEWAY_FLOWS } from './payment/gateways';
 import type { RidePaymentPorts } from './payment/hosts';
 import { RidePayment } from './payment/RidePayment';
-import { Preferences } from '../utils/Preferences';
+import { Preferences } from '@/utils/Preferences';
 import {
   cashWalletRecord,
   couponDiscount,
@@ -36,7 +36,7 @@ import {
   transactionRecord,
   type SettlementState,
 } from './payment/rules';
-import { settings } from '../service/settings';
+import { settings } from '@/service/settings';
 
 /** The navigation argument of the trip details and the payment screen. */
 export interface PaymentArgs {

@@ -1,9 +1,9 @@
-import type { PhoneAuthPort, PhoneVerificationCallbacks } from '../platform/phoneAuth/types';
-import { API } from '../service/API';
-import type { FakeFetch } from '../testing/fakeFetch';
-import { Nav } from '../utils/Nav';
-import { overlay } from '../utils/overlay';
-import { Preferences } from '../utils/Preferences';
+import type { PhoneAuthPort, PhoneVerificationCallbacks } from '@/platform/phoneAuth/types';
+import { API } from '@/service/API';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
+import { overlay } from '@/utils/overlay';
+import { Preferences } from '@/utils/Preferences';
 import { PhoneNumberController } from './PhoneNumberController';
 import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';
 

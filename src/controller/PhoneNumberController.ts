@@ -1,15 +1,15 @@
 import { makeAutoObservable } from 'mobx';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { errorMessage, readSignInAnswer } from '../model/SignInAnswer';
-import type { UserModel } from '../model/UserModel';
-import { asMap } from '../model/json';
-import { phoneAuth } from '../platform';
-import type { PhoneAuthError, PhoneAuthPort } from '../platform/phoneAuth/types';
-import { request } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { startSession } from '../utils/session';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { errorMessage, readSignInAnswer } from '@/model/SignInAnswer';
+import type { UserModel } from '@/model/UserModel';
+import { asMap } from '@/model/json';
+import { phoneAuth } from '@/platform';
+import type { PhoneAuthError, PhoneAuthPort } from '@/platform/phoneAuth/types';
+import { request } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { startSession } from '@/utils/session';
 
 /** The body of the existence check: a phone number or an e-mail address. */
 export type LookupBody = BodyOf<typeof endpoints.existingUser>;

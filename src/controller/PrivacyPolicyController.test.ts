@@ -1,6 +1,6 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { overlay } from '../utils/overlay';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { overlay } from '@/utils/overlay';
 import { PrivacyPolicyController } from './PrivacyPolicyController';
 
 let fetch: FakeFetch;

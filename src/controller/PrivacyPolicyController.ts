@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
 
 /** The operator's privacy policy, an HTML text from the back end. */
 export class PrivacyPolicyController {

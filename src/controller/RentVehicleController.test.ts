@@ -1,9 +1,9 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { RentVehicleData } from '../model/RentVehicleData';
-import type { PickOptions } from '../platform';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { overlay } from '../utils/overlay';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { RentVehicleData } from '@/model/RentVehicleData';
+import type { PickOptions } from '@/platform';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { overlay } from '@/utils/overlay';
 import { RentVehicleController } from './RentVehicleController';
 import { RentedVehicleController } from './RentedVehicleController';
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { RentVehicleData } from '../model/RentVehicleData';
-import { RentVehicleModel } from '../model/RentVehicleModel';
-import { datePicker } from '../platform';
-import { request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { Preferences } from '../utils/Preferences';
-import { TextController } from '../utils/TextController';
+import { RentVehicleData } from '@/model/RentVehicleData';
+import { RentVehicleModel } from '@/model/RentVehicleModel';
+import { datePicker } from '@/platform';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { Preferences } from '@/utils/Preferences';
+import { TextController } from '@/utils/TextController';
 import {
   LAST_HIRE_DAY,
   dayOf,

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { RentedVehicleData } from '../model/RentedVehicleData';
-import { RentedVehicleModel } from '../model/RentedVehicleModel';
-import { request, requestOutcome } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { Preferences } from '../utils/Preferences';
+import type { RentedVehicleData } from '@/model/RentedVehicleData';
+import { RentedVehicleModel } from '@/model/RentedVehicleModel';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { Preferences } from '@/utils/Preferences';
 
 /** The passenger's hire reservations and their cancellation. */
 export class RentedVehicleController {

@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { Section } from '../constant/drawerSections';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import type { RideData } from '../model/RideData';
-import type { UserModel } from '../model/UserModel';
-import { location } from '../platform';
-import { request, requestOutcome } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { dashboardSection } from '../utils/dashboardSection';
-import { debugLog } from '../utils/log';
-import { Preferences } from '../utils/Preferences';
+import { Section } from '@/constant/drawerSections';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import type { RideData } from '@/model/RideData';
+import type { UserModel } from '@/model/UserModel';
+import { location } from '@/platform';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import { dashboardSection } from '@/utils/dashboardSection';
+import { debugLog } from '@/utils/log';
+import { Preferences } from '@/utils/Preferences';
 
 type SosBody = BodyOf<typeof endpoints.sos>;
 type FeelNotSafeBody = BodyOf<typeof endpoints.feelNotSafe>;

@@ -1,13 +1,13 @@
 import { encode } from '@googlemaps/polyline-codec';
-import type { DocSnapshot } from '../platform';
+import type { DocSnapshot } from '@/platform';
 import { observable, runInAction } from 'mobx';
-import { RideData } from '../model/RideData';
-import { rideJson } from '../testing/rides';
+import { RideData } from '@/model/RideData';
+import { rideJson } from '@/testing/rides';
 import { RouteViewController, type RouteViewPorts } from './RouteViewController';
 import { DISTANCE_INTERVAL_MS } from './rides/ArrivalEstimate';
 import { readLivePosition } from './rides/rules';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const snap = (fields: DocSnapshot['fields'], exists = true): DocSnapshot => ({
   id: '7-301-12',

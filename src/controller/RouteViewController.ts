@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import type { RideData } from '../model/RideData';
-import type { RideStatus } from '../model/RideStatus';
+import type { RideData } from '@/model/RideData';
+import type { RideStatus } from '@/model/RideStatus';
 import {
   docStore,
   map,
@@ -10,10 +10,10 @@ import {
   type MapController,
   type MapMarker,
   type MapPolyline,
-} from '../platform';
-import { directions, driverDistance } from '../service/mapsWebServices';
-import { debugLog } from '../utils/log';
-import { TextController } from '../utils/TextController';
+} from '@/platform';
+import { directions, driverDistance } from '@/service/mapsWebServices';
+import { debugLog } from '@/utils/log';
+import { TextController } from '@/utils/TextController';
 import type { BookingIcons } from './booking/BookingMap';
 import {
   DEPARTURE_MARKER,
@@ -26,9 +26,9 @@ import {
 import { ArrivalEstimate } from './rides/ArrivalEstimate';
 import { liveDocumentId, LOCATION_UPDATE, pointOf, readLivePosition } from './rides/rules';
 import { NewRideController } from './NewRideController';
-import { find } from '../utils/registry';
-import { Nav } from '../utils/Nav';
-import { rideArgs } from '../utils/routeTypes';
+import { find } from '@/utils/registry';
+import { Nav } from '@/utils/Nav';
+import { rideArgs } from '@/utils/routeTypes';
 
 /** The map's camera until it is ready. */
 export const START_CAMERA = {

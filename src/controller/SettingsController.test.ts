@@ -1,17 +1,17 @@
 import { autorun } from 'mobx';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { API, UNEXPECTED_TEXT } from '../service/API';
-import { settings as store } from '../service/settings';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { ConstantColors } from '../themes/ConstantColors';
-import { formatAmount } from '../utils/numbers';
-import { debugLog } from '../utils/log';
-import { overlay } from '../utils/overlay';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { API, UNEXPECTED_TEXT } from '@/service/API';
+import { settings as store } from '@/service/settings';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { formatAmount } from '@/utils/numbers';
+import { debugLog } from '@/utils/log';
+import { overlay } from '@/utils/overlay';
 import { copySettings, SettingsController } from './SettingsController';
-import { SettingsModel } from '../model/SettingsModel';
+import { SettingsModel } from '@/model/SettingsModel';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const settings = {
   id: '1',

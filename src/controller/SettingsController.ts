@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { SettingsModel } from '../model/SettingsModel';
-import { API, request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { settings } from '../service/settings';
-import { colorFromSetting } from '../themes/ConstantColors';
-import type { Controller } from '../utils/registry';
+import { SettingsModel } from '@/model/SettingsModel';
+import { API, request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { settings } from '@/service/settings';
+import { colorFromSetting } from '@/themes/ConstantColors';
+import type { Controller } from '@/utils/registry';
 
 /** A setting the copy needs; an absent one stops the copy there. */
 function required<T>(value: T | null | undefined, key: string): T {

@@ -1,8 +1,8 @@
-import type { PhoneAuthPort } from '../platform/phoneAuth/types';
-import { API } from '../service/API';
-import type { FakeFetch } from '../testing/fakeFetch';
-import { Nav } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
+import type { PhoneAuthPort } from '@/platform/phoneAuth/types';
+import { API } from '@/service/API';
+import type { FakeFetch } from '@/testing/fakeFetch';
+import { Nav } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
 import { PhoneNumberController } from './PhoneNumberController';
 import { generatePassword, SignUpController, type SignUpArgs } from './SignUpController';
 import { envelope, NO_PHOTO, startAccountTest, userJson } from './testAccounts';

@@ -1,14 +1,14 @@
 import { getRandomBytes } from 'expo-crypto';
 import { makeAutoObservable } from 'mobx';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { errorMessage } from '../model/SignInAnswer';
-import { UserModel } from '../model/UserModel';
-import { requestOutcome } from '../service/API';
-import { endpoints, type BodyOf } from '../service/endpoints';
-import { TextController } from '../utils/TextController';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { storeSignUp, storeToken } from '../utils/session';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { errorMessage } from '@/model/SignInAnswer';
+import { UserModel } from '@/model/UserModel';
+import { requestOutcome } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import { TextController } from '@/utils/TextController';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { storeSignUp, storeToken } from '@/utils/session';
 import type { PhoneNumberController } from './PhoneNumberController';
 import { passportNeeded, required, sameAs, validEmail, validPassword } from './validators';
 

@@ -1,8 +1,8 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { installFakeFetch, networkError, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { methods } from '../utils/methods';
-import { Preferences } from '../utils/Preferences';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { methods } from '@/utils/methods';
+import { Preferences } from '@/utils/Preferences';
 import { WalletController } from './WalletController';
 import { envelope, userJson } from './testAccounts';
 

@@ -1,7 +1,7 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { API } from '../service/API';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { API } from '@/service/API';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
 
 /** Wire fixtures of the account tests: a user record as the back end answers it, and its envelope. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { tr } from '../service/LocalizationService';
-import type { Validator } from '../utils/TextController';
+import { tr } from '@/service/LocalizationService';
+import type { Validator } from '@/utils/TextController';
 
 /** The e-mail pattern of the sign-up form, exactly as the back end's accounts expect it. */
 export const EMAIL_PATTERN = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;

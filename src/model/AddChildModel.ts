@@ -1,4 +1,4 @@
-import { TextController } from '../utils/TextController';
+import { TextController } from '@/utils/TextController';
 
 /** One child-age row of the trip options: the text of its age field. */
 export class AddChildModel {

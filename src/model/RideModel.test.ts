@@ -1,7 +1,7 @@
 import { ReadError } from './json';
 import { RideData } from './RideData';
 import { RideModel } from './RideModel';
-import { rideJson } from '../testing/rides';
+import { rideJson } from '@/testing/rides';
 
 const ride = (patch: Record<string, unknown>) => RideData.fromJson({ ...rideJson, ...patch });
 

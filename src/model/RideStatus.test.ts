@@ -1,6 +1,6 @@
 import { RideData } from './RideData';
 import { RideDetailsdata } from './RideDetailsModel';
-import { rideJson } from '../testing/rides';
+import { rideJson } from '@/testing/rides';
 
 /** The numbers a ride details record needs. */
 const details = {

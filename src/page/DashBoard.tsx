@@ -13,16 +13,16 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { drawerSections, Section, type SectionId } from '../constant/drawerSections';
-import { DashBoardController } from '../controller/DashBoardController';
-import { a11y, decorative } from '../components/a11y';
-import { ConstantColors, textOn } from '../themes/ConstantColors';
-import { colors, font } from '../themes/tokens';
-import { defineOverlay, Nav, withOwner } from '../utils/Nav';
-import { useController } from '../utils/registry';
-import { lazyScreen } from '../components/lazyScreen';
+import { drawerSections, Section, type SectionId } from '@/constant/drawerSections';
+import { DashBoardController } from '@/controller/DashBoardController';
+import { a11y, decorative } from '@/components/a11y';
+import { ConstantColors, textOn } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
+import { defineOverlay, Nav, withOwner } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import { lazyScreen } from '@/components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
-import { settings } from '../service/settings';
+import { settings } from '@/service/settings';
 
 function LanguageSection() {
   return <LocalizationScreens mode="dashBoard" />;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { firstScreen } from '../firstScreen';
-import { LocalizationService } from '../service/LocalizationService';
-import { renderScreens, standIn } from '../testing/renderScreen';
-import { navigationRef } from '../utils/Nav';
-import { Preferences } from '../utils/Preferences';
-import { resetRegistry } from '../utils/registry';
+import { firstScreen } from '@/firstScreen';
+import { LocalizationService } from '@/service/LocalizationService';
+import { renderScreens, standIn } from '@/testing/renderScreen';
+import { navigationRef } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import { resetRegistry } from '@/utils/registry';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
 function renderOnboarding() {

@@ -14,14 +14,14 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { AppText } from '../components/AppText';
-import { OnBoardingController, type OnboardingModel } from '../controller/OnBoardingController';
-import { tr } from '../service/LocalizationService';
-import { ConstantColors, textOn } from '../themes/ConstantColors';
-import { colors, font } from '../themes/tokens';
-import { useController } from '../utils/registry';
-import { a11y, imageA11y } from '../components/a11y';
-import { Screen } from '../components/Screen';
+import { AppText } from '@/components/AppText';
+import { OnBoardingController, type OnboardingModel } from '@/controller/OnBoardingController';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors, textOn } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
+import { useController } from '@/utils/registry';
+import { a11y, imageA11y } from '@/components/a11y';
+import { Screen } from '@/components/Screen';
 
 /** A drag this far (share of the page width), or a flick, turns the page. */
 const TURN_SHARE = 0.25;

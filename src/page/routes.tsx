@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../components/lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 import { LocalizationScreens } from './localization_screens/LocalizationScreens';
-import type { RouteName } from '../utils/routeTypes';
+import type { RouteName } from '@/utils/routeTypes';
 
 /**
  * Every screen of the stack by route name. The language choice, the first screen of a first start, is

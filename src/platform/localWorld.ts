@@ -1,5 +1,5 @@
-import { config } from '../constant/config';
-import { fetchWithin } from '../utils/timeLimit';
+import { config } from '@/constant/config';
+import { fetchWithin } from '@/utils/timeLimit';
 
 /** An answer of the local world's own channels: its status, and its JSON body ({} when it has none). */
 export interface LocalWorldAnswer<T> {

@@ -1,18 +1,18 @@
-import { config } from '../constant/config';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { ReadError } from '../model/json';
-import { installFakeFetch, networkError, timeoutError, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { debugLog } from '../utils/log';
-import { Nav } from '../utils/Nav';
-import { overlay } from '../utils/overlay';
-import { Preferences } from '../utils/Preferences';
+import { config } from '@/constant/config';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { ReadError } from '@/model/json';
+import { installFakeFetch, networkError, timeoutError, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { overlay } from '@/utils/overlay';
+import { Preferences } from '@/utils/Preferences';
 import { API, filledPath, request, requestOutcome } from './API';
 import { endpoints, type BodyOf, type Endpoint } from './endpoints';
 import { NETWORK_TEXT } from './failureText';
 import { directions, placeAutocomplete, placeDetails } from './mapsWebServices';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const WANT_WRONG = 'Something want wrong. Please try again later';
 const ALBUM = 'Exception: Failed to load album';

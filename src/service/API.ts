@@ -1,13 +1,13 @@
-import { config } from '../constant/config';
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { debugLog } from '../utils/log';
-import { methods } from '../utils/methods';
-import { Preferences } from '../utils/Preferences';
+import { config } from '@/constant/config';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { debugLog } from '@/utils/log';
+import { methods } from '@/utils/methods';
+import { Preferences } from '@/utils/Preferences';
 import type { BodyOf, Endpoint, QueryOf, QueryValues, UploadFile } from './endpoints';
-import { fetchWithin, RequestCanceled } from '../utils/timeLimit';
+import { fetchWithin, RequestCanceled } from '@/utils/timeLimit';
 import { appendFilePart } from './uploadPart';
 import { hostBase, type ServiceHost } from './hosts';
-import { errorText } from '../utils/errors';
+import { errorText } from '@/utils/errors';
 import {
   type FailureKind,
   failureText,

@@ -1,8 +1,8 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { debugLog } from '../utils/log';
-import { errorText } from '../utils/errors';
-import { Preferences } from '../utils/Preferences';
+import { debugLog } from '@/utils/log';
+import { errorText } from '@/utils/errors';
+import { Preferences } from '@/utils/Preferences';
 import type { AsWritten } from './translations/asWritten';
 import type { EnglishKey } from './translations/en';
 import { englishTable, tableLoaders, type Table } from './translations/load';

@@ -2,10 +2,10 @@
  * One push message to one device through the messaging service's legacy send request, from the phone.
  * Nothing reads the answer; the server key comes from the build's configuration and is never logged.
  */
-import { Constant } from '../constant/Constant';
-import { config } from '../constant/config';
-import { debugLog } from '../utils/log';
-import { fetchWithin } from '../utils/timeLimit';
+import { Constant } from '@/constant/Constant';
+import { config } from '@/constant/config';
+import { debugLog } from '@/utils/log';
+import { fetchWithin } from '@/utils/timeLimit';
 
 /** The request body, keys in the service's documented order. */
 export function notificationBody(

@@ -4,7 +4,7 @@ import { request, requestOutcome } from './API';
 import { endpoints, json, row } from './endpoints';
 import { mapsEndpoints } from './mapsWebServices';
 
-jest.mock('../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 /**
  * Never called: `tsc` checks that every marked call is refused and every other one accepted (an

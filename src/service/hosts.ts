@@ -1,6 +1,6 @@
-import { apiBase, config } from '../constant/config';
-import { flagOn } from '../model/json';
-import { Preferences } from '../utils/Preferences';
+import { apiBase, config } from '@/constant/config';
+import { flagOn } from '@/model/json';
+import { Preferences } from '@/utils/Preferences';
 
 /** The services a request can go to. */
 export type ServiceHost =

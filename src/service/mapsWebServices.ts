@@ -3,10 +3,10 @@
  * Distance Matrix, Geocoding): plain HTTP to `config.mapsHost`, through the one request handler, with no
  * back-end headers. Every answer is HTTP 200 with its outcome in `status`, so the callers read it.
  */
-import { Constant } from '../constant/Constant';
-import { asMap, optList, optMap, optText, decimal, int, textOr, type JsonMap } from '../model/json';
-import type { LatLng } from '../platform/map/types';
-import { shortestText } from '../utils/numbers';
+import { Constant } from '@/constant/Constant';
+import { asMap, optList, optMap, optText, decimal, int, textOr, type JsonMap } from '@/model/json';
+import type { LatLng } from '@/platform/map/types';
+import { shortestText } from '@/utils/numbers';
 import { requestOutcome, type Outcome } from './API';
 import { row } from './endpoints';
 

@@ -1,7 +1,7 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
-import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
-import { overlay } from '../utils/overlay';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { overlay } from '@/utils/overlay';
 import { API, requestOutcome } from './API';
 import { endpoints } from './endpoints';
 

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
-import { ConstantColors } from '../themes/ConstantColors';
-import { formatAmount } from '../utils/numbers';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { formatAmount } from '@/utils/numbers';
 import { settings } from './settings';
 
 beforeEach(() => settings.reset());

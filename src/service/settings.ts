@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Constant } from '../constant/Constant';
+import { Constant } from '@/constant/Constant';
 
 /** The back-end settings as the app holds them, with the values they have until the settings arrive. */
 const defaults = {

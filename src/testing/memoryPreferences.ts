@@ -1,5 +1,5 @@
-import { memoryStores } from '../utils/memoryStores';
-import { Preferences } from '../utils/Preferences';
+import { memoryStores } from '@/utils/memoryStores';
+import { Preferences } from '@/utils/Preferences';
 
 /** Opens `Preferences` on fresh in-memory stores, optionally holding the given values. */
 export async function openMemoryPreferences(

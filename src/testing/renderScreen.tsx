@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, onNavigationStateChange } from '../utils/Nav';
+import { navigationRef, onNavigationStateChange } from '@/utils/Nav';
 
 /** A route of a test stack: its screen, and the arguments it opens with when it has any. */
 export type TestRoute = ComponentType | { component: ComponentType; initialParams?: object };

@@ -1,5 +1,5 @@
 import type { ColorValue } from 'react-native';
-import { settings } from '../service/settings';
+import { settings } from '@/service/settings';
 import { colors } from './tokens';
 
 /**

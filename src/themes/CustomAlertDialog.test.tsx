@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalizationService } from '../service/LocalizationService';
+import { LocalizationService } from '@/service/LocalizationService';
 import { CustomAlertDialog } from './CustomAlertDialog';
 
 beforeAll(() => LocalizationService.init());

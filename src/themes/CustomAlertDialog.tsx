@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/AppText';
-import { tr } from '../service/LocalizationService';
-import { Button } from '../components/Button';
+import { AppText } from '@/components/AppText';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
 import { colors, shadows } from './tokens';
 
 export interface CustomAlertDialogProps {

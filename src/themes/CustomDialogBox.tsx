@@ -1,11 +1,11 @@
 import { Image, type ImageSource } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../components/AppText';
-import { tr } from '../service/LocalizationService';
-import { Button } from '../components/Button';
+import { AppText } from '@/components/AppText';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
 import { colors, shadows } from './tokens';
-import { imageA11y } from '../components/a11y';
+import { imageA11y } from '@/components/a11y';
 
 const AVATAR_RADIUS = 45;
 

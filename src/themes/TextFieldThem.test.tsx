@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextController } from '../utils/TextController';
+import { TextController } from '@/utils/TextController';
 import { TextFieldThem } from './TextFieldThem';
 
 const required = (value: string) => (value === '' ? '*required' : undefined);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { BottomSheetRoute, DialogRoute } from '../components/OverlayRoutes';
+import { BottomSheetRoute, DialogRoute } from '@/components/OverlayRoutes';
 import { defineOverlay, Nav, navigationRef, navStore, onNavigationStateChange } from './Nav';
 import { find, resetRegistry, useController } from './registry';
 

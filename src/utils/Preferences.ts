@@ -1,6 +1,6 @@
-import { PaymentSettingModel } from '../model/PaymentSettingModel';
-import { UserModel } from '../model/UserModel';
-import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { UserModel } from '@/model/UserModel';
+import type { KeyValueStore, ProtectedStore } from '@/platform/storage/types';
 import { memoryStores } from './memoryStores';
 
 /** Until `setStores` gives the platform's stores (and in tests), values are kept in memory. */

@@ -1,4 +1,4 @@
-import type { HostedPageEnd, HostedPageRequest } from '../model/HostedPage';
+import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
 import { Nav } from './Nav';
 
 /**

@@ -1,4 +1,4 @@
-import type { KeyValueStore, ProtectedStore } from '../platform/storage/types';
+import type { KeyValueStore, ProtectedStore } from '@/platform/storage/types';
 
 /**
  * A plain and a protected store kept in memory; `plain` and `sealed` hold their texts by key.

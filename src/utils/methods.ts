@@ -1,4 +1,4 @@
-import { convertToDouble } from '../model/json';
+import { convertToDouble } from '@/model/json';
 import { Nav } from './Nav';
 import { Preferences } from './Preferences';
 

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
 import {
   loadNavState,
   NAV_SAVE_DELAY_MS,

@@ -9,7 +9,7 @@
  *
  * Plain functions without app imports: the browser tests use them in Node too.
  */
-import { convertToDouble } from '../model/json';
+import { convertToDouble } from '@/model/json';
 
 /** Shortest round-trip decimal text of `n`, ".0" added to whole numbers; exponent forms (1e+21) stay. */
 export function shortestText(n: number): string {

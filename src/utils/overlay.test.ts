@@ -1,4 +1,4 @@
-import { ShowToastDialog } from '../constant/ShowToastDialog';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
 import { overlay } from './overlay';
 
 beforeEach(() => jest.useFakeTimers());

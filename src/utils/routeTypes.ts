@@ -1,6 +1,6 @@
-import type { HostedPageRequest } from '../model/HostedPage';
-import type { RideData } from '../model/RideData';
-import type { TxKey } from '../service/LocalizationService';
+import type { HostedPageRequest } from '@/model/HostedPage';
+import type { RideData } from '@/model/RideData';
+import type { TxKey } from '@/service/LocalizationService';
 
 /** A plain JSON value: what navigation state may hold, so that it can be saved and restored. */
 export type Json = string | number | boolean | null | readonly Json[] | JsonObject;

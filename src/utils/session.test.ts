@@ -1,8 +1,8 @@
-import { UserModel } from '../model/UserModel';
-import { API, request } from '../service/API';
-import { endpoints } from '../service/endpoints';
-import { installFakeFetch } from '../testing/fakeFetch';
-import { openMemoryPreferences } from '../testing/memoryPreferences';
+import { UserModel } from '@/model/UserModel';
+import { API, request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { installFakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
 import { methods } from './methods';
 import { Nav } from './Nav';
 import { Preferences } from './Preferences';

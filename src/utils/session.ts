@@ -1,5 +1,5 @@
-import type { UserModel } from '../model/UserModel';
-import { API } from '../service/API';
+import type { UserModel } from '@/model/UserModel';
+import { API } from '@/service/API';
 import { Nav } from './Nav';
 import { Preferences } from './Preferences';
 

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import type { TaxiModel } from '../../model/TaxiModel';
-import type { LatLng, map, MapController, MapMarker, MapPolyline, MarkerIcon } from '../../platform';
-import { directions } from '../../service/mapsWebServices';
-import { errorText } from '../../utils/errors';
-import { debugLog } from '../../utils/log';
+import type { TaxiModel } from '@/model/TaxiModel';
+import type { LatLng, map, MapController, MapMarker, MapPolyline, MarkerIcon } from '@/platform';
+import { directions } from '@/service/mapsWebServices';
+import { errorText } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
 import {
   cameraOn,
   DEPARTURE_MARKER,

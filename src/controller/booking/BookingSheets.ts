@@ -1,5 +1,5 @@
-import type { DriverModel } from '../../model/DriverModel';
-import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
+import type { DriverModel } from '@/model/DriverModel';
+import type { VehicleCategoryModel } from '@/model/VehicleCategoryModel';
 import type { Order } from './RideBooking';
 
 /** The sheets and dialogs of the booking flow, as the booking map shows them. */

@@ -1,11 +1,11 @@
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import type { datePicker } from '../../platform';
-import { dateText, timeText } from '../../utils/dates';
-import { shortestText } from '../../utils/numbers';
-import { put } from '../../utils/registry';
-import type { Data } from '../../model/DriverData';
-import { Preferences } from '../../utils/Preferences';
-import { WalletController } from '../WalletController';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import type { datePicker } from '@/platform';
+import { dateText, timeText } from '@/utils/dates';
+import { shortestText } from '@/utils/numbers';
+import { put } from '@/utils/registry';
+import type { Data } from '@/model/DriverData';
+import { Preferences } from '@/utils/Preferences';
+import { WalletController } from '@/controller/WalletController';
 import type { BookingMap } from './BookingMap';
 import type { BookingSheets } from './BookingSheets';
 import {
@@ -20,7 +20,7 @@ import type { Order, RideBooking, Source } from './RideBooking';
 import { distanceInUnit, fareFor, mustPayFirst, rideRequestBody } from './rules';
 import type { TripOptions } from './TripOptions';
 import type { TripQuote } from './TripQuote';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** The latest moment "Schedule Booking" offers. */
 const LAST_BOOKING_DAY = new Date(2050, 0, 1, 0, 0);

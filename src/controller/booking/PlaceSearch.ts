@@ -1,13 +1,13 @@
-import { normalizeLatLng, type geocoder, type LatLng } from '../../platform';
+import { normalizeLatLng, type geocoder, type LatLng } from '@/platform';
 import {
   placeAutocomplete,
   placeDetails,
   type PlaceDetails,
   type Prediction,
-} from '../../service/mapsWebServices';
-import { TextController } from '../../utils/TextController';
-import { debugLog } from '../../utils/log';
-import { Nav } from '../../utils/Nav';
+} from '@/service/mapsWebServices';
+import { TextController } from '@/utils/TextController';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
 import { departureText } from './rules';
 
 export type { PlaceDetails, Prediction };

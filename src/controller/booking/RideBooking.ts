@@ -1,33 +1,33 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import type { Data } from '../../model/DriverData';
-import { textOf } from '../../model/json';
-import { StripePayFailedModel } from '../../model/StripePayFailedModel';
-import type { PaymentsPort } from '../../platform';
-import { colors } from '../../themes/tokens';
-import { errorText } from '../../utils/errors';
-import { debugLog } from '../../utils/log';
-import { Nav } from '../../utils/Nav';
-import type { WalletController } from '../WalletController';
-import { config } from '../../constant/config';
-import { Constant } from '../../constant/Constant';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import type { Data } from '@/model/DriverData';
+import { textOf } from '@/model/json';
+import { StripePayFailedModel } from '@/model/StripePayFailedModel';
+import type { PaymentsPort } from '@/platform';
+import { colors } from '@/themes/tokens';
+import { errorText } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import type { WalletController } from '@/controller/WalletController';
+import { config } from '@/constant/config';
+import { Constant } from '@/constant/Constant';
 import {
   GATEWAY_CURRENCIES,
   moneyDecimals,
   toGatewayAmount,
   toMinor,
   type GatewayAmount,
-} from '../../utils/money';
-import { chargeByCard, chargeByGooglePay } from '../payment/charges';
+} from '@/utils/money';
+import { chargeByCard, chargeByGooglePay } from '@/controller/payment/charges';
 import {
   Attempt,
   PayFlow,
   unrecordedPayments,
   unrecordedText,
   type UnrecordedPayment,
-} from '../payment/PayFlow';
+} from '@/controller/payment/PayFlow';
 import { cardSheetSetup, selectedDriverIndex } from './rules';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** Snackbars of the payment outcomes stay this long. */
 export const SNACKBAR_MS = 8000;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { AddChildModel } from '../../model/AddChildModel';
-import type { VehicleData } from '../../model/VehicleData';
-import { TextController } from '../../utils/TextController';
+import { AddChildModel } from '@/model/AddChildModel';
+import type { VehicleData } from '@/model/VehicleData';
+import { TextController } from '@/utils/TextController';
 import { MAX_CHILD_ROWS, type TripObjective } from './rules';
 
 /** The passenger's choices for the trip: objective, passenger count, children's ages, vehicle category. */

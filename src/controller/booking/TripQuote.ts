@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { request } from '../../service/API';
-import { endpoints } from '../../service/endpoints';
-import { debugLog } from '../../utils/log';
-import { decimalsFrom, shortestText } from '../../utils/numbers';
+import { request } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
+import { decimalsFrom, shortestText } from '@/utils/numbers';
 import { bookingAmounts, readTax } from './rules';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** The priced trip: its length and time, the fare of the chosen category and the tax on it. */
 export class TripQuote {

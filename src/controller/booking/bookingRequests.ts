@@ -1,15 +1,15 @@
 /** The booking map's requests to the back end and the maps services, each with its reader. */
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import { DriverModel } from '../../model/DriverModel';
-import { isMap } from '../../model/json';
-import { PaymentSettingModel } from '../../model/PaymentSettingModel';
-import { TaxiModel } from '../../model/TaxiModel';
-import { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
-import type { LatLng } from '../../platform';
-import { request, requestOutcome } from '../../service/API';
-import { endpoints, type BodyOf } from '../../service/endpoints';
-import { distanceMatrix } from '../../service/mapsWebServices';
-import { Preferences } from '../../utils/Preferences';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { DriverModel } from '@/model/DriverModel';
+import { isMap } from '@/model/json';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { TaxiModel } from '@/model/TaxiModel';
+import { VehicleCategoryModel } from '@/model/VehicleCategoryModel';
+import type { LatLng } from '@/platform';
+import { request, requestOutcome } from '@/service/API';
+import { endpoints, type BodyOf } from '@/service/endpoints';
+import { distanceMatrix } from '@/service/mapsWebServices';
+import { Preferences } from '@/utils/Preferences';
 import { tripMeasures, type TripMeasures } from './rules';
 
 /** A decoded answer of the "success"/"error" kind, or nothing when the request failed. */

@@ -1,7 +1,7 @@
-import { normalizeLatLng } from '../../platform/map/types';
-import { EMPTY_PLACEMARK, type Placemark } from '../../platform/geocoder/types';
-import { VehicleData } from '../../model/VehicleData';
-import { amountText } from '../../utils/numbers';
+import { normalizeLatLng } from '@/platform/map/types';
+import { EMPTY_PLACEMARK, type Placemark } from '@/platform/geocoder/types';
+import { VehicleData } from '@/model/VehicleData';
+import { amountText } from '@/utils/numbers';
 import {
   bookingAmounts,
   departureText,

@@ -1,11 +1,11 @@
 /** The booking flow's rules: plain functions of their arguments, with no state and no requests. */
 import { decode } from '@googlemaps/polyline-codec';
-import { minorText, toMinor } from '../../utils/money';
-import { shortestText } from '../../utils/numbers';
-import { isMap, parseDecimal, asMap, optDecimal } from '../../model/json';
-import type { TaxiModel } from '../../model/TaxiModel';
-import type { VehicleData } from '../../model/VehicleData';
-import type { Placemark } from '../../platform/geocoder/types';
+import { minorText, toMinor } from '@/utils/money';
+import { shortestText } from '@/utils/numbers';
+import { isMap, parseDecimal, asMap, optDecimal } from '@/model/json';
+import type { TaxiModel } from '@/model/TaxiModel';
+import type { VehicleData } from '@/model/VehicleData';
+import type { Placemark } from '@/platform/geocoder/types';
 import {
   normalizeLatLng,
   type CameraPosition,
@@ -13,10 +13,10 @@ import {
   type MapMarker,
   type MapPolyline,
   type MarkerIcon,
-} from '../../platform/map/types';
-import type { CardSheetSetup, GooglePayRequest } from '../../platform/payments/types';
-import type { DirectionsAnswer, DistanceMatrixAnswer } from '../../service/mapsWebServices';
-import { ConstantColors } from '../../themes/ConstantColors';
+} from '@/platform/map/types';
+import type { CardSheetSetup, GooglePayRequest } from '@/platform/payments/types';
+import type { DirectionsAnswer, DistanceMatrixAnswer } from '@/service/mapsWebServices';
+import { ConstantColors } from '@/themes/ConstantColors';
 
 /** The trip objectives, in the order of the drop-down. */
 export const TRIP_OBJECTIVES = ['General', 'Business', 'Executive'] as const;

@@ -1,5 +1,5 @@
 /** The ride conversation's documents and keys, without state or requests. */
-import type { DocFields, DocSnapshot, DocValue } from '../../platform/docStore/types';
+import type { DocFields, DocSnapshot, DocValue } from '@/platform/docStore/types';
 
 /** The collection of the conversation documents. */
 export const CONVERSATION = 'conversation';

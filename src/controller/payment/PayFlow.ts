@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isMap } from '../../model/json';
-import { Preferences } from '../../utils/Preferences';
+import { isMap } from '@/model/json';
+import { Preferences } from '@/utils/Preferences';
 
 /** A completed charge whose booking or settlement has not been recorded yet. */
 export interface UnrecordedPayment {

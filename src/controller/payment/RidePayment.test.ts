@@ -1,19 +1,19 @@
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import { RideData } from '../../model/RideData';
-import type { PaymentsPort } from '../../platform';
-import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../testing/memoryPreferences';
-import { rideJson } from '../../testing/rides';
-import { navStore } from '../../utils/Nav';
-import { Preferences } from '../../utils/Preferences';
-import { PaymentController } from '../PaymentController';
-import { WalletController } from '../WalletController';
-import { envelope, userJson } from '../testAccounts';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { RideData } from '@/model/RideData';
+import type { PaymentsPort } from '@/platform';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
+import { navStore } from '@/utils/Nav';
+import { Preferences } from '@/utils/Preferences';
+import { PaymentController } from '@/controller/PaymentController';
+import { WalletController } from '@/controller/WalletController';
+import { envelope, userJson } from '@/controller/testAccounts';
 import type { GatewayContext, GatewayFlow } from './gateways/types';
 import { ALREADY_PAID_TEXT } from './PayFlow';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
-jest.mock('../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 let net: FakeFetch;
 let charges: GatewayContext[];

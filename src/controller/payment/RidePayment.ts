@@ -1,13 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import type { PaymentViews, RidePaymentPorts, SettlementHost } from './hosts';
-import { config } from '../../constant/config';
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import { convertToDouble } from '../../model/json';
-import { colors } from '../../themes/tokens';
-import { debugLog } from '../../utils/log';
-import { GATEWAY_CURRENCIES, toGatewayAmount, type GatewayAmount } from '../../utils/money';
-import { Nav } from '../../utils/Nav';
-import { cardSheetSetup } from '../booking/rules';
+import { config } from '@/constant/config';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { convertToDouble } from '@/model/json';
+import { colors } from '@/themes/tokens';
+import { debugLog } from '@/utils/log';
+import { GATEWAY_CURRENCIES, toGatewayAmount, type GatewayAmount } from '@/utils/money';
+import { Nav } from '@/utils/Nav';
+import { cardSheetSetup } from '@/controller/booking/rules';
 import { chargeByCard, chargeByGooglePay } from './charges';
 import type { GatewayFlow, GatewayOutcome, SnackbarColour } from './gateways/types';
 import {

@@ -3,12 +3,12 @@
  * and the payment screen. Each answers how it ended; the callers word it. An abandoned attempt stops
  * before its next step, so no sheet opens after the passenger has left.
  */
-import { isMap, textOf } from '../../model/json';
-import type { PaymentsPort } from '../../platform';
-import type { CardSheetSetup, SheetFailure } from '../../platform/payments/types';
-import { errorText } from '../../utils/errors';
-import type { WalletController } from '../WalletController';
-import { googlePayRequest } from '../booking/rules';
+import { isMap, textOf } from '@/model/json';
+import type { PaymentsPort } from '@/platform';
+import type { CardSheetSetup, SheetFailure } from '@/platform/payments/types';
+import { errorText } from '@/utils/errors';
+import type { WalletController } from '@/controller/WalletController';
+import { googlePayRequest } from '@/controller/booking/rules';
 import type { Attempt } from './PayFlow';
 
 export type CardCharge =

@@ -1,10 +1,10 @@
 /** What the ride payment flow takes from the ride's payment controller, its screen and its ports. */
-import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
-import type { PaymentSettingModel } from '../../model/PaymentSettingModel';
-import type { RideData } from '../../model/RideData';
-import type { PaymentsPort } from '../../platform';
-import type { SettlementAmounts } from '../../utils/money';
-import type { WalletController } from '../WalletController';
+import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
+import type { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import type { RideData } from '@/model/RideData';
+import type { PaymentsPort } from '@/platform';
+import type { SettlementAmounts } from '@/utils/money';
+import type { WalletController } from '@/controller/WalletController';
 import type { GatewayFlow } from './gateways/types';
 import type { PaymentMethod } from './rules';
 

@@ -1,4 +1,4 @@
-import { CoupanCodeData } from '../../model/CoupanCodeModel';
+import { CoupanCodeData } from '@/model/CoupanCodeModel';
 import { cashWalletRecord, couponDiscount, tipRule, toggledTip, transactionRecord } from './rules';
 
 describe('couponDiscount', () => {

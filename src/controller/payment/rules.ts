@@ -1,8 +1,8 @@
 /** Rules of paying a ride: plain functions of their arguments, with no state and no requests. */
-import { parseDecimal } from '../../model/json';
-import type { CoupanCodeData } from '../../model/CoupanCodeModel';
-import { minorValue, promoDiscount, toMinor } from '../../utils/money';
-import { shortestText } from '../../utils/numbers';
+import { parseDecimal } from '@/model/json';
+import type { CoupanCodeData } from '@/model/CoupanCodeModel';
+import { minorValue, promoDiscount, toMinor } from '@/utils/money';
+import { shortestText } from '@/utils/numbers';
 
 /** The payment method names, each with the flag it sets. */
 export const PAYMENT_METHODS = [

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { RentVehicleData } from '../../model/RentVehicleData';
+import { RentVehicleData } from '@/model/RentVehicleData';
 import { daysBetween, pictureCount, picturesOf, reservationBody } from './rules';
 
 const vehicle = (images: Partial<Record<'image' | 'image2' | 'image3', string | null>>) =>

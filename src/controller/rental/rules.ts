@@ -1,6 +1,6 @@
 /** Day-hire rules: the number of days, the pictures of a vehicle, and the reservation request body. */
-import type { RentVehicleData } from '../../model/RentVehicleData';
-import { dateText } from '../../utils/dates';
+import type { RentVehicleData } from '@/model/RentVehicleData';
+import { dateText } from '@/utils/dates';
 
 /** The latest day the date pickers offer. */
 export const LAST_HIRE_DAY = new Date(2040, 0, 1);

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { RideData } from '../../model/RideData';
-import type { LatLng } from '../../platform';
-import type { driverDistance } from '../../service/mapsWebServices';
-import { distanceInUnit } from '../booking/rules';
+import type { RideData } from '@/model/RideData';
+import type { LatLng } from '@/platform';
+import type { driverDistance } from '@/service/mapsWebServices';
+import { distanceInUnit } from '@/controller/booking/rules';
 import { calculateTravelTime } from './rules';
 
 /**

@@ -1,7 +1,7 @@
-import { RideData } from '../../model/RideData';
-import { readOnce, type RideArgs } from '../../utils/routeTypes';
-import { find } from '../../utils/registry';
-import { NewRideController } from '../NewRideController';
+import { RideData } from '@/model/RideData';
+import { readOnce, type RideArgs } from '@/utils/routeTypes';
+import { find } from '@/utils/registry';
+import { NewRideController } from '@/controller/NewRideController';
 
 /**
  * The ride of a ride screen's arguments: the rides list's newest record of its id, else the record the

@@ -1,5 +1,5 @@
-import { RideData } from '../../model/RideData';
-import { rideJson } from '../../testing/rides';
+import { RideData } from '@/model/RideData';
+import { rideJson } from '@/testing/rides';
 import { calculateTravelTime, liveDocumentId, rideActions, ridesOfTab, tabOf } from './rules';
 
 const ride = (patch: Record<string, unknown>) => RideData.fromJson({ ...rideJson, ...patch });

@@ -2,9 +2,9 @@
  * Ride rules without requests: the tabs of the rides list, the live-position document and its reading,
  * travel times.
  */
-import { parseDecimal } from '../../model/json';
-import type { RideData } from '../../model/RideData';
-import { normalizeLatLng, numberOf, type DocSnapshot, type LatLng } from '../../platform';
+import { parseDecimal } from '@/model/json';
+import type { RideData } from '@/model/RideData';
+import { normalizeLatLng, numberOf, type DocSnapshot, type LatLng } from '@/platform';
 
 /** The rides list's tabs, in order. */
 export const RIDE_TABS = ['Active', 'Future', 'Completed'] as const;

@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AddPhotoController } from '../../controller/AddPhotoController';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { Screen } from '../../components/Screen';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { Responsive } from '../../themes/Responsive';
-import { colors, font, shadows } from '../../themes/tokens';
-import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { AddPhotoController } from '@/controller/AddPhotoController';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { Screen } from '@/components/Screen';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { Responsive } from '@/themes/Responsive';
+import { colors, font, shadows } from '@/themes/tokens';
+import { defineOverlay, Nav, withOwner } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
 import { BackButton } from './AuthParts';
 
 /** Leaving the photo screen abandons the sign-in. */

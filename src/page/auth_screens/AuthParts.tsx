@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, type ButtonSize } from '../../components/Button';
-import { colors, font, shadows } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { Button, type ButtonSize } from '@/components/Button';
+import { colors, font, shadows } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 
 /** The two backgrounds of the account screens: img_bg stretched to the screen, login_bg covering it. */
 const BACKGROUNDS = {

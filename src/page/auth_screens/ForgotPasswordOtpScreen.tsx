@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CodeField } from '../../components/CodeField';
-import { ForgotPasswordController, RESET_CODE_LENGTH } from '../../controller/ForgotPasswordController';
-import { tr } from '../../service/LocalizationService';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { CodeField } from '@/components/CodeField';
+import { ForgotPasswordController, RESET_CODE_LENGTH } from '@/controller/ForgotPasswordController';
+import { tr } from '@/service/LocalizationService';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
 /** The mailed code and the new password. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ForgotPasswordController } from '../../controller/ForgotPasswordController';
-import { tr } from '../../service/LocalizationService';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { useController } from '../../utils/registry';
+import { ForgotPasswordController } from '@/controller/ForgotPasswordController';
+import { tr } from '@/service/LocalizationService';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { useController } from '@/utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
 /** The e-mail address a reset code is sent to. */

@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LoginController } from '../../controller/LoginController';
-import { PhoneNumberController } from '../../controller/PhoneNumberController';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { LoginController } from '@/controller/LoginController';
+import { PhoneNumberController } from '@/controller/PhoneNumberController';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
-import { imageA11y } from '../../components/a11y';
+import { imageA11y } from '@/components/a11y';
 
 /** Where a signed-out passenger lands: e-mail and password, Google, or a phone number. */
 export const LoginScreen = observer(function LoginScreen() {

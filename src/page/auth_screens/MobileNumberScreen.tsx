@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { LazyPhoneInput } from '../../components/LazyPhoneInput';
-import { PhoneNumberController } from '../../controller/PhoneNumberController';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { LazyPhoneInput } from '@/components/LazyPhoneInput';
+import { PhoneNumberController } from '@/controller/PhoneNumberController';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
 /** The phone number, in login mode or sign-up mode (only the title differs). */

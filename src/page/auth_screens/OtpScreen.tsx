@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CodeField } from '../../components/CodeField';
-import { CODE_LENGTH, PhoneNumberController } from '../../controller/PhoneNumberController';
-import { tr } from '../../service/LocalizationService';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { CodeField } from '@/components/CodeField';
+import { CODE_LENGTH, PhoneNumberController } from '@/controller/PhoneNumberController';
+import { tr } from '@/service/LocalizationService';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
 /** The six-digit SMS code for the number the phone screen verified. */

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { webview } from '../../platform';
-import { ConstantColors, textOn } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { webview } from '@/platform';
+import { ConstantColors, textOn } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 import { BackButton } from './AuthParts';
 
 /**

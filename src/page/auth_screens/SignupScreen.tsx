@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LazyPhoneInput } from '../../components/LazyPhoneInput';
-import { PhoneNumberController } from '../../controller/PhoneNumberController';
-import { SignUpController } from '../../controller/SignUpController';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { LazyPhoneInput } from '@/components/LazyPhoneInput';
+import { PhoneNumberController } from '@/controller/PhoneNumberController';
+import { SignUpController } from '@/controller/SignUpController';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
 import { AuthFrame, AuthTitle, mainButton } from './AuthParts';
 
 /** A new passenger account, after a verified phone number or a Google sign-in without account. */

@@ -12,17 +12,17 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { ConversationController } from '../../controller/ConversationController';
-import { type ChatMessage, contentKind } from '../../controller/conversation/rules';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors, textOn } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { put } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { imageA11y } from '../../components/a11y';
-import { Screen } from '../../components/Screen';
+import { AppText } from '@/components/AppText';
+import { ConversationController } from '@/controller/ConversationController';
+import { type ChatMessage, contentKind } from '@/controller/conversation/rules';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors, textOn } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { put } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { imageA11y } from '@/components/a11y';
+import { Screen } from '@/components/Screen';
 import { sharedTag } from './sharedTag';
 
 const messageKey = (m: ChatMessage) => m.id;

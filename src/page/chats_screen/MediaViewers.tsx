@@ -13,12 +13,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { tr } from '../../service/LocalizationService';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { imageA11y } from '../../components/a11y';
-import { Screen } from '../../components/Screen';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { imageA11y } from '@/components/a11y';
+import { Screen } from '@/components/Screen';
 import { sharedTag } from './sharedTag';
 import {
   clampZoom,

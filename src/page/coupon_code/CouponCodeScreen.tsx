@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { CouponCodeController } from '../../controller/CouponCodeController';
-import type { CoupanCodeData } from '../../model/CoupanCodeModel';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
-import { imageA11y } from '../../components/a11y';
+import { AppText } from '@/components/AppText';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadingView } from '@/components/LoadingView';
+import { CouponCodeController } from '@/controller/CouponCodeController';
+import type { CoupanCodeData } from '@/model/CoupanCodeModel';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import { imageA11y } from '@/components/a11y';
 
 const shown = (t: string | undefined) => t ?? 'null';
 

@@ -11,16 +11,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { HomeController } from '../../controller/HomeController';
-import type { VehicleCategoryModel } from '../../model/VehicleCategoryModel';
-import type { VehicleData } from '../../model/VehicleData';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
-import { amountText } from '../../utils/numbers';
+import type { HomeController } from '@/controller/HomeController';
+import type { VehicleCategoryModel } from '@/model/VehicleCategoryModel';
+import type { VehicleData } from '@/model/VehicleData';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
+import { amountText } from '@/utils/numbers';
 import { SheetButtons } from './SheetButtons';
-import { imageA11y } from '../../components/a11y';
-import { settings } from '../../service/settings';
+import { imageA11y } from '@/components/a11y';
+import { settings } from '@/service/settings';
 
 /** The category picture: a spinner while it loads, an error icon when it cannot be loaded. */
 const CategoryPicture = observer(function CategoryPicture({ uri }: { uri?: string }) {

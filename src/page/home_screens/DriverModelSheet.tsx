@@ -3,20 +3,20 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { a11y, decorative, imageA11y } from '../../components/a11y';
-import { AppText } from '../../components/AppText';
-import { StarRating } from '../../components/StarRating';
-import type { HomeController } from '../../controller/HomeController';
-import type { Data } from '../../model/DriverData';
-import type { DriverModel } from '../../model/DriverModel';
-import { dial } from '../../platform';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
-import { formatAmount } from '../../utils/numbers';
+import { a11y, decorative, imageA11y } from '@/components/a11y';
+import { AppText } from '@/components/AppText';
+import { StarRating } from '@/components/StarRating';
+import type { HomeController } from '@/controller/HomeController';
+import type { Data } from '@/model/DriverData';
+import type { DriverModel } from '@/model/DriverModel';
+import { dial } from '@/platform';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
+import { formatAmount } from '@/utils/numbers';
 import { PaidBookingNotice } from './PaidBookingNotice';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** A tile with a large line over a small one. */
 const DetailTile = observer(function DetailTile({

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import type { HomeController } from '../../controller/HomeController';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import type { HomeController } from '@/controller/HomeController';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 
 /** Names the chosen route as a favourite ride; stays open until the back end accepts it. */
 export const FavouriteNameDialog = observer(function FavouriteNameDialog({

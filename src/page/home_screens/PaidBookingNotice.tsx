@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { unrecordedText } from '../../controller/payment/PayFlow';
-import type { HomeController } from '../../controller/HomeController';
-import { Button } from '../../components/Button';
-import { colors, font } from '../../themes/tokens';
+import { AppText } from '@/components/AppText';
+import { unrecordedText } from '@/controller/payment/PayFlow';
+import type { HomeController } from '@/controller/HomeController';
+import { Button } from '@/components/Button';
+import { colors, font } from '@/themes/tokens';
 
 /** A ride paid for whose request has not been accepted: it can be sent again, without paying again. */
 export const PaidBookingNotice = observer(function PaidBookingNotice({

@@ -3,16 +3,16 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { config } from '../../constant/config';
-import { Constant } from '../../constant/Constant';
-import type { Order } from '../../controller/booking/RideBooking';
-import type { HomeController } from '../../controller/HomeController';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import { config } from '@/constant/config';
+import { Constant } from '@/constant/Constant';
+import type { Order } from '@/controller/booking/RideBooking';
+import type { HomeController } from '@/controller/HomeController';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 import { PaidBookingNotice } from './PaidBookingNotice';
-import { imageA11y } from '../../components/a11y';
+import { imageA11y } from '@/components/a11y';
 
 /** The Google Pay button: a spinner while availability is asked, a note where there is none. */
 const GooglePayButton = observer(function GooglePayButton({

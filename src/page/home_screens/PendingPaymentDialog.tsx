@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
 
 /** Tells a passenger who still owes money that the earlier ride must be paid first. */
 export const PendingPaymentDialog = observer(function PendingPaymentDialog({

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { decorative } from '../../components/a11y';
-import type { Prediction } from '../../controller/booking/PlaceSearch';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, font } from '../../themes/tokens';
+import { decorative } from '@/components/a11y';
+import type { Prediction } from '@/controller/booking/PlaceSearch';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, font } from '@/themes/tokens';
 
 /** Pause after the last keystroke before the suggestions are asked for. */
 export const SEARCH_DEBOUNCE_MS = 300;

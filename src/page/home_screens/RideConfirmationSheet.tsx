@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import type { HomeController } from '../../controller/HomeController';
-import { colors } from '../../themes/tokens';
+import type { HomeController } from '@/controller/HomeController';
+import { colors } from '@/themes/tokens';
 import { SheetButtons } from './SheetButtons';
 
 /** The ride confirmation sheet: "Back" closes it, "Continue" measures the trip. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { colors } from '../../themes/tokens';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { colors } from '@/themes/tokens';
 
 export interface SheetButtonsProps {
   onBack: () => void;

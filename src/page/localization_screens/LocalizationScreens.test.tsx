@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LocalizationService } from '../../service/LocalizationService';
-import { translations } from '../../service/translations';
-import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
-import { renderScreens, standIn } from '../../testing/renderScreen';
-import { Nav, navigationRef } from '../../utils/Nav';
-import { overlay } from '../../utils/overlay';
-import { Preferences } from '../../utils/Preferences';
-import { resetRegistry } from '../../utils/registry';
+import { LocalizationService } from '@/service/LocalizationService';
+import { translations } from '@/service/translations';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { renderScreens, standIn } from '@/testing/renderScreen';
+import { Nav, navigationRef } from '@/utils/Nav';
+import { overlay } from '@/utils/overlay';
+import { Preferences } from '@/utils/Preferences';
+import { resetRegistry } from '@/utils/registry';
 import { LocalizationScreens } from './LocalizationScreens';
 
 const entry = (id: number, language: string, code: string, status = 'true') => ({

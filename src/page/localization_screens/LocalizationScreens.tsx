@@ -3,15 +3,15 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { a11y, decorative, imageA11y } from '../../components/a11y';
-import { AppText } from '../../components/AppText';
-import { LocalizationController, type LocalizationMode } from '../../controller/LocalizationController';
-import type { LanguageData } from '../../model/LanguageData';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { a11y, decorative, imageA11y } from '@/components/a11y';
+import { AppText } from '@/components/AppText';
+import { LocalizationController, type LocalizationMode } from '@/controller/LocalizationController';
+import type { LanguageData } from '@/model/LanguageData';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
 
 export interface LocalizationScreensProps {
   /** Set when the screen is a dashboard section ("dashBoard" is read as "dashboard"); else from the route. */

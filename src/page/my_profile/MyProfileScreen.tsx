@@ -10,17 +10,17 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { config } from '../../constant/config';
-import { MyProfileController, type ProfileField } from '../../controller/MyProfileController';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { Responsive } from '../../themes/Responsive';
-import { colors, font, shadows } from '../../themes/tokens';
-import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { AppText } from '@/components/AppText';
+import { config } from '@/constant/config';
+import { MyProfileController, type ProfileField } from '@/controller/MyProfileController';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { Responsive } from '@/themes/Responsive';
+import { colors, font, shadows } from '@/themes/tokens';
+import { defineOverlay, Nav, withOwner } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
 import { ChangeDataDialog, ChangePasswordDialog, DeleteAccountDialog } from './ProfileDialogs';
-import { decorative, imageA11y } from '../../components/a11y';
+import { decorative, imageA11y } from '@/components/a11y';
 
 type IconName =
   'person-outline' | 'credit-card' | 'code' | 'phone' | 'mail-outline' | 'lock-outline' | 'delete';

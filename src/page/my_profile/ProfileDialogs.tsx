@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import type { MyProfileController, ProfileField } from '../../controller/MyProfileController';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import type { MyProfileController, ProfileField } from '@/controller/MyProfileController';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
 
 const Actions = observer(function Actions({
   yes,

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ScrollView } from 'react-native';
-import type { NewRideController } from '../../controller/NewRideController';
-import { RideData } from '../../model/RideData';
-import { rideJson } from '../../testing/rides';
+import type { NewRideController } from '@/controller/NewRideController';
+import { RideData } from '@/model/RideData';
+import { rideJson } from '@/testing/rides';
 import { DriverRow, RideTiles } from './RideParts';
 import { RideRow } from './RideRow';
 

@@ -3,16 +3,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { StarRating } from '../../components/StarRating';
-import { Constant } from '../../constant/Constant';
-import type { RideData } from '../../model/RideData';
-import { tr } from '../../service/LocalizationService';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, shadows } from '../../themes/tokens';
-import { formatAmount, shortestText } from '../../utils/numbers';
-import { imageA11y } from '../../components/a11y';
-import { settings } from '../../service/settings';
+import { AppText } from '@/components/AppText';
+import { StarRating } from '@/components/StarRating';
+import { Constant } from '@/constant/Constant';
+import type { RideData } from '@/model/RideData';
+import { tr } from '@/service/LocalizationService';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, shadows } from '@/themes/tokens';
+import { formatAmount, shortestText } from '@/utils/numbers';
+import { imageA11y } from '@/components/a11y';
+import { settings } from '@/service/settings';
 
 /** The distance as shown: shortest decimal form with at least one fraction digit ("12.0"). */
 export function distanceText(ride: RideData): string {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../service/LocalizationService';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { Screen } from '../../components/Screen';
+import { tr } from '@/service/LocalizationService';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { Screen } from '@/components/Screen';
 
 /** A screen with a back button and its title, for ride steps whose own screens come later. */
 export const TitledScreen = observer(function TitledScreen({ title }: { title: string }) {

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Constant } from '../../constant/Constant';
-import type { NewRideController } from '../../controller/NewRideController';
-import { SettingsController } from '../../controller/SettingsController';
-import { RideData } from '../../model/RideData';
-import { settings } from '../../service/settings';
-import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../testing/memoryPreferences';
-import { rideJson } from '../../testing/rides';
+import { Constant } from '@/constant/Constant';
+import type { NewRideController } from '@/controller/NewRideController';
+import { SettingsController } from '@/controller/SettingsController';
+import { RideData } from '@/model/RideData';
+import { settings } from '@/service/settings';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
 import { RideRow } from './RideRow';
 
 const backEnd = {

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { imageA11y } from '../../components/a11y';
-import { AppText } from '../../components/AppText';
-import type { NewRideController } from '../../controller/NewRideController';
-import type { RideData } from '../../model/RideData';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
+import { imageA11y } from '@/components/a11y';
+import { AppText } from '@/components/AppText';
+import type { NewRideController } from '@/controller/NewRideController';
+import type { RideData } from '@/model/RideData';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
 import {
   DriverRow,
   FutureRow,
@@ -19,7 +19,7 @@ import {
   RouteRow,
   rideStyles,
 } from './RideParts';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** Whether the OTP line shows on a card or the route view. */
 export function showsOtp(ride: RideData): boolean {

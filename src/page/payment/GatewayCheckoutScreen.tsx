@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { webview } from '../../platform';
-import { Nav } from '../../utils/Nav';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { Screen } from '../../components/Screen';
+import { webview } from '@/platform';
+import { Nav } from '@/utils/Nav';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { Screen } from '@/components/Screen';
 
 /**
  * A payment service's checkout page over the payment screen. Reaching a finishing address closes it with

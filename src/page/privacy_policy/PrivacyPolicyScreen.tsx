@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { RenderHtml } from '../../components/RenderHtml';
-import { PrivacyPolicyController } from '../../controller/PrivacyPolicyController';
-import { useController } from '../../utils/registry';
+import { RenderHtml } from '@/components/RenderHtml';
+import { PrivacyPolicyController } from '@/controller/PrivacyPolicyController';
+import { useController } from '@/utils/registry';
 
 const MARGIN = 20;
 

@@ -10,11 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { tr } from '../../service/LocalizationService';
-import { colors } from '../../themes/tokens';
-import { debugLog } from '../../utils/log';
-import { Nav } from '../../utils/Nav';
-import { useNavArgs } from '../../utils/useNavArgs';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
+import { debugLog } from '@/utils/log';
+import { Nav } from '@/utils/Nav';
+import { useNavArgs } from '@/utils/useNavArgs';
 
 const BAR = 56;
 

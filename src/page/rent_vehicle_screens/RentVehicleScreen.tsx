@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { pictureCount, picturesOf } from '../../controller/rental/rules';
-import { RentVehicleController } from '../../controller/RentVehicleController';
-import type { RentVehicleData } from '../../model/RentVehicleData';
-import { tr } from '../../service/LocalizationService';
-import { Responsive } from '../../themes/Responsive';
-import { colors } from '../../themes/tokens';
-import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
+import { AppText } from '@/components/AppText';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadingView } from '@/components/LoadingView';
+import { pictureCount, picturesOf } from '@/controller/rental/rules';
+import { RentVehicleController } from '@/controller/RentVehicleController';
+import type { RentVehicleData } from '@/model/RentVehicleData';
+import { tr } from '@/service/LocalizationService';
+import { Responsive } from '@/themes/Responsive';
+import { colors } from '@/themes/tokens';
+import { defineOverlay, Nav, withOwner } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
 import { ReservationSheet } from './ReservationSheet';
 import { HireButton, HireCard, HirePicture, HirePrice, HireTitle } from './VehicleCard';
 

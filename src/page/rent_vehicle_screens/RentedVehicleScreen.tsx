@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { RentedVehicleController } from '../../controller/RentedVehicleController';
-import type { RentedVehicleData } from '../../model/RentedVehicleData';
-import { tr } from '../../service/LocalizationService';
-import { Responsive } from '../../themes/Responsive';
-import { colors } from '../../themes/tokens';
-import { useController } from '../../utils/registry';
+import { AppText } from '@/components/AppText';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadingView } from '@/components/LoadingView';
+import { RentedVehicleController } from '@/controller/RentedVehicleController';
+import type { RentedVehicleData } from '@/model/RentedVehicleData';
+import { tr } from '@/service/LocalizationService';
+import { Responsive } from '@/themes/Responsive';
+import { colors } from '@/themes/tokens';
+import { useController } from '@/utils/registry';
 import { HireButton, HireCard, HirePicture, HirePrice, HireTitle } from './VehicleCard';
 
 function ReservationCard({

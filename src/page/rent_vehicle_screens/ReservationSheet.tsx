@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { Constant } from '../../constant/Constant';
-import type { RentVehicleController } from '../../controller/RentVehicleController';
-import type { RentVehicleData } from '../../model/RentVehicleData';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { colors, font } from '../../themes/tokens';
-import { dateText } from '../../utils/dates';
-import { Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import { Constant } from '@/constant/Constant';
+import type { RentVehicleController } from '@/controller/RentVehicleController';
+import type { RentVehicleData } from '@/model/RentVehicleData';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { colors, font } from '@/themes/tokens';
+import { dateText } from '@/utils/dates';
+import { Nav } from '@/utils/Nav';
 
 /** A label on the left and its value on the right. */
 function Line({ label, children }: { label: TxKey; children: ReactNode }) {

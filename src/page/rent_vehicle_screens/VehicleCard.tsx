@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { ExpandableText } from '../../components/ExpandableText';
-import { Constant } from '../../constant/Constant';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { Responsive } from '../../themes/Responsive';
-import { colors, shadows } from '../../themes/tokens';
+import { AppText } from '@/components/AppText';
+import { ExpandableText } from '@/components/ExpandableText';
+import { Constant } from '@/constant/Constant';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { Responsive } from '@/themes/Responsive';
+import { colors, shadows } from '@/themes/tokens';
 
 /** A network picture stretched over its box: a spinner-grey box while loading, an error icon when it fails. */
 export function HirePicture({

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import { AddComplaintController } from '../../controller/AddComplaintController';
-import { tr } from '../../service/LocalizationService';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { rideOfArgs } from '../../controller/rides/rideRoute';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { AddComplaintController } from '@/controller/AddComplaintController';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { rideOfArgs } from '@/controller/rides/rideRoute';
 import { BoxField, DriverLines, DriverPage } from './DriverCard';
 
 /** A complaint about the driver of a ride: a title and a description. */

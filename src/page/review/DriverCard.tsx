@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import type { RideData } from '../../model/RideData';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { ConstantColors, textOn } from '../../themes/ConstantColors';
-import { colors } from '../../themes/tokens';
-import type { TextController } from '../../utils/TextController';
-import { NetworkPicture } from '../new_ride_screens/RideParts';
-import { Screen } from '../../components/Screen';
+import { AppText } from '@/components/AppText';
+import type { RideData } from '@/model/RideData';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { ConstantColors, textOn } from '@/themes/ConstantColors';
+import { colors } from '@/themes/tokens';
+import type { TextController } from '@/utils/TextController';
+import { NetworkPicture } from '@/page/new_ride_screens/RideParts';
+import { Screen } from '@/components/Screen';
 
 /** The primary-colour page with its title bar and the white card under the driver's photo. */
 export const DriverPage = observer(function DriverPage({

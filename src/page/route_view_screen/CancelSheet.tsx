@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { TextFieldThem, type TextFieldState } from '../../themes/TextFieldThem';
-import { colors } from '../../themes/tokens';
+import { AppText } from '@/components/AppText';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { TextFieldThem, type TextFieldState } from '@/themes/TextFieldThem';
+import { colors } from '@/themes/tokens';
 
 /** The cancellation reason: "Cancel Trip" goes on with the typed reason, "Close" keeps it for next time. */
 export const CancelSheet = observer(function CancelSheet({

@@ -3,23 +3,23 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../../components/AppText';
-import { ShowToastDialog } from '../../constant/ShowToastDialog';
-import { RideDetailsController } from '../../controller/RideDetailsController';
-import { rideActions } from '../../controller/rides/rules';
-import { RouteViewController, START_CAMERA } from '../../controller/RouteViewController';
-import { map, dial, type MapController } from '../../platform';
-import { tr } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { CustomAlertDialog } from '../../themes/CustomAlertDialog';
-import { CustomDialogBox } from '../../themes/CustomDialogBox';
-import { colors } from '../../themes/tokens';
-import { defineOverlay, Nav, withOwner } from '../../utils/Nav';
-import { find, useController } from '../../utils/registry';
-import { useNavArgs } from '../../utils/useNavArgs';
-import { rideOfArgs } from '../../controller/rides/rideRoute';
-import { showsOtp } from '../new_ride_screens/NewRideScreen';
+import { AppText } from '@/components/AppText';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { RideDetailsController } from '@/controller/RideDetailsController';
+import { rideActions } from '@/controller/rides/rules';
+import { RouteViewController, START_CAMERA } from '@/controller/RouteViewController';
+import { map, dial, type MapController } from '@/platform';
+import { tr } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { CustomAlertDialog } from '@/themes/CustomAlertDialog';
+import { CustomDialogBox } from '@/themes/CustomDialogBox';
+import { colors } from '@/themes/tokens';
+import { defineOverlay, Nav, withOwner } from '@/utils/Nav';
+import { find, useController } from '@/utils/registry';
+import { useNavArgs } from '@/utils/useNavArgs';
+import { rideOfArgs } from '@/controller/rides/rideRoute';
+import { showsOtp } from '@/page/new_ride_screens/NewRideScreen';
 import {
   DriverRow,
   FutureRow,
@@ -27,7 +27,7 @@ import {
   OtpLine,
   RideTiles,
   RouteRow,
-} from '../new_ride_screens/RideParts';
+} from '@/page/new_ride_screens/RideParts';
 import { CancelSheet } from './CancelSheet';
 
 /** Map space kept under the ride card, so that the camera's target shows above it. */

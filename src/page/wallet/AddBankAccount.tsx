@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { BankDetailsController } from '../../controller/BankDetailsController';
-import { tr, type TxKey } from '../../service/LocalizationService';
-import { Button } from '../../components/Button';
-import { TextFieldThem } from '../../themes/TextFieldThem';
-import { colors, font } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { useController } from '../../utils/registry';
-import type { TextController } from '../../utils/TextController';
-import { Screen } from '../../components/Screen';
+import { AppText } from '@/components/AppText';
+import { BankDetailsController } from '@/controller/BankDetailsController';
+import { tr, type TxKey } from '@/service/LocalizationService';
+import { Button } from '@/components/Button';
+import { TextFieldThem } from '@/themes/TextFieldThem';
+import { colors, font } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { useController } from '@/utils/registry';
+import type { TextController } from '@/utils/TextController';
+import { Screen } from '@/components/Screen';
 
 function Field({ label, field, numeric }: { label: TxKey; field: TextController; numeric?: boolean }) {
   return (

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { imageA11y } from '../../components/a11y';
-import { colors, font } from '../../themes/tokens';
+import { AppText } from '@/components/AppText';
+import { imageA11y } from '@/components/a11y';
+import { colors, font } from '@/themes/tokens';
 
 /** One entry of the wallet's histories: the wallet picture, the date, lines of detail and the amount. */
 export function WalletHistoryCard({

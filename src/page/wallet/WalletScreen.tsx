@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { Constant } from '../../constant/Constant';
-import { WalletController } from '../../controller/WalletController';
-import type { RidesHistoryList } from '../../model/RidesHistoryList';
-import { tr } from '../../service/LocalizationService';
-import { colors } from '../../themes/tokens';
-import { Nav } from '../../utils/Nav';
-import { amountText, decimalsFrom, formatAmount } from '../../utils/numbers';
-import { useController } from '../../utils/registry';
+import { AppText } from '@/components/AppText';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadingView } from '@/components/LoadingView';
+import { Constant } from '@/constant/Constant';
+import { WalletController } from '@/controller/WalletController';
+import type { RidesHistoryList } from '@/model/RidesHistoryList';
+import { tr } from '@/service/LocalizationService';
+import { colors } from '@/themes/tokens';
+import { Nav } from '@/utils/Nav';
+import { amountText, decimalsFrom, formatAmount } from '@/utils/numbers';
+import { useController } from '@/utils/registry';
 import { WalletHistoryCard } from './WalletHistoryCard';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** A refunded ride: the date, the two addresses and the refunded amount. */
 const RefundCard = observer(function RefundCard({ ride }: { ride: RidesHistoryList }) {

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { EmptyView } from '../../components/EmptyView';
-import { LoadingView } from '../../components/LoadingView';
-import { Constant } from '../../constant/Constant';
-import { WalletController } from '../../controller/WalletController';
-import type { WithdrawHistoryList } from '../../model/WithdrawHistoryList';
-import { tr } from '../../service/LocalizationService';
-import { amountText, decimalsFrom } from '../../utils/numbers';
-import { useController } from '../../utils/registry';
-import { Screen } from '../../components/Screen';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadingView } from '@/components/LoadingView';
+import { Constant } from '@/constant/Constant';
+import { WalletController } from '@/controller/WalletController';
+import type { WithdrawHistoryList } from '@/model/WithdrawHistoryList';
+import { tr } from '@/service/LocalizationService';
+import { amountText, decimalsFrom } from '@/utils/numbers';
+import { useController } from '@/utils/registry';
+import { Screen } from '@/components/Screen';
 import { WalletHistoryCard } from './WalletHistoryCard';
-import { settings } from '../../service/settings';
+import { settings } from '@/service/settings';
 
 /** The amount with the currency; an amount that is no number is shown as the back end sent it. */
 function amountOf(request: WithdrawHistoryList): string {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import type { CrashReportPort } from './types';
 
 /** The local profile's crash reports: the debug log. */

@@ -1,5 +1,5 @@
 import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import type { CrashReportPort } from './types';
 
 /** Firebase Crashlytics: the boundary and component stack as the report's log, then the error itself. */

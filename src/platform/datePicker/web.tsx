@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { ConstantColors } from '../../themes/ConstantColors';
-import { colors, fonts, shadows } from '../../themes/tokens';
-import { dateText, parseLocal, timeText } from '../../utils/dates';
-import { defineOverlay, Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import { ConstantColors } from '@/themes/ConstantColors';
+import { colors, fonts, shadows } from '@/themes/tokens';
+import { dateText, parseLocal, timeText } from '@/utils/dates';
+import { defineOverlay, Nav } from '@/utils/Nav';
 import type { DatePickerPort, PickOptions } from './types';
 
 /** The chosen texts read back as a moment inside the allowed range, or undefined. */

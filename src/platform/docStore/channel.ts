@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import { pagedFollow, type PageQuery } from './paging';
 import type { CollectionPage, DocFields, DocSnapshot, DocStorePort } from './types';
 

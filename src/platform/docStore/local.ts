@@ -1,5 +1,5 @@
-import { config } from '../../constant/config';
-import { Preferences } from '../../utils/Preferences';
+import { config } from '@/constant/config';
+import { Preferences } from '@/utils/Preferences';
 import { LocalDocChannel, localDocStoreOn } from './channel';
 import type { DocStorePort } from './types';
 

@@ -11,7 +11,7 @@ import {
   startAfter,
   type QueryConstraint,
 } from '@react-native-firebase/firestore';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import { pagedFollow } from './paging';
 import type { CollectionFollow, CollectionPage, DocSnapshot, DocStorePort } from './types';
 import { fromDocFields, toDocFields } from './values';

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import { EMPTY_PLACEMARK, type GeocoderPort, type Placemark } from './types';
-import { errorText } from '../../utils/errors';
+import { errorText } from '@/utils/errors';
 
 /** The parts of expo-location's address under the names the departure text uses. */
 export function placemarkOf(a: Location.LocationGeocodedAddress): Placemark {

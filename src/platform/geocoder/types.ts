@@ -1,4 +1,4 @@
-import type { LatLng } from '../map/types';
+import type { LatLng } from '@/platform/map/types';
 
 /** The parts of a place found at a point; a part the service did not name is "". */
 export interface Placemark {

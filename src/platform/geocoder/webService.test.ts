@@ -1,7 +1,7 @@
 import { placemarkFromComponents } from './webService';
 
 // Only the mapping is tested here; the request needs none of the app's start-up.
-jest.mock('../../constant/Constant', () => ({ Constant: { googleApiKey: 'key' } }));
+jest.mock('@/constant/Constant', () => ({ Constant: { googleApiKey: 'key' } }));
 
 const c = (long_name: string, ...types: string[]) => ({ long_name, short_name: long_name, types });
 

@@ -1,5 +1,5 @@
-import { debugLog } from '../../utils/log';
-import { reverseGeocode, type AddressComponent } from '../../service/mapsWebServices';
+import { debugLog } from '@/utils/log';
+import { reverseGeocode, type AddressComponent } from '@/service/mapsWebServices';
 import { EMPTY_PLACEMARK, type GeocoderPort, type Placemark } from './types';
 
 function part(components: AddressComponent[], ...types: string[]): string {

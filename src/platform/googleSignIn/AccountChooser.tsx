@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { colors } from '../../themes/tokens';
-import { imageA11y } from '../../components/a11y';
+import { AppText } from '@/components/AppText';
+import { colors } from '@/themes/tokens';
+import { imageA11y } from '@/components/a11y';
 
 /** One account of the local chooser. */
 export interface LocalGoogleAccount {

@@ -1,5 +1,5 @@
-import { defineOverlay, Nav } from '../../utils/Nav';
-import { localWorld, localWorldUrl } from '../localWorld';
+import { defineOverlay, Nav } from '@/utils/Nav';
+import { localWorld, localWorldUrl } from '@/platform/localWorld';
 import { AccountChooser, type LocalGoogleAccount } from './AccountChooser';
 import type { GoogleSignInPort } from './types';
 

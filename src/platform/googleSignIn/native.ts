@@ -1,6 +1,6 @@
 import { getAuth, GoogleAuthProvider, signInWithCredential } from '@react-native-firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 import type { GoogleSignInPort } from './types';
 
 let configured = false;

@@ -1,5 +1,5 @@
-import { errorText } from '../../utils/errors';
-import { debugLog } from '../../utils/log';
+import { errorText } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
 import type { LinkingPort } from './types';
 
 /** A "tel" URI with the number as its path. */

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import type { LocationPort } from './types';
-import { errorText } from '../../utils/errors';
+import { errorText } from '@/utils/errors';
 
 /** expo-location: asks for the foreground permission when needed, then for one fix. */
 export const nativeLocation = {

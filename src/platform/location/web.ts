@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/log';
+import { debugLog } from '@/utils/log';
 import type { DevicePosition, LocationPermission, LocationPort } from './types';
 
 /** Longest wait for a fix before giving up. */

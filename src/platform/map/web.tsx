@@ -3,8 +3,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../constant/config';
-import { colors } from '../../themes/tokens';
+import { config } from '@/constant/config';
+import { colors } from '@/themes/tokens';
 import type {
   Anchor,
   CameraPosition,

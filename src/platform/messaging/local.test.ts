@@ -1,4 +1,4 @@
-import { getUuid } from '../../utils/uuid';
+import { getUuid } from '@/utils/uuid';
 import { randomToken } from './local';
 
 /** Runs `body` the way Hermes does: without the global Web Crypto object. */

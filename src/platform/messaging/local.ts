@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
-import { config } from '../../constant/config';
-import { debugLog } from '../../utils/log';
+import { config } from '@/constant/config';
+import { debugLog } from '@/utils/log';
 import type { MessagingPort, PushMessage } from './types';
 
 const TOKEN_KEY = 'tarvo-dev:pushToken';

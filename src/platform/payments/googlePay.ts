@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../constant/config';
+import type { BuildSettings } from '@/constant/config';
 
 /** Card networks the operator accepts through Google Pay, and how a card may be authenticated. */
 export const GOOGLE_PAY_CARD_NETWORKS = ['VISA', 'MASTERCARD'] as const;

@@ -5,11 +5,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { AppText } from '../../components/AppText';
-import { textOn } from '../../themes/ConstantColors';
-import { colors, fonts } from '../../themes/tokens';
-import { errorText } from '../../utils/errors';
-import { defineOverlay, Nav } from '../../utils/Nav';
+import { AppText } from '@/components/AppText';
+import { textOn } from '@/themes/ConstantColors';
+import { colors, fonts } from '@/themes/tokens';
+import { errorText } from '@/utils/errors';
+import { defineOverlay, Nav } from '@/utils/Nav';
 import { cardDigits, cardFault, formatCardNumber, formatExpiry, parseExpiry } from './cardChecks';
 import { StripeRefusal, stripeClient, type CardFields, type StripeObject } from './stripeClient';
 import type {

@@ -9,7 +9,7 @@ import {
   presentPaymentSheet,
   PlatformPayError,
 } from '@stripe/stripe-react-native';
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 import { googlePayConfiguration, networkOfBrand, type GooglePayConfiguration } from './googlePay';
 import type { GooglePayRequest, PaymentsPort, SheetFailure } from './types';
 

@@ -2,7 +2,7 @@
  * The client-side Stripe calls of the local sheets, made with the publishable key as the SDK makes them:
  * card payment methods and tokens, reading and confirming an intent with its client secret.
  */
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 
 export type StripeObject = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 
 /** Paytm's gateway host of the environment (configuration), ending in "/". */
 export function paytmHost(isStaging: boolean): string {

@@ -1,5 +1,5 @@
-import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
-import { openHostedPage } from '../../utils/hostedPage';
+import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
+import { openHostedPage } from '@/utils/hostedPage';
 import { paytmHost, type PaytmCheckoutPort } from './types';
 
 type OpenPage = (

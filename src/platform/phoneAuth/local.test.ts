@@ -1,4 +1,4 @@
-import { installFakeFetch, networkError, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
+import { installFakeFetch, networkError, type FakeAnswer, type FakeFetch } from '@/testing/fakeFetch';
 import { localPhoneAuth } from './local';
 import { callbacks } from './testCallbacks';
 

@@ -1,4 +1,4 @@
-import { localWorld } from '../localWorld';
+import { localWorld } from '@/platform/localWorld';
 import type { PhoneAuthPort } from './types';
 
 interface ServiceAnswer {

@@ -1,7 +1,7 @@
-import { gatewayReturnAddress } from '../../constant/config';
-import type { HostedPageEnd, HostedPageRequest } from '../../model/HostedPage';
-import { openHostedPage } from '../../utils/hostedPage';
-import { localWorldUrl } from '../localWorld';
+import { gatewayReturnAddress } from '@/constant/config';
+import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
+import { openHostedPage } from '@/utils/hostedPage';
+import { localWorldUrl } from '@/platform/localWorld';
 import { PAYMENT_CANCELLED, type RazorpayCheckoutPort, type RazorpayEvent } from './types';
 
 type OpenPage = (

@@ -1,4 +1,4 @@
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 
 /** What the check page runs in production: the reCAPTCHA challenge with the configured site key. */
 export function checkPageSettings(): Record<string, string> {

@@ -1,4 +1,4 @@
-import { config } from '../../constant/config';
+import { config } from '@/constant/config';
 
 /**
  * What the check page runs in the local profile: the local world's human check, named by its

@@ -2,10 +2,10 @@ import { File } from 'expo-file-system';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { colors } from '../../themes/tokens';
-import { debugLog } from '../../utils/log';
+import { colors } from '@/themes/tokens';
+import { debugLog } from '@/utils/log';
 import { checkPageAsset, checkPageOrigin, checkPageSettings } from './checkPage';
-import { reachesAny } from '../../model/HostedPage';
+import { reachesAny } from '@/model/HostedPage';
 import { pageNavigation } from './systemAddress';
 import type { CheckPageProps, HostedPageProps, WebViewPort } from './types';
 

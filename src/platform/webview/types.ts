@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { HostedPageRequest } from '../../model/HostedPage';
+import type { HostedPageRequest } from '@/model/HostedPage';
 
 export interface CheckPageProps {
   /** Called with each text the page posts on its "Captcha" channel. */

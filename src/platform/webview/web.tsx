@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors } from '../../themes/tokens';
+import { colors } from '@/themes/tokens';
 import { checkPageAsset, checkPageSettings } from './checkPage';
-import { reachesAny } from '../../model/HostedPage';
+import { reachesAny } from '@/model/HostedPage';
 import type { CheckPageProps, HostedPageProps, WebViewPort } from './types';
 
 /** Messages the page posts to its parent window: `{ channel: "Captcha", text }`. */

@@ -4,15 +4,15 @@
  * "?status=successful|cancelled|failed&tx_ref=…&transaction_id=…"; a successful one is verified by its
  * transaction id with the secret key.
  */
-import { gatewayReturnAddress } from '../../../constant/config';
-import { defineRecord, field } from '../../../model/record';
-import type { RideData } from '../../../model/RideData';
-import { requestOutcome } from '../../../service/API';
-import { endpoints, type FlutterWavePaymentBody } from '../../../service/endpoints';
-import { debugLog } from '../../../utils/log';
+import { gatewayReturnAddress } from '@/constant/config';
+import { defineRecord, field } from '@/model/record';
+import type { RideData } from '@/model/RideData';
+import { requestOutcome } from '@/service/API';
+import { endpoints, type FlutterWavePaymentBody } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
 import { chargeable, currentPayer, minorUnits, queryAt, rideMeta, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
-import { GATEWAY_CURRENCIES } from '../../../utils/money';
+import { GATEWAY_CURRENCIES } from '@/utils/money';
 
 /** The source label of a ride settled after a Flutterwave payment. */
 export const FLUTTERWAVE_SOURCE = 'FlutterWave';

@@ -2,10 +2,10 @@
  * Pieces shared by the flows that take a payment on a service's hosted checkout page: amounts in the
  * units the services want, the payer's details and the return address a page reached.
  */
-import { reachesAny } from '../../../model/HostedPage';
-import type { RideData } from '../../../model/RideData';
-import { amountText } from '../../../utils/numbers';
-import { Preferences } from '../../../utils/Preferences';
+import { reachesAny } from '@/model/HostedPage';
+import type { RideData } from '@/model/RideData';
+import { amountText } from '@/utils/numbers';
+import { Preferences } from '@/utils/Preferences';
 import type { GatewayContext } from './types';
 
 /** The amount with two decimals ("65.50"), rounded half away from zero. */

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../rules';
+import type { PaymentMethod } from '@/controller/payment/rules';
 import { flutterWaveFlow } from './flutterwave';
 import { payByMercadoPago } from './mercadopago';
 import { payFastFlow } from './payfast';

@@ -1,15 +1,15 @@
-import { gatewayReturnAddress } from '../../../constant/config';
-import { type HostedPageEnd, reachesAny } from '../../../model/HostedPage';
-import { flagOn } from '../../../model/json';
-import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import { defineRecord, field } from '../../../model/record';
-import type { RideData } from '../../../model/RideData';
-import { requestOutcome } from '../../../service/API';
-import { endpoints } from '../../../service/endpoints';
-import { debugLog } from '../../../utils/log';
+import { gatewayReturnAddress } from '@/constant/config';
+import { type HostedPageEnd, reachesAny } from '@/model/HostedPage';
+import { flagOn } from '@/model/json';
+import type { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { defineRecord, field } from '@/model/record';
+import type { RideData } from '@/model/RideData';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
 import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
-import { GATEWAY_CURRENCIES } from '../../../utils/money';
+import { GATEWAY_CURRENCIES } from '@/utils/money';
 
 /** The settlement's source label of a Mercado Pago payment. */
 export const MERCADOPAGO_SOURCE = 'MercadoPago';

@@ -1,12 +1,12 @@
 import { createHash } from 'crypto';
-import { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import { RideData } from '../../../model/RideData';
-import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../../testing/memoryPreferences';
-import { rideJson } from '../../../testing/rides';
-import { Preferences } from '../../../utils/Preferences';
-import { WalletController } from '../../WalletController';
-import { envelope, userJson } from '../../testAccounts';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { RideData } from '@/model/RideData';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
+import { Preferences } from '@/utils/Preferences';
+import { WalletController } from '@/controller/WalletController';
+import { envelope, userJson } from '@/controller/testAccounts';
 import {
   payFastEncode,
   payFastFlow,
@@ -17,7 +17,7 @@ import {
 } from './payfast';
 import type { GatewayContext } from './types';
 
-jest.mock('../../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const merchant: PayFastMerchant = {

@@ -5,10 +5,10 @@
  * source only once that notification, for at least the amount, reached it.
  */
 import { md5 } from 'js-md5';
-import type { HostedPageRequest } from '../../../model/HostedPage';
-import type { RideData } from '../../../model/RideData';
-import { hostBase } from '../../../service/hosts';
-import { debugLog } from '../../../utils/log';
+import type { HostedPageRequest } from '@/model/HostedPage';
+import type { RideData } from '@/model/RideData';
+import { hostBase } from '@/service/hosts';
+import { debugLog } from '@/utils/log';
 import { chargeable, currentPayer, queryAt, rideReference, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
 

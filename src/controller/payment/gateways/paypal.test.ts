@@ -1,10 +1,10 @@
-import type { HostedPageEnd } from '../../../model/HostedPage';
-import { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import { RideData } from '../../../model/RideData';
-import { type FakeFetch, installFakeFetch } from '../../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../../testing/memoryPreferences';
-import { rideJson } from '../../../testing/rides';
-import type { WalletController } from '../../WalletController';
+import type { HostedPageEnd } from '@/model/HostedPage';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { RideData } from '@/model/RideData';
+import { type FakeFetch, installFakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
+import type { WalletController } from '@/controller/WalletController';
 import {
   PayPalCapturedOrder,
   PayPalOrder,
@@ -17,7 +17,7 @@ import {
 } from './paypal';
 import type { GatewayContext } from './types';
 
-jest.mock('../../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const URLS = {
   returnUrl: 'http://127.0.0.1:8080/dev/gateways/return/paypal',

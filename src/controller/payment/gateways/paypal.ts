@@ -1,14 +1,14 @@
-import { gatewayReturnAddress } from '../../../constant/config';
-import { type HostedPageEnd, reachesAny } from '../../../model/HostedPage';
-import { type JsonMap, isMap } from '../../../model/json';
-import { defineRecord, field } from '../../../model/record';
-import type { RideData } from '../../../model/RideData';
-import { requestOutcome } from '../../../service/API';
-import { endpoints } from '../../../service/endpoints';
-import { debugLog } from '../../../utils/log';
+import { gatewayReturnAddress } from '@/constant/config';
+import { type HostedPageEnd, reachesAny } from '@/model/HostedPage';
+import { type JsonMap, isMap } from '@/model/json';
+import { defineRecord, field } from '@/model/record';
+import type { RideData } from '@/model/RideData';
+import { requestOutcome } from '@/service/API';
+import { endpoints } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
 import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
 import type { GatewayFlow, GatewayOutcome } from './types';
-import { GATEWAY_CURRENCIES } from '../../../utils/money';
+import { GATEWAY_CURRENCIES } from '@/utils/money';
 
 /** The settlement's source label of a PayPal payment. */
 export const PAYPAL_SOURCE = 'PayPal';

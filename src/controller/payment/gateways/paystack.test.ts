@@ -1,11 +1,11 @@
-import { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import { RideData } from '../../../model/RideData';
-import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../../testing/memoryPreferences';
-import { rideJson } from '../../../testing/rides';
-import { Preferences } from '../../../utils/Preferences';
-import { WalletController } from '../../WalletController';
-import { envelope, userJson } from '../../testAccounts';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import { RideData } from '@/model/RideData';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { rideJson } from '@/testing/rides';
+import { Preferences } from '@/utils/Preferences';
+import { WalletController } from '@/controller/WalletController';
+import { envelope, userJson } from '@/controller/testAccounts';
 import {
   payStackCheckout,
   payStackFlow,
@@ -15,7 +15,7 @@ import {
 } from './paystack';
 import type { GatewayContext } from './types';
 
-jest.mock('../../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const CALLBACK = 'http://127.0.0.1:8080/dev/paystack/callback';
 const REF = 'ride-42-1766300000000';

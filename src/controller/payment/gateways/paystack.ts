@@ -3,11 +3,11 @@
  * verified with the secret key once the page comes back to the settings' callback address
  * ("?trxref=<reference>&reference=<reference>").
  */
-import { defineRecord, field } from '../../../model/record';
-import type { RideData } from '../../../model/RideData';
-import { requestOutcome } from '../../../service/API';
-import { endpoints, type PayStackInitializeBody } from '../../../service/endpoints';
-import { debugLog } from '../../../utils/log';
+import { defineRecord, field } from '@/model/record';
+import type { RideData } from '@/model/RideData';
+import { requestOutcome } from '@/service/API';
+import { endpoints, type PayStackInitializeBody } from '@/service/endpoints';
+import { debugLog } from '@/utils/log';
 import {
   chargeable,
   currentPayer,

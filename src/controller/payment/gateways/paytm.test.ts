@@ -1,18 +1,18 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { config } from '../../../constant/config';
-import { ShowToastDialog } from '../../../constant/ShowToastDialog';
-import { GetPaymentTxtTokenModel } from '../../../model/GetPaymentTxtTokenModel';
-import type { HostedPageEnd } from '../../../model/HostedPage';
-import { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import type { RideData } from '../../../model/RideData';
-import type { PaytmCheckoutEnd, PaytmCheckoutPort, PaytmTransaction } from '../../../platform';
-import { webPaytm } from '../../../platform/paytm/webCheckout';
-import { API } from '../../../service/API';
-import { LocalizationService } from '../../../service/LocalizationService';
-import { installFakeFetch, networkError, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../../testing/memoryPreferences';
-import { Preferences } from '../../../utils/Preferences';
-import { WalletController } from '../../WalletController';
+import { config } from '@/constant/config';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { GetPaymentTxtTokenModel } from '@/model/GetPaymentTxtTokenModel';
+import type { HostedPageEnd } from '@/model/HostedPage';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import type { RideData } from '@/model/RideData';
+import type { PaytmCheckoutEnd, PaytmCheckoutPort, PaytmTransaction } from '@/platform';
+import { webPaytm } from '@/platform/paytm/webCheckout';
+import { API } from '@/service/API';
+import { LocalizationService } from '@/service/LocalizationService';
+import { installFakeFetch, networkError, type FakeAnswer, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { Preferences } from '@/utils/Preferences';
+import { WalletController } from '@/controller/WalletController';
 import {
   CHECKING_TEXT,
   forgetPaytmOrdersForTests,
@@ -23,7 +23,7 @@ import {
 } from './paytm';
 import type { GatewayContext } from './types';
 
-jest.mock('../../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const KEY = 'k3y0f16bytes&@#!';
 const ORDER_ID = '1766290000000000';

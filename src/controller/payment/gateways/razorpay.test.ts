@@ -1,18 +1,18 @@
-import { config } from '../../../constant/config';
-import { ShowToastDialog } from '../../../constant/ShowToastDialog';
-import { CreateRazorPayOrderModel } from '../../../model/CreateRazorPayOrderModel';
-import { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import type { RideData } from '../../../model/RideData';
-import type { RazorpayCheckoutPort, RazorpayEvent, RazorpayOptions } from '../../../platform';
-import { localRazorpay } from '../../../platform/razorpay/local';
-import { API } from '../../../service/API';
-import { installFakeFetch, type FakeFetch } from '../../../testing/fakeFetch';
-import { openMemoryPreferences } from '../../../testing/memoryPreferences';
-import { WalletController } from '../../WalletController';
+import { config } from '@/constant/config';
+import { ShowToastDialog } from '@/constant/ShowToastDialog';
+import { CreateRazorPayOrderModel } from '@/model/CreateRazorPayOrderModel';
+import { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import type { RideData } from '@/model/RideData';
+import type { RazorpayCheckoutPort, RazorpayEvent, RazorpayOptions } from '@/platform';
+import { localRazorpay } from '@/platform/razorpay/local';
+import { API } from '@/service/API';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { openMemoryPreferences } from '@/testing/memoryPreferences';
+import { WalletController } from '@/controller/WalletController';
 import { razorpayAmountText, razorpayFlow } from './razorpay';
 import type { GatewayContext } from './types';
 
-jest.mock('../../../utils/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 const ORDER = {
   id: 'order_N5Fqe9XvNSdSJv',

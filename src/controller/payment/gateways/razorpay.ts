@@ -1,15 +1,10 @@
-import { config } from '../../../constant/config';
-import { isMap } from '../../../model/json';
-import { toMinor } from '../../../utils/money';
-import {
-  razorpay,
-  type RazorpayCheckoutPort,
-  type RazorpayEvent,
-  type RazorpayOptions,
-} from '../../../platform';
-import { errorText } from '../../../utils/errors';
-import { debugLog } from '../../../utils/log';
-import { amountText } from '../../../utils/numbers';
+import { config } from '@/constant/config';
+import { isMap } from '@/model/json';
+import { toMinor } from '@/utils/money';
+import { razorpay, type RazorpayCheckoutPort, type RazorpayEvent, type RazorpayOptions } from '@/platform';
+import { errorText } from '@/utils/errors';
+import { debugLog } from '@/utils/log';
+import { amountText } from '@/utils/numbers';
 import { chargedTotal } from './hosted';
 import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
 

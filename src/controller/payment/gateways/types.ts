@@ -1,7 +1,7 @@
-import type { HostedPageEnd, HostedPageRequest } from '../../../model/HostedPage';
-import type { PaymentSettingModel } from '../../../model/PaymentSettingModel';
-import type { RideData } from '../../../model/RideData';
-import type { WalletController } from '../../WalletController';
+import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
+import type { PaymentSettingModel } from '@/model/PaymentSettingModel';
+import type { RideData } from '@/model/RideData';
+import type { WalletController } from '@/controller/WalletController';
 
 /** The snackbar colours of the gateway paths. */
 export type SnackbarColour = 'red' | 'red400' | 'blue400';
