@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** Inside src/, modules of another folder are imported through the `@/` alias, never by climbing. */
+const climbing = { group: ['../*'], message: 'Import through @/ (tsconfig.json paths).' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.tarvo/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
@@ -31,13 +34,21 @@ module.exports = defineConfig([
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
+    files: ['src/**'],
+    ignores: ['src/controller/**', 'src/page/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
+  },
+  {
     // Controllers hold state and requests; views and the react-native UI stay in screens.
     files: ['src/controller/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', message: 'Controllers use no react-native UI; screens do.' }] },
+        {
+          paths: [{ name: 'react-native', message: 'Controllers use no react-native UI; screens do.' }],
+          patterns: [climbing],
+        },
       ],
     },
   },
@@ -49,6 +60,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            climbing,
             {
               group: ['**/service/API', '**/service/endpoints'],
               message: 'Screens call controllers, not requests.',

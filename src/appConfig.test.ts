@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-imports -- the build configuration lies outside src/ */
 import { settingsFrom } from '../app.config';
 import local from '../config/local.json';
 import { productionSettings } from '../scripts/productionSettings';

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the build's settings lie outside src/
 import local from '../../config/local.json';
 
 /** Build settings: the local world's defaults from config/local.json, overridden at build time by EXPO_PUBLIC_ variables. */
