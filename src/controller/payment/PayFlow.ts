@@ -59,6 +59,8 @@ export interface CheckoutRef {
   /** The amount charged, in minor units of `currency`. */
   minor: number;
   currency: string;
+  /** The label of the method that charges, as its paid outcome names it ("PayStack"). */
+  source: string;
 }
 
 /** A hosted checkout opened and not settled yet: after a restart nobody waits for its page. */
@@ -69,11 +71,13 @@ export interface OpenCheckout extends CheckoutRef {
   gateway: string;
   /** The amount as shown ("NGN 5940.00"). */
   shown: string;
+  /** The record of its payment, made when it was opened, as `UnrecordedPayment.body`. */
+  body: Record<string, string>;
   at: number;
 }
 
 /** How a stored checkout reads at its gateway; undefined when it could not be read. */
-export type CheckoutVerdict = { kind: 'paid'; source: string } | { kind: 'unpaid' } | undefined;
+export type CheckoutVerdict = 'paid' | 'unpaid' | undefined;
 
 /** The checkouts opened and not settled, kept until their attempt ends or the next one verifies them. */
 export const openCheckouts = keyedStore<OpenCheckout>(
@@ -83,6 +87,8 @@ export const openCheckouts = keyedStore<OpenCheckout>(
     typeof c.reference === 'string' &&
     typeof c.currency === 'string' &&
     typeof c.shown === 'string' &&
+    typeof c.source === 'string' &&
+    isMap(c.body) &&
     Number.isSafeInteger(c.minor),
 );
 
@@ -178,8 +184,14 @@ export class PayFlow {
     if (open) {
       const verdict = job.verifyCheckout ? await job.verifyCheckout(open) : undefined;
       if (verdict === undefined) return { kind: 'unverified' };
-      if (verdict.kind === 'paid') {
-        const payment = this.keep(job, verdict.source, open.shown);
+      if (verdict === 'paid') {
+        const payment: UnrecordedPayment = {
+          key: job.key,
+          source: open.source,
+          shown: open.shown,
+          body: open.body,
+          at: this.now(),
+        };
         await unrecordedPayments.put(payment);
         await openCheckouts.clear(job.key);
         return this.recordKept(job, payment, true);
@@ -197,14 +209,16 @@ export class PayFlow {
     }
     const charged = await job.charge(attempt);
     if (charged.kind !== 'charged') return attempt.cancelled ? { kind: 'abandoned' } : { kind: 'notCharged' };
-    const payment = this.keep(job, charged.source, charged.shown);
+    const payment: UnrecordedPayment = {
+      key: job.key,
+      source: charged.source,
+      shown: charged.shown,
+      body: job.body(charged.source),
+      at: this.now(),
+    };
     await unrecordedPayments.put(payment);
     await openCheckouts.clear(job.key);
     return this.recordKept(job, payment, false);
-  }
-
-  private keep(job: PayJob, source: string, shown: string): UnrecordedPayment {
-    return { key: job.key, source, shown, body: job.body(source), at: this.now() };
   }
 
   private async recordKept(job: PayJob, payment: UnrecordedPayment, resent: boolean): Promise<PayResult> {

@@ -261,6 +261,7 @@ export class RidePayment {
             key: this.key,
             gateway: method,
             shown: `${amount.currency} ${amount.text}`,
+            body: this.c.settlementBody(checkout.source),
             at: (this.ports.now ?? Date.now)(),
           }),
         now: this.ports.now ?? Date.now,

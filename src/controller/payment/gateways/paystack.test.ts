@@ -212,28 +212,24 @@ describe('PayStack checkout kept across a restart', () => {
       now: () => 1766300000000,
     });
     expect(steps).toEqual([
-      `kept ${JSON.stringify({ reference: REF, minor: 6550, currency: 'NGN' })}`,
+      `kept ${JSON.stringify({ reference: REF, minor: 6550, currency: 'NGN', source: 'PayStack' })}`,
       'page',
     ]);
   });
 
   it.each([
-    ['paid for its amount', { json: verified({}) }, { kind: 'paid', source: 'PayStack' }],
-    ['abandoned', { json: verified({ status: 'abandoned' }) }, { kind: 'unpaid' }],
-    ['paid another amount', { json: verified({ amount: 6549 }) }, { kind: 'unpaid' }],
-    ['paid in another currency', { json: verified({ currency: 'GHS' }) }, { kind: 'unpaid' }],
-    [
-      'unknown to PayStack',
-      { status: 404, json: { status: false, message: 'not found' } },
-      { kind: 'unpaid' },
-    ],
+    ['paid for its amount', { json: verified({}) }, 'paid'],
+    ['abandoned', { json: verified({ status: 'abandoned' }) }, 'unpaid'],
+    ['paid another amount', { json: verified({ amount: 6549 }) }, 'unpaid'],
+    ['paid in another currency', { json: verified({ currency: 'GHS' }) }, 'unpaid'],
+    ['unknown to PayStack', { status: 404, json: { status: false, message: 'not found' } }, 'unpaid'],
     ['still under way', { json: verified({ status: 'ongoing' }) }, undefined],
     ['a server error', { status: 502, json: { status: false, message: 'Bad gateway' } }, undefined],
     ['out of reach', networkError(), undefined],
   ])('reads %s', async (_name, reply, verdict) => {
     net.on('GET', `/gw/paystack/transaction/verify/${REF}`, reply);
-    await expect(verifyPayStackCheckout({ reference: REF, minor: 6550, currency: 'NGN' })).resolves.toEqual(
-      verdict,
-    );
+    await expect(
+      verifyPayStackCheckout({ reference: REF, minor: 6550, currency: 'NGN', source: 'PayStack' }),
+    ).resolves.toEqual(verdict);
   });
 });

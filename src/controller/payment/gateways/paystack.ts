@@ -130,14 +130,12 @@ export async function verifyPayStackCheckout(checkout: CheckoutRef): Promise<Che
   });
   if (outcome.kind !== 'ok') return undefined;
   const read = PayStackVerified.fromJson(outcome.answer);
-  if (read.status === false && (outcome.status === 400 || outcome.status === 404)) return { kind: 'unpaid' };
+  if (read.status === false && (outcome.status === 400 || outcome.status === 404)) return 'unpaid';
   const tx = read.data;
   if (outcome.status !== 200 || read.status !== true || !tx || UNDER_WAY.has(tx.status ?? ''))
     return undefined;
   const verdict = payStackVerdict(outcome.answer, { reference: checkout.reference, amount: checkout.minor });
-  return verdict.kind === 'paid' && (tx.currency ?? 'NGN') === checkout.currency
-    ? { kind: 'paid', source: verdict.source }
-    : { kind: 'unpaid' };
+  return verdict.kind === 'paid' && (tx.currency ?? 'NGN') === checkout.currency ? 'paid' : 'unpaid';
 }
 
 const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
@@ -166,7 +164,12 @@ const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
     debugLog('PayStack: the transaction was not initialised');
     return { kind: 'failed' };
   }
-  await ctx.keepCheckout?.({ reference, minor: minorUnits(chargedTotal(ctx, 'NGN')), currency: 'NGN' });
+  await ctx.keepCheckout?.({
+    reference,
+    minor: minorUnits(chargedTotal(ctx, 'NGN')),
+    currency: 'NGN',
+    source: PAYSTACK_SOURCE,
+  });
   const end = await ctx.openPage({ url: checkout }, [callbackUrl], 'PayStack');
   if (end.kind === 'closed') return { kind: 'closed' };
   if (!payStackReturned(end.url, callbackUrl, reference)) {
