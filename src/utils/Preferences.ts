@@ -40,6 +40,8 @@ export const preferenceSchema = {
   notificationPermissionAsked: def('notificationPermissionAsked', 'boolean', false),
   /** Completed charges whose booking or settlement is not recorded yet (JSON, by what they pay for). */
   unrecordedPayments: def('unrecordedPayments', 'string', ''),
+  /** Hosted checkouts opened and not settled yet (JSON, by what they pay for), verified before a new charge. */
+  openCheckouts: def('openCheckouts', 'string', ''),
   /** The navigation stack of the last run (JSON, versioned), restored after the system ended the app. */
   navigationState: def('navigationState', 'string', ''),
 } as const satisfies Record<string, Definition>;

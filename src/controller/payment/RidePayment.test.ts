@@ -9,8 +9,8 @@ import { Preferences } from '@/utils/Preferences';
 import { PaymentController } from '@/controller/PaymentController';
 import { WalletController } from '@/controller/WalletController';
 import { envelope, userJson } from '@/controller/testAccounts';
-import type { GatewayContext, GatewayFlow } from './gateways/types';
-import { ALREADY_PAID_TEXT } from './PayFlow';
+import type { GatewayContext, GatewayFlow, GatewayOutcome } from './gateways/types';
+import { ALREADY_PAID_TEXT, UNVERIFIED_TEXT, type CheckoutRef, type CheckoutVerdict } from './PayFlow';
 import { settings } from '@/service/settings';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
@@ -146,5 +146,122 @@ describe('the payment flow of a completed ride', () => {
     await paying;
     await flush();
     expect([cardSheets, settlements().length]).toEqual([0, 0]);
+  });
+});
+
+describe('a checkout left open by a restart', () => {
+  let verdicts: CheckoutVerdict[];
+  let verified: CheckoutRef[];
+  let pageEnd: GatewayOutcome;
+  let keptAtPage: unknown;
+  const verify = async (checkout: CheckoutRef): Promise<CheckoutVerdict> => {
+    verified.push(checkout);
+    const verdict = verdicts.shift();
+    if (verdict === undefined) throw new Error('offline');
+    return verdict;
+  };
+  const payStack: GatewayFlow = Object.assign(
+    async (ctx: GatewayContext) => {
+      charges.push(ctx);
+      const minor = ctx.gatewayAmount?.minor ?? 0;
+      await ctx.keepCheckout?.({ reference: 'ride-77-2', minor, currency: 'NGN', source: 'PayStack' });
+      keptAtPage = kept();
+      return pageEnd;
+    },
+    { verify },
+  );
+
+  function afterRestart(method: string): PaymentController {
+    const ride = RideData.fromJson({
+      ...rideJson,
+      id: 77,
+      payment: method,
+      montant: '50',
+      extra_charges: '60',
+    });
+    const c = new PaymentController(
+      { rideData: ride },
+      { payments, wallet, flows: { RazorPay: razorpay, PayStack: payStack } },
+    );
+    c.getArgument();
+    c.payment.views = { showProgress: () => undefined, openPage: () => Promise.resolve({ kind: 'closed' }) };
+    return c;
+  }
+
+  const body = { id_ride: '77', amount: '50.0', source: 'PayStack', transaction_id: 't1' };
+  const stored = {
+    key: 'ride:77',
+    gateway: 'PayStack',
+    reference: 'ride-77-1',
+    minor: 10560000,
+    currency: 'NGN',
+    source: 'PayStack',
+    shown: 'NGN 105600.00',
+    body,
+    at: 1,
+  };
+  const kept = () => JSON.parse(Preferences.get('openCheckouts') || '{}') as Record<string, unknown>;
+
+  beforeEach(async () => {
+    verdicts = [];
+    verified = [];
+    pageEnd = { kind: 'closed' };
+    await Preferences.set('openCheckouts', JSON.stringify({ 'ride:77': stored }));
+    net.on('POST', 'pay-requete', ok(null, 'Success'));
+  });
+
+  it.each(['RazorPay', 'Cash'])(
+    'a paid one is settled once without charging (%s selected)',
+    async (method) => {
+      verdicts = ['paid'];
+      const c = afterRestart(method);
+      await c.payment.proceed();
+      expect(verified).toEqual([expect.objectContaining({ reference: 'ride-77-1', minor: 10560000 })]);
+      expect(charges).toHaveLength(0);
+      expect(
+        net.calls.filter((x) => !/(ridedetails|wallet)$/.test(x.path)).map((x) => [x.path, x.json]),
+      ).toEqual([[expect.stringMatching(/pay-requete$/), body]]);
+      expect([kept(), Preferences.get('unrecordedPayments')]).toEqual([{}, '{}']);
+      await c.payment.proceed();
+      expect(verified).toHaveLength(1);
+    },
+  );
+
+  it('an unpaid one is dropped and the attempt charges as usual', async () => {
+    verdicts = ['unpaid'];
+    await afterRestart('RazorPay').payment.proceed();
+    expect(charges.map((x) => x.gatewayAmount?.currency)).toEqual(['INR']);
+    expect(settlements().map((x) => x.json)).toEqual([expect.objectContaining({ source: 'RazorPay' })]);
+    expect(kept()).toEqual({});
+  });
+
+  it('one that cannot be verified charges nothing and is verified again by the next attempt', async () => {
+    const c = afterRestart('RazorPay');
+    await c.payment.proceed();
+    expect([charges.length, settlements().length]).toEqual([0, 0]);
+    expect(navStore.snackbar?.message).toBe(UNVERIFIED_TEXT);
+    verdicts = ['paid'];
+    await c.payment.proceed();
+    expect([verified.length, charges.length, settlements().length]).toEqual([2, 0, 1]);
+  });
+
+  it.each<[string, GatewayOutcome, string[]]>([
+    ['closed (verified next time)', { kind: 'closed' }, ['ride:77']],
+    ['refused', { kind: 'failed' }, []],
+    ['paid (kept as a charge)', { kind: 'paid', source: 'PayStack' }, []],
+  ])('is stored before its page opens and stays while its end is %s', async (_name, end, left) => {
+    await Preferences.set('openCheckouts', '');
+    pageEnd = end;
+    await afterRestart('PayStack').payment.proceed();
+    expect(keptAtPage).toEqual({
+      'ride:77': {
+        ...stored,
+        reference: 'ride-77-2',
+        body: expect.objectContaining({ source: 'PayStack', id_ride: '77' }),
+        at: expect.any(Number),
+      },
+    });
+    expect(Object.keys(kept())).toEqual(left);
+    expect(settlements()).toHaveLength(end.kind === 'paid' ? 1 : 0);
   });
 });

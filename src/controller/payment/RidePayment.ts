@@ -13,10 +13,14 @@ import type { GatewayFlow, GatewayOutcome, SnackbarColour } from './gateways/typ
 import {
   ALREADY_PAID_TEXT,
   PayFlow,
+  UNVERIFIED_TEXT,
+  openCheckouts,
   unrecordedPayments,
   unrecordedText,
   type Attempt,
   type ChargeResult,
+  type CheckoutVerdict,
+  type OpenCheckout,
   type PayJob,
   type PayResult,
   type UnrecordedPayment,
@@ -89,13 +93,20 @@ export class RidePayment {
     );
   }
 
-  /** "PROCEED TO PAY" by the selected method (a kept charge is settled first, whatever is selected). */
+  /**
+   * "PROCEED TO PAY" by the selected method. A kept charge is settled first, whatever is selected, and so
+   * is a checkout left open when wallet or cash would pay (their jobs do not take gateway payments).
+   */
   async proceed(): Promise<void> {
     this.refreshPending();
     const method = this.c.selectedPaymentMethod;
-    if (this.pending) {
-      this.finish(await this.flow.run(this.job(() => Promise.resolve({ kind: 'notCharged' }))), 'gateway');
-      return;
+    const direct = method === 'Wallet' || method === 'Cash';
+    if (this.pending || (direct && openCheckouts.get(this.key))) {
+      const result = await this.flow.run(this.job(() => Promise.resolve({ kind: 'notCharged' })));
+      if (this.pending || result.kind !== 'notCharged') {
+        this.finish(result, 'gateway');
+        return;
+      }
     }
     switch (method) {
       case 'Wallet':
@@ -124,6 +135,7 @@ export class RidePayment {
     return {
       key: this.key,
       checkAmount: () => (this.c.amounts.total > 0 ? undefined : 'Nothing to pay'),
+      verifyCheckout: (checkout) => this.verifyCheckout(checkout),
       isPaid: () => this.c.isPaidNow(),
       charge,
       body: (source) => this.c.settlementBody(source),
@@ -131,6 +143,18 @@ export class RidePayment {
       record: async (body) =>
         (await this.c.transactionAmountRequest(body)) || (await this.c.isPaidNow()) === true,
     };
+  }
+
+  /** A checkout left open, read at the gateway that opened it. */
+  private async verifyCheckout(checkout: OpenCheckout): Promise<CheckoutVerdict> {
+    const flow = isPaymentMethod(checkout.gateway) ? this.ports.flows[checkout.gateway] : undefined;
+    if (!flow?.verify) return undefined;
+    try {
+      return await flow.verify(checkout);
+    } catch (error) {
+      debugLog('Checkout not verified: ', error instanceof Error ? error.name : typeof error);
+      return undefined;
+    }
   }
 
   /**
@@ -231,9 +255,22 @@ export class RidePayment {
         settings: this.c.paymentSettingModel,
         wallet: this.ports.wallet(),
         openPage: (page, finishOn, title) => views.openPage(page, finishOn, title),
+        keepCheckout: (checkout) =>
+          openCheckouts.put({
+            ...checkout,
+            key: this.key,
+            gateway: method,
+            shown: `${amount.currency} ${amount.text}`,
+            body: this.c.settlementBody(checkout.source),
+            at: (this.ports.now ?? Date.now)(),
+          }),
         now: this.ports.now ?? Date.now,
       });
+      // A checkout that ended unpaid is done; a paid one is cleared once kept, a closed one is verified
+      // by the next attempt (it may have been paid before it was closed).
+      if (outcome.kind === 'failed' || outcome.kind === 'notice') await openCheckouts.clear(this.key);
     } catch (error) {
+      // Unverified (a request failed): a stored checkout stays for the next attempt to verify.
       debugLog('Gateway payment failed: ', error instanceof Error ? error.name : typeof error);
       outcome = { kind: 'failed' };
     }
@@ -267,6 +304,9 @@ export class RidePayment {
         return;
       case 'alreadyPaid':
         snackbar(RED_400, ALREADY_PAID_TEXT);
+        return;
+      case 'unverified':
+        snackbar(RED_400, UNVERIFIED_TEXT);
         return;
       case 'refused':
         ShowToastDialog.showToast(result.text);

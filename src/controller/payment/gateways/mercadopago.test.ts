@@ -14,6 +14,7 @@ import {
   mercadoPagoVerdict,
   payByMercadoPago,
   preferenceBody,
+  verifyMercadoPagoCheckout,
 } from './mercadopago';
 import type { GatewayContext } from './types';
 
@@ -238,5 +239,34 @@ describe('Mercado Pago flow', () => {
   it('a total of nothing is not sent', async () => {
     await expect(payByMercadoPago(ctx(back(approvedQuery), 0).c)).resolves.toEqual({ kind: 'failed' });
     expect(net.calls).toEqual([]);
+  });
+});
+
+describe('Mercado Pago checkout kept across a restart', () => {
+  let net: FakeFetch;
+  const SEARCH = '/gw/mercadopago/v1/payments/search';
+  const found = (...results: unknown[]) => ({ json: { results } });
+  beforeEach(async () => {
+    await openMemoryPreferences({ paymentSetting: JSON.stringify(settingsJson('true')) });
+    net = installFakeFetch();
+  });
+  afterEach(() => net.restore());
+
+  it.each([
+    [
+      'an approved payment of its amount',
+      found(paymentJson({ status: 'rejected', id: 1 }), paymentJson()),
+      'paid',
+    ],
+    ['only a rejected payment', found(paymentJson({ status: 'rejected' })), 'unpaid'],
+    ['an approved payment of another amount', found(paymentJson({ transaction_amount: 64 })), 'unpaid'],
+    ['no payment', found(), 'unpaid'],
+    ['a payment still in process', found(paymentJson({ status: 'in_process' })), undefined],
+    ['a failed search', { status: 500, json: { error: 'internal_error' } }, undefined],
+  ])('reads %s', async (_name, reply, verdict) => {
+    net.on('GET', SEARCH, reply);
+    const checkout = { reference: REF, minor: 6500, currency: 'EUR', source: 'MercadoPago' };
+    await expect(verifyMercadoPagoCheckout(checkout)).resolves.toBe(verdict);
+    expect(net.calls[0].path).toBe(SEARCH);
   });
 });

@@ -7,8 +7,9 @@ import type { RideData } from '@/model/RideData';
 import { requestOutcome } from '@/service/API';
 import { endpoints } from '@/service/endpoints';
 import { debugLog } from '@/utils/log';
-import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal } from './hosted';
-import type { GatewayFlow, GatewayOutcome } from './types';
+import type { CheckoutRef, CheckoutVerdict } from '@/controller/payment/PayFlow';
+import { ridePassengerReference, sameAmount, twoDecimals, chargedTotal, minorUnits } from './hosted';
+import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
 import { GATEWAY_CURRENCIES } from '@/utils/money';
 
 /** The settlement's source label of a Mercado Pago payment. */
@@ -140,14 +141,8 @@ export class MercadoPagoSearch extends defineRecord({
   results: field.optList(MercadoPagoPayment),
 }) {}
 
-/**
- * The outcome of an approved payment of this ride and total made in a checkout the passenger closed before
- * it went back (the money is taken then); undefined when there is none or the search fails.
- */
-export async function approvedPaymentOf(
-  reference: string,
-  total: number,
-): Promise<GatewayOutcome | undefined> {
+/** The payments of a reference; undefined when the search fails. */
+async function paymentsOf(reference: string): Promise<MercadoPagoPayment[] | undefined> {
   const outcome = await requestOutcome(endpoints.mercadoPagoPaymentSearch, {
     query: { external_reference: reference },
   });
@@ -158,10 +153,38 @@ export async function approvedPaymentOf(
     );
     return undefined;
   }
-  const found = MercadoPagoSearch.fromJson(outcome.answer).results ?? [];
-  return found
-    .map((p) => mercadoPagoVerdict(p, { paymentId: String(p.id), reference, total }))
-    .find((verdict) => verdict.kind === 'paid');
+  return MercadoPagoSearch.fromJson(outcome.answer).results ?? [];
+}
+
+const paidVerdict = (p: MercadoPagoPayment, reference: string, total: number) =>
+  mercadoPagoVerdict(p, { paymentId: String(p.id), reference, total });
+
+/**
+ * The outcome of an approved payment of this ride and total made in a checkout the passenger closed before
+ * it went back (the money is taken then); undefined when there is none or the search fails.
+ */
+export async function approvedPaymentOf(
+  reference: string,
+  total: number,
+): Promise<GatewayOutcome | undefined> {
+  const found = (await paymentsOf(reference)) ?? [];
+  return found.map((p) => paidVerdict(p, reference, total)).find((verdict) => verdict.kind === 'paid');
+}
+
+/** Payments Mercado Pago may still approve. */
+const UNDER_WAY = new Set(['pending', 'in_process', 'authorized']);
+
+/**
+ * A stored checkout read by the ride's reference: paid when an approved payment of its amount is found,
+ * undefined while the search fails or a payment is still under way, else unpaid.
+ */
+export async function verifyMercadoPagoCheckout(checkout: CheckoutRef): Promise<CheckoutVerdict> {
+  if (checkout.currency !== CURRENCY) return 'unpaid';
+  const found = await paymentsOf(checkout.reference);
+  if (!found) return undefined;
+  const total = checkout.minor / 100;
+  if (found.some((p) => paidVerdict(p, checkout.reference, total).kind === 'paid')) return 'paid';
+  return found.some((p) => UNDER_WAY.has(p.status)) ? undefined : 'unpaid';
 }
 
 /** Reads a payment from Mercado Pago; undefined when it cannot be read. */
@@ -182,13 +205,19 @@ export async function paymentOf(paymentId: string): Promise<MercadoPagoPayment |
  * sent back, then the payment read from Mercado Pago and checked against the preference. A checkout left
  * without a payment is looked up by the ride's reference, in case it was paid before it was closed.
  */
-export const payByMercadoPago: GatewayFlow = async (ctx) => {
+const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
   if (!(chargedTotal(ctx, CURRENCY) > 0)) return { kind: 'failed' };
   const returnUrl = mercadoPagoReturnUrl();
   const reference = ridePassengerReference(ctx.ride);
   const preference = await createPreference(ctx.ride, chargedTotal(ctx, CURRENCY), returnUrl);
   const address = preference && checkoutAddress(preference, ctx.settings);
   if (!preference || !address) return { kind: 'failed' };
+  await ctx.keepCheckout?.({
+    reference,
+    minor: minorUnits(chargedTotal(ctx, CURRENCY)),
+    currency: CURRENCY,
+    source: MERCADOPAGO_SOURCE,
+  });
   const end = await ctx.openPage({ url: address }, [returnUrl], 'Mercado Pago');
   const back = mercadoPagoReturn(end, { returnUrl, preferenceId: preference.id, reference });
   if (back.kind === 'closed')
@@ -202,3 +231,5 @@ export const payByMercadoPago: GatewayFlow = async (ctx) => {
     total: chargedTotal(ctx, CURRENCY),
   });
 };
+
+export const payByMercadoPago: GatewayFlow = Object.assign(pay, { verify: verifyMercadoPagoCheckout });

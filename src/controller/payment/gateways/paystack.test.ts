@@ -1,6 +1,6 @@
 import { PaymentSettingModel } from '@/model/PaymentSettingModel';
 import { RideData } from '@/model/RideData';
-import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { installFakeFetch, networkError, type FakeFetch } from '@/testing/fakeFetch';
 import { openMemoryPreferences } from '@/testing/memoryPreferences';
 import { rideJson } from '@/testing/rides';
 import { Preferences } from '@/utils/Preferences';
@@ -12,6 +12,7 @@ import {
   payStackInitializeBody,
   payStackReturned,
   payStackVerdict,
+  verifyPayStackCheckout,
 } from './paystack';
 import type { GatewayContext } from './types';
 
@@ -177,5 +178,58 @@ describe('PayStack flow', () => {
     const openPage = jest.fn();
     await expect(payStackFlow(context(openPage))).resolves.toEqual({ kind: 'failed' });
     expect(openPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('PayStack checkout kept across a restart', () => {
+  let net: FakeFetch;
+  beforeEach(async () => {
+    await openMemoryPreferences();
+    await Preferences.set('paymentSetting', JSON.stringify(settingsJson));
+    net = installFakeFetch();
+  });
+  afterEach(() => net.restore());
+
+  it('is stored before its page opens, with the reference and the amount charged', async () => {
+    await Preferences.set('user', JSON.stringify(envelope('success', userJson())));
+    net.on('POST', '/gw/paystack/transaction/initialize', {
+      json: { status: true, data: { authorization_url: 'http://127.0.0.1:9/checkout/a1', reference: REF } },
+    });
+    const steps: string[] = [];
+    await payStackFlow({
+      total: 65.5,
+      gatewayAmount: { minor: 6550, currency: 'NGN' },
+      ride,
+      settings: PaymentSettingModel.fromJson(settingsJson),
+      wallet: new WalletController(),
+      keepCheckout: async (checkout) => {
+        steps.push(`kept ${JSON.stringify(checkout)}`);
+      },
+      openPage: async () => {
+        steps.push('page');
+        return { kind: 'closed' };
+      },
+      now: () => 1766300000000,
+    });
+    expect(steps).toEqual([
+      `kept ${JSON.stringify({ reference: REF, minor: 6550, currency: 'NGN', source: 'PayStack' })}`,
+      'page',
+    ]);
+  });
+
+  it.each([
+    ['paid for its amount', { json: verified({}) }, 'paid'],
+    ['abandoned', { json: verified({ status: 'abandoned' }) }, 'unpaid'],
+    ['paid another amount', { json: verified({ amount: 6549 }) }, 'unpaid'],
+    ['paid in another currency', { json: verified({ currency: 'GHS' }) }, 'unpaid'],
+    ['unknown to PayStack', { status: 404, json: { status: false, message: 'not found' } }, 'unpaid'],
+    ['still under way', { json: verified({ status: 'ongoing' }) }, undefined],
+    ['a server error', { status: 502, json: { status: false, message: 'Bad gateway' } }, undefined],
+    ['out of reach', networkError(), undefined],
+  ])('reads %s', async (_name, reply, verdict) => {
+    net.on('GET', `/gw/paystack/transaction/verify/${REF}`, reply);
+    await expect(
+      verifyPayStackCheckout({ reference: REF, minor: 6550, currency: 'NGN', source: 'PayStack' }),
+    ).resolves.toEqual(verdict);
   });
 });

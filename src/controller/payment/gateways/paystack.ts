@@ -17,7 +17,8 @@ import {
   rideReference,
   chargedTotal,
 } from './hosted';
-import type { GatewayFlow, GatewayOutcome } from './types';
+import type { CheckoutRef, CheckoutVerdict } from '@/controller/payment/PayFlow';
+import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
 
 /** The source label of a ride settled after a PayStack payment. */
 export const PAYSTACK_SOURCE = 'PayStack';
@@ -115,7 +116,29 @@ export async function verifyTransaction(reference: string): Promise<unknown> {
   return outcome.kind === 'ok' ? outcome.answer : undefined;
 }
 
-export const payStackFlow: GatewayFlow = async (ctx) => {
+/** Transactions still under way at PayStack: neither paid nor given up yet. */
+const UNDER_WAY = new Set(['ongoing', 'pending', 'processing', 'queued']);
+
+/**
+ * A stored checkout read by its reference: paid for its amount and currency, unpaid (another amount,
+ * abandoned, failed, a reference PayStack does not know), or undefined while it cannot be read (no
+ * answer, a server error) or is still under way.
+ */
+export async function verifyPayStackCheckout(checkout: CheckoutRef): Promise<CheckoutVerdict> {
+  const outcome = await requestOutcome(endpoints.payStackVerify, {
+    pathValues: { reference: checkout.reference },
+  });
+  if (outcome.kind !== 'ok') return undefined;
+  const read = PayStackVerified.fromJson(outcome.answer);
+  if (read.status === false && (outcome.status === 400 || outcome.status === 404)) return 'unpaid';
+  const tx = read.data;
+  if (outcome.status !== 200 || read.status !== true || !tx || UNDER_WAY.has(tx.status ?? ''))
+    return undefined;
+  const verdict = payStackVerdict(outcome.answer, { reference: checkout.reference, amount: checkout.minor });
+  return verdict.kind === 'paid' && (tx.currency ?? 'NGN') === checkout.currency ? 'paid' : 'unpaid';
+}
+
+const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
   const s = ctx.settings.payStack;
   const callbackUrl = s?.callback_url ?? '';
   const payer = currentPayer();
@@ -141,6 +164,12 @@ export const payStackFlow: GatewayFlow = async (ctx) => {
     debugLog('PayStack: the transaction was not initialised');
     return { kind: 'failed' };
   }
+  await ctx.keepCheckout?.({
+    reference,
+    minor: minorUnits(chargedTotal(ctx, 'NGN')),
+    currency: 'NGN',
+    source: PAYSTACK_SOURCE,
+  });
   const end = await ctx.openPage({ url: checkout }, [callbackUrl], 'PayStack');
   if (end.kind === 'closed') return { kind: 'closed' };
   if (!payStackReturned(end.url, callbackUrl, reference)) {
@@ -152,3 +181,5 @@ export const payStackFlow: GatewayFlow = async (ctx) => {
     amount: minorUnits(chargedTotal(ctx, 'NGN')),
   });
 };
+
+export const payStackFlow: GatewayFlow = Object.assign(pay, { verify: verifyPayStackCheckout });

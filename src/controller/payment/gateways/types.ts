@@ -2,6 +2,7 @@ import type { HostedPageEnd, HostedPageRequest } from '@/model/HostedPage';
 import type { PaymentSettingModel } from '@/model/PaymentSettingModel';
 import type { RideData } from '@/model/RideData';
 import type { WalletController } from '@/controller/WalletController';
+import type { CheckoutRef, CheckoutVerdict } from '@/controller/payment/PayFlow';
 
 /** The snackbar colours of the gateway paths. */
 export type SnackbarColour = 'red' | 'red400' | 'blue400';
@@ -33,9 +34,18 @@ export interface GatewayContext {
   wallet: WalletController;
   /** Shows a gateway's hosted page until it reaches one of the finishing addresses or is closed. */
   openPage: (page: HostedPageRequest, finishOn: readonly string[], title: string) => Promise<HostedPageEnd>;
+  /**
+   * Stores the checkout about to be opened, so that a payment made on a page nobody waits for any more
+   * (the app was restarted) is verified by the next attempt; flows whose gateway can verify it call it.
+   */
+  keepCheckout?: (checkout: CheckoutRef) => Promise<void>;
   /** The current time in milliseconds since the epoch. */
   now: () => number;
 }
 
 /** One gateway's payment, from the open progress dialog to its outcome. */
-export type GatewayFlow = (ctx: GatewayContext) => Promise<GatewayOutcome>;
+export interface GatewayFlow {
+  (ctx: GatewayContext): Promise<GatewayOutcome>;
+  /** Reads a checkout this flow stored by its reference; undefined when it could not be read. */
+  verify?: (checkout: CheckoutRef) => Promise<CheckoutVerdict>;
+}
