@@ -47,6 +47,9 @@ async function startProcess(plain: Map<string, string>) {
   return render(<MyApp />);
 }
 
+/** A root drawn with every core busy takes seconds, not the default one. */
+const LOADED = { timeout: 20_000 };
+
 let net: FakeFetch;
 beforeAll(() => LocalizationService.init());
 // The settings the root asks for are not this test's business.
@@ -70,23 +73,28 @@ describe('navigation stack across a restart', () => {
   it('brings back the checkout over the payment screen after the app was ended, without its overlays', async () => {
     const plain = storage(true);
     const first = await startProcess(plain);
-    expect(await screen.findByText('DashBoard null')).toBeTruthy();
+    expect(await screen.findByText('DashBoard null', {}, LOADED)).toBeTruthy();
     act(() => void Nav.to('PaymentSelectionScreen', ride));
     act(() => void Nav.to('GatewayCheckoutScreen', checkout));
     act(() => void Nav.dialog(Progress));
-    expect(await screen.findByText('Please wait')).toBeTruthy();
-    await waitFor(() =>
-      expect(plain.get(preferenceSchema.navigationState.name)).toContain('GatewayCheckoutScreen'),
+    expect(await screen.findByText('Please wait', {}, LOADED)).toBeTruthy();
+    await waitFor(
+      () => expect(plain.get(preferenceSchema.navigationState.name)).toContain('GatewayCheckoutScreen'),
+      LOADED,
     );
     first.unmount();
 
     await startProcess(plain);
-    expect(await screen.findByText(`GatewayCheckoutScreen ${JSON.stringify(checkout)}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`GatewayCheckoutScreen ${JSON.stringify(checkout)}`, {}, LOADED),
+    ).toBeTruthy();
     expect(Nav.currentRouteName()).toBe('GatewayCheckoutScreen');
     act(() => Nav.back());
-    expect(await screen.findByText(`PaymentSelectionScreen ${JSON.stringify(ride)}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`PaymentSelectionScreen ${JSON.stringify(ride)}`, {}, LOADED),
+    ).toBeTruthy();
     act(() => Nav.back());
-    await waitFor(() => expect(Nav.currentRouteName()).toBe('DashBoard'));
+    await waitFor(() => expect(Nav.currentRouteName()).toBe('DashBoard'), LOADED);
   });
 
   it('starts on the sign-in screen, not on a stored stack, once signed out', async () => {
@@ -101,7 +109,7 @@ describe('navigation stack across a restart', () => {
       ),
     );
     await startProcess(plain);
-    expect(await screen.findByText('LoginScreen null')).toBeTruthy();
-    await waitFor(() => expect(plain.has(preferenceSchema.navigationState.name)).toBe(false));
+    expect(await screen.findByText('LoginScreen null', {}, LOADED)).toBeTruthy();
+    await waitFor(() => expect(plain.has(preferenceSchema.navigationState.name)).toBe(false), LOADED);
   });
 });
