@@ -8,6 +8,7 @@ import type { RideData } from '@/model/RideData';
 import { requestOutcome } from '@/service/API';
 import { endpoints, type PayStackInitializeBody } from '@/service/endpoints';
 import { debugLog } from '@/utils/log';
+import { GATEWAY_CURRENCIES } from '@/utils/money';
 import {
   chargeable,
   currentPayer,
@@ -19,6 +20,8 @@ import {
 } from './hosted';
 import type { CheckoutRef, CheckoutVerdict } from '@/controller/payment/PayFlow';
 import type { GatewayContext, GatewayFlow, GatewayOutcome } from './types';
+
+const CURRENCY = GATEWAY_CURRENCIES.PayStack;
 
 /** The source label of a ride settled after a PayStack payment. */
 export const PAYSTACK_SOURCE = 'PayStack';
@@ -135,7 +138,7 @@ export async function verifyPayStackCheckout(checkout: CheckoutRef): Promise<Che
   if (outcome.status !== 200 || read.status !== true || !tx || UNDER_WAY.has(tx.status ?? ''))
     return undefined;
   const verdict = payStackVerdict(outcome.answer, { reference: checkout.reference, amount: checkout.minor });
-  return verdict.kind === 'paid' && (tx.currency ?? 'NGN') === checkout.currency ? 'paid' : 'unpaid';
+  return verdict.kind === 'paid' && (tx.currency ?? CURRENCY) === checkout.currency ? 'paid' : 'unpaid';
 }
 
 const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
@@ -146,14 +149,14 @@ const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
     !s?.secret_key ||
     !/^https?:\/\//i.test(callbackUrl) ||
     payer.email === '' ||
-    !chargeable(chargedTotal(ctx, 'NGN'))
+    !chargeable(chargedTotal(ctx, CURRENCY))
   ) {
     debugLog('PayStack: not configured for this payment');
     return { kind: 'failed' };
   }
   const reference = rideReference(ctx.ride, ctx.now());
   const body = payStackInitializeBody({
-    total: chargedTotal(ctx, 'NGN'),
+    total: chargedTotal(ctx, CURRENCY),
     ride: ctx.ride,
     email: payer.email,
     callbackUrl,
@@ -166,8 +169,8 @@ const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
   }
   await ctx.keepCheckout?.({
     reference,
-    minor: minorUnits(chargedTotal(ctx, 'NGN')),
-    currency: 'NGN',
+    minor: minorUnits(chargedTotal(ctx, CURRENCY)),
+    currency: CURRENCY,
     source: PAYSTACK_SOURCE,
   });
   const end = await ctx.openPage({ url: checkout }, [callbackUrl], 'PayStack');
@@ -178,7 +181,7 @@ const pay = async (ctx: GatewayContext): Promise<GatewayOutcome> => {
   }
   return payStackVerdict(await verifyTransaction(reference), {
     reference,
-    amount: minorUnits(chargedTotal(ctx, 'NGN')),
+    amount: minorUnits(chargedTotal(ctx, CURRENCY)),
   });
 };
 
