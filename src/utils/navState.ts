@@ -1,4 +1,5 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
+import { isMap } from '@/model/json';
 import { Preferences } from './Preferences';
 import type { Json } from './routeTypes';
 
@@ -17,10 +18,6 @@ interface StoredRoute {
 interface StoredStack {
   version: number;
   routes: StoredRoute[];
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The stack as stored: route names and arguments, without keys or overlays. */
@@ -47,13 +44,13 @@ export function restorableState(
   } catch {
     return undefined;
   }
-  if (!isPlainObject(stored) || stored.version !== NAV_STATE_VERSION || !Array.isArray(stored.routes)) {
+  if (!isMap(stored) || stored.version !== NAV_STATE_VERSION || !Array.isArray(stored.routes)) {
     return undefined;
   }
   const routes: { name: string; params?: object }[] = [];
   for (const r of stored.routes as unknown[]) {
-    if (!isPlainObject(r) || typeof r.name !== 'string' || !routeNames.has(r.name)) return undefined;
-    if (r.params !== undefined && !isPlainObject(r.params)) return undefined;
+    if (!isMap(r) || typeof r.name !== 'string' || !routeNames.has(r.name)) return undefined;
+    if (r.params !== undefined && !isMap(r.params)) return undefined;
     routes.push(r.params === undefined ? { name: r.name } : { name: r.name, params: r.params });
   }
   // A stack of one route is the first screen anyway.
