@@ -76,7 +76,9 @@ export interface SnackbarState {
   key: number;
 }
 
-type OverlayRoute = 'BottomSheet' | 'Dialog' | 'Drawer';
+/** The routes that show overlays; their content is rendered from the overlay's kind. */
+export const OVERLAY_ROUTES = ['BottomSheet', 'Dialog', 'Drawer'] as const;
+type OverlayRoute = (typeof OVERLAY_ROUTES)[number];
 type AllRoutes = RouteArgs & Record<OverlayRoute, OverlayParams>;
 
 export const navigationRef = createNavigationContainerRef<AllRoutes>();

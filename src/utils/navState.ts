@@ -1,5 +1,6 @@
 import type { InitialState, NavigationState } from '@react-navigation/native';
 import { isMap } from '@/model/json';
+import { OVERLAY_ROUTES } from './Nav';
 import { Preferences } from './Preferences';
 import type { Json } from './routeTypes';
 
@@ -8,8 +9,8 @@ export const NAV_STATE_VERSION = 1;
 /** Saves wait for this long after the last change. */
 export const NAV_SAVE_DELAY_MS = 300;
 
-/** Routes that are never restored: their content lives in memory only. */
-const OVERLAY_ROUTES = new Set(['BottomSheet', 'Dialog', 'Drawer']);
+/** Overlays are never restored: the flows awaiting their results live in memory only. */
+const OVERLAYS: ReadonlySet<string> = new Set(OVERLAY_ROUTES);
 
 interface StoredRoute {
   name: string;
@@ -24,7 +25,7 @@ interface StoredStack {
 export function storedForm(state: NavigationState): StoredStack {
   const routes = state.routes
     .slice(0, state.index + 1)
-    .filter((r) => !OVERLAY_ROUTES.has(r.name))
+    .filter((r) => !OVERLAYS.has(r.name))
     .map((r) => (r.params === undefined ? { name: r.name } : { name: r.name, params: r.params as Json }));
   return { version: NAV_STATE_VERSION, routes };
 }
