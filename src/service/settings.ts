@@ -3,7 +3,7 @@ import { Constant } from '@/constant/Constant';
 
 /** The back-end settings as the app holds them, with the values they have until the settings arrive. */
 const defaults = {
-  /** The operator's brand colour, as a 32-bit ARGB value. */
+  /** The operator's brand colour ("#rrggbb", or "#rrggbbaa"). */
   primary: '#0873ff',
   /** "KM" for kilometres; any other value means miles. */
   distanceUnit: 'KM',
