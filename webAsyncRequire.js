@@ -12,18 +12,19 @@ const sharedChunk = () => globalThis.__loadSharedAsync;
 
 const hasChunk = (moduleID, paths) => paths != null && paths[String(moduleID)] != null;
 
-function asyncRequire(moduleID, paths, moduleName) {
+/** `load()` at once, or after the shared chunk when the module lives there and that chunk is deferred. */
+function whenShared(moduleID, paths, load) {
   const loadShared = sharedChunk();
-  if (loadShared == null || hasChunk(moduleID, paths)) return expoAsyncRequire(moduleID, paths, moduleName);
-  return loadShared().then(() => expoAsyncRequire(moduleID, paths, moduleName));
+  if (loadShared == null || hasChunk(moduleID, paths)) return load();
+  return loadShared().then(load);
+}
+
+function asyncRequire(moduleID, paths, moduleName) {
+  return whenShared(moduleID, paths, () => expoAsyncRequire(moduleID, paths, moduleName));
 }
 
 asyncRequire.unstable_importMaybeSync = function unstable_importMaybeSync(moduleID, paths) {
-  const loadShared = sharedChunk();
-  if (loadShared == null || hasChunk(moduleID, paths)) {
-    return expoAsyncRequire.unstable_importMaybeSync(moduleID, paths);
-  }
-  return loadShared().then(() => expoAsyncRequire.unstable_importMaybeSync(moduleID, paths));
+  return whenShared(moduleID, paths, () => expoAsyncRequire.unstable_importMaybeSync(moduleID, paths));
 };
 
 asyncRequire.prefetch = function prefetch(moduleID, paths, moduleName) {
