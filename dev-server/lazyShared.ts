@@ -6,9 +6,9 @@
  * styles. An import whose module lives in the shared chunk has no chunk address: the web build's
  * `import()` (webAsyncRequire.js) waits for the shared chunk through `__loadSharedAsync`.
  */
-import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { contentHash } from './paths';
 
 /** Stylesheets of lazy screens only. */
 const LAZY_STYLES = /<link rel="stylesheet" href="((\/_expo\/static\/css)\/leaflet-[0-9a-f]+\.css)">/g;
@@ -91,7 +91,7 @@ export function deferLazyShared(dir: string): void {
     styles.map((m) => m[1]),
     scripts.map((m) => m[1]),
   );
-  const hash = createHash('sha256').update(source).digest('hex').slice(0, 32);
+  const hash = contentHash(source);
   const loaderUrl = `/_expo/static/js/web/shared-loader-${hash}.js`;
   writeFileSync(join(dir, loaderUrl), source);
   let page = html;

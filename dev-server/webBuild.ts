@@ -4,12 +4,12 @@
  * hint, the app's faces as WOFF2 declared there (webFonts.ts), and brotli and gzip copies of every
  * compressible file beside it (`x.js.br`, `x.js.gz`), which the world sends to browsers that take them.
  */
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { deferLazyShared } from './lazyShared';
 import { installWebFonts } from './webFonts';
+import { contentHash } from './paths';
 
 /** Extensions worth compressing (fonts as TrueType, not WOFF2, are). */
 const COMPRESSIBLE = new Set([
@@ -52,7 +52,7 @@ export function joinFirstScripts(dir: string): void {
   const code = tags
     .map(([, src]) => readFileSync(join(dir, src), 'utf8').replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, ''))
     .join('\n;\n');
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 32);
+  const hash = contentHash(code);
   const url = `/_expo/static/js/web/first-${hash}.js`;
   writeFileSync(join(dir, url), code);
   let page = html.replace(tags[0][0], `<script src="${url}" defer></script>`);

@@ -8,10 +8,9 @@
  * `font-display: swap` (none preloaded); the icon fonts where expo-font looks for fonts it
  * has loaded, so that the icons use these and never fetch the whole TrueType font.
  */
-import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from './paths';
+import { contentHash, ROOT } from './paths';
 
 /** The faces the app draws with (src/themes/tokens.ts), by family name and weight. */
 export const FACES = [
@@ -125,7 +124,7 @@ export async function makeWebFonts(): Promise<void> {
 /** Copies a committed font into `<dir>/fonts/` under a hashed name; returns its address. */
 function copyHashed(dir: string, fontsDir: string, file: string): string {
   const data = readFileSync(join(fontsDir, file));
-  const hash = createHash('sha256').update(data).digest('hex').slice(0, 32);
+  const hash = contentHash(data);
   const name = file.replace(/\.woff2$/, `.${hash}.woff2`);
   copyFileSync(join(fontsDir, file), join(dir, 'fonts', name));
   return `/fonts/${name}`;
