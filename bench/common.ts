@@ -4,7 +4,11 @@ import { execSync, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import { ROOT } from '../dev-server/paths';
+import { DEMO_USER } from '../dev-server/seed';
+import { userById, userRecord } from '../dev-server/users';
+import type { World } from '../dev-server/world';
 import { finishWebBuild } from '../dev-server/webBuild';
 
 export const progress = (line: string) => process.stderr.write(`  ... ${line}\n`);
@@ -117,3 +121,28 @@ export interface Section {
 }
 
 export const ratioOf = (f: Figure) => (f.baseline ? f.app.median / f.baseline.median : undefined);
+
+/** The demo passenger signed in, as the web build keeps it in local storage (keys without their prefix). */
+export function storedSession(world: World): Record<string, unknown> {
+  const origin = new URL(world.url);
+  const request = { protocol: 'http', host: origin.host } as FastifyRequest;
+  const data = userRecord(request, userById(world.db, DEMO_USER.id)!, DEMO_USER.accesstoken);
+  return {
+    languageCodeKey: 'en',
+    isFinishOnBoardingKey: true,
+    isLogin: true,
+    userId: DEMO_USER.id,
+    accesstoken: DEMO_USER.accesstoken,
+    userData: JSON.stringify({ success: 'Success', error: null, message: null, data }),
+  };
+}
+
+/** Stops a part of the world that would otherwise write while a bench measures. */
+export async function stopWorldPart(world: World, what: 'simulator' | 'chat'): Promise<void> {
+  await world.app.inject({
+    method: 'PATCH',
+    url: `/dev/${what}`,
+    headers: { 'content-type': 'application/json' },
+    payload: '{"running":false}',
+  });
+}

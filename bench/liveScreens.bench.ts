@@ -13,10 +13,8 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
 import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { DEMO_USER } from '../dev-server/seed';
-import { userById, userRecord } from '../dev-server/users';
 import { startWorld, type World } from '../dev-server/world';
 import local from '../config/local.json';
 import {
@@ -26,6 +24,8 @@ import {
   chromiumPath,
   progress,
   spread,
+  stopWorldPart,
+  storedSession,
   type Figure,
   type Section,
 } from './common';
@@ -38,20 +38,6 @@ const ROOT = join(__dirname, '..');
 const GOAL = 2;
 
 type Who = 'app' | 'baseline';
-
-function storedSession(world: World): Record<string, unknown> {
-  const origin = new URL(world.url);
-  const request = { protocol: 'http', host: origin.host } as FastifyRequest;
-  const data = userRecord(request, userById(world.db, DEMO_USER.id)!, DEMO_USER.accesstoken);
-  return {
-    languageCodeKey: 'en',
-    isFinishOnBoardingKey: true,
-    isLogin: true,
-    userId: DEMO_USER.id,
-    accesstoken: DEMO_USER.accesstoken,
-    userData: JSON.stringify({ success: 'Success', error: null, message: null, data }),
-  };
-}
 
 /** One confirmed ride of the demo passenger, the only one on the list; its id, driver and key. */
 function onlyRide(world: World): { id: number; driverId: number; key: string } {
@@ -284,15 +270,6 @@ async function routedPositions(browser: Browser, world: World): Promise<number> 
   }
 }
 
-async function stop(world: World, what: 'simulator' | 'chat'): Promise<void> {
-  await world.app.inject({
-    method: 'PATCH',
-    url: `/dev/${what}`,
-    headers: { 'content-type': 'application/json' },
-    payload: '{"running":false}',
-  });
-}
-
 export async function liveScreensBench(): Promise<Section> {
   const dirs = { app: appBuildDir(), baseline: baselineBuild() };
   const worlds: Partial<Record<Who, World>> = {};
@@ -301,8 +278,8 @@ export async function liveScreensBench(): Promise<Section> {
     for (const who of ['app', 'baseline'] as const) {
       const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: dirs[who], quiet: true });
       worlds[who] = world;
-      await stop(world, 'simulator');
-      await stop(world, 'chat');
+      await stopWorldPart(world, 'simulator');
+      await stopWorldPart(world, 'chat');
     }
     const measure = async (who: Who) => {
       const world = worlds[who]!;

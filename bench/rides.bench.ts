@@ -6,10 +6,8 @@
  * and ratios; asserts no times.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import type { FastifyRequest } from 'fastify';
 import { insertRide, ridesOf } from '../dev-server/rides/store';
 import { DEMO_USER } from '../dev-server/seed';
-import { userById, userRecord } from '../dev-server/users';
 import { startWorld, type World } from '../dev-server/world';
 import local from '../config/local.json';
 import {
@@ -21,6 +19,8 @@ import {
   emulate,
   progress,
   spread,
+  stopWorldPart,
+  storedSession,
   type Figure,
   type Section,
 } from './common';
@@ -63,20 +63,6 @@ function headOf(tab: (typeof TABS)[number], count: number): string {
   let i = count - 1;
   while (i % 3 !== kind) i--;
   return `Departure ${i}`;
-}
-
-function storedSession(world: World): Record<string, unknown> {
-  const origin = new URL(world.url);
-  const request = { protocol: 'http', host: origin.host } as FastifyRequest;
-  const data = userRecord(request, userById(world.db, DEMO_USER.id)!, DEMO_USER.accesstoken);
-  return {
-    languageCodeKey: 'en',
-    isFinishOnBoardingKey: true,
-    isLogin: true,
-    userId: DEMO_USER.id,
-    accesstoken: DEMO_USER.accesstoken,
-    userData: JSON.stringify({ success: 'Success', error: null, message: null, data }),
-  };
 }
 
 /** Sums the main thread's long tasks from the moment `__longTasks` is reset. */
@@ -139,15 +125,6 @@ async function round(browser: Browser, world: World, who: 'app' | 'baseline'): P
   }
 }
 
-async function stopSimulator(world: World): Promise<void> {
-  await world.app.inject({
-    method: 'PATCH',
-    url: '/dev/simulator',
-    headers: { 'content-type': 'application/json' },
-    payload: '{"running":false}',
-  });
-}
-
 export async function ridesBench(): Promise<Section> {
   const dirs = { app: appBuildDir(), baseline: baselineBuild() };
   const worlds: Partial<Record<'app' | 'baseline', World>> = {};
@@ -156,7 +133,7 @@ export async function ridesBench(): Promise<Section> {
     for (const who of ['app', 'baseline'] as const) {
       const world = await startWorld({ port: 0, dbPath: ':memory:', webDir: dirs[who], quiet: true });
       worlds[who] = world;
-      await stopSimulator(world);
+      await stopWorldPart(world, 'simulator');
     }
     const measure = async (who: 'app' | 'baseline') => {
       const world = worlds[who]!;
