@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11y, decorative, imageA11y } from '@/components/a11y';
 import { AppText } from '@/components/AppText';
@@ -32,10 +31,11 @@ const LanguageRow = observer(function LanguageRow({
       onPress={() => controller.select(item.code)}
       style={[styles.row, selected && { borderColor: ConstantColors.primary }]}
     >
+      {/* The platform's own image: the first screen's bundle leaves the image library to later screens. */}
       <Image
-        source={item.flag}
+        source={item.flag ? { uri: item.flag } : undefined}
         style={styles.flag}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
         {...imageA11y(item.language)}
       />
