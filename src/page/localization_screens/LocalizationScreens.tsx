@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11y, decorative, imageA11y } from '@/components/a11y';
 import { AppText } from '@/components/AppText';
@@ -74,14 +74,16 @@ export const LocalizationScreens = observer(function LocalizationScreens({
       >
         {tr('select_language')}
       </AppText>
-      <FlatList
-        data={controller.languageList}
-        keyExtractor={(item) => `${item.id}:${item.code}`}
-        renderItem={({ item }) => <LanguageRow item={item} controller={controller} />}
+      {/* A handful of languages: one scroll view draws them at once, with none of a long list's upkeep. */}
+      <ScrollView
         contentContainerStyle={styles.list}
         style={styles.listBox}
         {...a11y({ role: 'radiogroup', label: tr('select_language') })}
-      />
+      >
+        {controller.languageList.map((item) => (
+          <LanguageRow key={`${item.id}:${item.code}`} item={item} controller={controller} />
+        ))}
+      </ScrollView>
       <View style={[styles.footer, { paddingBottom: 20 + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
