@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -104,9 +104,16 @@ export function MyApp() {
   useController(SettingsController, () => new SettingsController());
   const [first] = useState(firstScreen);
   const [initialState] = useState(() => (KEEPS_STACK ? loadNavState(first.name, ROUTE_NAMES) : undefined));
-  // The theme follows the primary colour of the settings.
+  // The theme follows the primary colour of the settings; the whole tree draws again for it, in slices.
   const [primary, setPrimary] = useState(() => ConstantColors.primary);
-  useEffect(() => reaction(() => ConstantColors.primary, setPrimary), []);
+  useEffect(
+    () =>
+      reaction(
+        () => ConstantColors.primary,
+        (colour) => startTransition(() => setPrimary(colour)),
+      ),
+    [],
+  );
   const scheme = useColorScheme();
   const [fontsLoaded, fontError] = useAppFonts();
   const theme = useMemo<Theme>(() => {
