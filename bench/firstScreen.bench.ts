@@ -32,7 +32,7 @@ import {
 
 const FIRST_TEXT = 'Select your language';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const CONDITIONS = [CPU_4X, CPU_4X_SLOW_4G];
 
 interface Run {
