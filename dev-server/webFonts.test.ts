@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { convert } from 'fontverter';
 import { FONTS_DIR, glyphMap, glyphsNamedInApp, ICON_GLYPHS_FILE, ICON_SETS, iconGlyphs } from './webFonts';
@@ -67,5 +68,19 @@ describe('icon glyphs of the app', () => {
     const named = glyphsNamedInApp(set);
     expect(named).toEqual(expect.arrayContaining(['arrow-forward', 'error-outline', 'star-half']));
     expect(named.every((n) => Object.hasOwn(glyphMap(set), n))).toBe(true);
+  });
+
+  it("takes only code literals of the modules that name the set's component", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'glyphs-'));
+    const files = {
+      'Row.tsx': `import { MaterialIcons } from '@/components/icons';
+        /** Shows 'alarm' when late. */
+        const url = 'https://example.com'; // 'delete'
+        export const Row = () => <MaterialIcons name={late ? 'schedule' : "done"} />;`,
+      'other.ts': `export const kind = 'home';`,
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    expect(glyphsNamedInApp(ICON_SETS[0], dir)).toEqual(['done', 'schedule']);
+    expect(glyphsNamedInApp(ICON_SETS[1], dir)).toEqual([]);
   });
 });

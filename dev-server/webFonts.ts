@@ -75,12 +75,20 @@ function sources(dir: string): string[] {
   );
 }
 
-/** Every glyph of a set whose name stands as a string literal in the app's code (src/). */
+/**
+ * Every glyph of a set whose name stands as a string literal outside comments in a module of the app (src/)
+ * that names the set's component: the modules that draw its icons and the constants kept for them. A name
+ * missed here is missing from the set's glyph map too, so the typecheck fails where it is drawn.
+ */
 export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(ROOT, 'src')): string[] {
   const map = glyphMap(set);
+  const component = new RegExp(`\\b${set.name}\\b`);
   const names = new Set<string>();
   for (const file of sources(srcDir)) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+    const text = readFileSync(file, 'utf8');
+    if (!component.test(text)) continue;
+    const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+    for (const [, name] of code.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
       if (Object.hasOwn(map, name)) names.add(name);
     }
   }
