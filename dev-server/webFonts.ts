@@ -53,8 +53,13 @@ export const ICON_SETS = [
   { family: 'material-community', name: 'MaterialCommunityIcons' },
 ] as const;
 
-/** Where the glyphs kept of each icon set are listed (made with the fonts). */
+/**
+ * The glyphs kept of each icon set, name to codepoint (made with the fonts): the glyph maps of the app's
+ * icon sets (src/components/icons.ts) and the list the icon fonts are cut to.
+ */
 export const ICON_GLYPHS_FILE = join(FONTS_DIR, 'icon-glyphs.json');
+
+export type IconGlyphs = Record<(typeof ICON_SETS)[number]['name'], Record<string, number>>;
 
 export function glyphMap(set: (typeof ICON_SETS)[number]): Record<string, number> {
   return JSON.parse(readFileSync(require.resolve(`${ICONS_PACKAGE}/glyphmaps/${set.name}.json`), 'utf8'));
@@ -70,16 +75,34 @@ function sources(dir: string): string[] {
   );
 }
 
-/** Every glyph of a set whose name stands as a string literal in the app's code (src/). */
+/**
+ * Every glyph of a set whose name stands as a string literal outside comments in a module of the app (src/)
+ * that names the set's component: the modules that draw its icons and the constants kept for them. A name
+ * missed here is missing from the set's glyph map too, so the typecheck fails where it is drawn.
+ */
 export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(ROOT, 'src')): string[] {
   const map = glyphMap(set);
+  const component = new RegExp(`\\b${set.name}\\b`);
   const names = new Set<string>();
   for (const file of sources(srcDir)) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+    const text = readFileSync(file, 'utf8');
+    if (!component.test(text)) continue;
+    const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+    for (const [, name] of code.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
       if (Object.hasOwn(map, name)) names.add(name);
     }
   }
   return [...names].sort();
+}
+
+/** The glyphs of each set the app names, with their codepoints in the library's glyph map. */
+export function iconGlyphs(srcDir = join(ROOT, 'src')): IconGlyphs {
+  const kept = {} as IconGlyphs;
+  for (const set of ICON_SETS) {
+    const map = glyphMap(set);
+    kept[set.name] = Object.fromEntries(glyphsNamedInApp(set, srcDir).map((n) => [n, map[n]]));
+  }
+  return kept;
 }
 
 /** Every character of a `unicode-range` list from the space on. */
@@ -94,7 +117,7 @@ function subsetText(range: string): string {
 
 /**
  * Writes assets/fonts/<family><cut suffix>.woff2 from the TrueType faces of @expo-google-fonts/poppins, and
- * assets/fonts/<icon set>.woff2 with the glyphs the app names, listed in `ICON_GLYPHS_FILE`.
+ * the icon fonts (`makeIconFonts`).
  */
 export async function makeWebFonts(): Promise<void> {
   const subsetFont = (await import('subset-font')).default;
@@ -106,19 +129,24 @@ export async function makeWebFonts(): Promise<void> {
       writeFileSync(join(FONTS_DIR, `${face.family}${cut.suffix}.woff2`), woff2);
     }
   }
-  const kept: Record<string, string[]> = {};
+  await makeIconFonts();
+}
+
+/** Writes `ICON_GLYPHS_FILE` from the names in src/, and assets/fonts/<icon set>.woff2 with those glyphs. */
+export async function makeIconFonts(): Promise<void> {
+  const subsetFont = (await import('subset-font')).default;
+  const kept = iconGlyphs();
+  writeFileSync(ICON_GLYPHS_FILE, `${JSON.stringify(kept, null, 2)}\n`);
   for (const set of ICON_SETS) {
-    const names = glyphsNamedInApp(set);
-    const map = glyphMap(set);
-    const text = names.map((n) => String.fromCodePoint(map[n])).join('');
+    const text = Object.values(kept[set.name])
+      .map((c) => String.fromCodePoint(c))
+      .join('');
     const ttf = readFileSync(require.resolve(`${ICONS_PACKAGE}/Fonts/${set.name}.ttf`));
     writeFileSync(
       join(FONTS_DIR, `${set.name}.woff2`),
       await subsetFont(ttf, text, { targetFormat: 'woff2' }),
     );
-    kept[set.name] = names;
   }
-  writeFileSync(ICON_GLYPHS_FILE, `${JSON.stringify(kept, null, 2)}\n`);
 }
 
 /** Copies a committed font into `<dir>/fonts/` under a hashed name; returns its address. */

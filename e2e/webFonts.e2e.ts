@@ -1,4 +1,5 @@
 import { expect, returningUser, test } from './fixtures';
+import glyphs from '../assets/fonts/icon-glyphs.json';
 
 /** Addresses of the Poppins cuts the page fetched. */
 function fontRequests(page: import('@playwright/test').Page): string[] {
@@ -30,4 +31,34 @@ test('a screen without Devanagari fetches no Devanagari cut', async ({ page, ope
   await page.evaluate(() => document.fonts.ready);
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((u) => u.includes('.devanagari.'))).toEqual([]);
+});
+
+test('the first screen draws its arrow from the cut icon font, never fetching the TrueType one', async ({
+  page,
+  openApp,
+}) => {
+  const trueType: string[] = [];
+  page.on('request', (r) => {
+    if (/\.ttf(\?|$)/.test(r.url())) trueType.push(r.url());
+  });
+  await openApp();
+  const next = page.getByRole('button', { name: 'Next' });
+  const arrow = next.getByText(String.fromCodePoint(glyphs.MaterialIcons['arrow-forward']), { exact: true });
+  await expect(arrow).toBeVisible();
+  expect(await arrow.evaluate((e) => getComputedStyle(e).fontFamily)).toBe('material');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let loaded = false;
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/"/g, '') === 'material' && f.status === 'loaded') loaded = true;
+        });
+        return loaded;
+      }),
+    )
+    .toBe(true);
+  // Drawn in the icon font, the glyph is one square em wide, not a fallback font's missing-glyph box.
+  const box = await arrow.boundingBox();
+  expect(box && Math.round(box.width)).toBe(32);
+  expect(trueType).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '@/components/icons';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -38,7 +38,7 @@ export interface ButtonProps {
   /** else this share of the screen width (default 0.9). */
   screenShare?: number;
   /** A leading icon (the sheets' back arrow). */
-  icon?: keyof typeof MaterialIcons.glyphMap;
+  icon?: MaterialIconName;
   /** A spinner in place of the title; presses are ignored. */
   loading?: boolean;
   disabled?: boolean;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/icons';
 import { render, screen } from '@testing-library/react-native';
 import { StarRating } from './StarRating';
 import { colors } from '@/themes/tokens';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/icons';
 import { StyleSheet, useColorScheme, View, type ColorValue } from 'react-native';
 import { type ThemeColor } from '@/themes/ConstantColors';
 import { colors } from '@/themes/tokens';

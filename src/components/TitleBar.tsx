@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/service/LocalizationService';
 import { colors } from '@/themes/tokens';
