@@ -164,6 +164,8 @@ function copyHashed(dir: string, fontsDir: string, file: string): string {
  * for the Latin cuts of `FIRST_SCREEN_FACES` (the browser fetches a Devanagari cut only when it draws
  * Devanagari).
  */
+const preload = (url: string) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`;
+
 export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
   mkdirSync(join(dir, 'fonts'), { recursive: true });
   const rules: string[] = [];
@@ -175,15 +177,16 @@ export function installWebFonts(dir: string, fontsDir = FONTS_DIR): void {
         `@font-face{font-family:${face.family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${cut.range}}`,
       );
       if (cut.range === UNICODE_RANGE && (FIRST_SCREEN_FACES as readonly string[]).includes(face.family)) {
-        preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+        preloads.push(preload(url));
       }
     }
   }
   // expo-font takes a family declared in its own style element as loaded (and fetches nothing).
-  const icons = ICON_SETS.map(
-    (set) =>
-      `@font-face{font-family:"${set.family}";src:url(${copyHashed(dir, fontsDir, `${set.name}.woff2`)}) format("woff2");font-display:block}`,
-  );
+  const icons = ICON_SETS.map((set) => {
+    const url = copyHashed(dir, fontsDir, `${set.name}.woff2`);
+    if ((FIRST_SCREEN_FACES as readonly string[]).includes(set.name)) preloads.push(preload(url));
+    return `@font-face{font-family:"${set.family}";src:url(${url}) format("woff2");font-display:block}`;
+  });
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const styles = `<style>${rules.join('')}</style><style id="expo-generated-fonts">${icons.join('')}</style>`;
