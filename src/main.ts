@@ -65,7 +65,11 @@ function registerBackgroundMessages(): void {
   }
 }
 
-/** Prepares the platform services in a fixed order, then starts the root. */
+/**
+ * Prepares what the first screen needs in a fixed order, then starts the root; what it does not need
+ * (payments, notifications, messaging, each an adapter fetched on first use) starts after that and is
+ * not waited for.
+ */
 export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
@@ -73,20 +77,19 @@ export async function main(): Promise<void> {
   // first wait, or the message finds none.
   registerBackgroundMessages();
   try {
-    await startUpStep('payments', () =>
-      payments.init(config.stripePublishableKey, config.applePayMerchantId),
-    );
     await startUpStep('preferences', async () => {
       Preferences.setStores(storage, protectedStorage);
       await Preferences.initPref();
     });
     // The first screen's module comes meanwhile: the stored flags name it.
     await startUpStep('first screen', () => prefetchScreen(screens[firstScreen().name]));
-    void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
-    await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());
   } finally {
     started = true;
     for (const l of listeners) l();
   }
+  // Setting up payments is the first payments call: a later one reaches the adapter after it.
+  void startUpStep('payments', () => payments.init(config.stripePublishableKey, config.applePayMerchantId));
+  void startUpStep('notifications', () => initializeNotification());
+  void startUpStep('messaging', () => messaging.initializeApp());
 }
