@@ -104,8 +104,10 @@ export function lazyPort<T extends object>(
     (name: string) =>
     (...args: unknown[]): Promise<unknown> => {
       const method = (p: T) => (p as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
+      // A loader that returns its adapter has set it by now.
+      const loading = adapter.get();
       const now = adapter.loaded();
-      return now !== undefined ? method(now) : adapter.get().then(method);
+      return now !== undefined ? method(now) : loading.then(method);
     };
   // Every other member is an async method of the port, made on first access and kept (so that it can be
   // replaced, as tests do). `then` stays absent: the port is not a promise.
