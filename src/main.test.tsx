@@ -132,11 +132,12 @@ describe('what the first screen does not need', () => {
     const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
     stripe.initStripe.mockImplementationOnce(() => new Promise<void>(() => undefined));
     const Root = await start();
-    // Stripe's set-up never ends, yet the first screen shows.
-    expect(stripe.initStripe).toHaveBeenCalledTimes(1);
+    expect(stripe.initStripe).not.toHaveBeenCalled();
     const { createElement } = require('react') as typeof import('react');
     testing.render(createElement(Root));
+    // Stripe's set-up starts with the root and never ends, yet the first screen shows.
     expect(await testing.screen.findByRole('header', { name: 'Select your language' }, LOADED)).toBeTruthy();
+    expect(stripe.initStripe).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -45,12 +45,13 @@ export const protectedStorage: ProtectedStore = protectedStore;
 /**
  * Messaging's synchronous members: the foreground stream subscribes once the adapter is there; the
  * background handler is registered at once where the adapter is bundled (the device libraries), else
- * once it is fetched (the local channel has no background delivery).
+ * when a call fetches it: registering does not fetch the local channel, which has no background delivery,
+ * at start-up.
  */
 export const messaging: MessagingPort = lazyPort<MessagingPort>(profile.messaging, {
   onMessage: (adapter) => (listener) => adapter.follow((m) => m.onMessage(listener)),
   setBackgroundMessageHandler: (adapter) => (handler) =>
-    adapter.use((m) => m.setBackgroundMessageHandler(handler)),
+    adapter.whenLoaded((m) => m.setBackgroundMessageHandler(handler)),
 });
 export const notifications: NotificationsPort = lazyPort<NotificationsPort>(deviceNotifications);
 /** The web notifications' in-page banners. */

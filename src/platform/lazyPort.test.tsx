@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { lazyComponent, lazyPort } from './lazyPort';
+import { adapterOf, lazyComponent, lazyPort, type Adapter } from './lazyPort';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -54,7 +54,7 @@ describe('lazyPort', () => {
 
   it('calls a bundled adapter at once, and is no promise itself', async () => {
     const greet = jest.fn(greeter.greet);
-    const port = lazyPort<Greeter>(() => ({ ...greeter, greet }));
+    const port = lazyPort<Greeter>({ ...greeter, greet });
     void port.greet('Ada');
     expect(greet).toHaveBeenCalledWith('Ada');
     await expect(Promise.resolve(port)).resolves.toBe(port);
@@ -108,6 +108,24 @@ describe('lazyPort', () => {
       calls[1].resolve(feed);
       await port.latest();
       expect(listeners.size).toBe(1);
+    });
+
+    it('a member that fetches nothing runs at once with a bundled adapter, else when a call fetches it', async () => {
+      const register = (adapter: Adapter<Greeter>, seen: string[]) =>
+        adapter.whenLoaded(() => seen.push('registered'));
+      const bundled: string[] = [];
+      register(adapterOf<Greeter>(greeter), bundled);
+      expect(bundled).toEqual(['registered']);
+
+      const { load, calls } = deferredLoad<Greeter>();
+      const lazy = adapterOf<Greeter>(load);
+      const seen: string[] = [];
+      register(lazy, seen);
+      expect(load).not.toHaveBeenCalled();
+      const got = lazy.get();
+      calls[0].resolve(greeter);
+      await got;
+      expect(seen).toEqual(['registered']);
     });
 
     it('must all be given', () => {

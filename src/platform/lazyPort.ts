@@ -3,23 +3,25 @@ import { errorText } from '@/utils/errors';
 import { debugLog } from '@/utils/log';
 
 /**
- * How a port's adapter is had: bundled with the app (the loader returns it), or in a module of its own
- * fetched on first use (`() => import('./local').then((m) => m.localX)`: a chunk of its own in the web
- * build, inlined in the device bundles).
+ * How a port's adapter is had: the adapter itself, bundled with the app (the device libraries), or the
+ * loader of its module, fetched on first use (`() => import('./local').then((m) => m.localX)`: a chunk of
+ * its own in the web build, inlined in the device bundles). Adapters are objects, never functions.
  */
-export type AdapterLoad<T> = () => T | Promise<T>;
+export type AdapterLoad<T> = T | (() => Promise<T>);
 
 /** The adapter behind a lazy port, as the port's synchronous members reach it. */
 export interface Adapter<T> {
   /** The adapter, fetched on the first call; a failed fetch rejects and the next call fetches again. */
   get(): Promise<T>;
   /**
-   * Runs `use` with the adapter: at once when it is there, otherwise once it has been fetched. A failed
+   * Runs `run` with the adapter: at once when it is there, otherwise once it has been fetched. A failed
    * fetch is logged and handed to `failed`.
    */
-  use(use: (adapter: T) => void, failed?: (error: unknown) => void): void;
+  use(run: (adapter: T) => void, failed?: (error: unknown) => void): void;
   /** A subscription made once the adapter is there; the returned unsubscribe also ends one not made yet. */
   follow(subscribe: (adapter: T) => () => void): () => void;
+  /** Runs `run` at once when the adapter is there, otherwise when a call fetches it; fetches nothing. */
+  whenLoaded(run: (adapter: T) => void): void;
 }
 
 type AsyncMethod = (...args: never[]) => Promise<unknown>;
@@ -32,43 +34,49 @@ export type SyncMembers<T> = { [K in SyncKeys<T>]: (adapter: Adapter<T>) => T[K]
 
 /** The adapter of one port, loaded once at a time; the loaded adapter is kept. */
 export function adapterOf<T>(load: AdapterLoad<T>): Adapter<T> & { loaded(): T | undefined } {
-  let value: T | undefined;
+  let value: T | undefined = typeof load === 'function' ? undefined : load;
   let pending: Promise<T> | undefined;
+  const waiting: ((adapter: T) => void)[] = [];
+  const loaded = (v: T): T => {
+    value = v;
+    pending = undefined;
+    for (const run of waiting.splice(0)) {
+      try {
+        run(v);
+      } catch (e) {
+        debugLog(`platform module: ${errorText(e)}`);
+      }
+    }
+    return v;
+  };
   const adapter = {
     loaded: () => value,
     get(): Promise<T> {
       if (value !== undefined) return Promise.resolve(value);
       if (pending) return pending;
-      let result: T | Promise<T>;
       try {
-        result = load();
+        pending = (load as () => Promise<T>)().then(loaded, (e: unknown) => {
+          pending = undefined;
+          throw e;
+        });
       } catch (e) {
         return Promise.reject(e);
       }
-      if (!(result instanceof Promise)) return Promise.resolve((value = result));
-      pending = result.then(
-        (v) => {
-          pending = undefined;
-          return (value = v);
-        },
-        (e: unknown) => {
-          pending = undefined;
-          throw e;
-        },
-      );
       return pending;
     },
-    use(use: (adapter: T) => void, failed?: (error: unknown) => void): void {
-      // A loader that returns its adapter has set it by now.
-      const loading = adapter.get();
+    use(run: (adapter: T) => void, failed?: (error: unknown) => void): void {
       if (value !== undefined) {
-        use(value);
+        run(value);
         return;
       }
-      loading.then(use, (e: unknown) => {
+      adapter.get().then(run, (e: unknown) => {
         debugLog(`platform module not loaded: ${errorText(e)}`);
         failed?.(e);
       });
+    },
+    whenLoaded(run: (adapter: T) => void): void {
+      if (value !== undefined) run(value);
+      else waiting.push(run);
     },
     follow(subscribe: (adapter: T) => () => void): () => void {
       let stop: (() => void) | undefined;
@@ -104,10 +112,8 @@ export function lazyPort<T extends object>(
     (name: string) =>
     (...args: unknown[]): Promise<unknown> => {
       const method = (p: T) => (p as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
-      // A loader that returns its adapter has set it by now.
-      const loading = adapter.get();
       const now = adapter.loaded();
-      return now !== undefined ? method(now) : loading.then(method);
+      return now !== undefined ? method(now) : adapter.get().then(method);
     };
   // Every other member is an async method of the port, made on first access and kept (so that it can be
   // replaced, as tests do). `then` stays absent: the port is not a promise.

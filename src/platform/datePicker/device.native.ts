@@ -3,4 +3,4 @@ import { nativeDatePicker } from './native';
 import type { DatePickerPort } from './types';
 
 /** Android's date and time dialogs, bundled with the app. */
-export const deviceDatePicker: AdapterLoad<DatePickerPort> = () => nativeDatePicker;
+export const deviceDatePicker: AdapterLoad<DatePickerPort> = nativeDatePicker;

@@ -3,4 +3,4 @@ import { nativeDocStore } from './native';
 import type { DocStorePort } from './types';
 
 /** Cloud Firestore, bundled with the app. */
-export const deviceDocStore: AdapterLoad<DocStorePort> = () => nativeDocStore;
+export const deviceDocStore: AdapterLoad<DocStorePort> = nativeDocStore;

@@ -3,4 +3,4 @@ import { nativeGeocoder } from './native';
 import type { GeocoderPort } from './types';
 
 /** The geocoder of Android and iOS in the production profile, bundled with the app. */
-export const deviceGeocoder: AdapterLoad<GeocoderPort> = () => nativeGeocoder;
+export const deviceGeocoder: AdapterLoad<GeocoderPort> = nativeGeocoder;

@@ -3,4 +3,4 @@ import { nativeImagePicker } from './native';
 import type { ImagePickerPort } from './types';
 
 /** The device's camera and gallery, bundled with the app. */
-export const deviceImagePicker: AdapterLoad<ImagePickerPort> = () => nativeImagePicker;
+export const deviceImagePicker: AdapterLoad<ImagePickerPort> = nativeImagePicker;

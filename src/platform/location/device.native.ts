@@ -3,4 +3,4 @@ import { nativeLocation } from './native';
 import type { LocationPort } from './types';
 
 /** The device location of Android and iOS, bundled with the app. */
-export const deviceLocation: AdapterLoad<LocationPort> = () => nativeLocation;
+export const deviceLocation: AdapterLoad<LocationPort> = nativeLocation;

@@ -3,4 +3,4 @@ import { nativeNotifications } from './native';
 import type { NotificationsPort } from './types';
 
 /** The device's local notifications, bundled with the app. */
-export const deviceNotifications: AdapterLoad<NotificationsPort> = () => nativeNotifications;
+export const deviceNotifications: AdapterLoad<NotificationsPort> = nativeNotifications;

@@ -3,4 +3,4 @@ import { nativePayments } from './native';
 import type { PaymentsPort } from './types';
 
 /** Stripe's SDK, bundled with the app. */
-export const devicePayments: AdapterLoad<PaymentsPort> = () => nativePayments;
+export const devicePayments: AdapterLoad<PaymentsPort> = nativePayments;

@@ -3,4 +3,4 @@ import { nativePhoneAuth } from './native';
 import type { PhoneAuthPort } from './types';
 
 /** The identity service's phone verification, bundled with the app. */
-export const devicePhoneAuth: AdapterLoad<PhoneAuthPort> = () => nativePhoneAuth;
+export const devicePhoneAuth: AdapterLoad<PhoneAuthPort> = nativePhoneAuth;

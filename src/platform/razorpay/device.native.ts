@@ -3,4 +3,4 @@ import { nativeRazorpay } from './native';
 import type { RazorpayCheckoutPort } from './types';
 
 /** Razorpay's SDK, bundled with the app. */
-export const deviceRazorpay: AdapterLoad<RazorpayCheckoutPort> = () => nativeRazorpay;
+export const deviceRazorpay: AdapterLoad<RazorpayCheckoutPort> = nativeRazorpay;
