@@ -97,7 +97,7 @@ export async function main(): Promise<void> {
   void shown.then(() => {
     // Setting up payments is the first payments call: a later one reaches the adapter after it.
     void startUpStep('payments', () => payments.init(config.stripePublishableKey, config.applePayMerchantId));
-    void startUpStep('notifications', () => initializeNotification());
+    void startUpStep('local notifications', () => initializeNotification());
     void startUpStep('messaging', () => messaging.initializeApp());
   });
 }

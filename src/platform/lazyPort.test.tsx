@@ -83,7 +83,7 @@ describe('lazyPort', () => {
         subscribe: (adapter) => (listener) => adapter.follow((f) => f.subscribe(listener)),
       });
 
-    it('subscribe once the module is there; an early unsubscribe ends the subscription not made yet', async () => {
+    it('subscribe once the module is there; an early unsubscribe ends one not made yet', async () => {
       const { feed, listeners } = feedOf();
       const { load, calls } = deferredLoad<Feed>();
       const port = lazyFeed(load);
@@ -110,7 +110,7 @@ describe('lazyPort', () => {
       expect(listeners.size).toBe(1);
     });
 
-    it('a member that fetches nothing runs at once with a bundled adapter, else when a call fetches it', async () => {
+    it('a member that fetches nothing runs at once with a bundled adapter, else with the fetch', async () => {
       const register = (adapter: Adapter<Greeter>, seen: string[]) =>
         adapter.whenLoaded(() => seen.push('registered'));
       const bundled: string[] = [];

@@ -14,13 +14,13 @@ export interface Adapter<T> {
   /** The adapter, fetched on the first call; a failed fetch rejects and the next call fetches again. */
   get(): Promise<T>;
   /**
-   * Runs `run` with the adapter: at once when it is there, otherwise once it has been fetched. A failed
-   * fetch is logged and handed to `failed`.
+   * Runs the function with the adapter: at once when it is there, otherwise once it has been fetched. A
+   * failed fetch is logged and handed to `failed`.
    */
   use(run: (adapter: T) => void, failed?: (error: unknown) => void): void;
   /** A subscription made once the adapter is there; the returned unsubscribe also ends one not made yet. */
   follow(subscribe: (adapter: T) => () => void): () => void;
-  /** Runs `run` at once when the adapter is there, otherwise when a call fetches it; fetches nothing. */
+  /** Runs the function at once when the adapter is there, else when a call fetches it; fetches nothing. */
   whenLoaded(run: (adapter: T) => void): void;
 }
 
@@ -96,9 +96,10 @@ export function adapterOf<T>(load: AdapterLoad<T>): Adapter<T> & { loaded(): T |
 /**
  * A port whose adapter is loaded on first use. Its async methods wait for the adapter and then call it; a
  * failed load rejects that call, and the next call loads again. Members that are not async methods cannot
- * wait, so each is given in `sync`, made from the adapter's handle (the type asks for exactly those).
+ * wait, so each is given in the last argument, made from the adapter's handle (the type asks for exactly
+ * those).
  *
- *     export const clipboard = lazyPort<ClipboardPort>(() => import('./clipboard/expo').then((m) => m.expoClipboard));
+ *     export const location = lazyPort<LocationPort>(() => import('./web').then((m) => m.webLocation));
  */
 export function lazyPort<T extends object>(
   load: AdapterLoad<T>,
@@ -119,7 +120,7 @@ export function lazyPort<T extends object>(
   // replaced, as tests do). `then` stays absent: the port is not a promise.
   return new Proxy(members, {
     get(target, name) {
-      if (typeof name === 'symbol' || name === 'then' || name in target) return target[name];
+      if (typeof name !== 'string' || name === 'then' || name in target) return target[name];
       return (target[name] = call(name));
     },
   }) as T;
