@@ -7,7 +7,7 @@ import type { GeocoderPort } from './geocoder/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import { deviceImagePicker } from './imagePicker/device';
 import type { ImagePickerPort } from './imagePicker/types';
-import { lazyComponent, lazyPort, type Adapter } from './lazyPort';
+import { componentOf, lazyPort, type Adapter } from './lazyPort';
 import { dialer } from './linking/dial';
 import type { LinkingPort } from './linking/types';
 import { deviceLocation } from './location/device';
@@ -99,8 +99,8 @@ export const googleSignIn: GoogleSignInPort = lazyPort<GoogleSignInPort>(profile
 export const imagePicker: ImagePickerPort = lazyPort<ImagePickerPort>(deviceImagePicker);
 /** The web view's components render nothing until their module is there. */
 export const webview: WebViewPort = lazyPort<WebViewPort>(deviceWebView, {
-  CheckPage: (adapter) => lazyComponent(() => adapter.get().then((w) => w.CheckPage)),
-  HostedPage: (adapter) => lazyComponent(() => adapter.get().then((w) => w.HostedPage)),
+  CheckPage: componentOf((w) => w.CheckPage),
+  HostedPage: componentOf((w) => w.HostedPage),
 });
 
 /** The date and time pickers: Android's dialogs on devices, the browser's inputs on the web. */

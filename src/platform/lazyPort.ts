@@ -155,3 +155,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   }
   return LazyComponent;
 }
+
+/** A component member of a lazy port: the adapter's component, loaded on first use (`lazyComponent`). */
+export function componentOf<T, P extends object>(
+  pick: (adapter: T) => ComponentType<P>,
+): (adapter: Adapter<T>) => ComponentType<P> {
+  return (adapter) => lazyComponent(() => adapter.get().then(pick));
+}
