@@ -32,9 +32,9 @@ import type { WebViewPort } from './webview/types';
  * platform's file (`x.native.ts` on Android and iOS, `x.web.ts` in the web build).
  *
  * Only the storage and the crash reports are part of the first bundle. Every other adapter comes as its
- * loader (`./lazyPort`): the web build fetches its module on first use, the device bundles hold the
- * production libraries from the start. The ports keep their types: a call waits for the module, and a
- * failed fetch rejects that call.
+ * loader (`./lazyPort`): a module of its own, fetched on first use in the web build and inlined in the
+ * device bundles, except the device libraries of the production profile, which are bundled as they are.
+ * The ports keep their types: a call waits for the module, and a failed fetch rejects that call.
  */
 
 // Storage: the preferences' plain and protected stores (keystore on devices, sealed values on the web).
