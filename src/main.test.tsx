@@ -113,17 +113,31 @@ describe('background messages', () => {
     const firebase = jest.requireMock('@react-native-firebase/messaging') as {
       setBackgroundMessageHandler: jest.Mock;
     };
-    const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
-    let releaseStripe!: () => void;
-    stripe.initStripe.mockImplementationOnce(() => new Promise<void>((r) => (releaseStripe = r)));
+    const store = jest.requireMock('@react-native-async-storage/async-storage') as { getAllKeys: jest.Mock };
+    let releaseStore!: (keys: string[]) => void;
+    store.getAllKeys.mockImplementationOnce(() => new Promise<string[]>((r) => (releaseStore = r)));
     const { main } = require('./main') as typeof import('./main');
     const started = main();
-    // The first start-up step is still waiting for the payments SDK.
+    // The first start-up step is still reading the stored preferences.
     expect(firebase.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
     const handler = firebase.setBackgroundMessageHandler.mock.calls[0][1] as (m: object) => Promise<void>;
     await expect(handler({ data: {} })).resolves.toBeUndefined();
-    releaseStripe();
+    releaseStore([]);
     await testing.act(() => started);
+  });
+});
+
+describe('what the first screen does not need', () => {
+  it('starts after the root is released and does not hold it back', async () => {
+    const stripe = jest.requireMock('@stripe/stripe-react-native') as { initStripe: jest.Mock };
+    stripe.initStripe.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const Root = await start();
+    expect(stripe.initStripe).not.toHaveBeenCalled();
+    const { createElement } = require('react') as typeof import('react');
+    testing.render(createElement(Root));
+    // Stripe's set-up starts with the root and never ends, yet the first screen shows.
+    expect(await testing.screen.findByRole('header', { name: 'Select your language' }, LOADED)).toBeTruthy();
+    expect(stripe.initStripe).toHaveBeenCalledTimes(1);
   });
 });
 

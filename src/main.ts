@@ -15,6 +15,9 @@ import { Preferences } from './utils/Preferences';
 
 let started = false;
 const listeners = new Set<() => void>();
+let rootShown!: () => void;
+/** Resolved once the root has been committed: what the first screen does not need starts then. */
+const shown = new Promise<void>((resolve) => (rootShown = resolve));
 
 /**
  * Holds the root back until main() has prepared the platform services. The root's first render is a
@@ -31,6 +34,9 @@ function Gate() {
       listeners.delete(show);
     };
   }, []);
+  useEffect(() => {
+    if (ready) rootShown();
+  }, [ready]);
   return ready ? createElement(Root) : null;
 }
 
@@ -65,7 +71,11 @@ function registerBackgroundMessages(): void {
   }
 }
 
-/** Prepares the platform services in a fixed order, then starts the root. */
+/**
+ * Prepares what the first screen needs in a fixed order, then starts the root. What it does not need
+ * (payments, notifications, messaging: adapters fetched on first use in the web build) starts once the
+ * root is on screen, so that their modules do not compete with the first screen's.
+ */
 export async function main(): Promise<void> {
   // The native side asks for the root as soon as the bundle has loaded, so it is registered at once.
   registerRootComponent(Gate);
@@ -73,20 +83,21 @@ export async function main(): Promise<void> {
   // first wait, or the message finds none.
   registerBackgroundMessages();
   try {
-    await startUpStep('payments', () =>
-      payments.init(config.stripePublishableKey, config.applePayMerchantId),
-    );
     await startUpStep('preferences', async () => {
       Preferences.setStores(storage, protectedStorage);
       await Preferences.initPref();
     });
     // The first screen's module comes meanwhile: the stored flags name it.
     await startUpStep('first screen', () => prefetchScreen(screens[firstScreen().name]));
-    void initializeNotification().catch((e: unknown) => debugLog(`notifications: ${errorText(e)}`));
-    await startUpStep('messaging', () => messaging.initializeApp());
     await startUpStep('translations', () => LocalizationService.init());
   } finally {
     started = true;
     for (const l of listeners) l();
   }
+  void shown.then(() => {
+    // Setting up payments is the first payments call: a later one reaches the adapter after it.
+    void startUpStep('payments', () => payments.init(config.stripePublishableKey, config.applePayMerchantId));
+    void startUpStep('local notifications', () => initializeNotification());
+    void startUpStep('messaging', () => messaging.initializeApp());
+  });
 }

@@ -1,1 +1,6 @@
-export { nativeGoogleSignIn as deviceGoogleSignIn } from './native';
+import type { AdapterLoad } from '@/platform/lazyPort';
+import { nativeGoogleSignIn } from './native';
+import type { GoogleSignInPort } from './types';
+
+/** Google's sign-in SDK, bundled with the app. */
+export const deviceGoogleSignIn: AdapterLoad<GoogleSignInPort> = nativeGoogleSignIn;

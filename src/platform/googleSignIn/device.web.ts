@@ -1,2 +1,6 @@
-/** The web build has no device SDK: it signs in with the local world's Google accounts. */
-export { localGoogleSignIn as deviceGoogleSignIn } from './local';
+import type { AdapterLoad } from '@/platform/lazyPort';
+import type { GoogleSignInPort } from './types';
+
+/** The web build has no device SDK: the local world's Google accounts, fetched on first use. */
+export const deviceGoogleSignIn: AdapterLoad<GoogleSignInPort> = () =>
+  import('./local').then((m) => m.localGoogleSignIn);

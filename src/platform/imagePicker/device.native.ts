@@ -1,1 +1,6 @@
-export { nativeImagePicker as deviceImagePicker } from './native';
+import type { AdapterLoad } from '@/platform/lazyPort';
+import { nativeImagePicker } from './native';
+import type { ImagePickerPort } from './types';
+
+/** The device's camera and gallery, bundled with the app. */
+export const deviceImagePicker: AdapterLoad<ImagePickerPort> = nativeImagePicker;

@@ -1,2 +1,6 @@
-/** The device location of Android and iOS. */
-export { nativeLocation as deviceLocation } from './native';
+import type { AdapterLoad } from '@/platform/lazyPort';
+import { nativeLocation } from './native';
+import type { LocationPort } from './types';
+
+/** The device location of Android and iOS, bundled with the app. */
+export const deviceLocation: AdapterLoad<LocationPort> = nativeLocation;

@@ -1,2 +1,5 @@
-/** The browser's geolocation. */
-export { webLocation as deviceLocation } from './web';
+import type { AdapterLoad } from '@/platform/lazyPort';
+import type { LocationPort } from './types';
+
+/** The browser's geolocation, fetched on first use. */
+export const deviceLocation: AdapterLoad<LocationPort> = () => import('./web').then((m) => m.webLocation);

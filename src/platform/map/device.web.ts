@@ -1,17 +1,10 @@
-/** The map of the web build: Leaflet is fetched with the first map shown, not with the app. */
-import { createElement, lazy, Suspense } from 'react';
-import type { MapPort, MapViewProps } from './types';
+import { componentOf, lazyPort } from '@/platform/lazyPort';
+import type { MapPort } from './types';
 
-const leafletMap = () => import('./web').then((m) => m.webMap);
-
-const LeafletMapView = lazy(() => leafletMap().then((m) => ({ default: m.MapView })));
-
-/** The map's area stays empty until Leaflet is there. */
-function LazyMapView(props: MapViewProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LeafletMapView, props));
-}
-
-export const deviceMap = {
-  MapView: LazyMapView,
-  loadMarkerIcon: async (asset) => (await leafletMap()).loadMarkerIcon(asset),
-} satisfies MapPort;
+/**
+ * The map of the web build: Leaflet is fetched with the first map shown, not with the app; the map's area
+ * stays empty until it is there.
+ */
+export const deviceMap: MapPort = lazyPort<MapPort>(() => import('./web').then((m) => m.webMap), {
+  MapView: componentOf((m) => m.MapView),
+});
