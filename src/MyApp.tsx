@@ -18,6 +18,7 @@ import { LocalizationService } from './service/LocalizationService';
 import { ConstantColors } from './themes/ConstantColors';
 import { useAppFonts } from './themes/fontLoading';
 import { fonts } from './themes/tokens';
+import { afterPaint } from './utils/afterPaint';
 import { Nav, navigationRef, onNavigationStateChange } from './utils/Nav';
 import { loadNavState, saveNavState } from './utils/navState';
 import { errorText } from './utils/errors';
@@ -76,10 +77,13 @@ function useRootEffects() {
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
     let cancelled = false;
-    void setupInteractedMessage().then((off) => {
-      if (cancelled) off();
-      else unsubscribe = off;
-    });
+    // Messaging's and notifications' modules come after the first screen is drawn.
+    void afterPaint()
+      .then(setupInteractedMessage)
+      .then((off) => {
+        if (cancelled) off();
+        else unsubscribe = off;
+      });
     const timer = setTimeout(() => {
       const code = Preferences.get('languageCodeKey');
       if (code !== '') void LocalizationService.changeLocale(code);

@@ -10,6 +10,7 @@ import { messaging, payments, protectedStorage, storage } from './platform';
 import { _firebaseMessagingBackgroundHandler, initializeNotification } from './push';
 import { LocalizationService } from './service/LocalizationService';
 import { errorText } from './utils/errors';
+import { afterPaint } from './utils/afterPaint';
 import { debugLog } from './utils/log';
 import { Preferences } from './utils/Preferences';
 
@@ -94,7 +95,7 @@ export async function main(): Promise<void> {
     started = true;
     for (const l of listeners) l();
   }
-  void shown.then(() => {
+  void shown.then(afterPaint).then(() => {
     // Setting up payments is the first payments call: a later one reaches the adapter after it.
     void startUpStep('payments', () => payments.init(config.stripePublishableKey, config.applePayMerchantId));
     void startUpStep('local notifications', () => initializeNotification());
