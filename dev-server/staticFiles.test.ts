@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { fileIn, STATIC_CACHE } from './staticFiles';
 import { finishWebBuild } from './webBuild';
 import { acceptedEncodings, IMMUTABLE } from './webFiles';
-import { DEVANAGARI_RANGE, FACES, FIRST_SCREEN_FACES, UNICODE_RANGE } from './webFonts';
+import { DEVANAGARI_RANGE, FACES, FIRST_SCREEN_FACES, ICON_SETS, UNICODE_RANGE } from './webFonts';
 import { startWorld, type World } from './world';
 
 const CHUNK = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -123,9 +123,13 @@ describe('web build as a static host serves it', () => {
     const preloaded = [
       ...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g),
     ];
-    expect(preloaded.map((p) => p[1])).toEqual(
-      faces.filter((f) => FIRST_SCREEN_FACES.includes(f[1])).map((f) => f[2]),
+    const icons = ICON_SETS.filter((set) => FIRST_SCREEN_FACES.includes(set.name)).map(
+      (set) => page.match(new RegExp(`/fonts/${set.name}\\.[0-9a-f]{32}\\.woff2`))?.[0],
     );
+    expect(preloaded.map((p) => p[1])).toEqual([
+      ...faces.filter((f) => FIRST_SCREEN_FACES.includes(f[1])).map((f) => f[2]),
+      ...icons,
+    ]);
     const font = await world.app.inject({
       method: 'GET',
       url: faces[0][2],

@@ -78,6 +78,9 @@ describe('icon glyphs of the app', () => {
         const url = 'https://example.com'; // 'delete'
         export const Row = () => <MaterialIcons name={late ? 'schedule' : "done"} />;`,
       'other.ts': `export const kind = 'home';`,
+      // "react" is a glyph of MaterialCommunityIcons, and here a module's name only.
+      'Set.ts': `import { createElement } from 'react';
+        export const MaterialCommunityIcons = () => createElement(require('react').Fragment);`,
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     expect(glyphsNamedInApp(ICON_SETS[0], dir)).toEqual(['done', 'schedule']);

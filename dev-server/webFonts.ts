@@ -22,10 +22,15 @@ export const FACES = [
 ] as const;
 
 /**
- * The faces preloaded with the page: none. The first screen shows in the fallback font and swaps its
- * faces in as they arrive (`font-display: swap`), so they do not hold back the script that draws it.
+ * The faces (Latin cuts) and icon fonts preloaded with the page: those the first screen draws, fetched
+ * beside its script rather than after it has run. The other faces come when text draws in them, in the
+ * fallback font meanwhile (`font-display: swap`).
  */
-export const FIRST_SCREEN_FACES: readonly string[] = [];
+export const FIRST_SCREEN_FACES: readonly string[] = [
+  'Poppins_700Bold',
+  'Poppins_400Regular',
+  'MaterialIcons',
+];
 
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, currency signs and arrows. */
 export const UNICODE_RANGE =
@@ -87,7 +92,11 @@ export function glyphsNamedInApp(set: (typeof ICON_SETS)[number], srcDir = join(
   for (const file of sources(srcDir)) {
     const text = readFileSync(file, 'utf8');
     if (!component.test(text)) continue;
-    const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+    // Comments and module names are no glyph names.
+    const code = text
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/.*$/gm, '$1')
+      .replace(/(\bfrom\s*|\b(?:import|require)\s*\(\s*)(['"`])[^'"`]*\2/g, '$1');
     for (const [, name] of code.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
       if (Object.hasOwn(map, name)) names.add(name);
     }
