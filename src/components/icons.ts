@@ -5,11 +5,12 @@
  * to as well; `npx tsx dev-server/webFonts.ts` writes it from the names in src/. A name not in the list
  * fails the typecheck.
  */
-import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentType } from 'react';
+import type { IconComponent, IconGlyphs, MaterialCommunityIconName, MaterialIconName } from './iconTypes';
 
-const glyphs: typeof import('../../assets/fonts/icon-glyphs.json') = require('../../assets/fonts/icon-glyphs.json');
+export type { IconComponent, MaterialCommunityIconName, MaterialIconName } from './iconTypes';
+
+const glyphs: IconGlyphs = require('../../assets/fonts/icon-glyphs.json');
 
 export const MaterialIcons: IconComponent<MaterialIconName> = createIconSet(
   glyphs.MaterialIcons,
@@ -22,9 +23,3 @@ export const MaterialCommunityIcons: IconComponent<MaterialCommunityIconName> = 
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
-
-/** A glyph name of MaterialIcons, for props that take one. */
-export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
-export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
-/** An icon set's component: the glyph of `name` at `size` in `color`. */
-export type IconComponent<N extends string> = ComponentType<IconProps<N>>;

@@ -6,11 +6,11 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { createElement } from 'react';
 import { Text } from 'react-native';
-import type { IconComponent, MaterialCommunityIconName, MaterialIconName } from './icons';
+import type { IconComponent, IconGlyphs, MaterialCommunityIconName, MaterialIconName } from './iconTypes';
 
-export type { IconComponent, MaterialCommunityIconName, MaterialIconName } from './icons';
+export type { IconComponent, MaterialCommunityIconName, MaterialIconName } from './iconTypes';
 
-const glyphs: typeof import('../../assets/fonts/icon-glyphs.json') = require('../../assets/fonts/icon-glyphs.json');
+const glyphs: IconGlyphs = require('../../assets/fonts/icon-glyphs.json');
 
 function iconSet<N extends string>(glyphMap: Record<N, number>, fontFamily: string): IconComponent<N> {
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps<N>) {
