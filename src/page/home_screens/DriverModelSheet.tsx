@@ -15,6 +15,7 @@ import { Button } from '@/components/Button';
 import { ConstantColors } from '@/themes/ConstantColors';
 import { colors, font } from '@/themes/tokens';
 import { formatAmount } from '@/utils/numbers';
+import { SheetButtons } from './SheetButtons';
 import { PaidBookingNotice } from './PaidBookingNotice';
 import { settings } from '@/service/settings';
 
@@ -192,20 +193,12 @@ export const DriverModelSheet = observer(function DriverModelSheet({
         <PaidBookingNotice controller={controller} />
       ) : (
         <>
-          <View style={styles.row}>
-            <Button
-              label={tr('Back')}
-              icon="arrow-back"
-              color={colors.yellow}
-              textColor={colors.black}
-              size="sm"
-              screenShare={0.25}
-              onPress={() => void controller.onDriverSheetBack()}
-            />
-            <View style={[styles.fill, !ready && styles.waiting]} aria-disabled={!ready}>
-              <Button label={tr('Book now')} size="sm" width="100%" onPress={() => controller.onBookNow()} />
-            </View>
-          </View>
+          <SheetButtons
+            onBack={() => void controller.onDriverSheetBack()}
+            title="Book now"
+            onPress={() => controller.onBookNow()}
+            ready={ready}
+          />
           <View style={!ready && styles.waiting} aria-disabled={!ready}>
             <Button
               label={tr('Schedule Booking')}
@@ -276,7 +269,5 @@ const styles = StyleSheet.create({
   cab: { flexDirection: 'row', gap: 6, alignItems: 'center' },
   cabLabel: { color: colors.text },
   cabText: { color: colors.textSecondary, flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  fill: { flex: 1 },
   waiting: { opacity: 0.5 },
 });

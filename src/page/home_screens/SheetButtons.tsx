@@ -9,10 +9,17 @@ export interface SheetButtonsProps {
   /** Title of the filled button (a translation key). */
   title: TxKey;
   onPress: () => void;
+  /** False while the filled button's action cannot run yet: it is shown dimmed and marked disabled. */
+  ready?: boolean;
 }
 
 /** The bottom row of the booking sheets: the common back button and one filled button. */
-export const SheetButtons = observer(function SheetButtons({ onBack, title, onPress }: SheetButtonsProps) {
+export const SheetButtons = observer(function SheetButtons({
+  onBack,
+  title,
+  onPress,
+  ready,
+}: SheetButtonsProps) {
   return (
     <View style={styles.row}>
       <Button
@@ -24,7 +31,10 @@ export const SheetButtons = observer(function SheetButtons({ onBack, title, onPr
         screenShare={0.25}
         onPress={onBack}
       />
-      <View style={styles.fill}>
+      <View
+        style={[styles.fill, ready === false && styles.waiting]}
+        aria-disabled={ready === undefined ? undefined : !ready}
+      >
         <Button label={tr(title)} size="sm" width="100%" onPress={onPress} />
       </View>
     </View>
@@ -34,4 +44,5 @@ export const SheetButtons = observer(function SheetButtons({ onBack, title, onPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
+  waiting: { opacity: 0.5 },
 });
