@@ -5,6 +5,7 @@ import { ShowToastDialog } from '@/constant/ShowToastDialog';
 import { UNEXPECTED_TEXT } from '@/service/API';
 import { tr } from '@/service/LocalizationService';
 import { Button } from './Button';
+import { lazyComponent } from '@/platform/lazyPort';
 import { debugLog } from '@/utils/log';
 import { LoadingView } from './LoadingView';
 
@@ -90,28 +91,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * be loaded (it is tried again when the part is shown again).
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const module = once(load);
-  function LazyPart(props: P) {
-    const [Part, setPart] = useState<ComponentType<P> | undefined>(() => module.value());
-    useEffect(() => {
-      if (Part !== undefined) return;
-      let live = true;
-      module.get().then(
-        (c) => {
-          if (live) setPart(() => c);
-        },
-        (e: unknown) => {
-          debugLog('part module not loaded', e);
-          if (live) ShowToastDialog.showToast(UNEXPECTED_TEXT);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Part]);
-    return Part === undefined ? null : <Part {...props} />;
-  }
-  return LazyPart;
+  return lazyComponent(load, (e) => {
+    debugLog('part module not loaded', e);
+    ShowToastDialog.showToast(UNEXPECTED_TEXT);
+  });
 }
 
 /** Starts fetching lazy screens' modules ahead of use (when the first screen is up). */

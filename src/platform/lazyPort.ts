@@ -127,10 +127,14 @@ export function lazyPort<T extends object>(
 }
 
 /**
- * A component whose module is loaded on first use: nothing while it loads; a failed load is thrown to the
- * nearest error boundary, and the component loads again when it is shown again.
+ * A component whose module is loaded on first use: nothing while it loads; a failed load is handed to
+ * `failed` when given, else thrown to the nearest error boundary; the component loads again when it is
+ * shown again.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed?: (error: unknown) => void,
+): ComponentType<P> {
   const component = adapterOf(load);
   function LazyComponent(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => component.loaded());
@@ -143,7 +147,9 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
           if (live) setLoaded(() => c);
         },
         (error: unknown) => {
-          if (live) setFailure({ error });
+          if (!live) return;
+          if (failed) failed(error);
+          else setFailure({ error });
         },
       );
       return () => {
