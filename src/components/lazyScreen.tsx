@@ -5,26 +5,9 @@ import { ShowToastDialog } from '@/constant/ShowToastDialog';
 import { UNEXPECTED_TEXT } from '@/service/API';
 import { tr } from '@/service/LocalizationService';
 import { Button } from './Button';
-import { lazyComponent } from '@/platform/lazyPort';
+import { adapterOf, lazyComponent } from '@/platform/lazyPort';
 import { debugLog } from '@/utils/log';
 import { LoadingView } from './LoadingView';
-
-/** Loads a module once at a time; a failed load is tried again on the next call. */
-function once<T>(load: () => Promise<T>): { get: () => Promise<T>; value: () => T | undefined } {
-  let value: T | undefined;
-  let pending: Promise<T> | undefined;
-  return {
-    get: () =>
-      (pending ??= load().then(
-        (v) => (value = v),
-        (e: unknown) => {
-          pending = undefined;
-          throw e;
-        },
-      )),
-    value: () => value,
-  };
-}
 
 const RetryView = observer(function RetryView({ onRetry }: { onRetry: () => void }) {
   return (
@@ -55,9 +38,9 @@ export function prefetchScreen(screen: object): void {
  *     LoginScreen: lazyScreen(() => import('./auth_screens/LoginScreen').then((m) => m.LoginScreen)),
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const module = once(load);
+  const module = adapterOf(load);
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => module.value());
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => module.loaded());
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Screen !== undefined || failed) return;
@@ -81,7 +64,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (failed) return <RetryView onRetry={() => setFailed(false)} />;
     return <LoadingView />;
   }
-  fetchers.set(LazyScreen, module.get);
+  fetchers.set(LazyScreen, () => module.get());
   return LazyScreen;
 }
 
